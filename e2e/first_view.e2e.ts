@@ -1,0 +1,46 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium, openPhone } from './browser.ts';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+
+describe('first view', () => {
+  it('renders the school frame on a phone and shows the school', async () => {
+    const { context, page } = await openPhone(browser);
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto(inject('appUrl'));
+    await expect.poll(() => page.getByRole('heading', { name: 'Orvanhall' }).isVisible()).toBe(true);
+    expect(await page.title()).toBe('Orvanhall');
+    mkdirSync('e2e/screenshots', { recursive: true });
+    await page.screenshot({ path: 'e2e/screenshots/first_view.png' });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('reaches the school across origins from the app page', async () => {
+    const { context, page } = await openPhone(browser);
+    await page.goto(inject('appUrl'));
+    const answer = await page.evaluate(
+      async (endpoint) => {
+        const response = await fetch(endpoint, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            query: 'query Site { site { mobile { appCustomization { primaryTextColor } } } }',
+          }),
+        });
+        return response.json() as Promise<{ errors?: { extensions?: { code?: string } }[] }>;
+      },
+      `${inject('schoolUrl')}private/graphql`,
+    );
+    expect(answer.errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
+    await context.close();
+  });
+});

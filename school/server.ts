@@ -1,0 +1,231 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { GraphQLError, Kind, parse, type DocumentNode, type OperationDefinitionNode } from 'graphql';
+import { createSchema, createYoga } from 'graphql-yoga';
+import { resolvers, type SchoolContext } from './resolvers.ts';
+import { SchoolState } from './state.ts';
+import { handleTestControl } from './test_controls.ts';
+import { pages } from './pages.ts';
+import { send } from './http.ts';
+
+export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
+
+export interface SchoolOptions {
+  port?: number;
+  // origins of the app allowed to call the school from a browser
+  appOrigins?: readonly string[];
+  state?: SchoolState;
+}
+
+export interface RunningSchool {
+  // the school's own address, on the school.localhost name, ending in "/"
+  url: string;
+  // the same server on 127.0.0.1, for Node clients that cannot resolve *.localhost
+  directUrl: string;
+  port: number;
+  state: SchoolState;
+  close(): Promise<void>;
+}
+
+const maxBodyBytes = 1 << 20;
+
+export function createSchoolYoga(state: SchoolState) {
+  return createYoga<SchoolContext>({
+    schema: createSchema<SchoolContext>({ typeDefs, resolvers }),
+    graphqlEndpoint: '/private/graphql',
+    graphiql: false,
+    landingPage: false,
+    cors: false,
+    logging: 'warn',
+    context: ({ request }) => ({
+      state,
+      learner: state.learnerOf(request.headers.get('authorization') ?? undefined),
+    }),
+  });
+}
+
+export async function startSchool(options: SchoolOptions = {}): Promise<RunningSchool> {
+  const state = options.state ?? new SchoolState();
+  const yoga = createSchoolYoga(state);
+  const origins = new Set(options.appOrigins ?? []);
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) send(res, 500, { error: String(error) });
+      else res.destroy();
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    allowOrigin(req, res, origins);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://school.localhost');
+    if (url.pathname.startsWith('/test/')) {
+      await handleTestControl(state, url, req, res, await readBody(req));
+      return;
+    }
+    if (url.pathname === '/private/graphql') {
+      await handleGraphql(req, res, await readBody(req));
+      return;
+    }
+    const page = pages[url.pathname];
+    if (req.method === 'GET' && page !== undefined) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
+      return;
+    }
+    send(res, 404, { error: `no route ${req.method ?? ''} ${url.pathname}` });
+  }
+
+  async function handleGraphql(req: IncomingMessage, res: ServerResponse, body: string): Promise<void> {
+    if (req.method !== 'POST') {
+      send(res, 405, { error: 'GraphQL takes POST only' });
+      return;
+    }
+    const request = readGraphqlRequest(body);
+    state.requests.push({
+      operation: request.operationName,
+      variables: request.variables,
+      headers: headersOf(req),
+      at: Date.now(),
+    });
+    const failure = state.takeFailure(request.operationName);
+    if (failure?.kind === 'delay') await sleep(failure.delayMs ?? 1000);
+    if (failure?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (failure?.kind === 'http500') {
+      send(res, 500, { error: 'injected failure' });
+      return;
+    }
+    const learner = state.learnerOf(req.headers.authorization);
+    if (failure?.kind === 'forbidden' || learner === null) {
+      send(res, 200, { data: null, errors: [forbidden()] });
+      return;
+    }
+    if (failure?.kind === 'userErrors' && request.document !== null) {
+      const field = firstRootField(request.document, request.operationName);
+      const userErrors = failure.userErrors ?? [
+        { code: 'INVALID', message: 'Injected user error', path: [] },
+      ];
+      send(res, 200, { data: { [field]: { userErrors } } });
+      return;
+    }
+    const response = await yoga.fetch('http://school.localhost/private/graphql', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: req.headers.authorization ?? '' },
+      body,
+    });
+    res.writeHead(response.status, { 'content-type': 'application/json' });
+    res.end(await response.text());
+  }
+
+  await listen(server, options.port ?? 0);
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://school.localhost:${port}/`,
+    directUrl: `http://127.0.0.1:${port}/`,
+    port,
+    state,
+    close: () => close(server),
+  };
+}
+
+interface GraphqlRequest {
+  operationName: string | null;
+  variables: Record<string, unknown>;
+  document: DocumentNode | null;
+}
+
+function readGraphqlRequest(body: string): GraphqlRequest {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return { operationName: null, variables: {}, document: null };
+  }
+  const record = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
+  let document: DocumentNode | null;
+  try {
+    document = typeof record.query === 'string' ? parse(record.query) : null;
+  } catch {
+    document = null;
+  }
+  const named = typeof record.operationName === 'string' ? record.operationName : null;
+  const variables =
+    typeof record.variables === 'object' && record.variables !== null
+      ? (record.variables as Record<string, unknown>)
+      : {};
+  return { operationName: named ?? operationOf(document, null)?.name?.value ?? null, variables, document };
+}
+
+function operationOf(
+  document: DocumentNode | null,
+  name: string | null,
+): OperationDefinitionNode | undefined {
+  return document?.definitions.find(
+    (definition): definition is OperationDefinitionNode =>
+      definition.kind === Kind.OPERATION_DEFINITION && (name === null || definition.name?.value === name),
+  );
+}
+
+function firstRootField(document: DocumentNode, operationName: string | null): string {
+  const selection = operationOf(document, operationName)?.selectionSet.selections[0];
+  if (selection?.kind !== Kind.FIELD) return 'data';
+  return selection.alias?.value ?? selection.name.value;
+}
+
+function forbidden(): object {
+  return new GraphQLError('You are not signed in or your session has expired.', {
+    extensions: { code: 'FORBIDDEN' },
+  }).toJSON();
+}
+
+function allowOrigin(req: IncomingMessage, res: ServerResponse, origins: ReadonlySet<string>): void {
+  const origin = req.headers.origin;
+  if (origin === undefined || !origins.has(origin)) return;
+  res.setHeader('access-control-allow-origin', origin);
+  res.setHeader('vary', 'Origin');
+  res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  res.setHeader('access-control-allow-headers', 'authorization, content-type, range');
+  res.setHeader('access-control-expose-headers', 'content-length, content-range, etag');
+  res.setHeader('access-control-max-age', '600');
+}
+
+function headersOf(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > maxBodyBytes) throw new Error(`request body over ${maxBodyBytes} bytes`);
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function listen(server: Server, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+function close(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+}

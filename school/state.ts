@@ -1,0 +1,86 @@
+import { randomBytes } from 'node:crypto';
+import { seed, type Learner, type SchoolData } from './seed.ts';
+
+export type FailureKind = 'userErrors' | 'forbidden' | 'http500' | 'drop' | 'delay';
+
+export interface Failure {
+  operation: string;
+  kind: FailureKind;
+  // how many requests it hits before it is used up; undefined hits every request
+  times?: number;
+  delayMs?: number;
+  userErrors?: { code: string; message: string; path?: string[] }[];
+}
+
+export interface LoggedRequest {
+  operation: string | null;
+  variables: Record<string, unknown>;
+  headers: Record<string, string>;
+  at: number;
+}
+
+interface IssuedToken {
+  learnerId: string;
+  expiresAt: number;
+}
+
+// Everything the school remembers between requests; tests reset it through /test/reseed.
+export class SchoolState {
+  data: SchoolData = seed();
+  tokenLifetimeSeconds = 3600;
+  private failures: Failure[] = [];
+  private readonly tokens = new Map<string, IssuedToken>();
+  readonly requests: LoggedRequest[] = [];
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  reseed(): void {
+    this.data = seed();
+    this.failures = [];
+    this.tokens.clear();
+    this.requests.length = 0;
+    this.tokenLifetimeSeconds = 3600;
+  }
+
+  issueAccessToken(learnerId: string): { token: string; expiresIn: number } {
+    const token = randomBytes(24).toString('base64url');
+    this.tokens.set(token, { learnerId, expiresAt: this.now() + this.tokenLifetimeSeconds * 1000 });
+    return { token, expiresIn: this.tokenLifetimeSeconds };
+  }
+
+  revokeTokensOf(learnerId: string): void {
+    for (const [token, issued] of this.tokens) if (issued.learnerId === learnerId) this.tokens.delete(token);
+  }
+
+  // The learner a bearer header stands for, or null when it is missing, unknown or expired.
+  learnerOf(authorization: string | undefined): Learner | null {
+    const match = /^Bearer (\S+)$/.exec(authorization ?? '');
+    const issued = match?.[1] === undefined ? undefined : this.tokens.get(match[1]);
+    if (issued === undefined || issued.expiresAt <= this.now()) return null;
+    return this.data.learners.find((learner) => learner.id === issued.learnerId) ?? null;
+  }
+
+  findLearner(idOrEmail: string): Learner | undefined {
+    return this.data.learners.find((learner) => learner.id === idOrEmail || learner.email === idOrEmail);
+  }
+
+  addFailure(failure: Failure): void {
+    this.failures.push(failure);
+  }
+
+  clearFailures(): void {
+    this.failures = [];
+  }
+
+  // Takes the first failure planned for this operation, using up one of its hits.
+  takeFailure(operation: string | null): Failure | undefined {
+    const index = this.failures.findIndex((failure) => failure.operation === operation);
+    const failure = this.failures[index];
+    if (failure === undefined) return undefined;
+    if (failure.times !== undefined) {
+      failure.times -= 1;
+      if (failure.times <= 0) this.failures.splice(index, 1);
+    }
+    return failure;
+  }
+}

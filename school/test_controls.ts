@@ -1,0 +1,86 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { send } from './http.ts';
+import type { Failure, FailureKind, SchoolState } from './state.ts';
+
+const failureKinds: readonly FailureKind[] = ['userErrors', 'forbidden', 'http500', 'drop', 'delay'];
+
+// The controls that tests use to set the school up and read what it received.
+export async function handleTestControl(
+  state: SchoolState,
+  url: URL,
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: string,
+): Promise<void> {
+  const route = `${req.method ?? 'GET'} ${url.pathname}`;
+  const json = parseJson(body);
+  switch (route) {
+    case 'POST /test/reseed':
+      state.reseed();
+      send(res, 200, { ok: true });
+      return;
+    case 'GET /test/requests':
+      send(res, 200, state.requests);
+      return;
+    case 'DELETE /test/requests':
+      state.requests.length = 0;
+      send(res, 200, { ok: true });
+      return;
+    case 'POST /test/failures': {
+      const failure = readFailure(json);
+      if (typeof failure === 'string') return send(res, 400, { error: failure });
+      state.addFailure(failure);
+      send(res, 200, { ok: true });
+      return;
+    }
+    case 'DELETE /test/failures':
+      state.clearFailures();
+      send(res, 200, { ok: true });
+      return;
+    case 'POST /test/tokens': {
+      const learner = state.findLearner(String(json.learner ?? ''));
+      if (learner === undefined) return send(res, 404, { error: `no learner "${String(json.learner)}"` });
+      send(res, 200, state.issueAccessToken(learner.id));
+      return;
+    }
+    case 'POST /test/config': {
+      const lifetime = json.tokenLifetimeSeconds;
+      if (typeof lifetime !== 'number' || !(lifetime > 0)) {
+        return send(res, 400, {
+          error: `tokenLifetimeSeconds must be a positive number, got ${String(lifetime)}`,
+        });
+      }
+      state.tokenLifetimeSeconds = lifetime;
+      send(res, 200, { ok: true });
+      return;
+    }
+    default:
+      send(res, 404, { error: `no test control ${route}` });
+  }
+}
+
+function parseJson(body: string): Record<string, unknown> {
+  if (body === '') return {};
+  try {
+    const value: unknown = JSON.parse(body);
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function readFailure(json: Record<string, unknown>): Failure | string {
+  const { operation, kind, times, delayMs, userErrors } = json;
+  if (typeof operation !== 'string' || operation === '') return 'operation must be a text';
+  if (!failureKinds.includes(kind as FailureKind)) return `kind must be one of ${failureKinds.join(', ')}`;
+  if (times !== undefined && (typeof times !== 'number' || times < 1))
+    return 'times must be a positive number';
+  if (delayMs !== undefined && typeof delayMs !== 'number') return 'delayMs must be a number';
+  return {
+    operation,
+    kind: kind as FailureKind,
+    ...(times === undefined ? {} : { times }),
+    ...(delayMs === undefined ? {} : { delayMs }),
+    ...(Array.isArray(userErrors) ? { userErrors: userErrors as Failure['userErrors'] } : {}),
+  };
+}
