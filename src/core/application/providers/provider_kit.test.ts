@@ -1,0 +1,148 @@
+import { atom, createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AsyncValue, family, futureProvider, invalidate, provider, refresh } from './provider_kit';
+
+let store: ReturnType<typeof createStore>;
+
+beforeEach(() => {
+  store = createStore();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+}
+
+describe('provider', () => {
+  it('rebuilds when a watched provider changes and runs the old value’s disposal hooks', () => {
+    const source = atom(1);
+    const events: string[] = [];
+    const doubled = provider((ref) => {
+      const value = ref.watch(source) * 2;
+      ref.onDispose(() => events.push(`dispose ${value}`));
+      events.push(`build ${value}`);
+      return value;
+    });
+    const stop = store.sub(doubled, () => {});
+    expect(store.get(doubled)).toBe(2);
+    store.set(source, 5);
+    expect(store.get(doubled)).toBe(10);
+    expect(events).toEqual(['build 2', 'dispose 2', 'build 10']);
+    stop();
+  });
+
+  it('keeps its value for the life of the store unless auto-disposed', () => {
+    const build = vi.fn(() => ({}));
+    const kept = provider(build);
+    const first = store.get(kept);
+    store.sub(kept, () => {})();
+    expect(store.get(kept)).toBe(first);
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('invalidate throws the value away and the next read builds it again', () => {
+    const build = vi.fn(() => ({}));
+    const kept = provider(build);
+    const first = store.get(kept);
+    invalidate(store, kept);
+    expect(store.get(kept)).not.toBe(first);
+    expect(build).toHaveBeenCalledTimes(2);
+  });
+
+  it('auto-dispose runs the hooks when the last watcher leaves and builds afresh when watched again', () => {
+    const disposed = vi.fn();
+    const build = vi.fn((ref: { onDispose(hook: () => void): void }) => {
+      ref.onDispose(disposed);
+      return {};
+    });
+    const shortLived = provider(build, { autoDispose: true });
+    const stop = store.sub(shortLived, () => {});
+    const first = store.get(shortLived);
+    stop();
+    expect(disposed).toHaveBeenCalledTimes(1);
+    store.sub(shortLived, () => {});
+    expect(store.get(shortLived)).not.toBe(first);
+    expect(build).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [999, 1],
+    [1000, 2],
+  ])('keep-alive for a set time: watched again after %d ms builds %d time(s)', (wait, builds) => {
+    vi.useFakeTimers();
+    const build = vi.fn(() => ({}));
+    const cached = provider(build, { autoDispose: true, keepAliveMs: 1000 });
+    store.sub(cached, () => {})();
+    vi.advanceTimersByTime(wait);
+    store.sub(cached, () => {});
+    store.get(cached);
+    expect(build).toHaveBeenCalledTimes(builds);
+  });
+});
+
+describe('futureProvider', () => {
+  it('goes from loading to data', async () => {
+    const answer = futureProvider(() => Promise.resolve(42));
+    store.sub(answer, () => {});
+    expect(store.get(answer)).toEqual(AsyncValue.loading());
+    await settle();
+    expect(store.get(answer)).toEqual(AsyncValue.data(42));
+  });
+
+  it('keeps the previous value visible while a refresh runs, and after a failed refresh', async () => {
+    let next: () => Promise<number> = () => Promise.resolve(1);
+    const counter = futureProvider(() => next());
+    store.sub(counter, () => {});
+    await settle();
+    next = () => Promise.resolve(2);
+    expect(refresh(store, counter)).toEqual(AsyncValue.loading({ value: 1 }));
+    await settle();
+    expect(store.get(counter)).toEqual(AsyncValue.data(2));
+    const failure = new Error('offline');
+    next = () => Promise.reject(failure);
+    refresh(store, counter);
+    await settle();
+    expect(store.get(counter)).toEqual(AsyncValue.error(failure, { value: 2 }));
+    expect(AsyncValue.valueOf(store.get(counter))).toBe(2);
+  });
+
+  it('shows plain loading when it reloads because a watched provider changed', async () => {
+    const school = atom('a');
+    const name = futureProvider(async (ref) => `school ${ref.watch(school)}`);
+    store.sub(name, () => {});
+    await settle();
+    store.set(school, 'b');
+    expect(store.get(name)).toEqual(AsyncValue.loading());
+    await settle();
+    expect(store.get(name)).toEqual(AsyncValue.data('school b'));
+  });
+
+  it('reports a build that throws at once as an error', async () => {
+    const failure = new Error('bad build');
+    const broken = futureProvider<number>(() => {
+      throw failure;
+    });
+    store.sub(broken, () => {});
+    await settle();
+    expect(store.get(broken)).toEqual(AsyncValue.error(failure));
+  });
+
+  it('notifies watchers when the value arrives', async () => {
+    const answer = futureProvider(() => Promise.resolve('ready'));
+    const seen: AsyncValue<string>[] = [];
+    store.sub(answer, () => seen.push(store.get(answer)));
+    store.get(answer);
+    await settle();
+    expect(seen).toEqual([AsyncValue.data('ready')]);
+  });
+});
+
+describe('family', () => {
+  it('gives one provider per key content', () => {
+    const byCourse = family((key: { slug: string; ids: string[] }) => provider(() => key.slug));
+    expect(byCourse({ slug: 'a', ids: ['1', '2'] })).toBe(byCourse({ slug: 'a', ids: ['1', '2'] }));
+    expect(byCourse({ slug: 'a', ids: ['1'] })).not.toBe(byCourse({ slug: 'a', ids: ['1', '2'] }));
+  });
+});

@@ -1,0 +1,231 @@
+import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import { useAtomValue } from 'jotai/react';
+import type { createStore } from 'jotai';
+
+// A small provider container over Jotai: providers that watch other providers, an asynchronous value
+// that keeps what it had while it refreshes, families, auto-dispose with disposal hooks, keep-alive,
+// invalidate and refresh.
+
+export type Store = ReturnType<typeof createStore>;
+
+export type AsyncValue<T> =
+  | { readonly kind: 'loading'; readonly previous?: T; readonly hasPrevious: boolean }
+  | { readonly kind: 'error'; readonly error: unknown; readonly previous?: T; readonly hasPrevious: boolean }
+  | { readonly kind: 'data'; readonly value: T };
+
+export const AsyncValue = {
+  loading<T>(previous?: { value: T }): AsyncValue<T> {
+    return previous === undefined
+      ? { kind: 'loading', hasPrevious: false }
+      : { kind: 'loading', previous: previous.value, hasPrevious: true };
+  },
+  error<T>(error: unknown, previous?: { value: T }): AsyncValue<T> {
+    return previous === undefined
+      ? { kind: 'error', error, hasPrevious: false }
+      : { kind: 'error', error, previous: previous.value, hasPrevious: true };
+  },
+  data<T>(value: T): AsyncValue<T> {
+    return { kind: 'data', value };
+  },
+  // The value to show: the data, or the previous data while loading or after a failed refresh.
+  valueOf<T>(value: AsyncValue<T>): T | undefined {
+    return value.kind === 'data' ? value.value : value.previous;
+  },
+};
+
+export interface Ref {
+  watch<T>(provider: Atom<T>): T;
+  // runs when this value is thrown away: rebuilt, invalidated or auto-disposed
+  onDispose(hook: () => void): void;
+}
+
+export interface ProviderOptions {
+  // dispose the value once nothing watches it; it is built afresh when watched again
+  autoDispose?: boolean;
+  // with autoDispose: keep the value this many milliseconds after the last watcher left
+  keepAliveMs?: number;
+  name?: string;
+}
+
+type ControlAction = 'mounted' | 'unmounted' | 'invalidate' | 'dispose';
+
+interface Holder {
+  hooks: (() => void)[];
+  timer: ReturnType<typeof setTimeout> | undefined;
+  builtEpoch: number | undefined;
+  lastData: { value: unknown } | undefined;
+  runs: number;
+}
+
+export interface Provider<T> extends Atom<T> {
+  readonly control: WritableAtom<number, [ControlAction], void>;
+}
+
+interface Internals {
+  control: WritableAtom<number, [ControlAction], void>;
+  holder: Atom<Holder>;
+  epoch: Atom<number>;
+}
+
+function internals(options: ProviderOptions): Internals {
+  const epochBase = atom(0);
+  // A derived atom with no dependencies: one mutable holder per store.
+  const holder = atom<Holder>(() => ({
+    hooks: [],
+    timer: undefined,
+    builtEpoch: undefined,
+    lastData: undefined,
+    runs: 0,
+  }));
+  const runHooks = (target: Holder) => {
+    const hooks = target.hooks;
+    target.hooks = [];
+    for (const hook of hooks) hook();
+  };
+  const dispose = (get: Getter, set: Setter) => {
+    const target = get(holder);
+    runHooks(target);
+    target.builtEpoch = undefined;
+    target.lastData = undefined;
+    set(epochBase, (value) => value + 1);
+  };
+  const control = atom(
+    (get) => get(epochBase),
+    (get, set, action: ControlAction) => {
+      const target = get(holder);
+      if (action === 'invalidate') {
+        set(epochBase, (value) => value + 1);
+      } else if (action === 'dispose') {
+        target.timer = undefined;
+        dispose(get, set);
+      } else if (action === 'mounted') {
+        if (target.timer !== undefined) clearTimeout(target.timer);
+        target.timer = undefined;
+      } else if (options.autoDispose === true) {
+        if (options.keepAliveMs === undefined) dispose(get, set);
+        else {
+          target.timer = setTimeout(() => {
+            target.timer = undefined;
+            dispose(get, set);
+          }, options.keepAliveMs);
+        }
+      }
+    },
+  );
+  control.onMount = (setControl) => {
+    setControl('mounted');
+    return () => setControl('unmounted');
+  };
+  return { control, holder, epoch: control };
+}
+
+function makeRef(get: Getter, target: Holder): Ref {
+  // A new evaluation replaces the previous value: its hooks run first.
+  const previous = target.hooks;
+  target.hooks = [];
+  for (const hook of previous) hook();
+  const hooks = target.hooks;
+  return { watch: (provider) => get(provider), onDispose: (hook) => hooks.push(hook) };
+}
+
+function label<A extends Atom<unknown>>(value: A, name: string | undefined): A {
+  if (name !== undefined) value.debugLabel = name;
+  return value;
+}
+
+export function provider<T>(build: (ref: Ref) => T, options: ProviderOptions = {}): Provider<T> {
+  const { control, holder, epoch } = internals(options);
+  const value = atom((get) => {
+    get(epoch);
+    return build(makeRef(get, get(holder)));
+  });
+  return Object.assign(label(value, options.name), { control });
+}
+
+// An asynchronous provider. Invalidate and refresh keep the previous value visible while loading;
+// a rebuild because a watched provider changed shows plain loading.
+export function futureProvider<T>(
+  build: (ref: Ref) => Promise<T>,
+  options: ProviderOptions = {},
+): Provider<AsyncValue<T>> {
+  const { control, holder, epoch } = internals(options);
+  interface Run {
+    promise: Promise<AsyncValue<T>>;
+    previous: { value: T } | undefined;
+  }
+  // Wrapped in an object so that Jotai does not treat the evaluation as a pending atom.
+  const running = atom((get): Run => {
+    const currentEpoch = get(epoch);
+    const target = get(holder);
+    const refreshing = target.builtEpoch !== undefined && target.builtEpoch !== currentEpoch;
+    target.builtEpoch = currentEpoch;
+    target.runs += 1;
+    const run = target.runs;
+    const previous = refreshing ? (target.lastData as { value: T } | undefined) : undefined;
+    let work: Promise<T>;
+    try {
+      work = build(makeRef(get, target));
+    } catch (error) {
+      work = Promise.reject(error);
+    }
+    const promise = work.then(
+      (result) => {
+        // a slower, older run must not overwrite what a newer one found
+        if (target.runs === run) target.lastData = { value: result };
+        return AsyncValue.data(result);
+      },
+      (error: unknown) => AsyncValue.error<T>(error, previous),
+    );
+    return { promise, previous };
+  });
+  const settled = new WeakMap<Promise<AsyncValue<T>>, AsyncValue<T>>();
+  const tick = atom(0);
+  const trigger = atom<(() => void)[]>([]);
+  // The store hands itself over once, so a settled promise can wake the atoms that show it.
+  trigger.INTERNAL_onInit = (store) => store.set(trigger, [() => store.set(tick, (count) => count + 1)]);
+  const shown = atom((get): AsyncValue<T> => {
+    get(tick);
+    const wake = get(trigger);
+    const { promise, previous } = get(running);
+    const done = settled.get(promise);
+    if (done !== undefined) return done;
+    void promise.then((result) => {
+      if (settled.has(promise)) return;
+      settled.set(promise, result);
+      for (const fire of wake) fire();
+    });
+    return AsyncValue.loading(previous);
+  });
+  return Object.assign(label(shown, options.name), { control });
+}
+
+// Providers by key; keys are compared by content (their JSON text unless a key function is given).
+export function family<K, P>(
+  create: (key: K) => P,
+  keyOf: (key: K) => string = (key) => JSON.stringify(key),
+) {
+  const members = new Map<string, P>();
+  return (key: K): P => {
+    const id = keyOf(key);
+    let member = members.get(id);
+    if (member === undefined) {
+      member = create(key);
+      members.set(id, member);
+    }
+    return member;
+  };
+}
+
+// Throws the current value away; it is built again when next read.
+export function invalidate(store: Store, target: Provider<unknown>): void {
+  store.set(target.control, 'invalidate');
+}
+
+export function refresh<T>(store: Store, target: Provider<T>): T {
+  invalidate(store, target);
+  return store.get(target);
+}
+
+export function useWatch<T>(target: Atom<T>): T {
+  return useAtomValue(target);
+}
