@@ -1,0 +1,33 @@
+import { connection, edge, type Edge } from '../../connection';
+import { enumeration, integer, text } from '../../fields';
+import { RecordType, type RecordOf } from '../../record_type';
+import { AttachmentType } from './attachment_type';
+
+/** One attachment of a post or reply. */
+export interface Attachment {
+  readonly altText?: string;
+  /** File name. */
+  readonly name?: string;
+  /** Bytes. */
+  readonly rawSize?: number;
+  readonly type?: AttachmentType;
+  readonly url?: string;
+}
+
+export const Attachment: RecordType<Attachment> = new RecordType('Attachment', {
+  altText: text,
+  name: text,
+  rawSize: integer,
+  type: enumeration(AttachmentType),
+  url: text,
+});
+
+export type AttachmentEdge = Edge<Attachment>;
+export const AttachmentEdge = edge('AttachmentEdge', () => Attachment);
+
+export type AttachmentConnection = RecordOf<typeof AttachmentConnection>;
+export const AttachmentConnection = connection('AttachmentConnection', AttachmentEdge, [
+  'edges',
+  'nodes',
+  'pageInfo',
+]);

@@ -1,0 +1,8 @@
+import { defineEnumeration, type MemberOf } from '../../enumeration';
+
+export const AttachmentType = defineEnumeration('AttachmentType', {
+  file: 'file',
+  image: 'image',
+  video: 'video',
+});
+export type AttachmentType = MemberOf<typeof AttachmentType>;

@@ -1,0 +1,30 @@
+import { connection, edge, type Edge } from '../../connection';
+import type { DateTime } from '../../date_time';
+import { dateTime, integer, text } from '../../fields';
+import { RecordType, type RecordOf } from '../../record_type';
+
+export interface CourseReview {
+  readonly comment?: string;
+  readonly createdAt?: DateTime;
+  readonly id?: string;
+  readonly rating?: number;
+  readonly title?: string;
+}
+
+export const CourseReview: RecordType<CourseReview> = new RecordType('CourseReview', {
+  comment: text,
+  createdAt: dateTime,
+  id: text,
+  rating: integer,
+  title: text,
+});
+
+export type CourseReviewEdge = Edge<CourseReview>;
+export const CourseReviewEdge = edge('CourseReviewEdge', () => CourseReview);
+
+export type CourseReviewConnection = RecordOf<typeof CourseReviewConnection>;
+export const CourseReviewConnection = connection('CourseReviewConnection', CourseReviewEdge, [
+  'edges',
+  'nodes',
+  'pageInfo',
+]);

@@ -1,0 +1,17 @@
+import { flag, text } from '../../fields';
+import { RecordType } from '../../record_type';
+
+export interface LessonSettings {
+  readonly free?: boolean;
+  /** Name of the lesson's icon. */
+  readonly icon?: string;
+  readonly label?: string;
+  readonly prerequisite?: boolean;
+}
+
+export const LessonSettings: RecordType<LessonSettings> = new RecordType('LessonSettings', {
+  free: flag,
+  icon: text,
+  label: text,
+  prerequisite: flag,
+});

@@ -1,0 +1,16 @@
+import { record, text } from '../../fields';
+import { RecordType } from '../../record_type';
+import { Image } from '../misc/image';
+
+/** What a product sells (a course or a bundle), read as these three fields whatever its schema type. */
+export interface ProductItemInterface {
+  readonly image?: Image;
+  readonly name?: string;
+  readonly slug?: string;
+}
+
+export const ProductItemInterface: RecordType<ProductItemInterface> = new RecordType('ProductItemInterface', {
+  image: record(() => Image),
+  name: text,
+  slug: text,
+});

@@ -1,0 +1,13 @@
+import { flag } from '../../fields';
+import { RecordType } from '../../record_type';
+
+export interface ProductSettings {
+  /** Hidden from the catalogue. */
+  readonly hidden?: boolean;
+  readonly private?: boolean;
+}
+
+export const ProductSettings: RecordType<ProductSettings> = new RecordType('ProductSettings', {
+  hidden: flag,
+  private: flag,
+});

@@ -1,0 +1,14 @@
+import { record, text } from '../../fields';
+import { RecordType } from '../../record_type';
+
+export interface Profile {
+  readonly avatar?: Avatar;
+}
+
+export const Profile: RecordType<Profile> = new RecordType('Profile', { avatar: record(() => Avatar) });
+
+export interface Avatar {
+  readonly url?: string;
+}
+
+export const Avatar: RecordType<Avatar> = new RecordType('Avatar', { url: text });

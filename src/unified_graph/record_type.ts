@@ -1,0 +1,88 @@
+import { isJsonObject, ownValue, type JsonObject, type JsonValue } from './json';
+import { ModelReadError } from './model_read_error';
+
+/** How one kind of JSON value is read and written. `read` never sees null or undefined. */
+export interface Kind<V> {
+  /** What the kind takes, for failure messages: `a string`. */
+  readonly expected: string;
+  /** @param at the value's path, for failure messages */
+  read(value: unknown, at: string): V;
+  write(value: V): JsonValue;
+}
+
+/** A kind in a record's field table. */
+export interface Field<V, Required extends boolean = false> extends Kind<V> {
+  /** A required field fails the read when missing or null; an optional one is left absent. */
+  readonly required: Required;
+  /**
+   * Where the raw value sits when it is not under the field's own key, and that place's path;
+   * undefined or null there leaves the field absent.
+   * @param at the path of the record being read
+   */
+  lookup?(object: Readonly<Record<string, unknown>>, key: string, at: string): readonly [unknown, string];
+}
+
+type AnyField = Field<unknown, boolean>;
+
+/**
+ * One field per key of the record interface, in writing order: optional keys take optional fields,
+ * required keys `required(...)` ones, and keys missing from either side fail to compile.
+ */
+export type FieldTable<T> = {
+  readonly [K in keyof T]-?: Partial<Pick<T, K>> extends Pick<T, K>
+    ? Field<Exclude<T[K], undefined>>
+    : Field<T[K], true>;
+};
+
+/**
+ * A record type of the GraphQL responses: reads a record from a response object and writes it back.
+ * Records are frozen plain objects; an absent field has no key.
+ */
+export class RecordType<T> {
+  readonly #fields: readonly (readonly [string, AnyField])[];
+
+  /** `T` comes from the declared type of the constant the record type is kept in, never from the table. */
+  constructor(
+    readonly typeName: string,
+    fields: FieldTable<NoInfer<T>>,
+  ) {
+    this.#fields = Object.entries(fields as Readonly<Record<string, AnyField>>);
+  }
+
+  /** The JSON keys, in writing order. */
+  get keys(): readonly string[] {
+    return this.#fields.map(([key]) => key);
+  }
+
+  /** Reads one response object; throws `ModelReadError` on the first field that does not fit. */
+  readonly fromJson = (json: unknown): T => this.read(json, this.typeName);
+
+  /** Every key of the type in order, absent fields as null. */
+  readonly toJson = (record: T): JsonObject => {
+    const values = record as Readonly<Record<string, unknown>>;
+    const json: Record<string, JsonValue> = {};
+    for (const [key, field] of this.#fields) {
+      const value = values[key];
+      json[key] = value === undefined || value === null ? null : field.write(value);
+    }
+    return json;
+  };
+
+  /** The reader at a path inside an outer read. */
+  read(json: unknown, at: string): T {
+    if (!isJsonObject(json)) throw new ModelReadError(at, json, `an object (${this.typeName})`);
+    const record: Record<string, unknown> = {};
+    for (const [key, field] of this.#fields) {
+      const [value, valueAt] = field.lookup?.(json, key, at) ?? [ownValue(json, key), `${at}.${key}`];
+      if (value === undefined || value === null) {
+        if (field.required) throw new ModelReadError(valueAt, value, `${field.expected} (required)`);
+        continue;
+      }
+      record[key] = field.read(value, valueAt);
+    }
+    return Object.freeze(record) as T;
+  }
+}
+
+/** The record interface a record type reads. */
+export type RecordOf<R> = R extends RecordType<infer T> ? T : never;
