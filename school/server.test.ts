@@ -2,18 +2,25 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchool, type RunningSchool } from './server.ts';
 
+const clientId = '0123456789abcdef0123456789abcdef';
 let school: RunningSchool;
 let token: string;
 
 beforeAll(async () => {
-  school = await startSchool({ appOrigins: ['http://localhost:5173'] });
+  school = await startSchool({ appOrigins: ['http://localhost:5173'], clientId });
 });
 afterAll(() => school.close());
 beforeEach(async () => {
   await post('test/reseed', {});
-  token = ((await (await post('test/tokens', { learner: 'ada@orvanhall.test' })).json()) as { token: string })
-    .token;
+  token = (await issueTokens('ada@orvanhall.test')).accessToken;
 });
+
+async function issueTokens(learner: string): Promise<{ accessToken: string; refreshToken: string }> {
+  return (await (await post('test/tokens', { learner })).json()) as {
+    accessToken: string;
+    refreshToken: string;
+  };
+}
 
 function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(school.directUrl + path, { method: 'POST', headers, body: JSON.stringify(body) });
@@ -45,9 +52,7 @@ describe('local school GraphQL', () => {
 
   it('answers FORBIDDEN once a token has expired', async () => {
     await post('test/config', { tokenLifetimeSeconds: 0.05 });
-    const short = (
-      (await (await post('test/tokens', { learner: 'ada@orvanhall.test' })).json()) as { token: string }
-    ).token;
+    const short = (await issueTokens('ada@orvanhall.test')).accessToken;
     await new Promise((resolve) => setTimeout(resolve, 80));
     const body = (await (await askMe(`Bearer ${short}`)).json()) as {
       errors: { extensions: { code: string } }[];
@@ -102,5 +107,48 @@ describe('local school failure injection', () => {
   it('rejects a failure of an unknown kind', async () => {
     const response = await post('test/failures', { operation: 'Me', kind: 'explode' });
     expect(response.status).toBe(400);
+  });
+});
+
+describe('local school token endpoint', () => {
+  const basic = `Basic ${Buffer.from(clientId).toString('base64')}`;
+
+  async function refresh(refreshToken: string, path = 'oauth2/token', authorization = basic) {
+    return post(
+      path,
+      { grant_type: 'refresh_token', refresh_token: refreshToken },
+      {
+        authorization,
+        'content-type': 'application/json; charset=utf-8',
+      },
+    );
+  }
+
+  const pair = () => issueTokens('grace@orvanhall.test');
+
+  it('rotates refresh tokens: a used one is refused with 401', async () => {
+    const { refreshToken } = await pair();
+    const first = await refresh(refreshToken, '/oauth2/token');
+    expect(first.status).toBe(200);
+    const body = (await first.json()) as { access_token: string; refresh_token: string; expires_in: number };
+    expect(body.expires_in).toBe(3600);
+    expect(body.refresh_token).not.toBe(refreshToken);
+    expect((await refresh(refreshToken)).status).toBe(401);
+    const bearer = (await askMe(`Bearer ${body.access_token}`).then((r) => r.json())) as { data: unknown };
+    expect(bearer.data).toEqual({ me: { email: 'grace@orvanhall.test', firstName: 'Grace' } });
+  });
+
+  it.each([
+    ['an unknown refresh token', 'nope', basic, 401],
+    ['another client id', null, `Basic ${Buffer.from('f'.repeat(32)).toString('base64')}`, 401],
+  ])('answers %s with %d', async (_name, token, authorization, status) => {
+    const { refreshToken } = await pair();
+    expect((await refresh(token ?? refreshToken, 'oauth2/token', authorization)).status).toBe(status);
+  });
+
+  it('refuses the tokens of a revoked learner', async () => {
+    const { refreshToken } = await pair();
+    await post('test/revoke', { learner: 'grace@orvanhall.test' });
+    expect((await refresh(refreshToken)).status).toBe(401);
   });
 });

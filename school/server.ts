@@ -9,6 +9,7 @@ import { SchoolState } from './state.ts';
 import { handleTestControl } from './test_controls.ts';
 import { pages } from './pages.ts';
 import { send } from './http.ts';
+import { handleToken } from './oauth.ts';
 
 export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
 
@@ -16,6 +17,8 @@ export interface SchoolOptions {
   port?: number;
   // origins of the app allowed to call the school from a browser
   appOrigins?: readonly string[];
+  // the app's OAuth client id, checked by the token endpoint
+  clientId?: string;
   state?: SchoolState;
 }
 
@@ -63,9 +66,15 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
       res.writeHead(204).end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://school.localhost');
+    // Clients append paths to an address that ends in "/", so paths may start with "//".
+    const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://school.localhost');
+    url.pathname = url.pathname.replace(/\/{2,}/g, '/');
     if (url.pathname.startsWith('/test/')) {
       await handleTestControl(state, url, req, res, await readBody(req));
+      return;
+    }
+    if (url.pathname === '/oauth2/token') {
+      handleToken(state, options.clientId ?? '', req, res, await readBody(req));
       return;
     }
     if (url.pathname === '/private/graphql') {
@@ -88,6 +97,7 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     const request = readGraphqlRequest(body);
     state.requests.push({
       operation: request.operationName,
+      query: request.query,
       variables: request.variables,
       headers: headersOf(req),
       at: Date.now(),
@@ -96,6 +106,10 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     if (failure?.kind === 'delay') await sleep(failure.delayMs ?? 1000);
     if (failure?.kind === 'drop') {
       req.socket.destroy();
+      return;
+    }
+    if (failure?.kind === 'answer') {
+      send(res, 200, failure.body ?? {});
       return;
     }
     if (failure?.kind === 'http500') {
@@ -137,6 +151,7 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
 
 interface GraphqlRequest {
   operationName: string | null;
+  query: string | null;
   variables: Record<string, unknown>;
   document: DocumentNode | null;
 }
@@ -146,7 +161,7 @@ function readGraphqlRequest(body: string): GraphqlRequest {
   try {
     json = JSON.parse(body);
   } catch {
-    return { operationName: null, variables: {}, document: null };
+    return { operationName: null, query: null, variables: {}, document: null };
   }
   const record = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
   let document: DocumentNode | null;
@@ -160,7 +175,12 @@ function readGraphqlRequest(body: string): GraphqlRequest {
     typeof record.variables === 'object' && record.variables !== null
       ? (record.variables as Record<string, unknown>)
       : {};
-  return { operationName: named ?? operationOf(document, null)?.name?.value ?? null, variables, document };
+  return {
+    operationName: named ?? operationOf(document, null)?.name?.value ?? null,
+    query: typeof record.query === 'string' ? record.query : null,
+    variables,
+    document,
+  };
 }
 
 function operationOf(

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { seed, type Learner, type SchoolData } from './seed.ts';
 
-export type FailureKind = 'userErrors' | 'forbidden' | 'http500' | 'drop' | 'delay';
+export type FailureKind = 'userErrors' | 'forbidden' | 'http500' | 'drop' | 'delay' | 'answer';
 
 export interface Failure {
   operation: string;
@@ -10,10 +10,13 @@ export interface Failure {
   times?: number;
   delayMs?: number;
   userErrors?: { code: string; message: string; path?: string[] }[];
+  // with kind "answer": the GraphQL body to send as it is
+  body?: unknown;
 }
 
 export interface LoggedRequest {
   operation: string | null;
+  query: string | null;
   variables: Record<string, unknown>;
   headers: Record<string, string>;
   at: number;
@@ -30,6 +33,7 @@ export class SchoolState {
   tokenLifetimeSeconds = 3600;
   private failures: Failure[] = [];
   private readonly tokens = new Map<string, IssuedToken>();
+  private readonly refreshTokens = new Map<string, string>();
   readonly requests: LoggedRequest[] = [];
 
   constructor(private readonly now: () => number = Date.now) {}
@@ -38,18 +42,32 @@ export class SchoolState {
     this.data = seed();
     this.failures = [];
     this.tokens.clear();
+    this.refreshTokens.clear();
     this.requests.length = 0;
     this.tokenLifetimeSeconds = 3600;
   }
 
-  issueAccessToken(learnerId: string): { token: string; expiresIn: number } {
-    const token = randomBytes(24).toString('base64url');
-    this.tokens.set(token, { learnerId, expiresAt: this.now() + this.tokenLifetimeSeconds * 1000 });
-    return { token, expiresIn: this.tokenLifetimeSeconds };
+  // A new access token and refresh token pair for the learner.
+  issueTokens(learnerId: string): { accessToken: string; refreshToken: string; expiresIn: number } {
+    const accessToken = randomBytes(24).toString('base64url');
+    const refreshToken = randomBytes(24).toString('base64url');
+    this.tokens.set(accessToken, { learnerId, expiresAt: this.now() + this.tokenLifetimeSeconds * 1000 });
+    this.refreshTokens.set(refreshToken, learnerId);
+    return { accessToken, refreshToken, expiresIn: this.tokenLifetimeSeconds };
+  }
+
+  // Refresh tokens rotate: each one is good for a single refresh.
+  refresh(refreshToken: string): { accessToken: string; refreshToken: string; expiresIn: number } | null {
+    const learnerId = this.refreshTokens.get(refreshToken);
+    if (learnerId === undefined) return null;
+    this.refreshTokens.delete(refreshToken);
+    return this.issueTokens(learnerId);
   }
 
   revokeTokensOf(learnerId: string): void {
     for (const [token, issued] of this.tokens) if (issued.learnerId === learnerId) this.tokens.delete(token);
+    for (const [token, owner] of this.refreshTokens)
+      if (owner === learnerId) this.refreshTokens.delete(token);
   }
 
   // The learner a bearer header stands for, or null when it is missing, unknown or expired.

@@ -2,7 +2,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { send } from './http.ts';
 import type { Failure, FailureKind, SchoolState } from './state.ts';
 
-const failureKinds: readonly FailureKind[] = ['userErrors', 'forbidden', 'http500', 'drop', 'delay'];
+const failureKinds: readonly FailureKind[] = [
+  'userErrors',
+  'forbidden',
+  'http500',
+  'drop',
+  'delay',
+  'answer',
+];
 
 // The controls that tests use to set the school up and read what it received.
 export async function handleTestControl(
@@ -40,7 +47,14 @@ export async function handleTestControl(
     case 'POST /test/tokens': {
       const learner = state.findLearner(String(json.learner ?? ''));
       if (learner === undefined) return send(res, 404, { error: `no learner "${String(json.learner)}"` });
-      send(res, 200, state.issueAccessToken(learner.id));
+      send(res, 200, state.issueTokens(learner.id));
+      return;
+    }
+    case 'POST /test/revoke': {
+      const learner = state.findLearner(String(json.learner ?? ''));
+      if (learner === undefined) return send(res, 404, { error: `no learner "${String(json.learner)}"` });
+      state.revokeTokensOf(learner.id);
+      send(res, 200, { ok: true });
       return;
     }
     case 'POST /test/config': {
@@ -70,7 +84,7 @@ function parseJson(body: string): Record<string, unknown> {
 }
 
 function readFailure(json: Record<string, unknown>): Failure | string {
-  const { operation, kind, times, delayMs, userErrors } = json;
+  const { operation, kind, times, delayMs, userErrors, body } = json;
   if (typeof operation !== 'string' || operation === '') return 'operation must be a text';
   if (!failureKinds.includes(kind as FailureKind)) return `kind must be one of ${failureKinds.join(', ')}`;
   if (times !== undefined && (typeof times !== 'number' || times < 1))
@@ -82,5 +96,6 @@ function readFailure(json: Record<string, unknown>): Failure | string {
     ...(times === undefined ? {} : { times }),
     ...(delayMs === undefined ? {} : { delayMs }),
     ...(Array.isArray(userErrors) ? { userErrors: userErrors as Failure['userErrors'] } : {}),
+    ...(body === undefined ? {} : { body }),
   };
 }

@@ -1,6 +1,15 @@
 import { atom, createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AsyncValue, family, futureProvider, invalidate, provider, refresh } from './provider_kit';
+import {
+  AsyncValue,
+  family,
+  futureProvider,
+  invalidate,
+  provider,
+  refresh,
+  StateNotifier,
+  stateNotifierProvider,
+} from './provider_kit';
 
 let store: ReturnType<typeof createStore>;
 
@@ -144,5 +153,24 @@ describe('family', () => {
     const byCourse = family((key: { slug: string; ids: string[] }) => provider(() => key.slug));
     expect(byCourse({ slug: 'a', ids: ['1', '2'] })).toBe(byCourse({ slug: 'a', ids: ['1', '2'] }));
     expect(byCourse({ slug: 'a', ids: ['1'] })).not.toBe(byCourse({ slug: 'a', ids: ['1', '2'] }));
+  });
+});
+
+describe('stateNotifierProvider', () => {
+  class Counter extends StateNotifier<number> {
+    increment(): void {
+      this.state = this.state + 1;
+    }
+  }
+
+  it('shows the holder’s state to watchers and keeps one holder per store', () => {
+    const counter = stateNotifierProvider(0, () => new Counter(), 'counter');
+    const doubled = provider((ref) => ref.watch(counter) * 2);
+    const seen: number[] = [];
+    store.sub(doubled, () => seen.push(store.get(doubled)));
+    store.get(counter.notifier).increment();
+    store.get(counter.notifier).increment();
+    expect(seen).toEqual([2, 4]);
+    expect(createStore().get(counter)).toBe(0);
   });
 });

@@ -229,3 +229,67 @@ export function refresh<T>(store: Store, target: Provider<T>): T {
 export function useWatch<T>(target: Atom<T>): T {
   return useAtomValue(target);
 }
+
+// A state holder whose state watchers see: `watch(provider)` gives the state, `watch(provider.notifier)`
+// the holder. The holder is made once per store, on first use.
+export abstract class StateNotifier<S> {
+  private cell: { get(): S; set(value: S): void } | undefined;
+
+  protected get state(): S {
+    if (this.cell === undefined) throw new Error(`${this.constructor.name} is not attached to a store`);
+    return this.cell.get();
+  }
+
+  protected set state(value: S) {
+    if (this.cell === undefined) throw new Error(`${this.constructor.name} is not attached to a store`);
+    this.cell.set(value);
+  }
+
+  get currentState(): S {
+    return this.state;
+  }
+
+  attach(cell: { get(): S; set(value: S): void }): void {
+    this.cell = cell;
+  }
+}
+
+export type StateNotifierProvider<S, N> = Atom<S> & { readonly notifier: Atom<N> };
+
+export function stateNotifierProvider<S, N extends StateNotifier<S>>(
+  initial: S,
+  create: (store: Store) => N,
+  name?: string,
+): StateNotifierProvider<S, N> {
+  const state = atom<S>(initial);
+  const slot = atom<N | null>(null);
+  // Jotai hands the store over when the slot is first used in it.
+  slot.INTERNAL_onInit = (store) => {
+    const notifier = create(store);
+    notifier.attach({ get: () => store.get(state), set: (value) => store.set(state, value) });
+    store.set(slot, notifier);
+  };
+  const notifier = atom((get) => {
+    const value = get(slot);
+    if (value === null) throw new Error(`${name ?? 'state notifier'} was read before its store set it up`);
+    return value;
+  });
+  const shown = atom((get) => {
+    get(notifier);
+    return get(state);
+  });
+  if (name !== undefined) shown.debugLabel = name;
+  return Object.assign(shown, { notifier });
+}
+
+// A provider whose value can be replaced (tests put fakes in place of platform pieces).
+export function settableProvider<T>(create: () => T, name?: string): WritableAtom<T, [T], void> {
+  const replaced = atom<{ value: T } | null>(null);
+  const defaultValue = atom(() => create());
+  const shown = atom(
+    (get) => get(replaced)?.value ?? get(defaultValue),
+    (_get, set, value: T) => set(replaced, { value }),
+  );
+  if (name !== undefined) shown.debugLabel = name;
+  return shown;
+}

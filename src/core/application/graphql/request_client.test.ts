@@ -1,0 +1,245 @@
+// @vitest-environment node
+import { createStore } from 'jotai';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSchool, type RunningSchool } from '../../../../school/server';
+import type { LoggedRequest } from '../../../../school/state';
+import { AuthToken } from '../../../features/auth/auth_token';
+import {
+  authenticationServiceProvider,
+  refreshRefusedProvider,
+} from '../../../features/auth/authentication_service';
+import { Site } from '../../../unified_graph/models/site/site';
+import { User } from '../../../unified_graph/models/user/user';
+import { DateTime } from '../../../unified_graph/date_time';
+import { BrandedBuildSettings } from '../branded_build_settings';
+import { httpClientProvider } from '../providers/http_client_provider';
+import type { Store } from '../providers/provider_kit';
+import {
+  GraphQLErrorDetail,
+  GraphQLErrorCode,
+  MutationBaseModel,
+  NetworkException,
+  RequestException,
+} from './exceptions';
+import { rawMap } from './models_parser';
+import { graphqlFetchProvider, requestClientProvider } from './request_client';
+import { serviceLayerInstaller } from './service_layer_installer';
+
+let school: RunningSchool;
+let store: Store;
+let tokenRequests: number;
+
+const schoolAddress = BrandedBuildSettings.defaultSchoolUrl;
+const meDocument = 'query Me {\n  me { email firstName }\n}';
+
+// The build points at school.localhost:4100; send those requests to this test's school instead.
+function toSchool(input: string | URL | Request): string {
+  const text = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  return text.replace(/^http:\/\/school\.localhost:\d+\//, school.directUrl);
+}
+
+beforeAll(async () => {
+  school = await startSchool({ clientId: BrandedBuildSettings.oauthClientId });
+});
+afterAll(() => school.close());
+
+beforeEach(async () => {
+  school.state.reseed();
+  tokenRequests = 0;
+  store = createStore();
+  store.set(graphqlFetchProvider, (input, init) => fetch(toSchool(input), init));
+  store.set(httpClientProvider, (input, init) => {
+    tokenRequests += 1;
+    return fetch(toSchool(input), init);
+  });
+});
+
+function client() {
+  return store.get(requestClientProvider);
+}
+
+// A token of the seeded learner whose effective lifetime ends in the given number of seconds.
+function signIn(secondsLeft: number): { accessToken: string; refreshToken: string } {
+  const issued = school.state.issueTokens('VXNlcjox');
+  const token = new AuthToken(
+    schoolAddress,
+    issued.accessToken,
+    issued.refreshToken,
+    secondsLeft + 300,
+    DateTime.now(),
+  );
+  store.get(authenticationServiceProvider.notifier).setCurrentToken(token);
+  return issued;
+}
+
+function graphqlLog(): LoggedRequest[] {
+  return school.state.requests;
+}
+
+describe('authorization', () => {
+  it('refreshes a token expiring in 299 s once, and sends the new bearer', async () => {
+    const issued = signIn(299 - 300);
+    await client().query(User, meDocument);
+    expect(tokenRequests).toBe(1);
+    const fresh = store.get(authenticationServiceProvider);
+    expect(fresh?.accessToken).not.toBe(issued.accessToken);
+    expect(graphqlLog()[0]?.headers.authorization).toBe(`Bearer ${fresh?.accessToken}`);
+  });
+
+  it('keeps a token expiring in 301 s', async () => {
+    const issued = signIn(301 - 300);
+    await client().query(User, meDocument);
+    expect(tokenRequests).toBe(0);
+    expect(graphqlLog()[0]?.headers.authorization).toBe(`Bearer ${issued.accessToken}`);
+  });
+
+  it('sends no header after a refused refresh, and starts the sign-out', async () => {
+    const signOut = vi.fn(() => Promise.resolve());
+    store.set(refreshRefusedProvider, signOut);
+    signIn(-10);
+    school.state.revokeTokensOf('VXNlcjox');
+    await expect(client().query(User, meDocument)).rejects.toEqual(NetworkException.fromType('AUTH_ERROR'));
+    expect(graphqlLog()[0]?.headers.authorization).toBeUndefined();
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends no header without a token', async () => {
+    await client()
+      .performQuery(rawMap, meDocument)
+      .catch(() => undefined);
+    expect(graphqlLog()[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it('shares one refresh between requests that find the token expired together', async () => {
+    signIn(-10);
+    const requests = client();
+    await Promise.all([
+      requests.query(User, meDocument),
+      requests.query(Site, 'query Site { site { mobile { appCustomization { primaryTextColor } } } }'),
+    ]);
+    expect(tokenRequests).toBe(1);
+    expect(graphqlLog()).toHaveLength(2);
+  });
+});
+
+type Outcome = { throws: unknown } | { result: unknown };
+
+describe('error table', () => {
+  const forbiddenError = (code: string) => ({ message: 'no', extensions: { code } });
+  const answers: Record<string, unknown> = {
+    'lower-case forbidden': { data: null, errors: [forbiddenError('forbidden')] },
+    'forbidden not first': { data: null, errors: [{ message: 'first' }, forbiddenError('FORBIDDEN')] },
+    'forbidden beside data': { data: { me: { email: 'a@b.c' } }, errors: [forbiddenError('FORBIDDEN')] },
+    'no data and no error': { data: null },
+  };
+  const inject = async (name: string, operation: string) => {
+    const kind = name === 'transport failure' ? 'drop' : 'answer';
+    await fetch(`${school.directUrl}test/failures`, {
+      method: 'POST',
+      body: JSON.stringify({ operation, kind, times: 1, body: answers[name] }),
+    });
+  };
+
+  it.each<[string, Outcome]>([
+    ['lower-case forbidden', { throws: NetworkException.fromType('AUTH_ERROR') }],
+    ['forbidden not first', { throws: RequestException }],
+    ['forbidden beside data', { throws: NetworkException.fromType('AUTH_ERROR') }],
+    ['transport failure', { throws: RequestException }],
+    ['no data and no error', { throws: RequestException }],
+  ])('query: %s', async (name, outcome) => {
+    signIn(3000);
+    await inject(name, 'Me');
+    const running = client().query(rawMap, meDocument);
+    if ('throws' in outcome) {
+      if (outcome.throws === RequestException) await expect(running).rejects.toBeInstanceOf(RequestException);
+      else await expect(running).rejects.toEqual(outcome.throws);
+    }
+  });
+
+  it.each<[string, Outcome]>([
+    ['lower-case forbidden', { throws: NetworkException.fromType('AUTH_ERROR') }],
+    [
+      'forbidden not first',
+      {
+        result: {
+          errors: [
+            new GraphQLErrorDetail('first'),
+            new GraphQLErrorDetail('no', GraphQLErrorCode.fromString('FORBIDDEN')),
+          ],
+        },
+      },
+    ],
+    [
+      'forbidden beside data',
+      {
+        result: {
+          data: { me: { email: 'a@b.c' } },
+          errors: [new GraphQLErrorDetail('no', GraphQLErrorCode.fromString('FORBIDDEN'))],
+        },
+      },
+    ],
+    ['transport failure', { result: { errors: [] } }],
+    ['no data and no error', { result: {} }],
+  ])('performQuery: %s', async (name, outcome) => {
+    signIn(3000);
+    await inject(name, 'Me');
+    const running = client().performQuery(rawMap, meDocument);
+    if ('throws' in outcome) await expect(running).rejects.toEqual(outcome.throws);
+    else expect(await running).toEqual(outcome.result);
+  });
+
+  it('mutation: FORBIDDEN is a plain failure, and no data with no error is an empty map', async () => {
+    signIn(3000);
+    await inject('lower-case forbidden', 'Me');
+    await expect(client().mutation(meDocument)).rejects.toBeInstanceOf(RequestException);
+    await inject('no data and no error', 'Me');
+    expect(await client().mutation(meDocument)).toEqual({});
+  });
+
+  it('performMutation always runs the parser and keeps user errors, even an empty list', async () => {
+    signIn(3000);
+    await fetch(`${school.directUrl}test/failures`, {
+      method: 'POST',
+      body: JSON.stringify({ operation: 'Me', kind: 'answer', body: { data: { userErrors: [] } } }),
+    });
+    const result = await client().performMutation(meDocument, MutationBaseModel.fromJson);
+    expect(result.data?.userErrors).toEqual([]);
+    expect(result.errors).toBeUndefined();
+  });
+});
+
+describe('requests', () => {
+  it('sends the document text exactly as written', async () => {
+    signIn(3000);
+    await client().query(User, meDocument);
+    expect(graphqlLog()[0]?.query).toBe(meDocument);
+  });
+
+  it('merges identical requests in flight and keeps different variables apart', async () => {
+    signIn(3000);
+    const requests = client();
+    const document = 'query Me($skip: Boolean!) { me { email @skip(if: $skip) firstName } }';
+    const [first, second] = await Promise.all([
+      requests.query(rawMap, document, { skip: false }),
+      requests.query(rawMap, document, { skip: false }),
+      requests.query(rawMap, document, { skip: true }),
+    ]);
+    expect(first).toEqual(second);
+    expect(graphqlLog().map((entry) => entry.variables)).toEqual([{ skip: false }, { skip: true }]);
+  });
+
+  it('treats a redirect as a failure', async () => {
+    store.set(graphqlFetchProvider, () =>
+      Promise.resolve(new Response('', { status: 302, headers: { location: 'https://elsewhere.example/' } })),
+    );
+    await expect(client().query(rawMap, meDocument)).rejects.toBeInstanceOf(RequestException);
+  });
+
+  it('installs a new service layer as soon as the token changes', async () => {
+    const first = client();
+    expect(serviceLayerInstaller.lastClient).toBe(first);
+    await Promise.resolve();
+    signIn(3000);
+    expect(serviceLayerInstaller.lastClient).not.toBe(first);
+  });
+});

@@ -1,0 +1,169 @@
+import { ApolloClient, InMemoryCache } from '@apollo/client';
+import { ApolloLink } from '@apollo/client/link';
+import { parse, type DocumentNode, type GraphQLFormattedError } from 'graphql';
+import { firstValueFrom } from 'rxjs';
+import { authenticationServiceProvider } from '../../../features/auth/authentication_service';
+import { BrandedBuildSettings } from '../branded_build_settings';
+import { provider, settableProvider } from '../providers/provider_kit';
+import { ErrorLogMessage, loggerProvider, type LoggerService } from '../services/logger/logger_service';
+import type {
+  MutationBaseModel} from './exceptions';
+import {
+  GraphQLErrorDetail,
+  NetworkException,
+  OperationFailure,
+  RequestException,
+  type GraphQLResult,
+} from './exceptions';
+import { linkChain, rememberDocumentText } from './links';
+import { getParsedObject, typeNameOf, type DataMap, type ResultType } from './models_parser';
+import { serviceLayerInstaller } from './service_layer_installer';
+
+export type Variables = Readonly<Record<string, unknown>>;
+
+interface Answer {
+  data?: DataMap;
+  failure?: OperationFailure;
+}
+
+// The GraphQL client: a link chain over a cache object that no operation reads or writes.
+export class GraphQlClient {
+  readonly apollo: ApolloClient;
+
+  constructor(readonly link: ApolloLink) {
+    this.apollo = new ApolloClient({ link, cache: new InMemoryCache() });
+  }
+
+  // Runs the chain directly, so the document goes out as written and nothing is cached.
+  async send(documentText: string, variables: Variables, keepDataWithErrors: boolean): Promise<Answer> {
+    const document: DocumentNode = parse(documentText);
+    rememberDocumentText(document, documentText);
+    let result: ApolloLink.Result;
+    try {
+      result = await firstValueFrom(
+        ApolloLink.execute(
+          this.link,
+          { query: document, variables: { ...variables } },
+          { client: this.apollo },
+        ),
+      );
+    } catch (error) {
+      return { failure: new OperationFailure([], error) };
+    }
+    const errors = (result as { errors?: readonly GraphQLFormattedError[] }).errors;
+    const data = (result as { data?: DataMap | null }).data ?? undefined;
+    if (errors === undefined || errors.length === 0) return { data };
+    const failure = new OperationFailure(errors);
+    return keepDataWithErrors ? { data, failure } : { failure };
+  }
+}
+
+export function isForbidden(failure: OperationFailure): boolean {
+  const code = failure.graphqlErrors[0]?.extensions?.code;
+  return typeof code === 'string' && code.toUpperCase() === 'FORBIDDEN';
+}
+
+function shouldThrowForbidden(answer: Answer): boolean {
+  return answer.failure !== undefined && isForbidden(answer.failure) && answer.data === undefined;
+}
+
+function details(failure: OperationFailure | undefined): readonly GraphQLErrorDetail[] | undefined {
+  return failure?.graphqlErrors.map((error) => GraphQLErrorDetail.fromError(error));
+}
+
+const parseErrorText = 'There was an error while parsing your data type: ';
+
+export class RequestClient {
+  constructor(
+    readonly client: GraphQlClient,
+    private readonly logger: LoggerService,
+  ) {}
+
+  async query<T>(type: ResultType<T>, document: string, params: Variables = {}): Promise<T> {
+    const answer = await this.client.send(document, params, false);
+    if (answer.failure !== undefined) {
+      if (isForbidden(answer.failure)) throw NetworkException.fromType('AUTH_ERROR');
+      throw new RequestException(answer.failure, document);
+    }
+    if (answer.data === undefined) throw new RequestException(parseErrorText + typeNameOf(type), document);
+    return getParsedObject(type, answer.data).value;
+  }
+
+  async performQuery<T>(
+    type: ResultType<T>,
+    document: string,
+    params: Variables = {},
+  ): Promise<GraphQLResult<T>> {
+    const answer = await this.client.send(document, params, true);
+    if (shouldThrowForbidden(answer)) throw NetworkException.fromType('AUTH_ERROR');
+    const data = answer.data === undefined ? undefined : getParsedObject(type, answer.data).value;
+    if (data === undefined) {
+      const message = `${parseErrorText}${typeNameOf(type)}, query ${document}`;
+      this.logger.error(new ErrorLogMessage(new Error(message)));
+    }
+    return resultOf(data, answer.failure);
+  }
+
+  async mutation(document: string, variables: Variables = {}): Promise<DataMap> {
+    const answer = await this.client.send(document, variables, false);
+    if (answer.failure !== undefined) throw new RequestException(answer.failure, document);
+    return answer.data ?? {};
+  }
+
+  async performMutation<T extends MutationBaseModel = MutationBaseModel>(
+    document: string,
+    parser: ((data: DataMap) => T) & { typeName?: string },
+    variables: Variables = {},
+  ): Promise<GraphQLResult<T>> {
+    const answer = await this.client.send(document, variables, true);
+    if (shouldThrowForbidden(answer)) throw NetworkException.fromType('AUTH_ERROR');
+    const model = parser(answer.data ?? {});
+    if (model.userErrors !== undefined) {
+      const name = parser.typeName ?? model.constructor.name;
+      this.logger.error(new ErrorLogMessage(new Error(`userErrors: ${name}, mutation ${document}`)));
+    }
+    return resultOf(model, answer.failure);
+  }
+}
+
+function resultOf<T>(data: T | undefined, failure: OperationFailure | undefined): GraphQLResult<T> {
+  const errors = details(failure);
+  return { ...(data === undefined ? {} : { data }), ...(errors === undefined ? {} : { errors }) };
+}
+
+// The fetch the HTTP link sends with.
+export const graphqlFetchProvider = settableProvider<typeof fetch>(
+  () => (input, init) => fetch(input, init),
+  'graphqlFetchProvider',
+);
+
+// Rebuilt whenever the token changes: the chain captures the token it was built with.
+export const graphQlProvider = provider(
+  (ref) => {
+    const token = ref.watch(authenticationServiceProvider);
+    const service = ref.watch(authenticationServiceProvider.notifier);
+    const link = linkChain(
+      token,
+      (expired) => service.refreshToken(expired),
+      BrandedBuildSettings.graphqlEndpoint,
+      ref.watch(graphqlFetchProvider),
+    );
+    return new GraphQlClient(link);
+  },
+  { name: 'graphQlProvider' },
+);
+
+export const requestClientProvider = provider(
+  (ref) => {
+    const client = new RequestClient(ref.watch(graphQlProvider), ref.watch(loggerProvider));
+    serviceLayerInstaller.install(client);
+    return client;
+  },
+  { name: 'requestClientProvider' },
+);
+
+// Once read in a store, the request client stays watched: a token change rebuilds it, and installs a
+// fresh service layer, at once rather than on the next read.
+requestClientProvider.INTERNAL_onInit = (store) => {
+  queueMicrotask(() => store.sub(requestClientProvider, () => {}));
+};
