@@ -1,7 +1,7 @@
 import { ApolloLink } from '@apollo/client/link';
 import { HttpLink } from '@apollo/client/link/http';
 import type { DocumentNode } from 'graphql';
-import type { Observable} from 'rxjs';
+import type { Observable } from 'rxjs';
 import { finalize, from, mergeMap, share, throwError, catchError } from 'rxjs';
 import type { AuthToken } from '../../../features/auth/auth_token';
 

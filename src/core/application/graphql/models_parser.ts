@@ -88,7 +88,8 @@ export function getParsedObject<T>(type: ResultType<T>, data: DataMap): ParsedRe
     }
     return { value: value as T };
   } catch (error) {
-    if (error instanceof RangeError) throw new Error("There's not parser to your object yet", { cause: error });
+    if (error instanceof RangeError)
+      throw new Error("There's not parser to your object yet", { cause: error });
     throw error;
   }
 }

@@ -6,8 +6,7 @@ import { authenticationServiceProvider } from '../../../features/auth/authentica
 import { BrandedBuildSettings } from '../branded_build_settings';
 import { provider, settableProvider } from '../providers/provider_kit';
 import { ErrorLogMessage, loggerProvider, type LoggerService } from '../services/logger/logger_service';
-import type {
-  MutationBaseModel} from './exceptions';
+import type { MutationBaseModel } from './exceptions';
 import {
   GraphQLErrorDetail,
   NetworkException,
