@@ -78,7 +78,9 @@ function renderClasses(catalog: Catalog): string {
     "import type { LocalizationsDelegate } from '../localizations_delegate';\n" +
     "import { MessageCatalog } from '../message_catalog';\n" +
     "import { UnsupportedLocaleError } from '../unsupported_locale_error';\n" +
-    fileCodes.map((code) => `import { ${messagesName(code)} } from './${messagesFileName(code).slice(0, -3)}';\n`).join('');
+    fileCodes
+      .map((code) => `import { ${messagesName(code)} } from './${messagesFileName(code).slice(0, -3)}';\n`)
+      .join('');
 
   const delegate =
     `const switchedOnLanguages: ReadonlySet<string> = new Set([${quoted(offered)}]);\n\n` +
@@ -90,9 +92,7 @@ function renderClasses(catalog: Catalog): string {
     '    return Promise.resolve(lookupAppLocalizations(locale));\n  }\n\n' +
     '  shouldReload(_old: LocalizationsDelegate<AppLocalizations>): boolean {\n    return false;\n  }\n}\n';
 
-  const members = definitions
-    .map((definition, index) => renderMember(definition, index))
-    .join('\n');
+  const members = definitions.map((definition, index) => renderMember(definition, index)).join('\n');
   const base =
     '/** The message catalog of one language. */\n' +
     'export abstract class AppLocalizations extends MessageCatalog {\n' +
@@ -119,7 +119,7 @@ function renderClasses(catalog: Catalog): string {
     'const languageClasses: Readonly<Record<string, new () => AppLocalizations>> = {\n' +
     codes.map((code) => `  ${code}: ${className(code)},\n`).join('') +
     '};\n\n' +
-    '/** A new catalog of the locale\'s language; script and region play no part. */\n' +
+    "/** A new catalog of the locale's language; script and region play no part. */\n" +
     'export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {\n' +
     '  const code = languageCodeOf(locale);\n' +
     '  const Language = Object.hasOwn(languageClasses, code) ? languageClasses[code] : undefined;\n' +

@@ -1,7 +1,13 @@
 import { isDeepStrictEqual } from 'node:util';
 import type { Template } from '../../src/l10n/message_template';
 import { brokenRules } from './language_rules';
-import { choicesOf, compileMessage, parameterKinds, type Parameter, type ParameterKind } from './message_compiler';
+import {
+  choicesOf,
+  compileMessage,
+  parameterKinds,
+  type Parameter,
+  type ParameterKind,
+} from './message_compiler';
 
 /** The catalog's files as read: languages.json and each message file by its language. */
 export interface CatalogFiles {
@@ -49,14 +55,17 @@ export function describeProblem(problem: CatalogProblem): string {
 }
 
 // Plural choices that the Parts allow beyond the English ones.
-const extraChoices: readonly { language: string; key: string; parameter: string; forms: readonly string[] }[] = [
-  { language: 'fi', key: 'semanticCurriculumProgression', parameter: 'total', forms: ['one', 'other'] },
-];
+const extraChoices: readonly {
+  language: string;
+  key: string;
+  parameter: string;
+  forms: readonly string[];
+}[] = [{ language: 'fi', key: 'semanticCurriculumProgression', parameter: 'total', forms: ['one', 'other'] }];
 // Forms a language may add to every plural choice (Latvian counts such as 10 and 30 fall in the zero category).
 const extraPluralForms: Readonly<Record<string, readonly string[]>> = { lv: ['zero'] };
 
 // Names that the catalog class already uses.
-const reservedKeys = new Set(['localeName', 'message', 'constructor']);
+const reservedKeys = new Set(['localeName', 'message', 'constructor', 'toString', 'valueOf']);
 
 const englishCode = 'en';
 const configName = 'languages.json';
@@ -73,9 +82,14 @@ export function validateCatalog(files: CatalogFiles): { catalog: Catalog; proble
 
   const fileLanguages = config.supportedLocales.filter((code) => !Object.hasOwn(config.sameTexts, code));
   for (const language of Object.keys(files.messages)) {
-    if (!config.supportedLocales.includes(language)) report(language, undefined, 'is not a language of the catalog');
+    if (!config.supportedLocales.includes(language))
+      report(language, undefined, 'is not a language of the catalog');
     else if (!fileLanguages.includes(language)) {
-      report(language, undefined, `gives the texts of ${config.sameTexts[language]} and has no file of its own`);
+      report(
+        language,
+        undefined,
+        `gives the texts of ${config.sameTexts[language]} and has no file of its own`,
+      );
     }
   }
   // English first: the other languages are compared with it.
@@ -85,14 +99,17 @@ export function validateCatalog(files: CatalogFiles): { catalog: Catalog; proble
       report(language, undefined, 'has no message file');
       continue;
     }
-    const switchedOn = config.switchedOn.some((code) => code === language || config.sameTexts[code] === language);
+    const switchedOn = config.switchedOn.some(
+      (code) => code === language || config.sameTexts[code] === language,
+    );
     templates.set(
       language,
       readLanguage(language, file, { definitions, english, config, switchedOn }, (key, message) =>
         report(language, key, message),
       ),
     );
-    if (language === englishCode) for (const [key, template] of templates.get(language) ?? []) english.set(key, template);
+    if (language === englishCode)
+      for (const [key, template] of templates.get(language) ?? []) english.set(key, template);
   }
   return { catalog: { config, definitions, templates }, problems };
 }
@@ -115,11 +132,13 @@ function readLanguage(
     report(undefined, 'is not a JSON object');
     return templates;
   }
-  if (file['@@locale'] !== language) report(undefined, `names its locale ${JSON.stringify(file['@@locale'])}`);
+  if (file['@@locale'] !== language)
+    report(undefined, `names its locale ${JSON.stringify(file['@@locale'])}`);
   const definitions = new Map(context.definitions.map((definition) => [definition.key, definition]));
   for (const [key, value] of Object.entries(file)) {
     if (key.startsWith('@')) {
-      if (language !== englishCode && key !== '@@locale') report(key, 'parameters are declared in en.json only');
+      if (language !== englishCode && key !== '@@locale')
+        report(key, 'parameters are declared in en.json only');
       continue;
     }
     const definition = definitions.get(key);
@@ -135,18 +154,26 @@ function readLanguage(
     for (const fault of faults) report(key, fault);
     if (template === undefined) continue;
     templates.set(key, template);
-    if (language === englishCode) for (const fault of englishShapeFaults(template, definition)) report(key, fault);
+    if (language === englishCode)
+      for (const fault of englishShapeFaults(template, definition)) report(key, fault);
     const english = context.english.get(key);
     if (english !== undefined) {
       for (const fault of compareShapes(language, key, template, english, definition, context.switchedOn)) {
         report(key, fault);
       }
-      const allowed = [...context.config.sameInEveryLanguage, ...(context.config.englishTexts[language] ?? [])];
+      const allowed = [
+        ...context.config.sameInEveryLanguage,
+        ...(context.config.englishTexts[language] ?? []),
+      ];
       if (isDeepStrictEqual(template, english) !== allowed.includes(key)) {
-        report(key, allowed.includes(key) ? 'differs from English, whose text it shares' : 'has the English text');
+        report(
+          key,
+          allowed.includes(key) ? 'differs from English, whose text it shares' : 'has the English text',
+        );
       }
     }
-    for (const rule of brokenRules(language, key, template, definition.parameters.length)) report(key, rule.says);
+    for (const rule of brokenRules(language, key, template, definition.parameters.length))
+      report(key, rule.says);
   }
   if (language === englishCode || context.switchedOn) {
     for (const { key } of context.definitions) if (!Object.hasOwn(file, key)) report(key, 'is missing');
@@ -180,7 +207,8 @@ function compareShapes(
   for (const [index, choice] of own) {
     const reference = theirs.get(index);
     const extra = extraChoices.find(
-      (allowed) => allowed.language === language && allowed.key === key && name(index) === `{${allowed.parameter}}`,
+      (allowed) =>
+        allowed.language === language && allowed.key === key && name(index) === `{${allowed.parameter}}`,
     );
     const expected =
       reference ?? (extra === undefined ? undefined : { kind: 'plural', keys: new Set<string>(extra.forms) });
@@ -193,7 +221,8 @@ function compareShapes(
     const lacking = [...expected.keys].filter((form) => !choice.keys.has(form));
     const what = choice.kind === 'plural' ? 'plural forms' : 'select cases';
     if (surplus.length > 0) faults.push(`${what} ${surplus.join(', ')} on ${name(index)} are not in English`);
-    if (complete && lacking.length > 0) faults.push(`lacks the ${what} ${lacking.join(', ')} on ${name(index)}`);
+    if (complete && lacking.length > 0)
+      faults.push(`lacks the ${what} ${lacking.join(', ')} on ${name(index)}`);
   }
   for (const [index, choice] of theirs) {
     if (!own.has(index)) faults.push(`lacks the ${choice.kind} on ${name(index)}`);
@@ -261,20 +290,27 @@ function readConfig(value: unknown, report: (message: string) => void): Language
   const supportedLocales = codes('supportedLocales');
   const switchedOn = codes('switchedOn');
   const sameInEveryLanguage = codes('sameInEveryLanguage');
-  const sameTexts = stringRecord(record['sameTexts'], () => report('"sameTexts" does not map languages to languages'));
-  const englishTexts = listRecord(record['englishTexts'], () => report('"englishTexts" does not map languages to keys'));
+  const sameTexts = stringRecord(record['sameTexts'], () =>
+    report('"sameTexts" does not map languages to languages'),
+  );
+  const englishTexts = listRecord(record['englishTexts'], () =>
+    report('"englishTexts" does not map languages to keys'),
+  );
   if (supportedLocales[0] !== englishCode) report('"supportedLocales" does not begin with English');
   if (!switchedOn.includes(englishCode)) report('English is not switched on');
-  if (new Set(supportedLocales).size !== supportedLocales.length) report('"supportedLocales" repeats a language');
+  if (new Set(supportedLocales).size !== supportedLocales.length)
+    report('"supportedLocales" repeats a language');
   const languages = [
     ...switchedOn,
     ...Object.keys(sameTexts),
     ...Object.values(sameTexts),
     ...Object.keys(englishTexts),
   ];
-  for (const code of languages) if (!supportedLocales.includes(code)) report(`names the unknown language "${code}"`);
+  for (const code of languages)
+    if (!supportedLocales.includes(code)) report(`names the unknown language "${code}"`);
   for (const [code, target] of Object.entries(sameTexts)) {
-    if (Object.hasOwn(sameTexts, target)) report(`"${code}" shares the texts of "${target}", which has no file`);
+    if (Object.hasOwn(sameTexts, target))
+      report(`"${code}" shares the texts of "${target}", which has no file`);
   }
   return { supportedLocales, switchedOn, sameTexts, sameInEveryLanguage, englishTexts };
 }
@@ -290,7 +326,9 @@ function stringRecord(value: unknown, fail: () => void): Record<string, string> 
 function listRecord(value: unknown, fail: () => void): Record<string, string[]> {
   if (
     isRecord(value) &&
-    Object.values(value).every((list) => Array.isArray(list) && list.every((item) => typeof item === 'string'))
+    Object.values(value).every(
+      (list) => Array.isArray(list) && list.every((item) => typeof item === 'string'),
+    )
   ) {
     return value as Record<string, string[]>;
   }

@@ -5,7 +5,12 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderCatalog } from './catalog_renderer';
-import { describeProblem, validateCatalog, type CatalogFiles, type CatalogProblem } from './catalog_validator';
+import {
+  describeProblem,
+  validateCatalog,
+  type CatalogFiles,
+  type CatalogProblem,
+} from './catalog_validator';
 
 export const messagesDirectory = fileURLToPath(new URL('../../src/l10n/messages/', import.meta.url));
 export const generatedDirectory = fileURLToPath(new URL('../../src/l10n/generated/', import.meta.url));
@@ -21,7 +26,10 @@ export function readCatalogFiles(directory = messagesDirectory): CatalogFiles {
 }
 
 /** The files the generator would write, or the problems that stop it. */
-export function generateCatalog(files: CatalogFiles): { files: Map<string, string>; problems: CatalogProblem[] } {
+export function generateCatalog(files: CatalogFiles): {
+  files: Map<string, string>;
+  problems: CatalogProblem[];
+} {
   const { catalog, problems } = validateCatalog(files);
   return { files: problems.length > 0 ? new Map() : renderCatalog(catalog), problems };
 }
@@ -46,7 +54,9 @@ function main(args: readonly string[]): number {
   const stale = staleFiles(files);
   if (args.includes('--check')) {
     if (stale.length === 0) return 0;
-    console.error(`src/l10n/generated/ is stale (${stale.join(', ')}). Run: npx tsx scripts/l10n/generate.ts`);
+    console.error(
+      `src/l10n/generated/ is stale (${stale.join(', ')}). Run: npx tsx scripts/l10n/generate.ts`,
+    );
     return 1;
   }
   mkdirSync(generatedDirectory, { recursive: true });

@@ -14,11 +14,30 @@ export interface LanguageRule {
 
 const printCount = (variant: Variant, parameter: number) =>
   variant.elements.filter((element) => element === parameter).length;
-const literalText = (variant: Variant) => variant.elements.filter((element) => typeof element === 'string').join('');
+const literalText = (variant: Variant) =>
+  variant.elements.filter((element) => typeof element === 'string').join('');
 const picked = (variant: Variant, form: string) => variant.picks.includes(form);
 
 const withLineBreak = ['el', 'en', 'es', 'fi', 'hu', 'it', 'nb', 'nl', 'no', 'pl', 'ro', 'ru', 'vi', 'zh'];
-const namingTheSchool = ['da', 'el', 'en', 'et', 'fi', 'fr', 'hu', 'it', 'ja', 'lv', 'nb', 'nl', 'no', 'ro', 'sv', 'tr', 'zh'];
+const namingTheSchool = [
+  'da',
+  'el',
+  'en',
+  'et',
+  'fi',
+  'fr',
+  'hu',
+  'it',
+  'ja',
+  'lv',
+  'nb',
+  'nl',
+  'no',
+  'ro',
+  'sv',
+  'tr',
+  'zh',
+];
 const termsPieces = [
   'schoolSelectionTermsAndConditionPart1',
   'schoolSelectionPrivacyPolicyPart2',
@@ -26,11 +45,25 @@ const termsPieces = [
   'schoolSelectionTermsOfUsePart4',
   'schoolSelectionTermsAndConditionPart5',
 ];
-const billingPeriods = ['nDaysSubscription', 'nWeeksSubscription', 'nMonthsSubscription', 'nYearsSubscription'];
+const billingPeriods = [
+  'nDaysSubscription',
+  'nWeeksSubscription',
+  'nMonthsSubscription',
+  'nYearsSubscription',
+];
 
 export const languageRules: readonly LanguageRule[] = [
   {
-    keys: ['nProducts', 'manageSubscriptions', 'downloadTabTitle', 'nLessons', 'nCourses', 'community', 'nPosts', 'nSpaces'],
+    keys: [
+      'nProducts',
+      'manageSubscriptions',
+      'downloadTabTitle',
+      'nLessons',
+      'nCourses',
+      'community',
+      'nPosts',
+      'nSpaces',
+    ],
     says: 'gives the noun alone, without {count}',
     holds: (variant) => printCount(variant, 0) === 0,
   },
@@ -52,7 +85,8 @@ export const languageRules: readonly LanguageRule[] = [
   {
     keys: ['nYears', 'nMonths', 'nDays'],
     says: 'gives the empty text for zero and prints {count} in its one and other forms',
-    holds: (variant) => (picked(variant, 'zero') ? variant.elements.join('') === '' : printCount(variant, 0) === 1),
+    holds: (variant) =>
+      picked(variant, 'zero') ? variant.elements.join('') === '' : printCount(variant, 0) === 1,
   },
   {
     keys: ['noProductsForThisAccountYet'],
@@ -101,7 +135,8 @@ export const languageRules: readonly LanguageRule[] = [
   {
     keys: ['deleteAccountBody'],
     says: 'ends with one run in <b>…</b>',
-    holds: (variant) => /^[^<]*<b>[^<]*<\/b>$/.test(variant.elements.map((e) => (typeof e === 'string' ? e : '')).join('')),
+    holds: (variant) =>
+      /^[^<]*<b>[^<]*<\/b>$/.test(variant.elements.map((e) => (typeof e === 'string' ? e : '')).join('')),
   },
   {
     keys: ['coursesUnableToLoad'],
@@ -183,7 +218,9 @@ export const languageRules: readonly LanguageRule[] = [
     ],
     says: 'prints each of its parameters exactly once',
     holds: (variant, parameterCount) =>
-      Array.from({ length: parameterCount }, (_, parameter) => printCount(variant, parameter)).every((n) => n === 1),
+      Array.from({ length: parameterCount }, (_, parameter) => printCount(variant, parameter)).every(
+        (n) => n === 1,
+      ),
   },
   {
     keys: ['semanticDownloadLesson'],
@@ -193,7 +230,12 @@ export const languageRules: readonly LanguageRule[] = [
 ];
 
 /** The rules that a language's text of a message breaks. */
-export function brokenRules(language: string, key: string, template: Template, parameterCount: number): LanguageRule[] {
+export function brokenRules(
+  language: string,
+  key: string,
+  template: Template,
+  parameterCount: number,
+): LanguageRule[] {
   const variants = variantsOf(template);
   return languageRules.filter(
     (rule) =>

@@ -35,7 +35,10 @@ export function compileMessage(icu: string, parameters: readonly Parameter[]): C
   try {
     ast = parse(icu, { ignoreTag: true, requiresOtherClause: false, shouldParseSkeletons: false });
   } catch (error) {
-    return { template: undefined, faults: [`parse error ${(error as Error).message} in ${JSON.stringify(icu)}`] };
+    return {
+      template: undefined,
+      faults: [`parse error ${(error as Error).message} in ${JSON.stringify(icu)}`],
+    };
   }
   const faults: string[] = [];
   const parameterIndex = (name: string): number => {
@@ -54,6 +57,9 @@ export function compileMessage(icu: string, parameters: readonly Parameter[]): C
     for (const element of elements) {
       switch (element.type) {
         case TYPE.literal:
+          // No text of the catalog holds a brace: one here comes from an apostrophe that started a quotation.
+          if (/[{}]/.test(element.value))
+            faults.push(`quoted brace in ${JSON.stringify(element.value)}; write '' for an apostrophe`);
           push(element.value);
           break;
         case TYPE.argument:
@@ -65,7 +71,9 @@ export function compileMessage(icu: string, parameters: readonly Parameter[]): C
         case TYPE.number:
         case TYPE.date:
         case TYPE.time:
-          faults.push(`{${element.value}, ${TYPE[element.type]}} formats by locale; write {${element.value}}`);
+          faults.push(
+            `{${element.value}, ${TYPE[element.type]}} formats by locale; write {${element.value}}`,
+          );
           break;
         case TYPE.tag:
           faults.push(`markup <${element.value}> was read as a tag`);
@@ -85,11 +93,13 @@ export function compileMessage(icu: string, parameters: readonly Parameter[]): C
               faults.push(`plural on {${element.value}}, which is not a number`);
             }
             const unknown = options.filter(([key]) => !(pluralForms as readonly string[]).includes(key));
-            for (const [key] of unknown) faults.push(`plural form ${key} on {${element.value}} is not a form name`);
+            for (const [key] of unknown)
+              faults.push(`plural form ${key} on {${element.value}} is not a form name`);
             const choice: PluralChoice = { plural: index, forms: Object.fromEntries(options) };
             push(choice);
           } else {
-            if (kind !== undefined && kind !== 'text') faults.push(`select on {${element.value}}, which is not a text`);
+            if (kind !== undefined && kind !== 'text')
+              faults.push(`select on {${element.value}}, which is not a text`);
             const choice: SelectChoice = { select: index, cases: Object.fromEntries(options) };
             push(choice);
           }
