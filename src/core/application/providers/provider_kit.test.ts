@@ -91,6 +91,32 @@ describe('provider', () => {
   });
 });
 
+describe('keep-alive links', () => {
+  it('hold an auto-disposed value with no watcher until the link closes', () => {
+    const disposed = vi.fn();
+    let link: { close(): void } | undefined;
+    const cached = provider(
+      (ref) => {
+        ref.onDispose(disposed);
+        link = ref.keepAlive();
+        return {};
+      },
+      { autoDispose: true },
+    );
+    const first = (() => {
+      const stop = store.sub(cached, () => {});
+      const value = store.get(cached);
+      stop();
+      return value;
+    })();
+    expect(disposed).not.toHaveBeenCalled();
+    expect(store.get(cached)).toBe(first);
+    link?.close();
+    link?.close();
+    expect(disposed).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('futureProvider', () => {
   it('goes from loading to data', async () => {
     const answer = futureProvider(() => Promise.resolve(42));

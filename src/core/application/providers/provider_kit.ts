@@ -37,6 +37,12 @@ export interface Ref {
   watch<T>(provider: Atom<T>): T;
   // runs when this value is thrown away: rebuilt, invalidated or auto-disposed
   onDispose(hook: () => void): void;
+  // keeps an auto-disposed value while the link is open, even with no watcher
+  keepAlive(): KeepAliveLink;
+}
+
+export interface KeepAliveLink {
+  close(): void;
 }
 
 export interface ProviderOptions {
@@ -55,6 +61,11 @@ interface Holder {
   builtEpoch: number | undefined;
   lastData: { value: unknown } | undefined;
   runs: number;
+  mounted: boolean;
+  links: number;
+  generation: number;
+  // a dispose held back by an open keep-alive link
+  deferred: (() => void) | undefined;
 }
 
 export interface Provider<T> extends Atom<T> {
@@ -76,6 +87,10 @@ function internals(options: ProviderOptions): Internals {
     builtEpoch: undefined,
     lastData: undefined,
     runs: 0,
+    mounted: false,
+    links: 0,
+    generation: 0,
+    deferred: undefined,
   }));
   const runHooks = (target: Holder) => {
     const hooks = target.hooks;
@@ -99,10 +114,16 @@ function internals(options: ProviderOptions): Internals {
         target.timer = undefined;
         dispose(get, set);
       } else if (action === 'mounted') {
+        target.mounted = true;
+        target.deferred = undefined;
         if (target.timer !== undefined) clearTimeout(target.timer);
         target.timer = undefined;
-      } else if (options.autoDispose === true) {
-        if (options.keepAliveMs === undefined) dispose(get, set);
+      } else if (options.autoDispose !== true) {
+        target.mounted = false;
+      } else {
+        target.mounted = false;
+        if (target.links > 0) target.deferred = () => dispose(get, set);
+        else if (options.keepAliveMs === undefined) dispose(get, set);
         else {
           target.timer = setTimeout(() => {
             target.timer = undefined;
@@ -120,12 +141,34 @@ function internals(options: ProviderOptions): Internals {
 }
 
 function makeRef(get: Getter, target: Holder): Ref {
-  // A new evaluation replaces the previous value: its hooks run first.
+  // A new evaluation replaces the previous value: its hooks run first and its links no longer count.
   const previous = target.hooks;
   target.hooks = [];
   for (const hook of previous) hook();
+  target.links = 0;
+  target.generation += 1;
+  const generation = target.generation;
   const hooks = target.hooks;
-  return { watch: (provider) => get(provider), onDispose: (hook) => hooks.push(hook) };
+  return {
+    watch: (provider) => get(provider),
+    onDispose: (hook) => hooks.push(hook),
+    keepAlive: () => {
+      target.links += 1;
+      let open = true;
+      return {
+        close: () => {
+          if (!open || target.generation !== generation) return;
+          open = false;
+          target.links -= 1;
+          if (target.links === 0 && !target.mounted && target.deferred !== undefined) {
+            const dispose = target.deferred;
+            target.deferred = undefined;
+            dispose();
+          }
+        },
+      };
+    },
+  };
 }
 
 function label<A extends Atom<unknown>>(value: A, name: string | undefined): A {
