@@ -1,28 +1,114 @@
-import type { Learner } from './seed.ts';
-import type { SchoolState } from './state.ts';
+import { address, type SchoolContext } from './context.ts';
+import {
+  communityMutations,
+  communityQueries,
+  communityTypeResolvers,
+  userCommunityResolvers,
+} from './community_resolvers.ts';
+import { courseMutations, courseQueries, courseTypeResolvers } from './course_resolvers.ts';
+import { paginate, type PageArgs } from './paging.ts';
+import type { Learner, SiteInfo } from './seed.ts';
+import { uploadMutations } from './upload_resolvers.ts';
+import { learnerIdOf } from './writes.ts';
 
-export interface SchoolContext {
-  state: SchoolState;
-  // the signed-in learner; the HTTP layer answers FORBIDDEN before resolvers run without one
-  learner: Learner | null;
+export type { SchoolContext } from './context.ts';
+
+interface CourseFilter {
+  enrollment?: 'ACTIVE' | 'EXPIRED' | null;
+  categoryIds?: string[] | null;
 }
+
+function inCategories(
+  productCategoryIds: readonly string[],
+  wanted: readonly string[] | null | undefined,
+): boolean {
+  return wanted === null || wanted === undefined || wanted.some((id) => productCategoryIds.includes(id));
+}
+
+const siteResolvers = {
+  name: (_site: SiteInfo, _args: object, { state }: SchoolContext) => state.data.name,
+  coursePlayerColor: (site: SiteInfo) => site.coursePlayer.color,
+  branding: (site: SiteInfo, _args: object, context: SchoolContext) => ({
+    coursePlayer: {
+      color: site.coursePlayer.color,
+      logo: address(context, site.coursePlayer.logoPath),
+      font: site.coursePlayer.font,
+    },
+  }),
+  settings: (site: SiteInfo, _args: object, context: SchoolContext) => ({
+    ...site.settings,
+    privacyPolicyUrl: address(context, site.settings.privacyPolicyUrl),
+    termsOfUseUrl: address(context, site.settings.termsOfUseUrl),
+  }),
+  mobile: (_site: SiteInfo, _args: object, { state }: SchoolContext) => ({
+    appCustomization: { ...state.data.colours },
+  }),
+  // the catalogue: published products that are neither hidden nor private
+  products: (
+    _site: SiteInfo,
+    args: PageArgs & { filter?: { categoryIds?: string[] | null } | null },
+    { state }: SchoolContext,
+  ) =>
+    paginate(
+      state.data.products.filter(
+        (product) =>
+          product.status === 'published' &&
+          !product.hidden &&
+          !product.private &&
+          inCategories(product.categoryIds, args.filter?.categoryIds),
+      ),
+      args,
+    ),
+  categories: (_site: SiteInfo, args: PageArgs, { state }: SchoolContext) =>
+    paginate(state.data.categories, args),
+};
+
+const userResolvers = {
+  profile: (user: Learner, _args: object, context: SchoolContext) => ({
+    avatar: user.avatarPath === null ? null : { url: address(context, user.avatarPath) },
+  }),
+  // the learner's own enrolments; other users' are not shown
+  courses: (user: Learner, args: PageArgs & { filter?: CourseFilter | null }, context: SchoolContext) => {
+    const { enrolments, courses, products } = context.state.data;
+    const filter = args.filter;
+    const enrolled =
+      user.id !== learnerIdOf(context)
+        ? []
+        : enrolments
+            .filter(
+              (each) =>
+                each.learnerId === user.id && (!filter?.enrollment || each.status === filter.enrollment),
+            )
+            .flatMap((each) => courses.filter((course) => course.id === each.courseId))
+            .filter((course) =>
+              inCategories(
+                products.find((product) => product.id === course.productId)?.categoryIds ?? [],
+                filter?.categoryIds,
+              ),
+            );
+    return paginate(enrolled, args);
+  },
+  ...userCommunityResolvers,
+};
 
 export const resolvers = {
   Query: {
-    site: (_root: unknown, _args: unknown, { state }: SchoolContext) => ({
-      mobile: { appCustomization: { ...state.data.colours } },
+    site: (_root: unknown, _args: object, { state }: SchoolContext) => state.data.site,
+    me: (_root: unknown, _args: object, { learner }: SchoolContext) => learner,
+    // a school answers for its own subdomain only
+    tenantMobileSubdomainValidation: (
+      _root: unknown,
+      { subdomain }: { subdomain: string },
+      { state }: SchoolContext,
+    ) => ({
+      available: subdomain.trim().toLowerCase() === state.data.site.subdomain,
     }),
-    me: (_root: unknown, _args: unknown, { learner }: SchoolContext) =>
-      learner === null
-        ? null
-        : {
-            id: learner.id,
-            legacyId: learner.legacyId,
-            gid: learner.gid,
-            email: learner.email,
-            firstName: learner.firstName,
-            lastName: learner.lastName,
-            profile: { avatar: learner.avatarPath === null ? null : { url: learner.avatarPath } },
-          },
+    ...courseQueries,
+    ...communityQueries,
   },
+  Mutation: { ...courseMutations, ...communityMutations, ...uploadMutations },
+  Site: siteResolvers,
+  User: userResolvers,
+  ...courseTypeResolvers,
+  ...communityTypeResolvers,
 };

@@ -34,7 +34,11 @@ export interface RunningSchool {
 
 const maxBodyBytes = 1 << 20;
 
-export function createSchoolYoga(state: SchoolState) {
+// schoolUrl: the school's address, ending in "/", that answers make their addresses on.
+export function createSchoolYoga(
+  state: SchoolState,
+  schoolUrl: () => string = () => 'http://school.localhost/',
+) {
   return createYoga<SchoolContext>({
     schema: createSchema<SchoolContext>({ typeDefs, resolvers }),
     graphqlEndpoint: '/private/graphql',
@@ -45,13 +49,15 @@ export function createSchoolYoga(state: SchoolState) {
     context: ({ request }) => ({
       state,
       learner: state.learnerOf(request.headers.get('authorization') ?? undefined),
+      schoolUrl: schoolUrl(),
     }),
   });
 }
 
 export async function startSchool(options: SchoolOptions = {}): Promise<RunningSchool> {
   const state = options.state ?? new SchoolState();
-  const yoga = createSchoolYoga(state);
+  let schoolUrl = 'http://school.localhost/';
+  const yoga = createSchoolYoga(state, () => schoolUrl);
   const origins = new Set(options.appOrigins ?? []);
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -140,8 +146,9 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
 
   await listen(server, options.port ?? 0);
   const port = (server.address() as AddressInfo).port;
+  schoolUrl = `http://school.localhost:${port}/`;
   return {
-    url: `http://school.localhost:${port}/`,
+    url: schoolUrl,
     directUrl: `http://127.0.0.1:${port}/`,
     port,
     state,
