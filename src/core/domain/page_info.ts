@@ -1,0 +1,29 @@
+import type { PageInfo as UnifiedPageInfo } from '../../unified_graph';
+import type { PageInfo as LegacyPageInfo } from '../../shared_models';
+import { valueClass } from './value_object';
+
+export interface PageInfoFields {
+  readonly hasPreviousPage?: boolean;
+  readonly hasNextPage?: boolean;
+  readonly startCursor?: string;
+  /** Sent back to fetch the next page. */
+  readonly endCursor?: string;
+}
+
+/**
+ * The page information a paginated list keeps beside its items; the list ignores a page whose page
+ * information equals that of the last page it appended.
+ */
+export class PageInfo extends valueClass<PageInfoFields>() {
+  get props(): readonly unknown[] {
+    return [this.hasPreviousPage, this.hasNextPage, this.startCursor, this.endCursor];
+  }
+
+  static fromLegacyObject(source: LegacyPageInfo | undefined): PageInfo | undefined {
+    return source && new PageInfo(source);
+  }
+
+  static fromUnifiedModel(source: UnifiedPageInfo | undefined): PageInfo | undefined {
+    return source && new PageInfo(source);
+  }
+}

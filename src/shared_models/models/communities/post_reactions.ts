@@ -1,0 +1,10 @@
+import { fieldsOf, integer, type JsonInput } from '../../json_fields';
+
+export class PostReactions {
+  /** @param totalCount the number of likes */
+  constructor(readonly totalCount?: number) {}
+
+  static fromJson(json: JsonInput): PostReactions {
+    return new PostReactions(fieldsOf(json, 'PostReactions').optional('totalCount', integer));
+  }
+}

@@ -1,0 +1,12 @@
+import { map, text } from '../../json_fields';
+import { recordKind } from '../../record_kind';
+import { checkPlainLesson } from './lesson_steps';
+
+export const AssignmentLesson = recordKind('AssignmentLesson', (node) => {
+  const template = node.optional('assignmentTemplate', map);
+  if (template) {
+    for (const key of ['url', 'id', 'label', 'size']) template.required(key, text);
+  }
+  checkPlainLesson(node);
+});
+export type AssignmentLesson = InstanceType<typeof AssignmentLesson>;

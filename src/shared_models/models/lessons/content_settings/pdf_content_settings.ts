@@ -1,0 +1,7 @@
+import { recordKind } from '../../../record_kind';
+import { checkFlags } from '../lesson_steps';
+
+export const PdfContentSettings = recordKind('PdfContentSettings', (settings) =>
+  checkFlags(settings, ['downloadable']),
+);
+export type PdfContentSettings = InstanceType<typeof PdfContentSettings>;

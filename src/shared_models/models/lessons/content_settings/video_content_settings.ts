@@ -1,0 +1,7 @@
+import { recordKind } from '../../../record_kind';
+import { checkFlags } from '../lesson_steps';
+
+export const VideoContentSettings = recordKind('VideoContentSettings', (settings) =>
+  checkFlags(settings, ['downloadable', 'autoShowCaptions', 'showPlaybar']),
+);
+export type VideoContentSettings = InstanceType<typeof VideoContentSettings>;

@@ -1,0 +1,5 @@
+import { recordKind } from '../../record_kind';
+import { checkPlainLesson } from './lesson_steps';
+
+export const ExamLesson = recordKind('ExamLesson', checkPlainLesson);
+export type ExamLesson = InstanceType<typeof ExamLesson>;

@@ -1,0 +1,7 @@
+import { recordKind } from '../../record_kind';
+
+export const LessonActivity = recordKind('LessonActivity', (activity) => {
+  activity.lenientDate('completedAt');
+  activity.lenientDate('viewedAt');
+});
+export type LessonActivity = InstanceType<typeof LessonActivity>;

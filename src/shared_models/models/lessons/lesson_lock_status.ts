@@ -1,0 +1,12 @@
+import { DateTime } from '../../../unified_graph';
+import { flag, text } from '../../json_fields';
+import { recordKind } from '../../record_kind';
+
+export const LessonLockStatus = recordKind('LessonLockStatus', (lockStatus) => {
+  // Unlike the other dates of these records, a release date that does not parse fails the read.
+  const releaseDate = lockStatus.optional('releaseDate', text);
+  if (releaseDate !== undefined) DateTime.parse(releaseDate);
+  // "reason" is only compared with "DRIP_SCHEDULE" and "PREREQUISITE"; any value passes.
+  lockStatus.withDefault('locked', flag, false);
+});
+export type LessonLockStatus = InstanceType<typeof LessonLockStatus>;

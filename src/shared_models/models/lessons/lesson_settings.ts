@@ -1,0 +1,7 @@
+import { recordKind } from '../../record_kind';
+import { checkFlags } from './lesson_steps';
+
+export const LessonSettings = recordKind('LessonSettings', (settings) =>
+  checkFlags(settings, ['prerequisite']),
+);
+export type LessonSettings = InstanceType<typeof LessonSettings>;

@@ -1,0 +1,9 @@
+import { text } from '../../json_fields';
+import { recordKind } from '../../record_kind';
+import { checkPlainLesson } from './lesson_steps';
+
+export const LiveLesson = recordKind('LiveLesson', (node) => {
+  checkPlainLesson(node);
+  node.withDefault('htmlDescription', text, '');
+});
+export type LiveLesson = InstanceType<typeof LiveLesson>;

@@ -1,0 +1,5 @@
+import { recordKind } from '../../record_kind';
+import { checkPlainLesson } from './lesson_steps';
+
+export const MultimediaLesson = recordKind('MultimediaLesson', checkPlainLesson);
+export type MultimediaLesson = InstanceType<typeof MultimediaLesson>;

@@ -1,0 +1,5 @@
+import { recordKind } from '../../record_kind';
+import { checkPlainLesson } from './lesson_steps';
+
+export const PresentationLesson = recordKind('PresentationLesson', checkPlainLesson);
+export type PresentationLesson = InstanceType<typeof PresentationLesson>;

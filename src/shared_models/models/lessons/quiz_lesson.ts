@@ -1,0 +1,5 @@
+import { recordKind } from '../../record_kind';
+import { checkPlainLesson } from './lesson_steps';
+
+export const QuizLesson = recordKind('QuizLesson', checkPlainLesson);
+export type QuizLesson = InstanceType<typeof QuizLesson>;

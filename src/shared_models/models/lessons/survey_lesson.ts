@@ -1,0 +1,5 @@
+import { recordKind } from '../../record_kind';
+import { checkPlainLesson } from './lesson_steps';
+
+export const SurveyLesson = recordKind('SurveyLesson', checkPlainLesson);
+export type SurveyLesson = InstanceType<typeof SurveyLesson>;

@@ -1,0 +1,11 @@
+import { fieldsOf, map, type JsonInput } from '../../json_fields';
+import { ProfileAvatar } from './profile_avatar';
+
+export class UserProfile {
+  constructor(readonly avatar?: ProfileAvatar) {}
+
+  static fromJson(json: JsonInput): UserProfile {
+    const avatar = fieldsOf(json, 'UserProfile').optional('avatar', map);
+    return new UserProfile(avatar && ProfileAvatar.fromJson(avatar));
+  }
+}
