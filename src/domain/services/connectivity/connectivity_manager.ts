@@ -1,0 +1,79 @@
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import {
+  defer,
+  distinctUntilChanged,
+  from,
+  merge,
+  Observable,
+  type SchedulerLike,
+  type Subscription,
+} from 'rxjs';
+import { EventBus } from '../eventbus/event_bus';
+import { ConnectivityEvent } from '../eventbus/events';
+import { throttleWindow } from './throttle_window';
+
+export type ConnectivityReading = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
+
+export interface ConnectivitySource {
+  check(): Promise<ConnectivityReading>;
+  changes(): Observable<ConnectivityReading>;
+}
+
+// Offline is decided by `connected`; the connection type only tells readings apart.
+export function readingOf(status: ConnectionStatus): ConnectivityReading {
+  if (!status.connected) return 'none';
+  if (status.connectionType === 'wifi') return 'wifi';
+  if (status.connectionType === 'cellular') return 'mobile';
+  return 'other';
+}
+
+export const capacitorConnectivity: ConnectivitySource = {
+  check: async () => readingOf(await Network.getStatus()),
+  changes: () =>
+    new Observable<ConnectivityReading>((subscriber) => {
+      const handle = Network.addListener('networkStatusChange', (status) =>
+        subscriber.next(readingOf(status)),
+      );
+      return () => {
+        void handle.then((listener) => listener.remove());
+      };
+    }),
+};
+
+const windowMs = 5000;
+
+export class ConnectivityManager {
+  private static shared: ConnectivityManager | undefined;
+  private subscription: Subscription | undefined;
+  isConnected = false;
+
+  constructor(
+    private readonly source: ConnectivitySource = capacitorConnectivity,
+    private readonly bus: EventBus = EventBus.instance,
+    private readonly scheduler?: SchedulerLike,
+  ) {}
+
+  static get instance(): ConnectivityManager {
+    ConnectivityManager.shared ??= new ConnectivityManager();
+    return ConnectivityManager.shared;
+  }
+
+  subscribeToConnectivity(): void {
+    if (this.subscription !== undefined) return;
+    const readings = merge(
+      this.source.changes(),
+      defer(() => from(this.source.check())),
+    );
+    this.subscription = readings
+      .pipe(throttleWindow(windowMs, this.scheduler), distinctUntilChanged())
+      .subscribe((reading) => {
+        this.isConnected = reading !== 'none';
+        this.bus.dispatch(new ConnectivityEvent(this.isConnected));
+      });
+  }
+
+  dispose(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+}
