@@ -1,0 +1,62 @@
+import { Bloc } from '../../bloc/bloc';
+import { StateError } from '../../bloc/state_error';
+import { ExceptionType, NetworkException } from '../../core/application/graphql/exceptions';
+import { EventBus } from '../services/eventbus/event_bus';
+import { OnAuthError } from '../services/eventbus/events';
+import { ScreenBlocState } from './screen_bloc_state';
+import { ScreenException, ScreenExceptionType } from './screen_exception';
+
+/** The base of the state holders of screens that load their data from the server. */
+export abstract class ScreenBLoC<E, T> extends Bloc<ScreenBlocState<T>, E> {
+  constructor(
+    initialData: T,
+    private readonly eventBus: EventBus = EventBus.instance,
+  ) {
+    super(ScreenBlocState.initial(initialData));
+  }
+
+  protected async setState(produce: () => T | Promise<T>): Promise<void> {
+    const data = await produce();
+    this.state.completion?.complete();
+    this.update(this.state.copyWith(data));
+  }
+
+  // Publishes the request's data, or the current data with the screen error; faults in the code are
+  // passed on and publish nothing.
+  protected async serverRequest(request: () => Promise<T>): Promise<void> {
+    try {
+      const data = await request();
+      await this.setState(() => data);
+    } catch (failure) {
+      const error = this.screenExceptionOf(failure);
+      this.update(this.state.copyWith(this.state.data, error));
+    }
+  }
+
+  private screenExceptionOf(failure: unknown): ScreenException {
+    if (failure instanceof NetworkException) {
+      if (failure.type === ExceptionType.AUTH_ERROR) this.eventBus.dispatch(new OnAuthError());
+      // A lost connection shows the no-internet view, as an authorization failure does.
+      const type =
+        failure.type === ExceptionType.DEFAULT ? ScreenExceptionType.network : ScreenExceptionType.connection;
+      return new ScreenException(type, '');
+    }
+    if (!isException(failure)) throw failure;
+    return new ScreenException(ScreenExceptionType.state, String(failure));
+  }
+}
+
+// Errors that mean a fault in the code rather than a failed request.
+const programmingErrors = [
+  TypeError,
+  RangeError,
+  ReferenceError,
+  SyntaxError,
+  EvalError,
+  URIError,
+  StateError,
+];
+
+export function isException(failure: unknown): failure is Error {
+  return failure instanceof Error && !programmingErrors.some((type) => failure instanceof type);
+}
