@@ -18,7 +18,8 @@ export interface DevStackOptions {
 export async function startDevStack(options: DevStackOptions): Promise<DevStack> {
   const appPort = options.appPort ?? (await freePort());
   const appOrigin = `http://localhost:${appPort}`;
-  const clientId = process.env.VITE_OAUTH_CLIENT_ID ?? loadEnv(options.mode, process.cwd(), 'VITE_').VITE_OAUTH_CLIENT_ID;
+  const clientId =
+    process.env.VITE_OAUTH_CLIENT_ID ?? loadEnv(options.mode, process.cwd(), 'VITE_').VITE_OAUTH_CLIENT_ID;
   const school = await startSchool({ port: options.schoolPort ?? 0, appOrigins: [appOrigin], clientId });
   Object.assign(process.env, schoolSettings(school.url, appOrigin));
   let vite: ViteDevServer;
