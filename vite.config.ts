@@ -10,6 +10,11 @@ export default defineConfig(({ mode }) => {
     // Only the checked settings reach the bundle; import.meta.env carries no VITE_* values.
     envPrefix: 'APP_PUBLIC_NEVER_',
     define: { __BRANDED_BUILD_SETTINGS__: JSON.stringify(settings) },
+    // Scan every app module up front, so the dev server never re-bundles a dependency it meets late
+    // and reloads the page in the middle of an end-to-end test.
+    optimizeDeps: {
+      entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test_setup.ts'],
+    },
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
     build: { target: 'es2023', sourcemap: true },
