@@ -29,7 +29,7 @@ import { messagesTr } from './messages_tr';
 import { messagesVi } from './messages_vi';
 import { messagesZh } from './messages_zh';
 
-const switchedOnLanguages: ReadonlySet<string> = new Set(['en']);
+const switchedOnLanguages: ReadonlySet<string> = new Set(['en', 'es', 'fr', 'de', 'it', 'ja', 'pt', 'nl', 'zh', 'ru']);
 
 /** The only instance is `AppLocalizations.delegate`. */
 class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations> {
@@ -52,7 +52,7 @@ export abstract class AppLocalizations extends MessageCatalog {
   /** Handed to a view shell with `supportedLocales`. */
   static readonly localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [AppLocalizations.delegate];
   /** Only switched-on languages, in the order the shell prefers them; English first. */
-  static readonly supportedLocales: readonly AppLocale[] = [{ languageCode: 'en' }];
+  static readonly supportedLocales: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'es' }, { languageCode: 'fr' }, { languageCode: 'de' }, { languageCode: 'it' }, { languageCode: 'ja' }, { languageCode: 'pt' }, { languageCode: 'nl' }, { languageCode: 'zh' }, { languageCode: 'ru' }];
 
   /** "Home" */
   get homeTab(): string {
@@ -1709,7 +1709,7 @@ export class AppLocalizationsDa extends AppLocalizations {
 
 export class AppLocalizationsDe extends AppLocalizations {
   constructor() {
-    super('de', messagesDe, messagesEn);
+    super('de', messagesDe);
   }
 }
 
@@ -1727,7 +1727,7 @@ export class AppLocalizationsEn extends AppLocalizations {
 
 export class AppLocalizationsEs extends AppLocalizations {
   constructor() {
-    super('es', messagesEs, messagesEn);
+    super('es', messagesEs);
   }
 }
 
@@ -1745,7 +1745,7 @@ export class AppLocalizationsFi extends AppLocalizations {
 
 export class AppLocalizationsFr extends AppLocalizations {
   constructor() {
-    super('fr', messagesFr, messagesEn);
+    super('fr', messagesFr);
   }
 }
 
@@ -1757,13 +1757,13 @@ export class AppLocalizationsHu extends AppLocalizations {
 
 export class AppLocalizationsIt extends AppLocalizations {
   constructor() {
-    super('it', messagesIt, messagesEn);
+    super('it', messagesIt);
   }
 }
 
 export class AppLocalizationsJa extends AppLocalizations {
   constructor() {
-    super('ja', messagesJa, messagesEn);
+    super('ja', messagesJa);
   }
 }
 
@@ -1781,7 +1781,7 @@ export class AppLocalizationsNb extends AppLocalizations {
 
 export class AppLocalizationsNl extends AppLocalizations {
   constructor() {
-    super('nl', messagesNl, messagesEn);
+    super('nl', messagesNl);
   }
 }
 
@@ -1799,7 +1799,7 @@ export class AppLocalizationsPl extends AppLocalizations {
 
 export class AppLocalizationsPt extends AppLocalizations {
   constructor() {
-    super('pt', messagesPt, messagesEn);
+    super('pt', messagesPt);
   }
 }
 
@@ -1811,7 +1811,7 @@ export class AppLocalizationsRo extends AppLocalizations {
 
 export class AppLocalizationsRu extends AppLocalizations {
   constructor() {
-    super('ru', messagesRu, messagesEn);
+    super('ru', messagesRu);
   }
 }
 
@@ -1841,7 +1841,7 @@ export class AppLocalizationsVi extends AppLocalizations {
 
 export class AppLocalizationsZh extends AppLocalizations {
   constructor() {
-    super('zh', messagesZh, messagesEn);
+    super('zh', messagesZh);
   }
 }
 
