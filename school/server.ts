@@ -10,6 +10,8 @@ import { handleTestControl } from './test_controls.ts';
 import { pages } from './pages.ts';
 import { send } from './http.ts';
 import { handleToken } from './oauth.ts';
+import { FlagSource, handleFlags } from './flags.ts';
+import { handleDownloadFile } from './files.ts';
 
 export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
 
@@ -59,6 +61,7 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
   let schoolUrl = 'http://school.localhost/';
   const yoga = createSchoolYoga(state, () => schoolUrl);
   const origins = new Set(options.appOrigins ?? []);
+  const flags = new FlagSource();
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (!res.headersSent) send(res, 500, { error: String(error) });
@@ -75,6 +78,8 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     // Clients append paths to an address that ends in "/", so paths may start with "//".
     const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://school.localhost');
     url.pathname = url.pathname.replace(/\/{2,}/g, '/');
+    if (await handleFlags(flags, url, req, res, () => readBody(req))) return;
+    if (req.method === 'POST' && url.pathname === '/test/reseed') flags.reset();
     if (url.pathname.startsWith('/test/')) {
       await handleTestControl(state, url, req, res, await readBody(req));
       return;
@@ -87,6 +92,7 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
       await handleGraphql(req, res, await readBody(req));
       return;
     }
+    if (await handleDownloadFile(req, res, url.pathname)) return;
     const page = pages[url.pathname];
     if (req.method === 'GET' && page !== undefined) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);

@@ -4,14 +4,17 @@ import {
 } from '../../../core/application/branded_build_settings';
 import { Analytics, type AnalyticsProvider } from './analytics';
 import { AppCuesAnalyticsProvider, type AppCuesSdk } from './app_cues_analytics_provider';
+import { appCuesSdk } from './app_cues_sdk';
 import { FirebaseAnalyticsProvider, type FirebaseAnalyticsSdk } from './firebase_analytics_provider';
-import type { FirebaseWebOptions } from './firebase_sdk';
+import { firebaseAnalyticsSdk } from './firebase_sdk';
 import { MixpanelAnalyticsProvider, type MixpanelSdk } from './mixpanel_analytics_provider';
+import { mixpanelSdk } from './mixpanel_sdk';
 import { NewRelicAnalyticsProvider, type NewRelicSdk } from './new_relic_analytics_provider';
+import { newRelicSdk } from './new_relic_sdk';
 import { newRelicAgentOptions, type NewRelicBrowserApp } from './new_relic_options';
 import { OffNotices } from './off_notices';
+import { sdkPackages, type FirebaseWebOptions, type SdkPackages } from './sdk_packages';
 
-// Each SDK is its own chunk, fetched only when its destination has a key.
 export interface SdkLoaders {
   newRelic(): Promise<NewRelicSdk>;
   firebase(options: FirebaseWebOptions): Promise<FirebaseAnalyticsSdk>;
@@ -19,16 +22,27 @@ export interface SdkLoaders {
   mixpanel(token: string): Promise<MixpanelSdk>;
 }
 
-export const sdkLoaders: SdkLoaders = {
-  newRelic: async () => (await import('./new_relic_sdk')).newRelicSdk(),
-  firebase: async (options) => (await import('./firebase_sdk')).firebaseAnalyticsSdk(options),
-  appCues: async () => (await import('./app_cues_sdk')).appCuesSdk(),
-  mixpanel: async (token) => (await import('./mixpanel_sdk')).mixpanelSdk(token),
-};
+// Each SDK is fetched when its destination is set up, that is only when the destination has a key.
+export function sdkLoaders(packages: SdkPackages = sdkPackages): SdkLoaders {
+  return {
+    newRelic: async () => newRelicSdk(await packages.newRelic()),
+    firebase: async (options) => {
+      const [app, analytics] = await Promise.all([packages.firebaseApp(), packages.firebaseAnalytics()]);
+      return firebaseAnalyticsSdk(app, analytics, options);
+    },
+    // The guidance service ships as a script of its own, which the SDK's start loads.
+    appCues: () => Promise.resolve(appCuesSdk()),
+    mixpanel: async (token) => mixpanelSdk((await packages.mixpanel()).default, token),
+  };
+}
 
 type Settings = Pick<
   BrandedBuildSettingsValues,
-  'monitoringToken' | 'productAnalyticsToken' | 'guidanceAccountId' | 'guidanceApplicationId' | 'defaultSchoolUrl'
+  | 'monitoringToken'
+  | 'productAnalyticsToken'
+  | 'guidanceAccountId'
+  | 'guidanceApplicationId'
+  | 'defaultSchoolUrl'
 >;
 
 export interface SetUpEnvironment {
@@ -49,23 +63,24 @@ function resolve(environment: SetUpEnvironment): Resolved {
   return {
     analytics: environment.analytics ?? Analytics.instance,
     settings: environment.settings ?? BrandedBuildSettings,
-    loaders: environment.loaders ?? sdkLoaders,
+    loaders: environment.loaders ?? sdkLoaders(),
     notices: environment.notices ?? OffNotices.shared,
   };
 }
 
-// missing: why the destination is off, or undefined when its key is there.
+// Either why the destination is off, or how to build it when its key is there.
+type Plan<P> = string | (() => Promise<P>);
+
 async function setUp<P extends AnalyticsProvider>(
   { analytics, notices }: Resolved,
   name: string,
-  missing: string | undefined,
-  build: () => Promise<P>,
+  plan: Plan<P>,
 ): Promise<P | undefined> {
-  if (missing !== undefined) {
-    notices.note('Analytics', name, missing);
+  if (typeof plan === 'string') {
+    notices.note('Analytics', name, plan);
     return undefined;
   }
-  const provider = await build();
+  const provider = await plan();
   await provider.initialize();
   analytics.registerProvider(provider);
   return provider;
@@ -79,16 +94,20 @@ export function setUpNewRelic(
 ): Promise<NewRelicAnalyticsProvider | undefined> {
   const resolved = resolve(environment);
   const { monitoringToken, defaultSchoolUrl } = resolved.settings;
-  const missing =
+  return setUp(
+    resolved,
+    'NEWRELIC',
     monitoringToken === ''
       ? 'the build has no monitoring token'
       : app === undefined
         ? 'the build names no browser application for its monitoring token'
-        : undefined;
-  return setUp(resolved, 'NEWRELIC', missing, async () => {
-    const options = newRelicAgentOptions(monitoringToken, app as NewRelicBrowserApp, defaultSchoolUrl);
-    return new NewRelicAnalyticsProvider('NEWRELIC', await resolved.loaders.newRelic(), options);
-  });
+        : async () =>
+            new NewRelicAnalyticsProvider(
+              'NEWRELIC',
+              await resolved.loaders.newRelic(),
+              newRelicAgentOptions(monitoringToken, app, defaultSchoolUrl),
+            ),
+  );
 }
 
 // Product analytics, once the platform's app services are initialised.
@@ -97,20 +116,33 @@ export function setUpFirebaseAnalytics(
   environment: SetUpEnvironment = {},
 ): Promise<FirebaseAnalyticsProvider | undefined> {
   const resolved = resolve(environment);
-  const missing = options === undefined ? 'the build has no Firebase web app settings' : undefined;
-  return setUp(resolved, 'FIREBASE', missing, async () => {
-    return new FirebaseAnalyticsProvider('FIREBASE', await resolved.loaders.firebase(options ?? {}));
-  });
+  return setUp(
+    resolved,
+    'FIREBASE',
+    options === undefined
+      ? 'the build has no Firebase web app settings'
+      : async () => new FirebaseAnalyticsProvider('FIREBASE', await resolved.loaders.firebase(options)),
+  );
 }
 
-export function setUpAppCues(environment: SetUpEnvironment = {}): Promise<AppCuesAnalyticsProvider | undefined> {
+export function setUpAppCues(
+  environment: SetUpEnvironment = {},
+): Promise<AppCuesAnalyticsProvider | undefined> {
   const resolved = resolve(environment);
   const { guidanceAccountId, guidanceApplicationId } = resolved.settings;
-  const missing = guidanceAccountId === '' ? 'the build has no guidance account id' : undefined;
-  return setUp(resolved, 'APPCUES', missing, async () => {
-    const sdk = await resolved.loaders.appCues();
-    return new AppCuesAnalyticsProvider('APPCUES', sdk, guidanceAccountId, guidanceApplicationId);
-  });
+  return setUp(
+    resolved,
+    'APPCUES',
+    guidanceAccountId === ''
+      ? 'the build has no guidance account id'
+      : async () =>
+          new AppCuesAnalyticsProvider(
+            'APPCUES',
+            await resolved.loaders.appCues(),
+            guidanceAccountId,
+            guidanceApplicationId,
+          ),
+  );
 }
 
 // School analytics, at sign-in to a school with a tracking key. A run keeps its first destination;
@@ -125,8 +157,16 @@ export async function setUpMixpanel(
   );
   if (registered !== undefined) return registered;
   const { productAnalyticsToken } = resolved.settings;
-  const missing = productAnalyticsToken === '' ? 'the build has no product-analytics token' : undefined;
-  return setUp(resolved, 'MIXPANEL', missing, async () => {
-    return new MixpanelAnalyticsProvider('MIXPANEL', await resolved.loaders.mixpanel(productAnalyticsToken), userId);
-  });
+  return setUp(
+    resolved,
+    'MIXPANEL',
+    productAnalyticsToken === ''
+      ? 'the build has no product-analytics token'
+      : async () =>
+          new MixpanelAnalyticsProvider(
+            'MIXPANEL',
+            await resolved.loaders.mixpanel(productAnalyticsToken),
+            userId,
+          ),
+  );
 }

@@ -1,16 +1,17 @@
-import { getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
-import { getAnalytics, logEvent, setUserId, setUserProperties } from 'firebase/analytics';
 import type { FirebaseAnalyticsSdk } from './firebase_analytics_provider';
+import type { FirebaseAnalyticsPackage, FirebaseAppPackage, FirebaseWebOptions } from './sdk_packages';
 
-export type FirebaseWebOptions = FirebaseOptions;
-
-// Loaded only when the build has the web app's settings. Uses the app that start-up initialised, if any.
-export function firebaseAnalyticsSdk(options: FirebaseWebOptions): FirebaseAnalyticsSdk {
-  const app = getApps()[0] ?? initializeApp(options);
-  const analytics = getAnalytics(app);
+// Uses the app that start-up initialised, if any.
+export function firebaseAnalyticsSdk(
+  appPackage: FirebaseAppPackage,
+  analyticsPackage: FirebaseAnalyticsPackage,
+  options: FirebaseWebOptions,
+): FirebaseAnalyticsSdk {
+  const app = appPackage.getApps()[0] ?? appPackage.initializeApp(options);
+  const analytics = analyticsPackage.getAnalytics(app);
   return {
-    logEvent: (name, parameters) => logEvent(analytics, name, { ...parameters }),
-    setUserId: (userId) => setUserId(analytics, userId),
-    setUserProperty: (name, value) => setUserProperties(analytics, { [name]: value }),
+    logEvent: (name, parameters) => analyticsPackage.logEvent(analytics, name, { ...parameters }),
+    setUserId: (userId) => analyticsPackage.setUserId(analytics, userId),
+    setUserProperty: (name, value) => analyticsPackage.setUserProperties(analytics, { [name]: value }),
   };
 }

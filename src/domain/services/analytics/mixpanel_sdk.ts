@@ -1,9 +1,8 @@
-import mixpanel from 'mixpanel-browser';
 import type { MixpanelSdk } from './mixpanel_analytics_provider';
+import type { MixpanelPackage } from './sdk_packages';
 
-// Loaded only when the build has a product-analytics token. A named instance, so that a second
-// start in the same run finds the first one.
-export function mixpanelSdk(token: string): MixpanelSdk {
+// A named instance, so that a second start in the same run finds the first one.
+export function mixpanelSdk(mixpanel: MixpanelPackage['default'], token: string): MixpanelSdk {
   const client = mixpanel.init(
     token,
     {

@@ -1,16 +1,15 @@
-import { BrowserAgent } from '@newrelic/browser-agent/loaders/browser-agent';
 import type { NewRelicSdk } from './new_relic_analytics_provider';
+import type { NewRelicAgent, NewRelicAgentPackage } from './sdk_packages';
 
-// Loaded only when the build has a monitoring token.
-export function newRelicSdk(): NewRelicSdk {
-  let agent: BrowserAgent | undefined;
-  const running = (): BrowserAgent => {
+export function newRelicSdk(agentPackage: NewRelicAgentPackage): NewRelicSdk {
+  let agent: NewRelicAgent | undefined;
+  const running = (): NewRelicAgent => {
     if (agent === undefined) throw new Error('the monitoring agent has not been started');
     return agent;
   };
   return {
     start: (options) => {
-      agent = new BrowserAgent(options);
+      agent = new agentPackage.BrowserAgent(options as never);
       return Promise.resolve();
     },
     recordCustomEvent: (eventType, attributes) => running().recordCustomEvent(eventType, attributes),

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, openPhone } from './browser.ts';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await school('POST', 'test/reseed');
+});
+
+function school(method: string, path: string, body?: unknown): Promise<Response> {
+  return fetch(inject('schoolDirectUrl') + path, {
+    method,
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+}
+
+interface Watched {
+  values: { kind: string; value?: boolean }[];
+}
+
+// Runs in the app's page: the real flag client of this build (the school's flag source) starts, and a
+// fresh provider container watches the maintenance flag. Jotai comes from the very module the flag code
+// imports, read off the dev server's answer for it. A text, not a function: the test runner would
+// rewrite the dynamic imports of a function.
+const watchMaintenance = `(async () => {
+  const modulePath = '/src/domain/services/feature_flag/feature_flag.ts';
+  const flags = await import(modulePath);
+  const source = await (await fetch(modulePath)).text();
+  const jotaiPath = /from\\s+["'](\\/node_modules\\/\\.vite\\/deps\\/jotai\\.js[^"']*)["']/.exec(source)?.[1];
+  if (jotaiPath === undefined) throw new Error('no jotai import in ' + modulePath);
+  const { createStore } = await import(jotaiPath);
+  await flags.FeatureFlag.configure();
+  const store = createStore();
+  const provider = flags.boolFeatureFlagProvider(flags.FlagKey.isSystemUnderMaintenance);
+  const watched = { values: [] };
+  window.watched = watched;
+  store.sub(provider, () => watched.values.push(store.get(provider)));
+  watched.values.push(store.get(provider));
+})()`;
+
+function lastValue(page: Page): Promise<unknown> {
+  return page.evaluate(() => (window as unknown as { watched: Watched }).watched.values.at(-1));
+}
+
+describe('feature flags from the school', () => {
+  it('serves its flags and refuses a value that is no boolean', async () => {
+    expect(await (await school('GET', 'flags')).json()).toEqual({
+      is_system_under_maintenance: false,
+      enable_apple_review_video: false,
+    });
+    const refused = await school('POST', 'test/flags', { is_system_under_maintenance: 'yes' });
+    expect([refused.status, await refused.json()]).toEqual([
+      400,
+      { error: 'flag "is_system_under_maintenance" must be true or false, got "yes"' },
+    ]);
+    await school('POST', 'test/flags', { enable_apple_review_video: true });
+    expect(await (await school('GET', 'flags')).json()).toMatchObject({ enable_apple_review_video: true });
+    await school('POST', 'test/reseed');
+    expect(await (await school('GET', 'flags')).json()).toMatchObject({ enable_apple_review_video: false });
+  });
+
+  it('turning maintenance on through the school’s control reaches the flag provider in chromium', async () => {
+    const { context, page } = await openPhone(browser);
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto(inject('appUrl'));
+    await expect.poll(() => page.getByRole('heading', { name: 'Orvanhall' }).isVisible()).toBe(true);
+    await page.evaluate(watchMaintenance);
+    await expect.poll(() => lastValue(page), { timeout: 5000 }).toEqual({ kind: 'data', value: false });
+
+    await school('POST', 'test/flags', { is_system_under_maintenance: true });
+    await expect.poll(() => lastValue(page), { timeout: 5000 }).toEqual({ kind: 'data', value: true });
+
+    await school('DELETE', 'test/flags');
+    await expect.poll(() => lastValue(page), { timeout: 5000 }).toEqual({ kind: 'data', value: false });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
