@@ -81,5 +81,4 @@ describe('the SDK adapters', () => {
       ?.dispatchEvent(new Event('error'));
     await expect(started).rejects.toThrow('guidance script https://fast.appcues.com/54321.js did not load');
   });
-
 });
