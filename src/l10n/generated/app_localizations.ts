@@ -29,7 +29,7 @@ import { messagesTr } from './messages_tr';
 import { messagesVi } from './messages_vi';
 import { messagesZh } from './messages_zh';
 
-const switchedOnLanguages: ReadonlySet<string> = new Set(['en', 'es', 'fr', 'de', 'it', 'ja', 'pt', 'nl', 'zh', 'ru']);
+const switchedOnLanguages: ReadonlySet<string> = new Set(['en', 'es', 'fr', 'de', 'sv', 'it', 'ja', 'pt', 'nl', 'da', 'zh', 'ru', 'no', 'lv', 'fi', 'sl', 'cs', 'pl', 'nb']);
 
 /** The only instance is `AppLocalizations.delegate`. */
 class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations> {
@@ -52,7 +52,7 @@ export abstract class AppLocalizations extends MessageCatalog {
   /** Handed to a view shell with `supportedLocales`. */
   static readonly localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [AppLocalizations.delegate];
   /** Only switched-on languages, in the order the shell prefers them; English first. */
-  static readonly supportedLocales: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'es' }, { languageCode: 'fr' }, { languageCode: 'de' }, { languageCode: 'it' }, { languageCode: 'ja' }, { languageCode: 'pt' }, { languageCode: 'nl' }, { languageCode: 'zh' }, { languageCode: 'ru' }];
+  static readonly supportedLocales: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'es' }, { languageCode: 'fr' }, { languageCode: 'de' }, { languageCode: 'sv' }, { languageCode: 'it' }, { languageCode: 'ja' }, { languageCode: 'pt' }, { languageCode: 'nl' }, { languageCode: 'da' }, { languageCode: 'zh' }, { languageCode: 'ru' }, { languageCode: 'no' }, { languageCode: 'lv' }, { languageCode: 'fi' }, { languageCode: 'sl' }, { languageCode: 'cs' }, { languageCode: 'pl' }, { languageCode: 'nb' }];
 
   /** "Home" */
   get homeTab(): string {
@@ -1697,13 +1697,13 @@ export abstract class AppLocalizations extends MessageCatalog {
 
 export class AppLocalizationsCs extends AppLocalizations {
   constructor() {
-    super('cs', messagesCs, messagesEn);
+    super('cs', messagesCs);
   }
 }
 
 export class AppLocalizationsDa extends AppLocalizations {
   constructor() {
-    super('da', messagesDa, messagesEn);
+    super('da', messagesDa);
   }
 }
 
@@ -1739,7 +1739,7 @@ export class AppLocalizationsEt extends AppLocalizations {
 
 export class AppLocalizationsFi extends AppLocalizations {
   constructor() {
-    super('fi', messagesFi, messagesEn);
+    super('fi', messagesFi);
   }
 }
 
@@ -1769,13 +1769,13 @@ export class AppLocalizationsJa extends AppLocalizations {
 
 export class AppLocalizationsLv extends AppLocalizations {
   constructor() {
-    super('lv', messagesLv, messagesEn);
+    super('lv', messagesLv);
   }
 }
 
 export class AppLocalizationsNb extends AppLocalizations {
   constructor() {
-    super('nb', messagesNo, messagesEn);
+    super('nb', messagesNo);
   }
 }
 
@@ -1787,13 +1787,13 @@ export class AppLocalizationsNl extends AppLocalizations {
 
 export class AppLocalizationsNo extends AppLocalizations {
   constructor() {
-    super('no', messagesNo, messagesEn);
+    super('no', messagesNo);
   }
 }
 
 export class AppLocalizationsPl extends AppLocalizations {
   constructor() {
-    super('pl', messagesPl, messagesEn);
+    super('pl', messagesPl);
   }
 }
 
@@ -1817,13 +1817,13 @@ export class AppLocalizationsRu extends AppLocalizations {
 
 export class AppLocalizationsSl extends AppLocalizations {
   constructor() {
-    super('sl', messagesSl, messagesEn);
+    super('sl', messagesSl);
   }
 }
 
 export class AppLocalizationsSv extends AppLocalizations {
   constructor() {
-    super('sv', messagesSv, messagesEn);
+    super('sv', messagesSv);
   }
 }
 
