@@ -13,7 +13,13 @@ export default defineConfig(({ mode }) => {
     // Scan every app module up front, so the dev server never re-bundles a dependency it meets late
     // and reloads the page in the middle of an end-to-end test.
     optimizeDeps: {
-      entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test_setup.ts'],
+      entries: [
+        'index.html',
+        'src/**/*.{ts,tsx}',
+        '!src/**/*.test.{ts,tsx}',
+        '!src/test_setup.ts',
+        '!src/**/testing/**',
+      ],
     },
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },

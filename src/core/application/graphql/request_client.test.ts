@@ -23,7 +23,7 @@ import {
 } from './exceptions';
 import { rawMap } from './models_parser';
 import { graphqlFetchProvider, requestClientProvider } from './request_client';
-import { serviceLayerInstaller } from './service_layer_installer';
+import { DataStores } from '../../../domain/datastore/data_stores';
 
 let school: RunningSchool;
 let store: Store;
@@ -237,9 +237,12 @@ describe('requests', () => {
 
   it('installs a new service layer as soon as the token changes', async () => {
     const first = client();
-    expect(serviceLayerInstaller.lastClient).toBe(first);
+    const network = DataStores.instance.network;
+    expect(network?.client.requestClient).toBe(first);
     await Promise.resolve();
     signIn(3000);
-    expect(serviceLayerInstaller.lastClient).not.toBe(first);
+    expect(DataStores.instance.network).not.toBe(network);
+    expect(DataStores.instance.network?.client.requestClient).toBe(client());
+    expect(client()).not.toBe(first);
   });
 });

@@ -1,10 +1,11 @@
+import { DataStores } from '../../../domain/datastore/data_stores';
+import { NetworkImpl } from '../../../network/network_impl';
+import { ProxyClient } from '../../../network/proxy_client';
 import type { RequestClient } from './request_client';
 
-// Every new request client installs a fresh service layer into the data-store registry. The registry
-// comes later; until then this holds the hook and the last client it was given.
+// Every new request client installs a fresh service layer into the data-store registry.
 export const serviceLayerInstaller = {
   install: (client: RequestClient): void => {
-    serviceLayerInstaller.lastClient = client;
+    DataStores.instance.network = new NetworkImpl(new ProxyClient(client));
   },
-  lastClient: undefined as RequestClient | undefined,
 };

@@ -305,17 +305,23 @@ export function stateNotifierProvider<S, N extends StateNotifier<S>>(
   name?: string,
 ): StateNotifierProvider<S, N> {
   const state = atom<S>(initial);
-  const slot = atom<N | null>(null);
-  // Jotai hands the store over when the slot is first used in it.
+  // One mutable slot per store; Jotai hands the store over when the slot is first used in it, and the
+  // notifier is put in the slot without a store write (a write during a read is refused).
+  const slot = atom(() => ({ notifier: null as N | null }));
   slot.INTERNAL_onInit = (store) => {
     const notifier = create(store);
     notifier.attach({ get: () => store.get(state), set: (value) => store.set(state, value) });
-    store.set(slot, notifier);
+    pending = notifier;
   };
+  let pending: N | null = null;
   const notifier = atom((get) => {
-    const value = get(slot);
-    if (value === null) throw new Error(`${name ?? 'state notifier'} was read before its store set it up`);
-    return value;
+    const cell = get(slot);
+    if (cell.notifier === null) {
+      cell.notifier = pending;
+      pending = null;
+    }
+    if (cell.notifier === null) throw new Error(`${name ?? 'state notifier'} was read before its store set it up`);
+    return cell.notifier;
   });
   const shown = atom((get) => {
     get(notifier);

@@ -1,0 +1,111 @@
+// Test support: a request client signed in at a running local school, with the service layer it installs.
+import { createStore } from 'jotai';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { graphqlFetchProvider, requestClientProvider } from '../../core/application/graphql/request_client';
+import { BrandedBuildSettings } from '../../core/application/branded_build_settings';
+import type { Store } from '../../core/application/providers/provider_kit';
+import { DataStores } from '../../domain/datastore/data_stores';
+import { AuthToken } from '../../features/auth/auth_token';
+import { authenticationServiceProvider } from '../../features/auth/authentication_service';
+import { DateTime } from '../../unified_graph/date_time';
+import type { NetworkImpl } from '../network_impl';
+
+export interface SchoolAddress {
+  // the school on 127.0.0.1, ending in "/"
+  readonly directUrl: string;
+}
+
+export interface RunningSchoolHandle extends SchoolAddress {
+  close(): Promise<void>;
+}
+
+export interface SignedInClient {
+  readonly store: Store;
+  readonly network: NetworkImpl;
+}
+
+async function control(school: SchoolAddress, path: string, body?: unknown, method = 'POST') {
+  const response = await fetch(school.directUrl + path, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`school control ${method} ${path} answered ${response.status}`);
+  return response;
+}
+
+// The build points at the school's own name; send its requests to this school instead.
+function toSchool(school: SchoolAddress, input: string | URL | Request): string {
+  const text = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  return text.replace(/^http:\/\/school\.localhost:\d+\//, school.directUrl);
+}
+
+export async function signInAt(
+  school: SchoolAddress,
+  learner = 'ada@orvanhall.test',
+): Promise<SignedInClient> {
+  const store = createStore();
+  store.set(graphqlFetchProvider, (input, init) => fetch(toSchool(school, input), init));
+  const issued = (await (await control(school, 'test/tokens', { learner })).json()) as {
+    accessToken: string;
+    refreshToken: string;
+  };
+  const token = new AuthToken(
+    BrandedBuildSettings.defaultSchoolUrl,
+    issued.accessToken,
+    issued.refreshToken,
+    3600,
+    DateTime.now(),
+  );
+  store.get(authenticationServiceProvider.notifier).setCurrentToken(token);
+  store.get(requestClientProvider);
+  const network = DataStores.instance.network;
+  if (network === undefined) throw new Error('the request client installed no service layer');
+  return { store, network };
+}
+
+// The next `times` requests of the operation get this GraphQL body as their answer.
+export async function answerNext(school: SchoolAddress, operation: string, body: unknown, times = 1) {
+  await control(school, 'test/failures', { operation, kind: 'answer', body, times });
+}
+
+export async function failNext(school: SchoolAddress, operation: string, kind: 'forbidden' | 'drop') {
+  await control(school, 'test/failures', { operation, kind, times: 1 });
+}
+
+export interface LoggedRequest {
+  readonly operation: string | null;
+  readonly variables: Record<string, unknown>;
+}
+
+export async function requestsAt(school: SchoolAddress): Promise<LoggedRequest[]> {
+  return (await (await control(school, 'test/requests', undefined, 'GET')).json()) as LoggedRequest[];
+}
+
+export async function reseed(school: SchoolAddress): Promise<void> {
+  await control(school, 'test/reseed', {});
+}
+
+// Starts a school for the file and, before each test, reseeds it and signs the learner in afresh.
+export function schoolSession<S extends RunningSchoolHandle>(start: () => Promise<S>, learner?: string) {
+  let school: S | undefined;
+  let signedIn: SignedInClient | undefined;
+  beforeAll(async () => {
+    school = await start();
+  });
+  afterAll(() => school?.close());
+  beforeEach(async () => {
+    await reseed(session.school);
+    signedIn = await signInAt(session.school, learner);
+  });
+  const session = {
+    get school(): S {
+      if (school === undefined) throw new Error('the school starts before the first test');
+      return school;
+    },
+    get network(): NetworkImpl {
+      if (signedIn === undefined) throw new Error('the learner signs in before each test');
+      return signedIn.network;
+    },
+  };
+  return session;
+}
