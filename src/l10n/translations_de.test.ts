@@ -9,7 +9,8 @@ type Row = readonly [code: Code, key: string, args: readonly (string | number)[]
 function text(code: Code, key: string, args: readonly (string | number)[] = []): unknown {
   const catalog = lookupAppLocalizations({ languageCode: code });
   const member = (catalog as unknown as Record<string, unknown>)[key];
-  if (typeof member === 'function') return (member as (...values: unknown[]) => unknown).apply(catalog, [...args]);
+  if (typeof member === 'function')
+    return (member as (...values: unknown[]) => unknown).apply(catalog, [...args]);
   if (args.length > 0) throw new Error(`${key} takes no arguments`);
   return member;
 }

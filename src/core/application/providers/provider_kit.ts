@@ -320,7 +320,8 @@ export function stateNotifierProvider<S, N extends StateNotifier<S>>(
       cell.notifier = pending;
       pending = null;
     }
-    if (cell.notifier === null) throw new Error(`${name ?? 'state notifier'} was read before its store set it up`);
+    if (cell.notifier === null)
+      throw new Error(`${name ?? 'state notifier'} was read before its store set it up`);
     return cell.notifier;
   });
   const shown = atom((get) => {
