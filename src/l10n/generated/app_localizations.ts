@@ -29,7 +29,7 @@ import { messagesTr } from './messages_tr';
 import { messagesVi } from './messages_vi';
 import { messagesZh } from './messages_zh';
 
-const switchedOnLanguages: ReadonlySet<string> = new Set(['en', 'es', 'fr', 'de', 'sv', 'it', 'ja', 'pt', 'nl', 'da', 'zh', 'ru', 'no', 'lv', 'fi', 'sl', 'cs', 'pl', 'nb']);
+const switchedOnLanguages: ReadonlySet<string> = new Set(['en', 'es', 'fr', 'de', 'sv', 'it', 'ja', 'pt', 'nl', 'da', 'zh', 'ru', 'no', 'ro', 'hu', 'lv', 'fi', 'sl', 'et', 'vi', 'el', 'cs', 'pl', 'tr', 'nb']);
 
 /** The only instance is `AppLocalizations.delegate`. */
 class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations> {
@@ -52,7 +52,7 @@ export abstract class AppLocalizations extends MessageCatalog {
   /** Handed to a view shell with `supportedLocales`. */
   static readonly localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [AppLocalizations.delegate];
   /** Only switched-on languages, in the order the shell prefers them; English first. */
-  static readonly supportedLocales: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'es' }, { languageCode: 'fr' }, { languageCode: 'de' }, { languageCode: 'sv' }, { languageCode: 'it' }, { languageCode: 'ja' }, { languageCode: 'pt' }, { languageCode: 'nl' }, { languageCode: 'da' }, { languageCode: 'zh' }, { languageCode: 'ru' }, { languageCode: 'no' }, { languageCode: 'lv' }, { languageCode: 'fi' }, { languageCode: 'sl' }, { languageCode: 'cs' }, { languageCode: 'pl' }, { languageCode: 'nb' }];
+  static readonly supportedLocales: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'es' }, { languageCode: 'fr' }, { languageCode: 'de' }, { languageCode: 'sv' }, { languageCode: 'it' }, { languageCode: 'ja' }, { languageCode: 'pt' }, { languageCode: 'nl' }, { languageCode: 'da' }, { languageCode: 'zh' }, { languageCode: 'ru' }, { languageCode: 'no' }, { languageCode: 'ro' }, { languageCode: 'hu' }, { languageCode: 'lv' }, { languageCode: 'fi' }, { languageCode: 'sl' }, { languageCode: 'et' }, { languageCode: 'vi' }, { languageCode: 'el' }, { languageCode: 'cs' }, { languageCode: 'pl' }, { languageCode: 'tr' }, { languageCode: 'nb' }];
 
   /** "Home" */
   get homeTab(): string {
@@ -1715,7 +1715,7 @@ export class AppLocalizationsDe extends AppLocalizations {
 
 export class AppLocalizationsEl extends AppLocalizations {
   constructor() {
-    super('el', messagesEl, messagesEn);
+    super('el', messagesEl);
   }
 }
 
@@ -1733,7 +1733,7 @@ export class AppLocalizationsEs extends AppLocalizations {
 
 export class AppLocalizationsEt extends AppLocalizations {
   constructor() {
-    super('et', messagesEt, messagesEn);
+    super('et', messagesEt);
   }
 }
 
@@ -1751,7 +1751,7 @@ export class AppLocalizationsFr extends AppLocalizations {
 
 export class AppLocalizationsHu extends AppLocalizations {
   constructor() {
-    super('hu', messagesHu, messagesEn);
+    super('hu', messagesHu);
   }
 }
 
@@ -1805,7 +1805,7 @@ export class AppLocalizationsPt extends AppLocalizations {
 
 export class AppLocalizationsRo extends AppLocalizations {
   constructor() {
-    super('ro', messagesRo, messagesEn);
+    super('ro', messagesRo);
   }
 }
 
@@ -1829,13 +1829,13 @@ export class AppLocalizationsSv extends AppLocalizations {
 
 export class AppLocalizationsTr extends AppLocalizations {
   constructor() {
-    super('tr', messagesTr, messagesEn);
+    super('tr', messagesTr);
   }
 }
 
 export class AppLocalizationsVi extends AppLocalizations {
   constructor() {
-    super('vi', messagesVi, messagesEn);
+    super('vi', messagesVi);
   }
 }
 

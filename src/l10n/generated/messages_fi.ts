@@ -247,7 +247,7 @@ export const messagesFi: LanguageMessages = {
   /* purchaseError */ 242: "Maksussa tapahtui virhe. Yritä uudelleen.",
   /* free */ 243: "Maksuton",
   /* perMonth */ 244: "Kuukaudessa",
-  /* whatWeInclude */ 245: "Sisältö",
+  /* whatWeInclude */ 245: "Paketti sisältää",
   /* bundleScreenErrorMessage */ 246: "Tämän paketin lataamisessa tapahtui virhe.",
   /* community */ 247: [{"plural":0,"forms":{"one":"Yhteisö","other":"Yhteisöt"}}],
   /* nPosts */ 248: [{"plural":0,"forms":{"zero":"Julkaisua","one":"Julkaisu","other":"Julkaisua"}}],
