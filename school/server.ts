@@ -12,6 +12,8 @@ import { send } from './http.ts';
 import { handleToken } from './oauth.ts';
 import { FlagSource, handleFlags } from './flags.ts';
 import { handleDownloadFile } from './files.ts';
+import { allowImageRevalidation, handleImages } from './images.ts';
+import { handleUploads } from './uploads.ts';
 
 export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
 
@@ -71,6 +73,7 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     allowOrigin(req, res, origins);
+    allowImageRevalidation(res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
@@ -79,6 +82,8 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://school.localhost');
     url.pathname = url.pathname.replace(/\/{2,}/g, '/');
     if (await handleFlags(flags, url, req, res, () => readBody(req))) return;
+    if (handleImages(state, req, res, url)) return;
+    if (await handleUploads(state, req, res, url, () => schoolUrl)) return;
     if (req.method === 'POST' && url.pathname === '/test/reseed') flags.reset();
     if (url.pathname.startsWith('/test/')) {
       await handleTestControl(state, url, req, res, await readBody(req));

@@ -1,6 +1,6 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsEn } from '../../l10n';
+import { AppLocalizationsEn, AppLocalizationsScope } from '../../l10n';
 import {
   ErrorContentWidget,
   type ErrorContentTexts,
@@ -45,5 +45,28 @@ describe('ErrorContentWidget', () => {
     view.rerender(<ErrorContentWidget texts={englishErrorTexts} onPressed={onPressed} onBack={onBack} />);
     fireEvent.click(screen.getByRole('button', { name: 'Go back to the previous screen' }));
     expect([onPressed.mock.calls.length, onBack.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('ErrorContentWidget layout', () => {
+  it('takes its texts from the localization scope when given none', () => {
+    render(
+      <AppLocalizationsScope localizations={new AppLocalizationsEn()}>
+        <ErrorContentWidget onPressed={() => {}} />
+      </AppLocalizationsScope>,
+    );
+    expect(screen.getByRole('heading').textContent).toBe('Something went wrong');
+  });
+
+  it.each([
+    [true, 'at the bottom of the area'],
+    [false, 'right under the message'],
+  ])('with the bottom-button flag %s puts the primary button %s', (isBottomButton) => {
+    render(
+      <ErrorContentWidget texts={englishErrorTexts} onPressed={() => {}} isBottomButton={isBottomButton} />,
+    );
+    const button = screen.getByTestId('ErrorContentWidgetMainButton');
+    expect(button.parentElement === screen.getByRole('heading').parentElement).toBe(!isBottomButton);
+    expect(within(button).getByTestId('SolidButtonKey')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,9 @@
 import type { CSSProperties } from 'react';
+import { useAppLocalizations } from '../../l10n';
+import alertIcon from '../../ui/assets/icons/ic_alert.svg';
+import { PrimaryButton } from '../../ui/components/buttons';
+import { AppColors } from '../../ui/theme/app_theme';
+import { cssColor, withOpacity } from '../../ui/theme/color';
 
 // The catalog texts this view shows; the app's localizations satisfy it.
 export interface ErrorContentTexts {
@@ -10,7 +15,8 @@ export interface ErrorContentTexts {
 }
 
 export interface ErrorContentWidgetProps {
-  readonly texts: ErrorContentTexts;
+  // none: the texts of the nearest localization scope
+  readonly texts?: ErrorContentTexts;
   readonly title?: string;
   readonly message?: string;
   readonly buttonLabel?: string;
@@ -23,7 +29,15 @@ export interface ErrorContentWidgetProps {
 }
 
 const styles = {
-  root: { position: 'relative', display: 'flex', flexDirection: 'column', minHeight: '100%' },
+  root: {
+    position: 'relative',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    minHeight: '100%',
+    height: '100%',
+    padding: 16,
+  },
   texts: {
     flex: 1,
     display: 'flex',
@@ -33,14 +47,34 @@ const styles = {
     textAlign: 'center',
     gap: 8,
   },
-  title: { margin: 0, fontSize: 20, fontWeight: 500 },
-  message: { margin: 0, fontSize: 16, fontWeight: 400 },
-  back: { position: 'absolute', left: 15, top: 50, background: 'none', border: 'none', opacity: 0.5 },
-  bottomButton: { width: '100%' },
+  title: { margin: 0, fontSize: 20, fontWeight: 500, color: cssColor(AppColors.grey800) },
+  message: { margin: 0, fontSize: 16, fontWeight: 400, color: cssColor(AppColors.grey800) },
+  centredButton: { marginTop: 16 },
+  bottomButton: { display: 'grid' },
+  back: {
+    position: 'absolute',
+    left: 15,
+    top: 50,
+    display: 'flex',
+    padding: 0,
+    background: 'none',
+    border: 'none',
+    cursor: 'pointer',
+  },
 } satisfies Record<string, CSSProperties>;
 
-/** The full-area error view. */
-export function ErrorContentWidget({
+/** The full-area error view with its retry button. */
+export function ErrorContentWidget(props: ErrorContentWidgetProps) {
+  if (props.texts !== undefined) return <ErrorContent {...props} texts={props.texts} />;
+  return <ErrorContentInScope {...props} />;
+}
+
+function ErrorContentInScope(props: ErrorContentWidgetProps) {
+  const texts = useAppLocalizations();
+  return <ErrorContent {...props} texts={texts} />;
+}
+
+function ErrorContent({
   texts,
   title,
   message,
@@ -49,23 +83,22 @@ export function ErrorContentWidget({
   onBack,
   isConnectionError = false,
   isBottomButton = false,
-}: ErrorContentWidgetProps) {
+}: ErrorContentWidgetProps & { readonly texts: ErrorContentTexts }) {
   const shownTitle = isConnectionError
     ? texts.noInternetConnectionTitle
     : (title ?? texts.somethingWentWrong);
   const shownMessage = isConnectionError ? texts.noInternetConnectionBody : (message ?? '');
   const button = (
-    <button
-      type="button"
+    <div
       data-testid="ErrorContentWidgetMainButton"
-      style={isBottomButton ? styles.bottomButton : undefined}
-      onClick={onPressed}
+      className="error-content__button"
+      style={isBottomButton ? styles.bottomButton : styles.centredButton}
     >
-      {buttonLabel ?? texts.tryAgain}
-    </button>
+      <PrimaryButton title={buttonLabel ?? texts.tryAgain} onPressed={onPressed} />
+    </div>
   );
   return (
-    <section style={styles.root}>
+    <section className="error-content" style={styles.root}>
       {onBack !== undefined && (
         <button
           type="button"
@@ -74,26 +107,23 @@ export function ErrorContentWidget({
           onClick={onBack}
         >
           <svg width={42} height={42} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 4 7 12l8 8" fill="none" stroke="black" strokeWidth={2} />
+            <path
+              d="M15.5 5 8.5 12l7 7"
+              fill="none"
+              stroke={cssColor(withOpacity(AppColors.black, 0.5))}
+              strokeWidth={2}
+              strokeLinecap="square"
+            />
           </svg>
         </button>
       )}
       <div style={styles.texts}>
-        <AlertIcon />
+        <img src={alertIcon} alt="" width={64} height={64} />
         <h2 style={styles.title}>{shownTitle}</h2>
         <p style={styles.message}>{shownMessage}</p>
         {!isBottomButton && button}
       </div>
       {isBottomButton && button}
     </section>
-  );
-}
-
-function AlertIcon() {
-  return (
-    <svg width={64} height={64} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={12} cy={12} r={10} fill="none" stroke="currentColor" strokeWidth={2} />
-      <path d="M12 7v6M12 16v1" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-    </svg>
   );
 }

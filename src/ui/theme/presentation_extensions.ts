@@ -1,0 +1,27 @@
+export interface PaintBounds {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export const ResponsiveMediaQueryBreaks = {
+  // logical pixels; exactly 730 is not a tablet
+  isTablet(screenWidth: number): boolean {
+    return screenWidth > 730;
+  },
+};
+
+export const GlobalKeyExtension = {
+  // In page coordinates; null for an element that is not in the document.
+  globalPaintBounds(element: Element | null | undefined): PaintBounds | null {
+    if (element === null || element === undefined || !element.isConnected) return null;
+    const rect = element.getBoundingClientRect();
+    return {
+      left: rect.left + window.scrollX,
+      top: rect.top + window.scrollY,
+      width: rect.width,
+      height: rect.height,
+    };
+  },
+};
