@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readMessage } from './testing/read_message';
 import { DateTime } from '../unified_graph/date_time';
 import { AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
 import type { LanguageMessages } from './message_template';
@@ -21,18 +22,12 @@ class OwnTexts extends AppLocalizations {
   }
 }
 
-function read(catalog: AppLocalizations, key: string, args: readonly unknown[]): unknown {
-  const member = (catalog as unknown as Record<string, unknown>)[key];
-  if (typeof member === 'function')
-    return (member as (...values: unknown[]) => unknown).apply(catalog, [...args]);
-  if (args.length > 0) throw new Error(`${key} takes no arguments`);
-  return member;
-}
-
 /** Checks the language's own text and the text of the class that the lookup gives. */
 function expectText(code: string, [key, args, expected]: Row) {
-  expect(read(new OwnTexts(code), key, args), `${code} ${key}`).toBe(expected);
-  expect(read(lookupAppLocalizations({ languageCode: code }), key, args), `${code} ${key}`).toBe(expected);
+  expect(readMessage(new OwnTexts(code), key, args), `${code} ${key}`).toBe(expected);
+  expect(readMessage(lookupAppLocalizations({ languageCode: code }), key, args), `${code} ${key}`).toBe(
+    expected,
+  );
 }
 
 const englishRows: Row[] = [

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { messageOf } from './testing/read_message';
 import { DateTime } from '../unified_graph/date_time';
 import { AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
 import english from './messages/en.json';
@@ -8,15 +9,6 @@ const codes = ['da', 'sv', 'no', 'nb', 'fi', 'et'] as const;
 type Code = (typeof codes)[number];
 type Arg = string | number | DateTime;
 type Row = readonly [code: Code, key: string, args: readonly Arg[], expected: string];
-
-function text(code: Code, key: string, args: readonly Arg[] = []): unknown {
-  const catalog = lookupAppLocalizations({ languageCode: code });
-  const member = (catalog as unknown as Record<string, unknown>)[key];
-  if (typeof member === 'function')
-    return (member as (...values: unknown[]) => unknown).apply(catalog, [...args]);
-  if (args.length > 0) throw new Error(`${key} takes no arguments`);
-  return member;
-}
 
 const englishTexts: Readonly<Record<string, string>> = {
   cardsActionButtonStart: 'Start',
@@ -259,19 +251,19 @@ const pluralRows: Row[] = codes.flatMap((code) =>
 
 const termsSentence = (code: Code, schoolName: string) =>
   [
-    text(code, 'schoolSelectionTermsAndConditionPart1', [schoolName]),
-    text(code, 'schoolSelectionPrivacyPolicyPart2'),
-    text(code, 'schoolSelectionTermsAndConditionPart3'),
-    text(code, 'schoolSelectionTermsOfUsePart4'),
-    text(code, 'schoolSelectionTermsAndConditionPart5'),
+    messageOf(code, 'schoolSelectionTermsAndConditionPart1', [schoolName]),
+    messageOf(code, 'schoolSelectionPrivacyPolicyPart2'),
+    messageOf(code, 'schoolSelectionTermsAndConditionPart3'),
+    messageOf(code, 'schoolSelectionTermsOfUsePart4'),
+    messageOf(code, 'schoolSelectionTermsAndConditionPart5'),
   ].join('');
 
 /** The spoken time that the media player joins from the three duration pieces. */
 const spokenTime = (code: Code, hours: number, minutes: number, seconds: number) =>
   [
-    text(code, 'mediaPlayerHoursLabel', [hours]),
-    text(code, 'mediaPlayerMinutesLabel', [minutes]),
-    text(code, 'mediaPlayerSecondsLabel', [seconds]),
+    messageOf(code, 'mediaPlayerHoursLabel', [hours]),
+    messageOf(code, 'mediaPlayerMinutesLabel', [minutes]),
+    messageOf(code, 'mediaPlayerSecondsLabel', [seconds]),
   ].join(' ');
 
 describe.each(codes)('%s', (code) => {
@@ -282,19 +274,19 @@ describe.each(codes)('%s', (code) => {
   });
 
   it.each(givenTexts.filter(([language]) => language === code))('%s %s %j', (_, key, args, expected) =>
-    expect(text(code, key, args)).toBe(expected),
+    expect(messageOf(code, key, args)).toBe(expected),
   );
 
   it.each(pluralRows.filter(([language]) => language === code))('%s %s %j', (_, key, args, expected) =>
-    expect(text(code, key, args)).toBe(expected),
+    expect(messageOf(code, key, args)).toBe(expected),
   );
 
   it('gives pieces that join with single blanks', () => {
     const sentence = termsSentence(code, 'Orvanhall');
     expect(sentence).not.toMatch(/ {2}| $|^ | \./);
     expect(termsSentence(code, '')).toBe(sentence);
-    expect(text(code, 'schoolSelectionTermsAndConditionPart1', [''])).toContain('Orvanhall');
-    expect(text(code, 'schoolSelectionTermsAndConditionScreenReaderText')).toContain('Quillmoor');
+    expect(messageOf(code, 'schoolSelectionTermsAndConditionPart1', [''])).toContain('Orvanhall');
+    expect(messageOf(code, 'schoolSelectionTermsAndConditionScreenReaderText')).toContain('Quillmoor');
 
     const emptyState = [
       'homeEmptyStateFirstParagraph',
@@ -302,47 +294,47 @@ describe.each(codes)('%s', (code) => {
       'yourEmail',
       'homeEmptyStateSecondParagraph',
     ]
-      .map((key) => text(code, key))
+      .map((key) => messageOf(code, key))
       .join('');
     expect(emptyState.match(/\n/g)).toHaveLength(2);
     expect(emptyState).toContain('\n\n');
     expect(emptyState).not.toMatch(/ {2}| \n/);
     // Follows the bold words of the tooltip directly.
-    expect(text(code, 'alternativeTextDescription')).toMatch(/^ \S/);
+    expect(messageOf(code, 'alternativeTextDescription')).toMatch(/^ \S/);
   });
 
   it('keeps the line breaks where the screens expect them', () => {
-    expect(text(code, 'youveCompleteCourse', ['Basics'])).toMatch(/\nBasics$/);
-    expect(text(code, 'youveCompleteCourse', [''])).toMatch(/\n$/);
-    expect(text(code, 'howToCancelSubscriptionDescription')).not.toContain('\n');
+    expect(messageOf(code, 'youveCompleteCourse', ['Basics'])).toMatch(/\nBasics$/);
+    expect(messageOf(code, 'youveCompleteCourse', [''])).toMatch(/\n$/);
+    expect(messageOf(code, 'howToCancelSubscriptionDescription')).not.toContain('\n');
     const oneLine = code === 'da' || code === 'sv' || code === 'et';
-    expect(String(text(code, 'coursesUnableToLoad')).includes('\n')).toBe(!oneLine);
+    expect(String(messageOf(code, 'coursesUnableToLoad')).includes('\n')).toBe(!oneLine);
   });
 
   it('gives deletion words without blanks and puts each into the deletion texts once', () => {
     for (const key of ['post', 'comment', 'reply']) {
-      const word = String(text(code, key));
+      const word = String(messageOf(code, key));
       expect(word).toBe(word.trim());
-      expect(text(code, 'deletePostWarning', [word])).toContain(word);
-      expect(text(code, 'successfulPostDeleteMessage', [word])).toContain(word);
+      expect(messageOf(code, 'deletePostWarning', [word])).toContain(word);
+      expect(messageOf(code, 'successfulPostDeleteMessage', [word])).toContain(word);
     }
-    const body = String(text(code, 'deleteAccountBody', ['Orvanhall']));
+    const body = String(messageOf(code, 'deleteAccountBody', ['Orvanhall']));
     expect(body).toMatch(/^[^<]*Orvanhall[^<]*\? <b>[^<]+<\/b>$/);
   });
 
   it('speaks a time under one hour', () => {
     const lead = code === 'et' ? ' ' : '  ';
     expect(spokenTime(code, 0, 1, 5)).toBe(
-      `${lead}${text(code, 'mediaPlayerMinutesLabel', [1])} ${text(code, 'mediaPlayerSecondsLabel', [5])}`,
+      `${lead}${messageOf(code, 'mediaPlayerMinutesLabel', [1])} ${messageOf(code, 'mediaPlayerSecondsLabel', [5])}`,
     );
-    expect(text(code, 'mediaPlayerSecondsLabel', [5])).toMatch(/^5 /);
+    expect(messageOf(code, 'mediaPlayerSecondsLabel', [5])).toMatch(/^5 /);
   });
 
   it('reads the duration pieces also as functions', () => {
     const catalog = lookupAppLocalizations({ languageCode: code });
     const seconds = catalog.mediaPlayerSecondsLabel;
     for (const count of [0, 1, 21])
-      expect(seconds(count)).toBe(text(code, 'mediaPlayerSecondsLabel', [count]));
+      expect(seconds(count)).toBe(messageOf(code, 'mediaPlayerSecondsLabel', [count]));
   });
 });
 
@@ -369,7 +361,7 @@ describe('nb and no', () => {
       const args = kinds.map((kind, index) =>
         kind === 'wholeNumber' || kind === 'number' ? count : sample(kind, index),
       );
-      expect(text('nb', key, args)).toBe(text('no', key, args));
+      expect(messageOf('nb', key, args)).toBe(messageOf('no', key, args));
     }
   });
 });

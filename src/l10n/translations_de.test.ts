@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { messageOf } from './testing/read_message';
 import { AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
 
 // German, French, Spanish, Italian, Portuguese and Dutch.
 const codes = ['de', 'fr', 'es', 'it', 'pt', 'nl'] as const;
 type Code = (typeof codes)[number];
 type Row = readonly [code: Code, key: string, args: readonly (string | number)[], expected: string];
-
-function text(code: Code, key: string, args: readonly (string | number)[] = []): unknown {
-  const catalog = lookupAppLocalizations({ languageCode: code });
-  const member = (catalog as unknown as Record<string, unknown>)[key];
-  if (typeof member === 'function')
-    return (member as (...values: unknown[]) => unknown).apply(catalog, [...args]);
-  if (args.length > 0) throw new Error(`${key} takes no arguments`);
-  return member;
-}
 
 const englishTexts: Readonly<Record<string, string>> = {
   audio: 'Audio',
@@ -207,11 +199,11 @@ const pluralRows: Row[] = codes.flatMap((code) =>
 
 const termsSentence = (code: Code, schoolName: string) =>
   [
-    text(code, 'schoolSelectionTermsAndConditionPart1', [schoolName]),
-    text(code, 'schoolSelectionPrivacyPolicyPart2'),
-    text(code, 'schoolSelectionTermsAndConditionPart3'),
-    text(code, 'schoolSelectionTermsOfUsePart4'),
-    text(code, 'schoolSelectionTermsAndConditionPart5'),
+    messageOf(code, 'schoolSelectionTermsAndConditionPart1', [schoolName]),
+    messageOf(code, 'schoolSelectionPrivacyPolicyPart2'),
+    messageOf(code, 'schoolSelectionTermsAndConditionPart3'),
+    messageOf(code, 'schoolSelectionTermsOfUsePart4'),
+    messageOf(code, 'schoolSelectionTermsAndConditionPart5'),
   ].join('');
 
 describe.each(codes)('%s', (code) => {
@@ -221,18 +213,18 @@ describe.each(codes)('%s', (code) => {
   });
 
   it.each(givenTexts.filter(([language]) => language === code))('%s %s %j', (_, key, args, expected) =>
-    expect(text(code, key, args)).toBe(expected),
+    expect(messageOf(code, key, args)).toBe(expected),
   );
 
   it.each(pluralRows.filter(([language]) => language === code))('%s %s %j', (_, key, args, expected) =>
-    expect(text(code, key, args)).toBe(expected),
+    expect(messageOf(code, key, args)).toBe(expected),
   );
 
   it('gives pieces that join with single blanks', () => {
     const sentence = termsSentence(code, 'Orvanhall');
     expect(sentence).not.toMatch(/ {2}| $|^ | \./);
     expect(termsSentence(code, '')).toBe(sentence);
-    expect(text(code, 'schoolSelectionTermsAndConditionScreenReaderText')).toContain('Quillmoor');
+    expect(messageOf(code, 'schoolSelectionTermsAndConditionScreenReaderText')).toContain('Quillmoor');
 
     const emptyState = [
       'homeEmptyStateFirstParagraph',
@@ -240,13 +232,13 @@ describe.each(codes)('%s', (code) => {
       'yourEmail',
       'homeEmptyStateSecondParagraph',
     ]
-      .map((key) => text(code, key))
+      .map((key) => messageOf(code, key))
       .join('');
     expect(emptyState.match(/\n/g)).toHaveLength(2);
     expect(emptyState).toContain('\n\n');
     expect(emptyState).not.toMatch(/ {2}| \n/);
     // Follows the bold words of the tooltip directly.
-    expect(text(code, 'alternativeTextDescription')).toMatch(/^ \S/);
+    expect(messageOf(code, 'alternativeTextDescription')).toMatch(/^ \S/);
   });
 });
 
@@ -270,7 +262,7 @@ describe('the given terms sentences', () => {
     ['pt', false],
     ['nl', true],
   ] as const)('%s names the school: %s', (code, names) =>
-    expect(String(text(code, 'schoolSelectionTermsAndConditionPart1', [''])).includes('Orvanhall')).toBe(
+    expect(String(messageOf(code, 'schoolSelectionTermsAndConditionPart1', [''])).includes('Orvanhall')).toBe(
       names,
     ),
   );

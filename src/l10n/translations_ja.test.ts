@@ -1,6 +1,7 @@
 // Texts of the Japanese, Chinese, Russian, Polish, Czech and Slovenian catalogs that are fixed for these
 // languages, the plural forms their counts fall in, and the pieces that screens join without a separator.
 import { describe, expect, it } from 'vitest';
+import { readMessage } from './testing/read_message';
 import { AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
 import type { LanguageMessages } from './message_template';
 
@@ -22,17 +23,11 @@ class OwnTexts extends AppLocalizations {
   }
 }
 
-function read(catalog: AppLocalizations, key: string, args: readonly unknown[]): unknown {
-  const member = (catalog as unknown as Record<string, unknown>)[key];
-  if (typeof member === 'function')
-    return (member as (...values: unknown[]) => unknown).apply(catalog, [...args]);
-  if (args.length > 0) throw new Error(`${key} takes no arguments`);
-  return member;
-}
-
 function expectText([code, key, args, expected]: Row) {
-  expect(read(new OwnTexts(code), key, args), `${code} ${key}`).toBe(expected);
-  expect(read(lookupAppLocalizations({ languageCode: code }), key, args), `${code} ${key}`).toBe(expected);
+  expect(readMessage(new OwnTexts(code), key, args), `${code} ${key}`).toBe(expected);
+  expect(readMessage(lookupAppLocalizations({ languageCode: code }), key, args), `${code} ${key}`).toBe(
+    expected,
+  );
 }
 
 const fixedTexts: Row[] = [

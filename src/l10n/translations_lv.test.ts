@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { messageOf } from './testing/read_message';
 import { AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
 import english from './messages/en.json';
 import languages from './messages/languages.json';
@@ -9,15 +10,7 @@ type Code = (typeof codes)[number];
 type Args = readonly (string | number)[];
 type Row = readonly [code: Code, key: string, args: Args, expected: string];
 
-function text(code: Code | 'en', key: string, args: Args = []): unknown {
-  const catalog = lookupAppLocalizations({ languageCode: code });
-  const member = (catalog as unknown as Record<string, unknown>)[key];
-  if (typeof member === 'function')
-    return (member as (...values: unknown[]) => unknown).apply(catalog, [...args]);
-  if (args.length > 0) throw new Error(`${key} takes no arguments`);
-  return member;
-}
-const str = (code: Code, key: string, args: Args = []) => String(text(code, key, args));
+const str = (code: Code, key: string, args: Args = []) => String(messageOf(code, key, args));
 
 // Texts and forms that these languages must give exactly.
 const givenTexts: Row[] = [
@@ -177,11 +170,11 @@ const latvianRows: Row[] = [
 
 const termsSentence = (code: Code, schoolName: string) =>
   [
-    text(code, 'schoolSelectionTermsAndConditionPart1', [schoolName]),
-    text(code, 'schoolSelectionPrivacyPolicyPart2'),
-    text(code, 'schoolSelectionTermsAndConditionPart3'),
-    text(code, 'schoolSelectionTermsOfUsePart4'),
-    text(code, 'schoolSelectionTermsAndConditionPart5'),
+    messageOf(code, 'schoolSelectionTermsAndConditionPart1', [schoolName]),
+    messageOf(code, 'schoolSelectionPrivacyPolicyPart2'),
+    messageOf(code, 'schoolSelectionTermsAndConditionPart3'),
+    messageOf(code, 'schoolSelectionTermsOfUsePart4'),
+    messageOf(code, 'schoolSelectionTermsAndConditionPart5'),
   ].join('');
 
 const spokenTime = (code: Code, seconds: number) =>
@@ -204,19 +197,19 @@ describe.each(codes)('%s', (code) => {
   });
 
   it.each(givenTexts.filter(([language]) => language === code))('%s %s %j', (_, key, args, expected) =>
-    expect(text(code, key, args)).toBe(expected),
+    expect(messageOf(code, key, args)).toBe(expected),
   );
 
   it.each(pluralRows.filter(([language]) => language === code))('%s %s %j', (_, key, args, expected) =>
-    expect(text(code, key, args)).toBe(expected),
+    expect(messageOf(code, key, args)).toBe(expected),
   );
 
   it('shares a plain English text only where the language keeps the English word', () => {
     expect(plainKeys).toHaveLength(244);
     const allowed = [...languages.sameInEveryLanguage, ...(englishTexts[code] ?? [])];
     for (const key of plainKeys) {
-      if (allowed.includes(key)) expect(text(code, key), key).toBe(text('en', key));
-      else expect(text(code, key), key).not.toBe(text('en', key));
+      if (allowed.includes(key)) expect(messageOf(code, key), key).toBe(messageOf('en', key));
+      else expect(messageOf(code, key), key).not.toBe(messageOf('en', key));
     }
   });
 
@@ -292,19 +285,21 @@ describe.each(codes)('%s', (code) => {
   });
 
   it('falls back to the other case of its select messages', () => {
-    expect(text(code, 'semanticLessonContainerHeader', ['TRUE'])).toBe(
-      text(code, 'semanticLessonContainerHeader', ['false']),
+    expect(messageOf(code, 'semanticLessonContainerHeader', ['TRUE'])).toBe(
+      messageOf(code, 'semanticLessonContainerHeader', ['false']),
     );
-    expect(text(code, 'filterSelectedSemantic', [''])).toBe(text(code, 'filterSelectedSemantic', ['false']));
-    expect(text(code, 'semanticMediaPlayerDescription', ['image'])).not.toBe(
-      text(code, 'semanticMediaPlayerDescription', ['video']),
+    expect(messageOf(code, 'filterSelectedSemantic', [''])).toBe(
+      messageOf(code, 'filterSelectedSemantic', ['false']),
+    );
+    expect(messageOf(code, 'semanticMediaPlayerDescription', ['image'])).not.toBe(
+      messageOf(code, 'semanticMediaPlayerDescription', ['video']),
     );
   });
 });
 
 describe('Latvian plural categories', () => {
   it.each(latvianRows)('%s %s %j', (code, key, args, expected) =>
-    expect(text(code, key, args)).toBe(expected),
+    expect(messageOf(code, key, args)).toBe(expected),
   );
 
   it('gives the same texts from its bound duration functions', () => {
