@@ -1,0 +1,133 @@
+import { atom } from 'jotai';
+import { languageCodeOf, localeFromTag, type AppLocale } from '../../../../l10n/app_locale';
+import { AppLocalizations, lookupAppLocalizations } from '../../../../l10n/generated/app_localizations';
+import { BrandedBuildSettings } from '../../branded_build_settings';
+import { family, futureProvider, settableProvider, type Ref } from '../../providers/provider_kit';
+import { ErrorLogMessage, loggerProvider } from '../logger/logger_service';
+import { PurchaseService, PurchaseServiceState } from './purchase_service';
+import {
+  capacitorPurchasesProxy,
+  usesPlatformStore,
+  type PurchasesProxy,
+  type PurchasesStoreProduct,
+} from './purchases_proxy';
+import { WebStorePurchasesProxy, type WebStoreAccess } from './web_store_purchases_proxy';
+
+// Seams until the session and the app shell exist: the signed-in learner's gid (none: nobody is
+// signed in, or the session is still loading), the web store's access, and the message catalog.
+
+export const purchaseLearnerGidProvider = settableProvider<string | null>(
+  () => null,
+  'purchaseLearnerGidProvider',
+);
+
+export const webStoreAccessProvider = settableProvider<WebStoreAccess>(
+  () => ({ schoolUrl: BrandedBuildSettings.defaultSchoolUrl, accessToken: () => null }),
+  'webStoreAccessProvider',
+);
+
+const catalogCodes = new Set(AppLocalizations.supportedLocales.map((locale) => locale.languageCode));
+
+// The first of the browser's languages that the catalog has, else English.
+export function browserCatalogLocale(tags: readonly string[] = navigator.languages): AppLocale {
+  for (const tag of tags) {
+    let locale: AppLocale;
+    try {
+      locale = localeFromTag(tag);
+    } catch {
+      continue;
+    }
+    if (catalogCodes.has(languageCodeOf(locale))) return locale;
+  }
+  return { languageCode: 'en' };
+}
+
+export const purchaseLocalizationsProvider = settableProvider<AppLocalizations>(
+  () => lookupAppLocalizations(browserCatalogLocale()),
+  'purchaseLocalizationsProvider',
+);
+
+// The store keys of the build; only the Google Play key reaches the SDK.
+export const purchaseServiceKeys = {
+  googlePlay: BrandedBuildSettings.purchaseGooglePlayKey,
+  appleStore: BrandedBuildSettings.purchaseAppleStoreKey,
+} as const;
+
+const replacedPurchases = atom<{ value: PurchasesProxy } | null>(null);
+
+// Kept for the life of the container. Writable, so tests can put a fake store in place.
+export const purchasesProvider = atom(
+  (get): PurchasesProxy =>
+    get(replacedPurchases)?.value ??
+    (usesPlatformStore() ? capacitorPurchasesProxy : new WebStorePurchasesProxy(get(webStoreAccessProvider))),
+  (_get, set, proxy: PurchasesProxy) => set(replacedPurchases, { value: proxy }),
+);
+purchasesProvider.debugLabel = 'purchasesProvider';
+
+// The started service of the signed-in learner, or null. A new learner (or none) disposes the old
+// service, which logs the SDK out.
+export const purchaseServiceProvider = futureProvider<PurchaseService | null>(
+  async (ref) => {
+    const gid = ref.watch(purchaseLearnerGidProvider);
+    if (gid === null) return null;
+    const logger = ref.watch(loggerProvider);
+    const service = new PurchaseService(purchaseServiceKeys.googlePlay, ref.watch(purchasesProvider), logger);
+    const logOut = () =>
+      service.logout().catch((error: unknown) => logger.error(new ErrorLogMessage(error, 'PurchaseService')));
+    // Registered now: a hook added after the await would be lost if the value is already gone.
+    let disposed = false;
+    let started = false;
+    ref.onDispose(() => {
+      disposed = true;
+      if (started) void logOut();
+    });
+    if ((await service.call(gid)) !== PurchaseServiceState.initialized) return null;
+    if (disposed) {
+      void logOut();
+      return null;
+    }
+    started = true;
+    return service;
+  },
+  { autoDispose: true, name: 'purchaseServiceProvider' },
+);
+
+// The service once it has settled. While it starts the promise stays open: the caller is built again
+// when the service's value arrives.
+function purchaseServiceOf(ref: Ref): Promise<PurchaseService | null> {
+  const value = ref.watch(purchaseServiceProvider);
+  if (value.kind === 'data') return Promise.resolve(value.value);
+  if (value.kind === 'error') return Promise.reject(value.error);
+  return new Promise(() => {});
+}
+
+// Keyed by the ids' content, so a list built afresh with the same ids finds the same provider.
+export const inAppProductsProvider = family((productIds: readonly string[]) =>
+  futureProvider(
+    async (ref) => {
+      const service = await purchaseServiceOf(ref);
+      return service === null ? [] : service.getProducts(productIds);
+    },
+    { autoDispose: true, name: `inAppProductsProvider(${productIds.join(', ')})` },
+  ),
+);
+
+// Keyed by the product's content: equal products share one provider.
+export const subscriptionPeriodProvider = family((product: PurchasesStoreProduct) =>
+  futureProvider(
+    async (ref) => {
+      const catalog = ref.watch(purchaseLocalizationsProvider);
+      const service = await purchaseServiceOf(ref);
+      return service === null ? null : service.getLocalizedSubscriptionPeriod(catalog, product);
+    },
+    { autoDispose: true, name: `subscriptionPeriodProvider(${product.identifier})` },
+  ),
+);
+
+export const customerInfoProvider = futureProvider(
+  async (ref) => {
+    const service = await purchaseServiceOf(ref);
+    return service === null ? null : service.getCustomerInfo();
+  },
+  { autoDispose: true, name: 'customerInfoProvider' },
+);
