@@ -9,6 +9,7 @@ import { courseMutations, courseQueries, courseTypeResolvers } from './course_re
 import { paginate, type PageArgs } from './paging.ts';
 import type { Learner, SiteInfo } from './seed.ts';
 import { uploadMutations } from './upload_resolvers.ts';
+import { accountMutations } from './account_resolvers.ts';
 import { learnerIdOf } from './writes.ts';
 
 export type { SchoolContext } from './context.ts';
@@ -106,7 +107,7 @@ export const resolvers = {
     ...courseQueries,
     ...communityQueries,
   },
-  Mutation: { ...courseMutations, ...communityMutations, ...uploadMutations },
+  Mutation: { ...courseMutations, ...communityMutations, ...uploadMutations, ...accountMutations },
   Site: siteResolvers,
   User: userResolvers,
   ...courseTypeResolvers,

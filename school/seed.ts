@@ -297,6 +297,8 @@ export function globalId(type: string, number: number): string {
 const ada = globalId('User', 1);
 const grace = globalId('User', 2);
 const mira = globalId('User', 3);
+// the store's review account: signs in like any learner, enrolled in nothing
+const reviewer = globalId('User', 4);
 
 const defaultCourseSettings: CourseSettings = {
   videoAutoplayEnabled: true,
@@ -743,6 +745,15 @@ export function seed(now: number = Date.now()): SchoolData {
         email: 'grace@orvanhall.test',
         firstName: 'Grace',
         lastName: 'Hopper',
+        avatarPath: null,
+      },
+      {
+        id: reviewer,
+        legacyId: '4',
+        gid: 'gid-review-0004',
+        email: 'review@orvanhall.test',
+        firstName: 'Store',
+        lastName: 'Reviewer',
         avatarPath: null,
       },
     ],

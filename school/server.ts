@@ -9,11 +9,12 @@ import { SchoolState } from './state.ts';
 import { handleTestControl } from './test_controls.ts';
 import { pages } from './pages.ts';
 import { send } from './http.ts';
-import { handleToken } from './oauth.ts';
+import { appRedirectUrls, OAuthServer } from './oauth.ts';
 import { FlagSource, handleFlags } from './flags.ts';
 import { handleDownloadFile } from './files.ts';
 import { allowImageRevalidation, handleImages } from './images.ts';
 import { handleUploads } from './uploads.ts';
+import { handleStore } from './store.ts';
 
 export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
 
@@ -23,6 +24,8 @@ export interface SchoolOptions {
   appOrigins?: readonly string[];
   // the app's OAuth client id, checked by the token endpoint
   clientId?: string;
+  // where sign-in may send codes; by default "/oauth/callback/success" on each app origin
+  redirectUrls?: readonly string[];
   state?: SchoolState;
 }
 
@@ -64,6 +67,10 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
   const yoga = createSchoolYoga(state, () => schoolUrl);
   const origins = new Set(options.appOrigins ?? []);
   const flags = new FlagSource();
+  const oauth = new OAuthServer(state, {
+    clientId: options.clientId ?? '',
+    redirectUrls: options.redirectUrls ?? appRedirectUrls(options.appOrigins ?? []),
+  });
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (!res.headersSent) send(res, 500, { error: String(error) });
@@ -84,13 +91,11 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     if (await handleFlags(flags, url, req, res, () => readBody(req))) return;
     if (handleImages(state, req, res, url)) return;
     if (await handleUploads(state, req, res, url, () => schoolUrl)) return;
+    if (await handleStore(state, req, res, url, readBody, () => schoolUrl)) return;
+    if (await oauth.handle(req, res, url, () => readBody(req))) return;
     if (req.method === 'POST' && url.pathname === '/test/reseed') flags.reset();
     if (url.pathname.startsWith('/test/')) {
       await handleTestControl(state, url, req, res, await readBody(req));
-      return;
-    }
-    if (url.pathname === '/oauth2/token') {
-      handleToken(state, options.clientId ?? '', req, res, await readBody(req));
       return;
     }
     if (url.pathname === '/private/graphql') {

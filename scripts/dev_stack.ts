@@ -20,7 +20,12 @@ export async function startDevStack(options: DevStackOptions): Promise<DevStack>
   const appOrigin = `http://localhost:${appPort}`;
   const clientId =
     process.env.VITE_OAUTH_CLIENT_ID ?? loadEnv(options.mode, process.cwd(), 'VITE_').VITE_OAUTH_CLIENT_ID;
-  const school = await startSchool({ port: options.schoolPort ?? 0, appOrigins: [appOrigin], clientId });
+  const school = await startSchool({
+    port: options.schoolPort ?? 0,
+    appOrigins: [appOrigin],
+    clientId,
+    redirectUrls: [oauthRedirectUrl(appOrigin)],
+  });
   Object.assign(process.env, schoolSettings(school.url, appOrigin));
   let vite: ViteDevServer;
   try {
@@ -44,10 +49,15 @@ export function schoolSettings(schoolUrl: string, appOrigin: string): Record<str
   return {
     VITE_SCHOOL_URL: schoolUrl,
     VITE_GRAPHQL_ENDPOINT: `${schoolUrl}private/graphql`,
-    VITE_OAUTH_REDIRECT_URL: `${appOrigin}/oauth/callback/success`,
+    VITE_OAUTH_REDIRECT_URL: oauthRedirectUrl(appOrigin),
     VITE_TERMS_OF_SERVICE_URL: `${schoolUrl}terms-of-service/`,
     VITE_PRIVACY_POLICY_URL: `${schoolUrl}privacy-policy/`,
   };
+}
+
+// The app's sign-in return address, which the school must accept.
+function oauthRedirectUrl(appOrigin: string): string {
+  return `${appOrigin}/oauth/callback/success`;
 }
 
 function freePort(): Promise<number> {

@@ -1,9 +1,28 @@
 import { readFileSync } from 'node:fs';
+import { loadEnv } from 'vite';
+import { readBuildSettings } from '../src/core/application/build_settings_reader.ts';
 import { validateDocuments } from '../src/graphql_client/validate_documents.ts';
 
-// Checks every document of the app's tables against the local school's schema.
+// Checks every document of the app against the local school's schema. The feature modules read the
+// build settings when they load, so they are given the test build's settings first.
+Object.assign(globalThis, {
+  __BRANDED_BUILD_SETTINGS__: readBuildSettings(loadEnv('test', process.cwd(), 'VITE_'), 'test'),
+});
+const [{ tenantDocument }, { userDocument }, { deleteOwnUserDocument }, { appCustomizationDocument }] =
+  await Promise.all([
+    import('../src/core/data/tenant_repository.ts'),
+    import('../src/core/data/user_repository.ts'),
+    import('../src/features/auth/session_service.ts'),
+    import('../src/features/theme/theme_repo.ts'),
+  ]);
+const featureDocuments = [
+  { name: 'tenantRepository.tenant', text: tenantDocument },
+  { name: 'userRepository.user', text: userDocument },
+  { name: 'themeRepo.appCustomization', text: appCustomizationDocument },
+  { name: 'sessionService.deleteOwnUser', text: deleteOwnUserDocument },
+];
 const sdl = readFileSync(new URL('../school/schema.graphql', import.meta.url), 'utf8');
-const { count, failures } = validateDocuments(sdl);
+const { count, failures } = validateDocuments(sdl, featureDocuments);
 if (failures.length > 0) {
   for (const { name, errors } of failures) console.error(`${name}:\n  ${errors.join('\n  ')}`);
   console.error(`${failures.length} of ${count} documents failed`);

@@ -32,12 +32,16 @@ export function documentErrors(schema: GraphQLSchema, text: string): readonly st
   }
 }
 
-export function validateDocuments(schemaSdl: string): {
+// Features keep documents of their own beside the tables; callers pass those in.
+export function validateDocuments(
+  schemaSdl: string,
+  featureDocuments: readonly NamedDocument[] = [],
+): {
   readonly count: number;
   readonly failures: readonly DocumentFailure[];
 } {
   const schema = buildSchema(schemaSdl);
-  const documents = allDocuments();
+  const documents = [...allDocuments(), ...featureDocuments];
   const failures = documents
     .map(({ name, text }) => ({ name, errors: documentErrors(schema, text) }))
     .filter(({ errors }) => errors.length > 0);

@@ -1,0 +1,147 @@
+import { BrandedBuildSettings } from '../../core/application/branded_build_settings';
+import { httpClientProvider } from '../../core/application/providers/http_client_provider';
+import { settableProvider, type Store } from '../../core/application/providers/provider_kit';
+import { DateTime } from '../../unified_graph/date_time';
+import { AuthToken, TokenFormatError } from './auth_token';
+import {
+  OAuthAgentError,
+  type AuthorizationRequest,
+  type AuthorizationResponse,
+  type OAuthAgent,
+} from './oauth_agent';
+import { schoolEndpoint } from './school';
+import { WebRedirectOAuthAgent } from './web_redirect_oauth_agent';
+
+// The platform's agent for the browser step. On Android this becomes a BrowserOAuthAgent over the
+// system browser; the web leaves the page for the school's and resumes at start-up.
+export const oauthAgentProvider = settableProvider<OAuthAgent>(
+  () => new WebRedirectOAuthAgent(),
+  'oauthAgentProvider',
+);
+
+// What a refused refresh starts: the session's sign-out, once the session service has put it here.
+export const refreshRefusedProvider = settableProvider<() => Promise<void>>(
+  () => () => Promise.resolve(),
+  'refreshRefusedProvider',
+);
+
+export function tokenEndpoint(schoolAddress: string): string {
+  return schoolEndpoint(schoolAddress, '/oauth2/token');
+}
+
+export function authorizationEndpoint(schoolAddress: string): string {
+  return schoolEndpoint(schoolAddress, '/oauth2/authorize');
+}
+
+export function basicClientAuthorization(clientId: string): string {
+  // The client id alone, with no colon and no secret.
+  let binary = '';
+  for (const byte of new TextEncoder().encode(clientId)) binary += String.fromCharCode(byte);
+  return `Basic ${btoa(binary)}`;
+}
+
+export function appendMetaFields(
+  answer: Record<string, unknown>,
+  schoolAddress: string,
+): Record<string, unknown> {
+  return { ...answer, subdomain: schoolAddress, created_at: DateTime.now().toIso8601String() };
+}
+
+async function readJsonObject(response: Response): Promise<Record<string, unknown>> {
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new TokenFormatError('token answer is not JSON');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new TokenFormatError('token answer must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+export interface RetrieveTokenSettings {
+  readonly clientId: string;
+  readonly redirectUrl: string;
+}
+
+export class RetrieveToken {
+  constructor(
+    private readonly store: Store,
+    readonly scopes: readonly string[] = ['offline_access'],
+    private readonly settings: RetrieveTokenSettings = {
+      clientId: BrandedBuildSettings.oauthClientId,
+      redirectUrl: BrandedBuildSettings.oauthRedirectUrl,
+    },
+  ) {}
+
+  authorizationRequest(schoolAddress: string): AuthorizationRequest {
+    return {
+      clientId: this.settings.clientId,
+      redirectUrl: this.settings.redirectUrl,
+      scopes: this.scopes,
+      serviceConfiguration: {
+        authorizationEndpoint: authorizationEndpoint(schoolAddress),
+        tokenEndpoint: tokenEndpoint(schoolAddress),
+      },
+      additionalParameters: { channel: 'mobile', platform: 'android' },
+    };
+  }
+
+  async authorizeAndExchangeCode(schoolAddress: string): Promise<AuthToken> {
+    return this.exchangeCodeAndRetrieveToken(await this._authorize(schoolAddress), schoolAddress);
+  }
+
+  // Without a code nothing is sent to the token endpoint.
+  private async _authorize(schoolAddress: string): Promise<AuthorizationResponse> {
+    const agent = this.store.get(oauthAgentProvider);
+    const response = await agent.authorize(this.authorizationRequest(schoolAddress), schoolAddress);
+    if (response === null) throw new OAuthAgentError('cancelled', 'the sign-in gave no code');
+    return response;
+  }
+
+  async exchangeCodeAndRetrieveToken(
+    response: AuthorizationResponse,
+    schoolAddress: string,
+  ): Promise<AuthToken> {
+    const endpoint = tokenEndpoint(schoolAddress);
+    const answer = await this.post(endpoint, {
+      grant_type: 'authorization_code',
+      code: response.authorizationCode,
+      code_verifier: response.codeVerifier,
+    });
+    if (answer.status !== 200) {
+      throw new Error(`Service returned ${answer.status} while requesting new token. Endpoint ${endpoint}`);
+    }
+    return AuthToken.fromJson(appendMetaFields(await readJsonObject(answer), schoolAddress));
+  }
+
+  async getNewAccessToken(refreshToken: string, schoolAddress: string): Promise<AuthToken | null> {
+    const endpoint = tokenEndpoint(schoolAddress);
+    const answer = await this.post(endpoint, { grant_type: 'refresh_token', refresh_token: refreshToken });
+    if (answer.status === 401) {
+      void this.store.get(refreshRefusedProvider)();
+      return null;
+    }
+    if (answer.status !== 200) {
+      throw new Error(`Service returned ${answer.status} while refreshing token. Endpoint ${endpoint}`);
+    }
+    const json = await readJsonObject(answer);
+    // A server that does not rotate refresh tokens leaves the key out; the one we hold stays good.
+    if (json.refresh_token === undefined || json.refresh_token === null) json.refresh_token = refreshToken;
+    return AuthToken.fromJson(appendMetaFields(json, schoolAddress));
+  }
+
+  private post(endpoint: string, body: Record<string, unknown>): Promise<Response> {
+    return this.store.get(httpClientProvider)(endpoint, {
+      method: 'POST',
+      headers: {
+        Authorization: basicClientAuthorization(this.settings.clientId),
+        'Content-Type': 'application/json; charset=utf-8',
+      },
+      body: JSON.stringify(body),
+      redirect: 'manual',
+    });
+  }
+}

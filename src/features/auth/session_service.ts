@@ -1,0 +1,336 @@
+import { atom } from 'jotai';
+import { BrandedBuildSettings } from '../../core/application/branded_build_settings';
+import { UserException, type UserError } from '../../core/application/graphql/exceptions';
+import { rawMap } from '../../core/application/graphql/models_parser';
+import { requestClientProvider } from '../../core/application/graphql/request_client';
+import {
+  localNotificationServiceSeamProvider,
+  pushNotificationsServiceSeamProvider,
+} from '../../core/application/providers/permissions/notification_service_seams';
+import {
+  AsyncValue,
+  provider,
+  StateNotifier,
+  stateNotifierProvider,
+  type Store,
+} from '../../core/application/providers/provider_kit';
+import {
+  ErrorLogMessage,
+  loggerProvider,
+  type LoggerService,
+} from '../../core/application/services/logger/logger_service';
+import { tenantRepositoryProvider } from '../../core/data/tenant_repository';
+import { userRepositoryProvider } from '../../core/data/user_repository';
+import { Analytics } from '../../domain/services/analytics/analytics';
+import { DateTime } from '../../unified_graph/date_time';
+import type { AuthToken } from './auth_token';
+import { authenticationServiceProvider, type AuthenticationService } from './authentication_service';
+import type { ResumedAuthorization } from './oauth_agent';
+import { oauthAgentProvider, refreshRefusedProvider } from './retrieve_token';
+import { School } from './school';
+import { replaceSessionRecord, schoolLocalStoreProvider, storedSessionRecord } from './school_local_store';
+import { Session } from './session';
+import { identifyUser, initMixpanelIfPossible } from './tracking_utils';
+
+export const deleteOwnUserDocument = `mutation DeleteOwnUser($userId: ID!) {
+  deleteOwnUser(input: {userId: $userId}) {
+    userErrors { code message }
+  }
+}`;
+
+const tag = 'SessionService';
+
+// An answer of the wrong shape (a parse failure) reaches the caller; other failures become state.
+function isParseFailure(error: unknown): boolean {
+  return error instanceof TypeError;
+}
+
+// Owns the session: restores it at start, signs in and out, follows token refreshes, deletes the account.
+export class SessionService extends StateNotifier<AsyncValue<Session>> {
+  accountDeleted = false;
+  // While a sign-in runs, its own full session is the one to publish, not the token listener's.
+  private signInsRunning = 0;
+  private listening = false;
+  private markRestored: () => void = () => undefined;
+  private readonly restored = new Promise<void>((resolve) => (this.markRestored = resolve));
+
+  constructor(
+    private readonly store: Store,
+    private readonly logger: LoggerService,
+  ) {
+    super();
+  }
+
+  private get auth(): AuthenticationService {
+    return this.store.get(authenticationServiceProvider.notifier);
+  }
+
+  private get value(): Session | undefined {
+    return AsyncValue.valueOf(this.state);
+  }
+
+  private publish(session: Session): void {
+    this.state = AsyncValue.data(session);
+  }
+
+  private setLoading(): void {
+    const value = this.value;
+    this.state = AsyncValue.loading(value === undefined ? undefined : { value });
+  }
+
+  private setError(error: unknown): void {
+    const value = this.value;
+    this.state = AsyncValue.error(error, value === undefined ? undefined : { value });
+  }
+
+  // Runs once, after the store has attached the service.
+  start(): void {
+    this.store.set(refreshRefusedProvider, () => this.signOut());
+    this.build()
+      .then(
+        (session) => this.publish(session),
+        (error: unknown) => this.setError(error),
+      )
+      .finally(() => this.markRestored());
+  }
+
+  async build(): Promise<Session> {
+    // Followed from the start, so a run that signs in from nothing keeps its session's token current.
+    this.watchForNewToken();
+    const last = await this.getLastSession();
+    const school = last?.school;
+    if (last === null || school === undefined || school.subdomain === '') return Session.empty;
+    const token = await this.auth.getUnexpiredAuthToken(school.subdomain);
+    if (token === null) return Session.brandedLandingPage(school);
+    return this.applyTokenToCurrentSession(token, last);
+  }
+
+  private async applyTokenToCurrentSession(token: AuthToken, session: Session): Promise<Session> {
+    if (session.user !== undefined && session.school !== undefined) {
+      await initMixpanelIfPossible(session.school, session.user);
+      identifyUser(session.school, session.user);
+    }
+    await this.saveSession(session);
+    return session.withToken(token);
+  }
+
+  // True once a token was obtained; AuthError of a refused or cancelled sign-in reaches the caller.
+  async authenticate(schoolAddress: string): Promise<boolean> {
+    await this.restored;
+    return this.signingIn(async () => {
+      await this.createNewSession(await this.auth.authenticate(schoolAddress));
+      return true;
+    });
+  }
+
+  // The rest of a sign-in whose browser step left the page; true when the full session was published.
+  // The state shows loading meanwhile and goes back to what it was when the sign-in fails before a token.
+  async resumeSignIn(resumed: ResumedAuthorization): Promise<boolean> {
+    await this.restored;
+    const before = this.state;
+    this.setLoading();
+    const loading = this.state;
+    try {
+      return await this.signingIn(async () =>
+        this.createNewSession(await this.auth.completeAuthentication(resumed)),
+      );
+    } catch (error) {
+      if (this.state === loading) this.state = before;
+      throw error;
+    }
+  }
+
+  private async signingIn<T>(run: () => Promise<T>): Promise<T> {
+    this.signInsRunning += 1;
+    try {
+      return await run();
+    } finally {
+      this.signInsRunning -= 1;
+    }
+  }
+
+  // A failure after the token was obtained drops the token again: no half signed-in learner is left.
+  private async createNewSession(token: AuthToken): Promise<boolean> {
+    try {
+      const user = await this.store.get(userRepositoryProvider).me();
+      const school = await this.fetchSchool(token.subDomain);
+      const session = new Session(user, token, school);
+      await this.saveSession(session);
+      await initMixpanelIfPossible(school, user);
+      identifyUser(school, user);
+      this.publish(session);
+      return true;
+    } catch (error) {
+      await this.auth.discardToken(token).catch((failure: unknown) => {
+        this.logger.error(new ErrorLogMessage(failure, tag));
+      });
+      if (isParseFailure(error)) throw error;
+      this.setError(error);
+      return false;
+    }
+  }
+
+  private async fetchSchool(schoolAddress: string): Promise<School> {
+    const tenant = await this.store.get(tenantRepositoryProvider).getTenant();
+    return new School({
+      subdomain: schoolAddress,
+      id: tenant.id,
+      name: tenant.name,
+      logo: tenant.logo,
+      color: tenant.color,
+      font: tenant.font,
+      trackingKey: tenant.trackingKey,
+      supportEmail: tenant.supportEmail,
+      termsOfUse: tenant.termsOfUseUrl,
+      privacy: tenant.privacyPolicyUrl,
+      updatedAt: DateTime.now(),
+      url: undefined,
+    });
+  }
+
+  // A failed write of the box rejects. Notifications are set up again on every save; their failure
+  // is logged and never ends the session.
+  private async saveSession(session: Session): Promise<void> {
+    await replaceSessionRecord(await this.store.get(schoolLocalStoreProvider), session);
+    const setUps: (() => Promise<void>)[] = [
+      () => this.store.get(localNotificationServiceSeamProvider).init(),
+      () => this.store.get(pushNotificationsServiceSeamProvider).init({ gid: session.user?.gid }),
+    ];
+    for (const setUp of setUps) {
+      try {
+        await setUp();
+      } catch (error) {
+        this.logger.error(new ErrorLogMessage(error, tag));
+      }
+    }
+  }
+
+  private async getLastSession(): Promise<Session | null> {
+    try {
+      const record = storedSessionRecord(await this.store.get(schoolLocalStoreProvider));
+      return record === undefined ? null : Session.fromLocalStoreMap(record);
+    } catch (error) {
+      this.setError(error);
+      return null;
+    }
+  }
+
+  private watchForNewToken(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.store.sub(authenticationServiceProvider, () => {
+      const token = this.store.get(authenticationServiceProvider);
+      if (token !== null) void this.applyNewToken(token);
+    });
+  }
+
+  private async applyNewToken(token: AuthToken): Promise<void> {
+    if (this.signInsRunning > 0) return;
+    const current = this.value;
+    if (current === undefined) return;
+    const session = current.withToken(token);
+    try {
+      await this.saveSession(session);
+    } catch (error) {
+      this.setError(error);
+      return;
+    }
+    this.publish(session);
+  }
+
+  async signOut(): Promise<void> {
+    this.setLoading();
+    const last = await this.getLastSession();
+    const school = last?.school;
+    if (school === undefined) {
+      // Nothing stored to sign out of, but a token in memory still goes.
+      const token = this.auth.currentState;
+      if (token !== null) await this.auth.signOut(token.subDomain);
+      this.publish(Session.empty);
+      return;
+    }
+    await this.auth.signOut(school.subdomain);
+    Analytics.instance.reset();
+    this.publish(Session.brandedLandingPage(school));
+  }
+
+  // A refused or failed deletion goes to onFailure (the caller's error snack bar); nothing else changes.
+  async deleteAccount(userId: string, onFailure: (error: unknown) => void): Promise<void> {
+    try {
+      const data = await this.store
+        .get(requestClientProvider)
+        .query(rawMap, deleteOwnUserDocument, { userId });
+      const payload = data.deleteOwnUser as { userErrors?: unknown } | null | undefined;
+      if (typeof payload !== 'object' || payload === null) {
+        throw new TypeError(`deleteOwnUser answered ${String(payload)}`);
+      }
+      if (payload.userErrors !== undefined && payload.userErrors !== null) {
+        throw new UserException('', userErrorsOf(payload.userErrors));
+      }
+      await this.signOut();
+      this.accountDeleted = true;
+    } catch (error) {
+      onFailure(error);
+    }
+  }
+}
+
+function userErrorsOf(value: unknown): UserError[] {
+  if (!Array.isArray(value)) throw new TypeError('deleteOwnUser.userErrors must be a list');
+  return value.map((entry: unknown) => {
+    const { code, message } = (entry ?? {}) as { code?: unknown; message?: unknown };
+    return { code, message: String(message) };
+  });
+}
+
+export const sessionServiceProvider = stateNotifierProvider<AsyncValue<Session>, SessionService>(
+  AsyncValue.loading<Session>(),
+  (store) => {
+    const service = new SessionService(store, store.get(loggerProvider));
+    // The store attaches the service after this returns, and writes are refused during this read.
+    queueMicrotask(() => service.start());
+    return service;
+  },
+  'sessionServiceProvider',
+);
+
+// The session as screens read it: the data, or the previous data while loading or after an error.
+export const currentSessionProvider = provider(
+  (ref) => AsyncValue.valueOf(ref.watch(sessionServiceProvider)),
+  {
+    name: 'currentSessionProvider',
+  },
+);
+
+// A sign-in resumed at start-up that failed; the landing screen shows it and clears it.
+export const resumedSignInFailureProvider = atom<{ readonly error: unknown } | null>(null);
+
+export type SignInResumption =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'signedIn' }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+// Call at start-up, before the router reads the address: a sign-in that comes back from the school
+// on the redirect address is taken off the address bar at once and carried on.
+export function resumeSignIn(
+  store: Store,
+  redirectUrl: string = BrandedBuildSettings.oauthRedirectUrl,
+): Promise<SignInResumption> {
+  const resumed = store.get(oauthAgentProvider).resume?.(redirectUrl) ?? null;
+  if (resumed === null) return Promise.resolve({ kind: 'none' });
+  return store
+    .get(sessionServiceProvider.notifier)
+    .resumeSignIn(resumed)
+    .then(
+      (signedIn): SignInResumption => {
+        if (signedIn) return { kind: 'signedIn' };
+        // The session's error state carries it; the root shows it and signs out.
+        const state = store.get(sessionServiceProvider);
+        return { kind: 'failed', error: state.kind === 'error' ? state.error : undefined };
+      },
+      (error: unknown): SignInResumption => {
+        store.set(resumedSignInFailureProvider, { error });
+        return { kind: 'failed', error };
+      },
+    );
+}

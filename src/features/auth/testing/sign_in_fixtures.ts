@@ -1,0 +1,160 @@
+// Test support: a store wired to a running local school, with the secure store, the notification
+// services and the browser of the web sign-in replaced by fakes that the test can read.
+import { createStore } from 'jotai';
+import { vi } from 'vitest';
+import { BrandedBuildSettings } from '../../../core/application/branded_build_settings';
+import { graphqlFetchProvider } from '../../../core/application/graphql/request_client';
+import { httpClientProvider } from '../../../core/application/providers/http_client_provider';
+import {
+  localNotificationServiceSeamProvider,
+  pushNotificationsServiceSeamProvider,
+} from '../../../core/application/providers/permissions/notification_service_seams';
+import type { Store } from '../../../core/application/providers/provider_kit';
+import { configureLocalStore } from '../../../domain/services/local_store/local_store';
+import { quillmoorStorage, type SecureStorage } from '../auth_storage';
+import { oauthAgentProvider } from '../retrieve_token';
+import { WebRedirectOAuthAgent, type WebAgentEnvironment } from '../web_redirect_oauth_agent';
+
+export const schoolAddress = BrandedBuildSettings.defaultSchoolUrl;
+
+export class MemorySecureStorage implements SecureStorage {
+  readonly entries = new Map<string, string>();
+
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.entries.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+    return Promise.resolve();
+  }
+
+  delete(key: string): Promise<boolean> {
+    return Promise.resolve(this.entries.delete(key));
+  }
+}
+
+export class MemoryStorage implements Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+// The tab of the web app: its address, its history entry and its session storage.
+export class FakeTab implements WebAgentEnvironment {
+  readonly storage = new MemoryStorage();
+  address = 'http://localhost:5173/';
+  readonly navigations: string[] = [];
+  readonly replacements: string[] = [];
+
+  currentAddress(): string {
+    return this.address;
+  }
+
+  navigate(address: string): void {
+    this.navigations.push(address);
+  }
+
+  replaceAddress(address: string): void {
+    this.replacements.push(address);
+    this.address = new URL(address, this.address).href;
+  }
+}
+
+// Each test starts from an empty key-value store (fake-indexeddb); close it again after the test.
+export async function freshLocalStore(): Promise<void> {
+  indexedDB.deleteDatabase('learner-app');
+  await configureLocalStore();
+}
+
+export interface SchoolUnderTest {
+  // the school on 127.0.0.1, ending in "/"
+  readonly directUrl: string;
+}
+
+// The build points at school.localhost:4100; its requests go to the test's school instead.
+export function toSchool(school: SchoolUnderTest, input: string | URL | Request): string {
+  const text = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  return text.replace(/^http:\/\/school\.localhost:\d+\//, school.directUrl);
+}
+
+export interface SignInRig {
+  readonly store: Store;
+  readonly tab: FakeTab;
+  readonly secure: MemorySecureStorage;
+  readonly localInit: ReturnType<typeof vi.fn>;
+  readonly pushInit: ReturnType<typeof vi.fn>;
+  // the token endpoint requests the app sent
+  readonly tokenRequests: RequestInit[];
+}
+
+export function signInRig(
+  school: SchoolUnderTest,
+  shared: { secure?: MemorySecureStorage; tab?: FakeTab } = {},
+): SignInRig {
+  const store = createStore();
+  const tab = shared.tab ?? new FakeTab();
+  const secure = shared.secure ?? new MemorySecureStorage();
+  const tokenRequests: RequestInit[] = [];
+  const localInit = vi.fn(() => Promise.resolve());
+  const pushInit = vi.fn((_options?: { gid?: string }) => Promise.resolve());
+  store.set(graphqlFetchProvider, (input, init) => fetch(toSchool(school, input), init));
+  store.set(httpClientProvider, (input, init) => {
+    tokenRequests.push(init ?? {});
+    return fetch(toSchool(school, input), init);
+  });
+  store.set(quillmoorStorage, secure);
+  store.set(oauthAgentProvider, new WebRedirectOAuthAgent(() => tab));
+  store.set(localNotificationServiceSeamProvider, {
+    init: localInit,
+    requestAndroidNotifpermission: () => Promise.resolve(false),
+  });
+  store.set(pushNotificationsServiceSeamProvider, { init: pushInit });
+  return { store, tab, secure, localInit, pushInit, tokenRequests };
+}
+
+// What the learner does on the school's sign-in page: the page is loaded, then its form is sent
+// with the request's own parameters, as the page's hidden fields carry them. The tab then stands
+// on the address the school sent it back to.
+export async function answerSignInPage(
+  school: SchoolUnderTest,
+  tab: FakeTab,
+  choice: { learner: string } | { decision: 'deny' },
+): Promise<void> {
+  const authorize = tab.navigations.at(-1);
+  if (authorize === undefined) throw new Error('the app did not open the sign-in page');
+  const page = await fetch(toSchool(school, authorize));
+  if (page.status !== 200) throw new Error(`the sign-in page answered ${page.status}: ${await page.text()}`);
+  const form = new URL(authorize).searchParams;
+  for (const [name, value] of Object.entries(choice)) form.set(name, value);
+  const decided = await fetch(`${school.directUrl}oauth2/authorize`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form.toString(),
+    redirect: 'manual',
+  });
+  const location = decided.headers.get('location');
+  if (location === null) throw new Error(`the sign-in page answered ${decided.status} without a redirect`);
+  tab.address = location;
+}
+
+export async function schoolControl(school: SchoolUnderTest, path: string, body?: unknown, method = 'POST') {
+  const response = await fetch(school.directUrl + path, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`school control ${method} ${path} answered ${response.status}`);
+  return response;
+}
+
+// Lets the awaited steps of a flow that nobody awaits run to their end.
+export async function settle(turns = 20): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}

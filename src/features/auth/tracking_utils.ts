@@ -1,0 +1,30 @@
+import type { User } from '../../core/domain/user';
+import { Analytics } from '../../domain/services/analytics/analytics';
+import { setUpMixpanel } from '../../domain/services/analytics/analytics_set_up';
+import type { School } from './school';
+
+function schoolProperties(school: School) {
+  return { tenant_id: school.id, tenant_subdomain: school.subdomain, school_name: school.name };
+}
+
+// The school's product analytics knows the school by its tracking key; the other destinations know
+// the learner by id.
+export function identifyUser(school: School, user: User, analytics: Analytics = Analytics.instance): void {
+  if (school.trackingKey !== undefined) {
+    analytics.identify(school.trackingKey, { ...schoolProperties(school), user_id: user.id }, ['MIXPANEL']);
+  }
+  analytics.identify(user.id, { tracking_key: school.trackingKey ?? '', ...schoolProperties(school) }, [
+    'FIREBASE',
+    'APPCUES',
+    'NEWRELIC',
+  ]);
+}
+
+// A run keeps the first destination it registers, with the user of that first sign-in.
+export async function initMixpanelIfPossible(
+  school: School,
+  user: User,
+  setUp: (userId: string) => Promise<unknown> = setUpMixpanel,
+): Promise<void> {
+  if (school.trackingKey !== undefined) await setUp(user.id);
+}
