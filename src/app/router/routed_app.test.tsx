@@ -1,0 +1,224 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { AppLocalizationsEn, AppLocalizationsScope } from '../../l10n';
+import { standardPage } from '../routes/transitions/page_transition';
+import { slideUpTransition } from '../routes/transitions/slide_up_transition';
+import { AppRouter } from './app_router';
+import { pageRoute } from './route_definition';
+import { notFoundRoute } from './route_error_page';
+import { RoutedApp } from './routed_app';
+import { routeTable } from './router';
+import { useAppRouter } from './router_context';
+
+// The app runs under StrictMode: effects mount, unmount and mount again.
+
+// A page with state of its own: a draft and the colour last picked on the page above it.
+function NotesPage() {
+  const router = useAppRouter();
+  const [picked, setPicked] = useState('nothing');
+  return (
+    <div>
+      <input aria-label="draft" />
+      <p>picked: {picked}</p>
+      <button
+        type="button"
+        onClick={() => void router.push<string>('/pick').then((colour) => setPicked(colour ?? 'none'))}
+      >
+        Pick
+      </button>
+    </div>
+  );
+}
+
+function PickerPage() {
+  const router = useAppRouter();
+  return (
+    <button type="button" onClick={() => router.pop('blue')}>
+      blue
+    </button>
+  );
+}
+
+const notesRoutes = [
+  pageRoute({ id: 'notes', path: '/', build: () => standardPage(<NotesPage />) }),
+  pageRoute({ id: 'picker', path: '/pick', build: () => slideUpTransition(<PickerPage />) }),
+];
+
+function renderApp(router: AppRouter, history?: null) {
+  return render(
+    <StrictMode>
+      <AppLocalizationsScope localizations={new AppLocalizationsEn()}>
+        <RoutedApp router={router} history={history} />
+      </AppLocalizationsScope>
+    </StrictMode>,
+  );
+}
+
+const draft = () => screen.getByLabelText<HTMLInputElement>('draft');
+const layerOf = (element: Element) => element.closest('.page-layer');
+
+// The values a placeholder was given, wherever it lies in the stack.
+function valuesOf(name: string): string | null | undefined {
+  return document.querySelector(`[data-placeholder="${name}"] p`)?.textContent;
+}
+
+const base64 = (text: string) => btoa(text);
+
+beforeEach(() => window.history.replaceState(null, '', '/'));
+afterEach(cleanup);
+
+describe('RoutedApp: the page stack', () => {
+  it('keeps the page beneath mounted with its state, and hands it the popped value', async () => {
+    renderApp(new AppRouter(notesRoutes, { initialLocation: '/', notFoundRoute }), null);
+    fireEvent.change(draft(), { target: { value: 'half a thought' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Pick' }));
+
+    const picker = screen.getByRole('button', { name: 'blue' });
+    expect(draft().value).toBe('half a thought');
+    expect(layerOf(draft())).toHaveAttribute('inert');
+    expect(layerOf(draft())).toHaveStyle({ visibility: 'hidden' });
+
+    fireEvent.click(picker);
+    expect(await screen.findByText('picked: blue')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'blue' })).toBeNull();
+    expect(draft().value).toBe('half a thought');
+    expect(layerOf(draft())).not.toHaveAttribute('inert');
+  });
+
+  it("mirrors the top page into the address bar and pops on the browser's back", async () => {
+    const router = new AppRouter(notesRoutes, { initialLocation: '/', notFoundRoute });
+    renderApp(router);
+    fireEvent.change(draft(), { target: { value: 'kept' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Pick' }));
+    expect(window.location.pathname).toBe('/pick');
+
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'blue' })).toBeNull());
+    expect(await screen.findByText('picked: none')).toBeInTheDocument();
+    expect(draft().value).toBe('kept');
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it('opens a cold start on a post with its community beneath, ids decoded', () => {
+    const community = base64('Community-5');
+    const post = base64('Post-123');
+    const router = new AppRouter(routeTable, {
+      initialLocation: `/communities/${community}/post/${post}?comment=${base64('Comment-9')}`,
+      notFoundRoute,
+    });
+    renderApp(router, null);
+    expect(valuesOf('CommunityPostDetailShell')).toBe('communityId: "5", postId: "123", commentId: "9"');
+    expect(valuesOf('PostDetailsScreen')).toBe('commentId: "9"');
+    expect(valuesOf('CommunityDetailsScreen')).toBe('communityId: "5", communityName: ""');
+    expect(router.canPop()).toBe(true);
+
+    act(() => router.pop());
+    expect(valuesOf('CommunityPostDetailShell')).toBeUndefined();
+    expect(screen.getByRole('region', { name: 'DashBoardShell' })).toBeInTheDocument();
+  });
+
+  it("gives a community's own address to the plain details route: id as written, no name", () => {
+    const community = base64('Community-5');
+    renderApp(
+      new AppRouter(routeTable, {
+        initialLocation: `/communities/${community}?community-name=Y`,
+        notFoundRoute,
+      }),
+      null,
+    );
+    expect(valuesOf('CommunityDetailsScreen')).toBe(`communityId: "${community}", communityName: ""`);
+  });
+});
+
+describe('RoutedApp: addresses it cannot open', () => {
+  it.each(['/courses/take/x?disable-space=maybe', '/no/such/page', '/learn/discover'])(
+    'shows its error page for %s, with the way home',
+    (location) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const router = new AppRouter(routeTable, { initialLocation: '/account', notFoundRoute });
+      renderApp(router, null);
+      // a Learn-tab navigation whose extra value is no integer fails like a bad query value
+      act(() => router.go(location, { extra: location === '/learn/discover' ? 'second' : undefined }));
+      expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeInTheDocument();
+
+      fireEvent.click(screen.getByRole('button', { name: /home/i }));
+      expect(router.location).toBe('/');
+      expect(screen.getByRole('region', { name: 'HomeScreen' })).toBeInTheDocument();
+    },
+  );
+});
+
+describe('RoutedApp: transitions', () => {
+  // jsdom has no Web Animations. StrictMode starts each animation twice and cancels the first.
+  function stubAnimations() {
+    const started: { durationMs: number; finish: () => void; cancelled: boolean }[] = [];
+    const animate = (_keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+      let finish = () => {};
+      const finished = new Promise((resolve) => (finish = () => resolve(undefined)));
+      const animation = { durationMs: Number(options.duration), finish, cancelled: false };
+      started.push(animation);
+      return { finished, cancel: () => (animation.cancelled = true) };
+    };
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    onTestFinished(() => {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    });
+    const running = () => started.filter((animation) => !animation.cancelled);
+    return {
+      durations: () => running().map((animation) => animation.durationMs),
+      finishAll: () => act(async () => running().forEach((animation) => animation.finish())),
+    };
+  }
+
+  it.each([
+    ['/', '/notifications', []],
+    ['/learn/enrollments', '/learn/discover', [300]],
+    ['/account', '/courses/take/c', [200, 200]],
+  ])('going from %s to %s plays %j ms', (start, location, durations) => {
+    const animations = stubAnimations();
+    const router = new AppRouter(routeTable, { initialLocation: start, notFoundRoute });
+    renderApp(router, null);
+    act(() => router.go(location));
+    expect(animations.durations()).toEqual(durations);
+  });
+
+  it('slides a page up in 200 ms and keeps it until its 300 ms exit has played', async () => {
+    const animations = stubAnimations();
+    const router = new AppRouter(notesRoutes, { initialLocation: '/', notFoundRoute });
+    renderApp(router, null);
+    fireEvent.click(screen.getByRole('button', { name: 'Pick' }));
+    // the page and its barrier
+    expect(animations.durations()).toEqual([200, 200]);
+    // while it comes in, the page beneath shows through
+    expect(layerOf(draft())).not.toHaveStyle({ visibility: 'hidden' });
+    await animations.finishAll();
+    expect(layerOf(draft())).toHaveStyle({ visibility: 'hidden' });
+
+    act(() => router.pop('blue'));
+    expect(animations.durations()).toEqual([300, 300]);
+    expect(screen.getByRole('button', { name: 'blue', hidden: true })).toBeInTheDocument();
+    await animations.finishAll();
+    expect(screen.queryByRole('button', { name: 'blue', hidden: true })).toBeNull();
+  });
+
+  it('keeps a replaced page beneath its successor until that one is in', async () => {
+    const animations = stubAnimations();
+    const router = new AppRouter(routeTable, { initialLocation: '/account', notFoundRoute });
+    renderApp(router, null);
+    act(() => void router.push('/courses/take/c'));
+    await animations.finishAll();
+
+    act(() => void router.pushReplacement('/courses/take/c/video/1-intro'));
+    const shells = () =>
+      [...document.querySelectorAll('[data-placeholder="CoursesRouteShell"] p')].map(
+        (values) => values.textContent,
+      );
+    expect(shells()).toEqual([
+      'courseSlug: "c", lessonSlug: none, disableSpace: none',
+      'courseSlug: "c", lessonSlug: "1-intro", disableSpace: false',
+    ]);
+    await animations.finishAll();
+    expect(shells()).toEqual(['courseSlug: "c", lessonSlug: "1-intro", disableSpace: false']);
+  });
+});

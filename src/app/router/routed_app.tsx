@@ -1,0 +1,31 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { AppRouter } from './app_router';
+import { windowHistoryPort, type BrowserHistoryPort } from './history_mirror';
+import type { NativeBackButton } from './native_back_button';
+import { PageStackView } from './page_stack_view';
+import { AppRouterContext } from './router_context';
+
+export interface RoutedAppProps {
+  readonly router: AppRouter;
+  /** The session history to mirror the top location into; the window's by default, none with null. */
+  readonly history?: BrowserHistoryPort | null;
+  /** The native app's back button (Android); the browser's back needs none. */
+  readonly backButton?: NativeBackButton;
+}
+
+/** The router's page stack, filling its parent. */
+export function RoutedApp({ router, history, backButton }: RoutedAppProps) {
+  const pages = useSyncExternalStore(router.subscribe, () => router.pages);
+  useEffect(
+    () =>
+      router.attach({ history: history === null ? undefined : (history ?? windowHistoryPort()), backButton }),
+    [router, history, backButton],
+  );
+  return (
+    <AppRouterContext value={router}>
+      <div className="routed-app" style={{ position: 'relative', width: '100%', height: '100dvh' }}>
+        <PageStackView pages={pages} />
+      </div>
+    </AppRouterContext>
+  );
+}

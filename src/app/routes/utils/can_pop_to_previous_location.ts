@@ -1,0 +1,15 @@
+import type { PageContext } from '../../router/router_context';
+import { SafePop } from '../../router/safe_pop';
+
+/**
+ * For a screen opened with "previous-location": when `test` accepts that value (none when absent), the
+ * screen pops back to where it came from; otherwise `fallback` decides.
+ */
+export function canPopToPreviousLocation(
+  context: PageContext,
+  fallback: () => void,
+  test: (previousLocation: string | undefined) => boolean,
+): void {
+  if (test(context.state.queryParameters['previous-location'])) SafePop.safePop(context);
+  else fallback();
+}

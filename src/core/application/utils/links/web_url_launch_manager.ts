@@ -1,0 +1,81 @@
+import { router as appRouter } from '../../../../app/router/router';
+import type { AppRouter, RouterContext } from '../../../../app/router/app_router';
+import { Analytics } from '../../../../domain/services/analytics/analytics';
+import { canOpenWithinApp, hasSupportedPath, parseUri } from './quillmoor_url_parser';
+import { parseUriReference, type UriReference } from './uri_reference';
+import { urlLauncher } from './url_launcher';
+
+export interface MaybePushOptions {
+  /** The view asking; its router takes the link when no `preferredRouter` is given. */
+  readonly context?: RouterContext | null;
+  readonly preferredRouter?: AppRouter;
+  /** With `preferredRouter`: put the link in place of the top page. */
+  readonly replace?: boolean;
+}
+
+/**
+ * Opens a notification or deep link: a first path segment "courses" or "communities" opens inside the
+ * app, whatever the host; any other address goes to the external browser.
+ */
+export function maybePush(
+  address: UriReference,
+  { context, preferredRouter, replace = false }: MaybePushOptions = {},
+): void {
+  if (!hasSupportedPath(address)) {
+    void WebUrlLaunchManager.openUrl(address.toString());
+    return;
+  }
+  const location = parseUri(address);
+  if (location === undefined) return;
+  if (preferredRouter !== undefined) {
+    if (replace) void preferredRouter.pushReplacement(location);
+    else void preferredRouter.push(location);
+    return;
+  }
+  if (context === undefined || context === null) return;
+  void context.router.push(location);
+}
+
+/** Course and lesson pages are replaced by the link; over any other page it is pushed. */
+export function replacesTopRoute(router: AppRouter): boolean {
+  return router.matchedLocation.includes('/courses');
+}
+
+/** `maybePush` on a router by the top-page rule, as the root's deep-link listener does. */
+export function maybePushOverTopRoute(address: UriReference, router: AppRouter = appRouter): void {
+  maybePush(address, { preferredRouter: router, replace: replacesTopRoute(router) });
+}
+
+export const QuillmoorUrlHandler = {
+  canOpenWithinApp: (address: UriReference): boolean => canOpenWithinApp(address),
+
+  navigateToQuillmoorUrl(address: UriReference): void {
+    maybePushOverTopRoute(address, appRouter);
+  },
+};
+
+export const WebUrlLaunchManager = {
+  /**
+   * Opens a link from content or a fixed link of a screen; completes at once. A text that is no address
+   * does nothing; an address the platform cannot open fails the launch as an uncaught error.
+   */
+  openUrl(text: string, { screenName = '' }: { readonly screenName?: string } = {}): Promise<void> {
+    let address: UriReference;
+    try {
+      address = parseUriReference(text);
+    } catch {
+      return Promise.resolve();
+    }
+    void WebUrlLaunchManager.launch(address, text, screenName);
+    return Promise.resolve();
+  },
+
+  /** The launch that `openUrl` starts without waiting for it. */
+  async launch(address: UriReference, text: string, screenName: string): Promise<void> {
+    const launcher = urlLauncher();
+    if (!(await launcher.canLaunch(address))) throw new Error(`Could not launch ${text}`);
+    if (screenName !== '') Analytics.instance.track('external_link', { screen_name: screenName, url: text });
+    if (QuillmoorUrlHandler.canOpenWithinApp(address)) QuillmoorUrlHandler.navigateToQuillmoorUrl(address);
+    else await launcher.launchExternal(address);
+  },
+};
