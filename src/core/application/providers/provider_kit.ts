@@ -333,9 +333,13 @@ export function stateNotifierProvider<S, N extends StateNotifier<S>>(
 }
 
 // A provider whose value can be replaced (tests put fakes in place of platform pieces).
-export function settableProvider<T>(create: () => T, name?: string): WritableAtom<T, [T], void> {
+// Its default may watch other providers.
+export function settableProvider<T>(
+  create: (ref: Pick<Ref, 'watch'>) => T,
+  name?: string,
+): WritableAtom<T, [T], void> {
   const replaced = atom<{ value: T } | null>(null);
-  const defaultValue = atom(() => create());
+  const defaultValue = atom((get) => create({ watch: (provider) => get(provider) }));
   const shown = atom(
     (get) => get(replaced)?.value ?? get(defaultValue),
     (_get, set, value: T) => set(replaced, { value }),

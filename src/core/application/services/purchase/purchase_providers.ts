@@ -3,6 +3,8 @@ import { languageCodeOf, localeFromTag, type AppLocale } from '../../../../l10n/
 import { AppLocalizations, lookupAppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { BrandedBuildSettings } from '../../branded_build_settings';
 import { family, futureProvider, settableProvider, type Ref } from '../../providers/provider_kit';
+import { authenticationServiceProvider } from '../../../../features/auth/authentication_service';
+import { sessionServiceProvider } from '../../../../features/auth/session_service';
 import { ErrorLogMessage, loggerProvider } from '../logger/logger_service';
 import { PurchaseService, PurchaseServiceState } from './purchase_service';
 import {
@@ -13,19 +15,23 @@ import {
 } from './purchases_proxy';
 import { WebStorePurchasesProxy, type WebStoreAccess } from './web_store_purchases_proxy';
 
-// Seams until the session and the app shell exist: the signed-in learner's gid (none: nobody is
-// signed in, or the session is still loading), the web store's access, and the message catalog.
+// The signed-in learner's gid: none while the session loads, after it failed, or without a user.
+export const purchaseLearnerGidProvider = settableProvider<string | null>((ref) => {
+  const session = ref.watch(sessionServiceProvider);
+  return session.kind === 'data' ? (session.value.user?.gid ?? null) : null;
+}, 'purchaseLearnerGidProvider');
 
-export const purchaseLearnerGidProvider = settableProvider<string | null>(
-  () => null,
-  'purchaseLearnerGidProvider',
-);
+// The web store is the school's; its calls carry the current access token, read on each call so
+// that a refresh does not restart the service.
+export const webStoreAccessProvider = settableProvider<WebStoreAccess>((ref) => {
+  const authentication = ref.watch(authenticationServiceProvider.notifier);
+  return {
+    schoolUrl: BrandedBuildSettings.defaultSchoolUrl,
+    accessToken: () => authentication.currentState?.accessToken ?? null,
+  };
+}, 'webStoreAccessProvider');
 
-export const webStoreAccessProvider = settableProvider<WebStoreAccess>(
-  () => ({ schoolUrl: BrandedBuildSettings.defaultSchoolUrl, accessToken: () => null }),
-  'webStoreAccessProvider',
-);
-
+// Stands in for the app shell's catalog provider until the root view provides it.
 const catalogCodes = new Set(AppLocalizations.supportedLocales.map((locale) => locale.languageCode));
 
 // The first of the browser's languages that the catalog has, else English.
