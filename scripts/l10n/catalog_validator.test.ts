@@ -61,7 +61,11 @@ describe('validateCatalog', () => {
     expect(problemsOf()).toEqual([]);
     expect(
       problemsOf((files) => {
-        files.messages['lv'] = { '@@locale': 'lv', nDays: '{count, plural, zero {}}', title: 'Sākums' };
+        files.messages['lv'] = {
+          '@@locale': 'lv',
+          nDays: '{count, plural, =0 {} zero {{count} dienu}}',
+          title: 'Sākums',
+        };
       }),
     ).toEqual([]);
   });
@@ -114,6 +118,40 @@ describe('validateCatalog', () => {
       'a zero form outside Latvian',
       (f) => void (f.messages.de['items'] = '{count, plural, zero {A} one {B} other {C}}'),
       'de items plural forms zero on {count} are not in English',
+    ],
+    [
+      'an exact =0 outside Latvian',
+      (f) =>
+        void (f.messages.de['nDays'] =
+          '{count, plural, =0 {} zero {} one {{count} Tag} other {{count} Tage}}'),
+      'de nDays plural forms =0 on {count} are not in English',
+    ],
+    [
+      'an exact =1 in Latvian',
+      (f) =>
+        void (f.messages['lv'] = { '@@locale': 'lv', items: '{count, plural, =1 {A} one {B} other {C}}' }),
+      'lv items plural forms =1 on {count} are not in English',
+    ],
+    [
+      'a Latvian =0 without a zero form',
+      (f) =>
+        void (f.messages['lv'] = { '@@locale': 'lv', items: '{count, plural, =0 {A} one {B} other {C}}' }),
+      'lv items plural form =0 on {count} stands without a zero form',
+    ],
+    [
+      'a Latvian empty zero form for the days of a date difference',
+      (f) =>
+        void (f.messages['lv'] = {
+          '@@locale': 'lv',
+          nDays: '{count, plural, zero {} one {{count} diena} other {{count} dienas}}',
+        }),
+      'lv nDays gives the empty text for =0 and prints {count} in its zero, one and other forms',
+    ],
+    [
+      'an exact selector in English',
+      (f) =>
+        void (f.messages.en['items'] = '{count, plural, =0 {none} one {{count} item} other {{count} items}}'),
+      'en items plural forms =0 on {count} are not used in English',
     ],
     [
       'a plural form that a switched-on language lacks',
@@ -192,9 +230,12 @@ describe('validateCatalog', () => {
     expect(problemsOf(change)).toContain(problem);
   });
 
-  it('lets Latvian add a zero form to any plural', () => {
+  it.each([
+    ['a zero form', '{count, plural, zero {A} one {B} other {C}}'],
+    ['=0 beside a zero form', '{count, plural, =0 {} zero {A} one {B} other {C}}'],
+  ])('lets Latvian add %s to any plural', (_, text) => {
     const problems = problemsOf((files) => {
-      files.messages['lv'] = { '@@locale': 'lv', items: '{count, plural, zero {A} one {B} other {C}}' };
+      files.messages['lv'] = { '@@locale': 'lv', items: text };
       files.config['switchedOn'] = ['en', 'de'];
     });
     expect(problems).toEqual([]);

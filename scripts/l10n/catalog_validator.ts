@@ -61,8 +61,9 @@ const extraChoices: readonly {
   parameter: string;
   forms: readonly string[];
 }[] = [{ language: 'fi', key: 'semanticCurriculumProgression', parameter: 'total', forms: ['one', 'other'] }];
-// Forms a language may add to every plural choice (Latvian counts such as 10 and 30 fall in the zero category).
-const extraPluralForms: Readonly<Record<string, readonly string[]>> = { lv: ['zero'] };
+// Forms a language may add to every plural choice. Latvian counts such as 10 and 30 fall in the zero
+// category, so where a zero form means exact 0 the Latvian text moves it to =0, beside a zero form of its own.
+const extraPluralForms: Readonly<Record<string, readonly string[]>> = { lv: ['zero', '=0'] };
 
 // Names that the catalog class already uses.
 const reservedKeys = new Set(['localeName', 'message', 'constructor', 'toString', 'valueOf']);
@@ -188,6 +189,9 @@ function englishShapeFaults(template: Template, definition: MessageDefinition): 
     const lacking = needed.filter((key) => !choice.keys.has(key));
     const name = definition.parameters[index]?.name ?? index;
     if (lacking.length > 0) faults.push(`${choice.kind} on {${name}} lacks ${lacking.join(', ')}`);
+    const exact = choice.kind === 'plural' ? [...choice.keys].filter((key) => key.startsWith('=')) : [];
+    if (exact.length > 0)
+      faults.push(`plural forms ${exact.join(', ')} on {${name}} are not used in English`);
   }
   return faults;
 }
@@ -221,6 +225,8 @@ function compareShapes(
     const lacking = [...expected.keys].filter((form) => !choice.keys.has(form));
     const what = choice.kind === 'plural' ? 'plural forms' : 'select cases';
     if (surplus.length > 0) faults.push(`${what} ${surplus.join(', ')} on ${name(index)} are not in English`);
+    if (optional.includes('=0') && choice.keys.has('=0') && !choice.keys.has('zero'))
+      faults.push(`plural form =0 on ${name(index)} stands without a zero form`);
     if (complete && lacking.length > 0)
       faults.push(`lacks the ${what} ${lacking.join(', ')} on ${name(index)}`);
   }

@@ -51,6 +51,7 @@ const billingPeriods = [
   'nMonthsSubscription',
   'nYearsSubscription',
 ];
+const dateDifferenceParts = ['nYears', 'nMonths', 'nDays'];
 
 export const languageRules: readonly LanguageRule[] = [
   {
@@ -83,10 +84,19 @@ export const languageRules: readonly LanguageRule[] = [
     holds: (variant) => printCount(variant, 0) === (picked(variant, 'one') ? 0 : 1),
   },
   {
-    keys: ['nYears', 'nMonths', 'nDays'],
+    keys: dateDifferenceParts,
+    except: ['lv'],
     says: 'gives the empty text for zero and prints {count} in its one and other forms',
     holds: (variant) =>
       picked(variant, 'zero') ? variant.elements.join('') === '' : printCount(variant, 0) === 1,
+  },
+  {
+    // Latvian counts such as 10 and 30 take the zero form, so exact 0 has a form of its own.
+    keys: dateDifferenceParts,
+    languages: ['lv'],
+    says: 'gives the empty text for =0 and prints {count} in its zero, one and other forms',
+    holds: (variant) =>
+      picked(variant, '=0') ? variant.elements.join('') === '' : printCount(variant, 0) === 1,
   },
   {
     keys: ['noProductsForThisAccountYet'],

@@ -40,8 +40,18 @@ describe('compileMessage', () => {
       [{ plural: 0, forms: { zero: '', one: [0, ' day'], other: [0, ' days'] } }],
     ],
     ['Hi {count}!', ['Hi ', 0, '!']],
+    [
+      '{count, plural, =0 {} zero {{count} dienu} other {{count} dienas}}',
+      [{ plural: 0, forms: { '=0': '', zero: [0, ' dienu'], other: [0, ' dienas'] } }],
+    ],
   ])('compiles %j', (icu, template) => {
     expect(compileMessage(icu, count)).toEqual({ template, faults: [] });
+  });
+
+  it('refuses an exact selector other than =0 and =1', () => {
+    expect(compileMessage('{count, plural, =2 {a pair} one {one} other {many}}', count).faults).toEqual([
+      'plural form =2 on {count} is not a form name',
+    ]);
   });
 });
 
@@ -93,6 +103,24 @@ describe('the catalog rules against intl-messageformat', () => {
       'lv',
       '21 diena',
       '21 diena',
+    ],
+    [
+      'an exact =0 wins over the zero form',
+      '{count, plural, =0 {} zero {{count} dienu} one {{count} diena} other {{count} dienas}}',
+      count,
+      { count: 0 },
+      'lv',
+      '',
+      '',
+    ],
+    [
+      'Latvian 10 takes the zero form beside =0',
+      '{count, plural, =0 {} zero {{count} dienu} one {{count} diena} other {{count} dienas}}',
+      count,
+      { count: 10 },
+      'lv',
+      '10 dienu',
+      '10 dienu',
     ],
     [
       'Polish few falls back to other',

@@ -1,5 +1,6 @@
 import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import {
+  exactSelectors,
   pluralForms,
   type Element,
   type Form,
@@ -92,7 +93,8 @@ export function compileMessage(icu: string, parameters: readonly Parameter[]): C
             if (kind !== undefined && !countKinds.includes(kind)) {
               faults.push(`plural on {${element.value}}, which is not a number`);
             }
-            const unknown = options.filter(([key]) => !(pluralForms as readonly string[]).includes(key));
+            const known: readonly string[] = [...exactSelectors, ...pluralForms];
+            const unknown = options.filter(([key]) => !known.includes(key));
             for (const [key] of unknown)
               faults.push(`plural form ${key} on {${element.value}} is not a form name`);
             const choice: PluralChoice = { plural: index, forms: Object.fromEntries(options) };

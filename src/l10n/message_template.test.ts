@@ -9,6 +9,8 @@ const oneTwoFewOther: Template = [
   { plural: 0, forms: { one: 'one', two: 'two', few: 'few', other: 'other' } },
 ];
 const days: Template = [{ plural: 0, forms: { zero: '', one: [0, ' day'], other: [0, ' days'] } }];
+const exactZero: Template = [{ plural: 0, forms: { '=0': '=0', zero: 'zero', one: 'one', other: 'other' } }];
+const exactOne: Template = [{ plural: 0, forms: { '=1': '=1', one: 'one', other: 'other' } }];
 
 describe('plural choice', () => {
   it.each([
@@ -33,6 +35,14 @@ describe('plural choice', () => {
     ['lv', 10, oneOther, 'other'],
     ['lv', 21, zeroOneOther, 'one'],
     ['lv', 111, zeroOneOther, 'zero'],
+    ['lv', 0, exactZero, '=0'],
+    ['lv', 10, exactZero, 'zero'],
+    ['lv', 30, exactZero, 'zero'],
+    ['lv', 1, exactZero, 'one'],
+    ['en', 0, exactZero, '=0'],
+    ['en', 2, exactZero, 'other'],
+    ['ru', 1, exactOne, '=1'],
+    ['ru', 21, exactOne, 'one'],
     ['ru', 21, oneOther, 'one'],
     ['ru', 101, oneOther, 'one'],
     ['ru', 111, oneOther, 'other'],

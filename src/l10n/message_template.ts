@@ -6,6 +6,10 @@
 
 export const pluralForms = ['zero', 'one', 'two', 'few', 'many', 'other'] as const;
 export type PluralForm = (typeof pluralForms)[number];
+/** ICU exact selectors: each wins over every form, for its own number alone. */
+export const exactSelectors = ['=0', '=1'] as const;
+export type ExactSelector = (typeof exactSelectors)[number];
+export type PluralKey = PluralForm | ExactSelector;
 
 /** A literal piece, or the position of a parameter in the message's parameter list. */
 export type Element = string | number;
@@ -15,7 +19,7 @@ export type Form = string | readonly Element[];
 
 export interface PluralChoice {
   readonly plural: number;
-  readonly forms: Readonly<Partial<Record<PluralForm, Form>>>;
+  readonly forms: Readonly<Partial<Record<PluralKey, Form>>>;
 }
 
 export interface SelectChoice {
@@ -83,9 +87,11 @@ export function writeNumber(value: number): string {
 export function pluralFormOf(
   count: number,
   localeName: string,
-  forms: Readonly<Partial<Record<PluralForm, unknown>>>,
-): PluralForm {
-  const has = (form: PluralForm) => forms[form] !== undefined;
+  forms: Readonly<Partial<Record<PluralKey, unknown>>>,
+): PluralKey {
+  const has = (form: PluralKey) => forms[form] !== undefined;
+  const exact = exactSelectors.find((selector) => Number(selector.slice(1)) === count && has(selector));
+  if (exact !== undefined) return exact;
   if (count === 0 && has('zero')) return 'zero';
   if (count === 1) return 'one';
   if (count === 2 && has('two')) return 'two';

@@ -135,13 +135,14 @@ const pluralRows: Row[] = codes.flatMap((code) =>
 // Latvian puts whole counts ending in 0 or in 11 to 19 in the zero category, and counts ending in 1 but not
 // in 11 in the one category.
 const latvianRows: Row[] = [
-  // zero category: the empty zero form of the date-difference parts, so such a part drops out.
-  ['lv', 'nDays', [10], ''],
-  ['lv', 'nMonths', [11], ''],
-  ['lv', 'nYears', [20], ''],
-  ['lv', 'mediaPlayerSecondsLabel', [10], 'nulle sekunžu'],
-  ['lv', 'mediaPlayerMinutesLabel', [30], ' '],
-  // zero category: the genitive plural that Latvian writes after such numbers.
+  // zero category: the zero-seconds text, which this message gives for the whole category.
+  ['lv', 'mediaPlayerSecondsLabel', [0], 'nulle sekunžu'],
+  ['lv', 'mediaPlayerSecondsLabel', [10], '10 sekunžu'],
+  // zero category: the genitive plural that Latvian writes after such numbers; where a message gives the
+  // empty text for 0, that text sits in =0 so that 10 or 30 do not drop out of their sentence.
+  ['lv', 'nMonths', [11], '11 mēnešu'],
+  ['lv', 'nYears', [20], '20 gadu'],
+  ['lv', 'mediaPlayerMinutesLabel', [30], '30 minūšu un'],
   ['lv', 'nComments', [10], '10 komentāru'],
   ['lv', 'nComments', [15], '15 komentāru'],
   ['lv', 'nReplies', [10], '10 atbilžu'],
@@ -297,8 +298,31 @@ describe.each(codes)('%s', (code) => {
   });
 });
 
+// Exact 0 keeps the empty text (one blank for the spoken hours); the rest of the zero category does not.
+const exactZeroCounts = [0, 1, 10, 11, 20, 21, 30, 111] as const;
+const exactZeroTexts: Readonly<Record<'nDays' | 'mediaPlayerHoursLabel', readonly string[]>> = {
+  nDays: ['', '1 diena', '10 dienu', '11 dienu', '20 dienu', '21 diena', '30 dienu', '111 dienu'],
+  mediaPlayerHoursLabel: [
+    ' ',
+    '1 stunda',
+    '10 stundu',
+    '11 stundu',
+    '20 stundu',
+    '21 stunda',
+    '30 stundu',
+    '111 stundu',
+  ],
+};
+const exactZeroRows: Row[] = Object.entries(exactZeroTexts).flatMap(([key, texts]) =>
+  exactZeroCounts.map((count, index) => ['lv', key, [count], texts[index] ?? ''] as const),
+);
+
 describe('Latvian plural categories', () => {
   it.each(latvianRows)('%s %s %j', (code, key, args, expected) =>
+    expect(messageOf(code, key, args)).toBe(expected),
+  );
+
+  it.each(exactZeroRows)('%s %s %j gives exact 0 alone the empty text', (code, key, args, expected) =>
     expect(messageOf(code, key, args)).toBe(expected),
   );
 
