@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../../l10n';
 import { AsyncValue, type Provider } from '../../providers/provider_kit';
 import {
-  browserCatalogLocale,
   customerInfoProvider,
   inAppProductsProvider,
   purchaseLearnerGidProvider,
@@ -156,17 +155,5 @@ describe('purchase service lifetime', () => {
     release();
     await settle();
     expect(sdk.calls).toEqual([...startCalls('gid-ada'), 'logOut']);
-  });
-});
-
-describe('browserCatalogLocale', () => {
-  it.each([
-    [['fr-CA', 'en-US'], 'fr'],
-    [['ko-KR', 'de-DE'], 'de'],
-    [['ko-KR'], 'en'],
-    [['not a tag', 'nb-NO'], 'nb'],
-    [[], 'en'],
-  ])('%j gives the catalog of %s', (tags, language) => {
-    expect(browserCatalogLocale(tags).languageCode).toBe(language);
   });
 });

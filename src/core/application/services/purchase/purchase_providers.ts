@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { languageCodeOf, localeFromTag, type AppLocale } from '../../../../l10n/app_locale';
-import { AppLocalizations, lookupAppLocalizations } from '../../../../l10n/generated/app_localizations';
+import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { BrandedBuildSettings } from '../../branded_build_settings';
+import { appLocalizationsProvider } from '../../providers/app_localizations_provider';
 import { family, futureProvider, settableProvider, type Ref } from '../../providers/provider_kit';
 import { authenticationServiceProvider } from '../../../../features/auth/authentication_service';
 import { sessionServiceProvider } from '../../../../features/auth/session_service';
@@ -31,25 +31,9 @@ export const webStoreAccessProvider = settableProvider<WebStoreAccess>((ref) => 
   };
 }, 'webStoreAccessProvider');
 
-// Stands in for the app shell's catalog provider until the root view provides it.
-const catalogCodes = new Set(AppLocalizations.supportedLocales.map((locale) => locale.languageCode));
-
-// The first of the browser's languages that the catalog has, else English.
-export function browserCatalogLocale(tags: readonly string[] = navigator.languages): AppLocale {
-  for (const tag of tags) {
-    let locale: AppLocale;
-    try {
-      locale = localeFromTag(tag);
-    } catch {
-      continue;
-    }
-    if (catalogCodes.has(languageCodeOf(locale))) return locale;
-  }
-  return { languageCode: 'en' };
-}
-
+// The catalog of the device's language, for the billing-period texts.
 export const purchaseLocalizationsProvider = settableProvider<AppLocalizations>(
-  () => lookupAppLocalizations(browserCatalogLocale()),
+  (ref) => ref.watch(appLocalizationsProvider),
   'purchaseLocalizationsProvider',
 );
 
