@@ -11,12 +11,12 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 
 describe('first view', () => {
-  it('renders the school frame on a phone and shows the school', async () => {
+  it('opens on the school’s landing screen on a phone', async () => {
     const { context, page } = await openPhone(browser);
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await page.goto(inject('appUrl'));
-    await expect.poll(() => page.getByRole('heading', { name: 'Orvanhall' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'Continue' }).isVisible()).toBe(true);
     expect(await page.title()).toBe('Orvanhall');
     mkdirSync('e2e/screenshots', { recursive: true });
     await page.screenshot({ path: 'e2e/screenshots/first_view.png' });

@@ -1,0 +1,122 @@
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BrandedBuildSettings } from '../core/application/branded_build_settings';
+import { appLocalizationsProvider } from '../core/application/providers/app_localizations_provider';
+import { useWatch } from '../core/application/providers/provider_kit';
+import { Analytics } from '../domain/services/analytics/analytics';
+import { ConnectivityManager } from '../domain/services/connectivity/connectivity_manager';
+import { boolFeatureFlagProvider, FeatureFlag, FlagKey } from '../domain/services/feature_flag/feature_flag';
+import { sessionServiceProvider } from '../features/auth/session_service';
+import { quillmoorThemeProvider } from '../features/theme/quillmoor_theme_provider';
+import { AppLocalizationsScope } from '../l10n';
+import { lookupAppLocalizations } from '../l10n/generated/app_localizations';
+import { ModalHost } from '../ui/components/modal_host';
+import { ScaffoldMessenger, useScaffoldMessenger } from '../ui/components/scaffold_messenger';
+import { showQuillmoorErrorSnackBar } from '../ui/components/quillmoor_snack_bar';
+import { AppThemeScope } from '../ui/theme/app_theme_scope';
+import { SchoolLandingScreen } from '../features/auth/presentation/school_landing_screen';
+import { router } from './router/router';
+import { RoutedApp } from './router/routed_app';
+import { SystemMaintenanceScreen } from './system_maintenance_screen';
+
+// The root: maintenance, then the session decides between the landing screen and the routed app.
+export function QuillmoorApplication() {
+  useAppLifecycle();
+  const theme = useWatch(quillmoorThemeProvider);
+  return (
+    <AppThemeScope extension={theme.extension} primaryColor={theme.primaryColor} className="app-root">
+      <ScaffoldMessenger>
+        <ModalHost>
+          <RootContent />
+        </ModalHost>
+      </ScaffoldMessenger>
+    </AppThemeScope>
+  );
+}
+
+function RootContent(): ReactNode {
+  const store = useStore();
+  const maintenance = useWatch(boolFeatureFlagProvider(FlagKey.isSystemUnderMaintenance));
+  const session = useWatch(sessionServiceProvider);
+  const signOut = useCallback(() => void store.get(sessionServiceProvider.notifier).signOut(), [store]);
+  if (maintenance.kind === 'data' && maintenance.value) return <SystemMaintenanceScreen onShown={signOut} />;
+  if (session.kind === 'loading') return <RootSpinner />;
+  if (session.kind === 'error') return <SessionFailure error={session.error} onSignOut={signOut} />;
+  if (!session.value.isSignedIn) {
+    const school = session.value.school;
+    return (
+      <SchoolLandingScreen
+        params={{
+          subdomain: school?.subdomain ?? BrandedBuildSettings.defaultSchoolUrl,
+          color: school?.color ?? BrandedBuildSettings.defaultBrandColour,
+        }}
+      />
+    );
+  }
+  return <SignedInApp />;
+}
+
+function SignedInApp() {
+  const localizations = useWatch(appLocalizationsProvider);
+  useEffect(() => {
+    // A fresh sign-in starts at the dashboard, whatever the address bar held before.
+    if (router.location.startsWith('/oauth/')) router.go('/');
+  }, []);
+  return (
+    <AppLocalizationsScope localizations={localizations}>
+      <RoutedApp router={router} />
+    </AppLocalizationsScope>
+  );
+}
+
+function RootSpinner() {
+  return (
+    <main className="app-frame" aria-busy="true">
+      <div className="app-spinner" role="progressbar" aria-label="Loading" />
+    </main>
+  );
+}
+
+// Shows the error text at once; 300 ms later the error snack bar and the sign-out, once per failure.
+function SessionFailure({ error, onSignOut }: { readonly error: unknown; readonly onSignOut: () => void }) {
+  const messenger = useScaffoldMessenger();
+  const texts = lookupAppLocalizations({ languageCode: 'en' });
+  const handled = useRef<unknown>(undefined);
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (handled.current === error) return;
+    handled.current = error;
+    const timer = setTimeout(() => {
+      showQuillmoorErrorSnackBar(messenger, texts.somethingWentWrong);
+      onSignOut();
+      setTick((tick) => tick + 1);
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [error, messenger, onSignOut, texts]);
+  return (
+    <main className="app-frame">
+      <p>{texts.somethingWentWrong}</p>
+    </main>
+  );
+}
+
+// StrictMode mounts the root twice; the flag client is closed only when the root stays gone.
+let pendingClose: ReturnType<typeof setTimeout> | undefined;
+
+// Connectivity, the foreground events and the flag client's end follow the root's life.
+function useAppLifecycle(): void {
+  useEffect(() => {
+    clearTimeout(pendingClose);
+    ConnectivityManager.instance.subscribeToConnectivity();
+    Analytics.instance.track('app_open');
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') Analytics.instance.track('app_open');
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      ConnectivityManager.instance.dispose();
+      document.removeEventListener('visibilitychange', onVisible);
+      pendingClose = setTimeout(() => void FeatureFlag.close(), 0);
+    };
+  }, []);
+}
