@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium, openPhone } from './browser.ts';
 
 let browser: Browser;
@@ -8,6 +8,20 @@ const school = () => inject('schoolDirectUrl');
 interface TokenRequest {
   grant: string | null;
   body: string;
+}
+
+async function signInAsAda(page: Page): Promise<void> {
+  await page.goto(inject('appUrl'));
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.waitForURL(/\/oauth2\/authorize\?/);
+  await page.getByRole('button', { name: 'Ada Lovelace' }).click();
+  await expect
+    .poll(() => page.getByRole('region', { name: 'HomeScreen' }).isVisible(), { timeout: 15_000 })
+    .toBe(true);
+}
+
+function post(path: string, body: unknown): Promise<Response> {
+  return fetch(`${school()}${path}`, { method: 'POST', body: JSON.stringify(body) });
 }
 
 async function tokenRequests(): Promise<TokenRequest[]> {
@@ -44,6 +58,37 @@ describe('sign-in', () => {
       .poll(() => page.getByRole('region', { name: 'HomeScreen' }).isVisible(), { timeout: 15_000 })
       .toBe(true);
     expect((await tokenRequests()).length).toBe(1);
+    await context.close();
+  });
+
+  it('draws the routed app in the school’s own colours', async () => {
+    const { context, page } = await openPhone(browser);
+    await signInAsAda(page);
+    const buttonColour = () =>
+      page.evaluate(() =>
+        getComputedStyle(document.querySelector('.app-theme') ?? document.body)
+          .getPropertyValue('--school-button-background')
+          .trim(),
+      );
+    await expect.poll(buttonColour, { timeout: 15_000 }).toBe('#f2b705ff');
+    await context.close();
+  });
+
+  it('shows the landing screen again when the expired token’s refresh is refused', async () => {
+    await post('test/oauth/config', { tokenLifetimeSeconds: 301 });
+    const { context, page } = await openPhone(browser);
+    await signInAsAda(page);
+    // The token counts as expired 300 s early, so after a second the next start refreshes it.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await post('test/revoke', { learner: 'ada@orvanhall.test' });
+    await page.reload();
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Continue' }).isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    expect((await tokenRequests()).map((request) => request.grant)).toEqual([
+      'authorization_code',
+      'refresh_token',
+    ]);
     await context.close();
   });
 
