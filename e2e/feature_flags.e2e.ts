@@ -69,12 +69,20 @@ describe('feature flags from the school', () => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await page.goto(inject('appUrl'));
-    await expect.poll(() => page.getByRole('heading', { name: 'Orvanhall' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'Continue' }).isVisible()).toBe(true);
     await page.evaluate(watchMaintenance);
     await expect.poll(() => lastValue(page), { timeout: 5000 }).toEqual({ kind: 'data', value: false });
 
     await school('POST', 'test/flags', { is_system_under_maintenance: true });
     await expect.poll(() => lastValue(page), { timeout: 5000 }).toEqual({ kind: 'data', value: true });
+    // The app's own root follows the same flag: the maintenance screen takes over.
+    await expect
+      .poll(
+        () =>
+          page.getByRole('heading', { name: 'The app is temporarily undergoing maintenance.' }).isVisible(),
+        { timeout: 5000 },
+      )
+      .toBe(true);
 
     await school('DELETE', 'test/flags');
     await expect.poll(() => lastValue(page), { timeout: 5000 }).toEqual({ kind: 'data', value: false });
