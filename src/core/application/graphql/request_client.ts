@@ -3,6 +3,9 @@ import { ApolloLink } from '@apollo/client/link';
 import { parse, type DocumentNode, type GraphQLFormattedError } from 'graphql';
 import { firstValueFrom } from 'rxjs';
 import { authenticationServiceProvider } from '../../../features/auth/authentication_service';
+import { DataStores } from '../../../domain/datastore/data_stores';
+import { NetworkImpl } from '../../../network/network_impl';
+import { ProxyClient } from '../../../network/proxy_client';
 import { BrandedBuildSettings } from '../branded_build_settings';
 import { provider, settableProvider } from '../providers/provider_kit';
 import { ErrorLogMessage, loggerProvider, type LoggerService } from '../services/logger/logger_service';
@@ -16,7 +19,6 @@ import {
 } from './exceptions';
 import { linkChain, rememberDocumentText } from './links';
 import { getParsedObject, typeNameOf, type DataMap, type ResultType } from './models_parser';
-import { serviceLayerInstaller } from './service_layer_installer';
 
 export type Variables = Readonly<Record<string, unknown>>;
 
@@ -77,6 +79,11 @@ export class RequestClient {
     readonly client: GraphQlClient,
     private readonly logger: LoggerService,
   ) {}
+
+  // Installs a fresh service layer over this client into the data-store registry.
+  _setProxyClient(): void {
+    DataStores.instance.network = new NetworkImpl(new ProxyClient(this));
+  }
 
   async query<T>(type: ResultType<T>, document: string, params: Variables = {}): Promise<T> {
     const answer = await this.client.send(document, params, false);
@@ -155,7 +162,7 @@ export const graphQlProvider = provider(
 export const requestClientProvider = provider(
   (ref) => {
     const client = new RequestClient(ref.watch(graphQlProvider), ref.watch(loggerProvider));
-    serviceLayerInstaller.install(client);
+    client._setProxyClient();
     return client;
   },
   { name: 'requestClientProvider' },
