@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { send } from './http.ts';
+import { controlFields, headersOf, send } from './http.ts';
 import type { SchoolData } from './seed.ts';
 import type { SchoolState } from './state.ts';
 
@@ -220,7 +220,7 @@ export class OAuthServer {
 
   private control(req: IncomingMessage, res: ServerResponse, path: string, body: string): void {
     const route = `${req.method ?? 'GET'} ${path}`;
-    const json = parseObject(body);
+    const json = controlFields(body);
     switch (route) {
       case 'POST /test/oauth/config': {
         const lifetime = json.tokenLifetimeSeconds;
@@ -285,23 +285,6 @@ function readForced(json: Record<string, unknown>): ForcedAnswer | string {
     body: fixed?.body ?? (body as string),
     times: times as number | undefined,
   };
-}
-
-function parseObject(body: string): Record<string, unknown> {
-  try {
-    const value: unknown = body === '' ? {} : JSON.parse(body);
-    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-function headersOf(req: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
-  }
-  return headers;
 }
 
 function sendHtml(res: ServerResponse, status: number, html: string): void {

@@ -8,7 +8,7 @@ import { resolvers, type SchoolContext } from './resolvers.ts';
 import { SchoolState } from './state.ts';
 import { handleTestControl } from './test_controls.ts';
 import { pages } from './pages.ts';
-import { send } from './http.ts';
+import { headersOf, send } from './http.ts';
 import { appRedirectUrls, OAuthServer } from './oauth.ts';
 import { FlagSource, handleFlags } from './flags.ts';
 import { handleDownloadFile } from './files.ts';
@@ -237,14 +237,6 @@ function allowOrigin(req: IncomingMessage, res: ServerResponse, origins: Readonl
   res.setHeader('access-control-allow-headers', 'authorization, content-type, range');
   res.setHeader('access-control-expose-headers', 'content-length, content-range, etag');
   res.setHeader('access-control-max-age', '600');
-}
-
-function headersOf(req: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
-  }
-  return headers;
 }
 
 async function readBody(req: IncomingMessage): Promise<string> {

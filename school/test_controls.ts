@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { send } from './http.ts';
+import { controlFields, send } from './http.ts';
 import type { Failure, FailureKind, SchoolState } from './state.ts';
 
 const failureKinds: readonly FailureKind[] = [
@@ -20,7 +20,7 @@ export async function handleTestControl(
   body: string,
 ): Promise<void> {
   const route = `${req.method ?? 'GET'} ${url.pathname}`;
-  const json = parseJson(body);
+  const json = controlFields(body);
   switch (route) {
     case 'POST /test/reseed':
       state.reseed();
@@ -70,16 +70,6 @@ export async function handleTestControl(
     }
     default:
       send(res, 404, { error: `no test control ${route}` });
-  }
-}
-
-function parseJson(body: string): Record<string, unknown> {
-  if (body === '') return {};
-  try {
-    const value: unknown = JSON.parse(body);
-    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
   }
 }
 
