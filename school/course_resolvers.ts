@@ -15,6 +15,7 @@ import {
 } from './course_progress.ts';
 import { paginate, type PageArgs } from './paging.ts';
 import type { Bundle, Chapter, Content, Course, DownloadFile, Lesson, Price, Product } from './seed.ts';
+import { identifierWithBasePlanOf } from './store.ts';
 import { failure, learnerIdOf, now, nowText, type UserError } from './writes.ts';
 
 const contentTypeNames: Readonly<Record<Content['kind'], string>> = {
@@ -117,7 +118,12 @@ export const courseTypeResolvers = {
     image: (product: Product, _args: object, context: SchoolContext) => image(context, product.imagePath),
     additionalPrices: (product: Product, args: PageArgs) => paginate<Price>(product.additionalPrices, args),
     inAppPurchaseProduct: (product: Product) =>
-      product.inAppPurchaseIdentifier === null ? null : { identifier: product.inAppPurchaseIdentifier },
+      product.inAppPurchaseIdentifier === null
+        ? null
+        : {
+            identifier: product.inAppPurchaseIdentifier,
+            identifierWithBasePlanId: identifierWithBasePlanOf(product),
+          },
     item: (product: Product, _args: object, context: SchoolContext) => productItem(context, product),
     categories: (product: Product, args: PageArgs, context: SchoolContext) =>
       paginate(

@@ -10,6 +10,7 @@ import { paginate, type PageArgs } from './paging.ts';
 import type { Learner, SiteInfo } from './seed.ts';
 import { uploadMutations } from './upload_resolvers.ts';
 import { accountMutations } from './account_resolvers.ts';
+import { notificationQueries } from './notification_resolvers.ts';
 import { learnerIdOf } from './writes.ts';
 
 export type { SchoolContext } from './context.ts';
@@ -106,6 +107,7 @@ export const resolvers = {
     }),
     ...courseQueries,
     ...communityQueries,
+    ...notificationQueries,
   },
   Mutation: { ...courseMutations, ...communityMutations, ...uploadMutations, ...accountMutations },
   Site: siteResolvers,

@@ -334,6 +334,7 @@ export function seed(now: number = Date.now()): SchoolData {
     ink: courseId(2),
     colour: courseId(3),
     figure: courseId(4),
+    oil: courseId(5),
   };
   const products = {
     watercolour: productId(1),
@@ -341,6 +342,7 @@ export function seed(now: number = Date.now()): SchoolData {
     colour: productId(3),
     figure: productId(4),
     bundle: productId(5),
+    oil: productId(6),
   };
   const communities = { studio: communityId(1), circle: communityId(2) };
   const spaces = {
@@ -356,6 +358,7 @@ export function seed(now: number = Date.now()): SchoolData {
     lines: chapterId(4),
     colour: chapterId(5),
     figure: chapterId(6),
+    portraits: chapterId(7),
   };
 
   const file = (name: string, size: string, rawSize: number, type: string): DownloadFile => ({
@@ -498,6 +501,12 @@ export function seed(now: number = Date.now()): SchoolData {
       htmlDescription: '<p>Primary, secondary and tertiary colours.</p>',
     }),
     lesson(chapters.figure, 'Gesture drawing', 'PRESENTATION', web(), { free: true }),
+    lesson(chapters.portraits, 'Mixing skin tones', 'TEXT', {
+      kind: 'text',
+      id: contentId(),
+      ...made,
+      htmlDescription: '<p>Start from a warm mid-tone.</p>',
+    }),
   ];
   const lessonIds = lessons.map((each) => each.id);
   const progressOf = (learnerId: string, indexes: number[]): LessonProgress[] =>
@@ -817,6 +826,15 @@ export function seed(now: number = Date.now()): SchoolData {
         item: { kind: 'bundle', id: globalId('Bundle', 1) },
         categoryIds: [categories[0], categories[1]],
       }),
+      // paid, and sold on the school's website only: no store identifier
+      product(products.oil, {
+        name: 'Oil Portraits',
+        slug: 'oil-portraits',
+        description: 'Painting faces in oil.',
+        primaryPrice: price(7, 79, 'ONE_TIME'),
+        item: { kind: 'course', id: courses.oil },
+        categoryIds: [categories[0]],
+      }),
     ],
     bundles: [
       {
@@ -877,6 +895,16 @@ export function seed(now: number = Date.now()): SchoolData {
         imagePath: null,
         settings: defaultCourseSettings,
       },
+      {
+        id: courses.oil,
+        productId: products.oil,
+        name: 'Oil Portraits',
+        title: 'Oil Portraits',
+        slug: 'oil-portraits',
+        description: 'Painting faces in oil.',
+        imagePath: null,
+        settings: defaultCourseSettings,
+      },
     ],
     chapters: [
       { id: chapters.start, courseId: courses.watercolour, title: 'Getting started' },
@@ -885,6 +913,7 @@ export function seed(now: number = Date.now()): SchoolData {
       { id: chapters.lines, courseId: courses.ink, title: 'Lines' },
       { id: chapters.colour, courseId: courses.colour, title: 'Basics' },
       { id: chapters.figure, courseId: courses.figure, title: 'Gesture' },
+      { id: chapters.portraits, courseId: courses.oil, title: 'Portraits' },
     ],
     lessons,
     enrolments: [

@@ -44,6 +44,15 @@ const basePlans: Readonly<Record<string, readonly { id: string; period: string }
 };
 const defaultBasePlans = [{ id: 'monthly', period: 'P1M' }] as const;
 
+// What the GraphQL product answers as "identifierWithBasePlanId": a subscription's store identifier
+// with the base plan of its primary price, as the store lists it; null for every other product.
+export function identifierWithBasePlanOf(product: Product): string | null {
+  const storeProductId = product.inAppPurchaseIdentifier;
+  if (storeProductId === null || product.primaryPrice.priceType !== 'SUBSCRIPTION') return null;
+  const plan = (basePlans[storeProductId] ?? defaultBasePlans)[0];
+  return plan === undefined ? null : `${storeProductId}:${plan.id}`;
+}
+
 interface StoreListing {
   // "storeProductId" for an in-app product, "storeProductId:basePlanId" for a subscription
   identifier: string;

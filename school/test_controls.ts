@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { controlFields, send } from './http.ts';
+import { setUnreadCountControl } from './notification_resolvers.ts';
 import type { Failure, FailureKind, SchoolState } from './state.ts';
 
 const failureKinds: readonly FailureKind[] = [
@@ -66,6 +67,11 @@ export async function handleTestControl(
       }
       state.tokenLifetimeSeconds = lifetime;
       send(res, 200, { ok: true });
+      return;
+    }
+    case 'POST /test/notifications/unread': {
+      const { status, body } = setUnreadCountControl(state, json);
+      send(res, status, body);
       return;
     }
     default:

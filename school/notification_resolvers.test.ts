@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSchool, type RunningSchool } from './server.ts';
+
+let school: RunningSchool;
+
+beforeAll(async () => {
+  school = await startSchool({});
+});
+afterAll(() => school.close());
+beforeEach(async () => {
+  await post('test/reseed', {});
+});
+
+function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
+  return fetch(school.directUrl + path, { method: 'POST', headers, body: JSON.stringify(body) });
+}
+
+async function tokenOf(learner: string): Promise<string> {
+  const issued = (await (await post('test/tokens', { learner })).json()) as { accessToken: string };
+  return issued.accessToken;
+}
+
+interface Answer {
+  data: { unreadNotificationCount: { count: number } | null } | null;
+  errors?: { message: string; extensions?: { code?: string } }[];
+}
+
+async function unreadCount(authorization: string): Promise<Answer> {
+  const response = await post(
+    'private/graphql',
+    { query: 'query unreadNotificationCount { unreadNotificationCount { count } }' },
+    { 'content-type': 'application/json', authorization },
+  );
+  return (await response.json()) as Answer;
+}
+
+async function countOf(learner: string): Promise<number | undefined> {
+  const answer = await unreadCount(`Bearer ${await tokenOf(learner)}`);
+  expect(answer.errors).toBeUndefined();
+  return answer.data?.unreadNotificationCount?.count;
+}
+
+describe('unreadNotificationCount', () => {
+  it('answers the seeded count of the signed-in learner', async () => {
+    expect(await countOf('ada@orvanhall.test')).toBe(3);
+    expect(await countOf('review@orvanhall.test')).toBe(0);
+  });
+
+  it.each([
+    ['no bearer', ''],
+    ['an unknown bearer', 'Bearer not-a-token'],
+  ])('answers FORBIDDEN with %s', async (_case, authorization) => {
+    const answer = await unreadCount(authorization);
+    expect(answer.data).toBeNull();
+    expect(answer.errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
+  });
+});
+
+describe('POST /test/notifications/unread', () => {
+  it('sets one learner’s count until the next reseed', async () => {
+    const set = await post('test/notifications/unread', { learner: 'review@orvanhall.test', count: 12 });
+    expect(set.status).toBe(200);
+    expect(await countOf('review@orvanhall.test')).toBe(12);
+    expect(await countOf('ada@orvanhall.test')).toBe(3);
+
+    await post('test/reseed', {});
+    expect(await countOf('review@orvanhall.test')).toBe(0);
+  });
+
+  it.each([
+    ['an unknown learner', { learner: 'nobody@orvanhall.test', count: 1 }, 404],
+    ['no count', { learner: 'ada@orvanhall.test' }, 400],
+    ['a negative count', { learner: 'ada@orvanhall.test', count: -1 }, 400],
+    ['a fractional count', { learner: 'ada@orvanhall.test', count: 1.5 }, 400],
+    ['a count as text', { learner: 'ada@orvanhall.test', count: '4' }, 400],
+    ['a count beyond a GraphQL Int', { learner: 'ada@orvanhall.test', count: 2 ** 31 }, 400],
+  ])('refuses %s and keeps the count', async (_case, body, status) => {
+    expect((await post('test/notifications/unread', body)).status).toBe(status);
+    expect(await countOf('ada@orvanhall.test')).toBe(3);
+  });
+});
