@@ -8,18 +8,36 @@ import { validateDocuments } from '../src/graphql_client/validate_documents.ts';
 Object.assign(globalThis, {
   __BRANDED_BUILD_SETTINGS__: readBuildSettings(loadEnv('test', process.cwd(), 'VITE_'), 'test'),
 });
-const [{ tenantDocument }, { userDocument }, { deleteOwnUserDocument }, { appCustomizationDocument }] =
-  await Promise.all([
-    import('../src/core/data/tenant_repository.ts'),
-    import('../src/core/data/user_repository.ts'),
-    import('../src/features/auth/session_service.ts'),
-    import('../src/features/theme/theme_repo.ts'),
-  ]);
+const [
+  { tenantDocument },
+  { userDocument },
+  { deleteOwnUserDocument },
+  { appCustomizationDocument },
+  { unreadNotificationCountDocument },
+  { courseAccessBySlugDocument },
+  { userCommunitiesQuery, communitySpacesQuery, followedPostsQuery },
+  { communitiesCountQuery },
+] = await Promise.all([
+  import('../src/core/data/tenant_repository.ts'),
+  import('../src/core/data/user_repository.ts'),
+  import('../src/features/auth/session_service.ts'),
+  import('../src/features/theme/theme_repo.ts'),
+  import('../src/features/notifications/data/notification_documents.ts'),
+  import('../src/features/courses/data/course_documents.ts'),
+  import('../src/features/community/data/community_documents.ts'),
+  import('../src/features/community/data/community_repository.ts'),
+]);
 const featureDocuments = [
   { name: 'tenantRepository.tenant', text: tenantDocument },
   { name: 'userRepository.user', text: userDocument },
   { name: 'themeRepo.appCustomization', text: appCustomizationDocument },
   { name: 'sessionService.deleteOwnUser', text: deleteOwnUserDocument },
+  { name: 'notifications.unreadNotificationCount', text: unreadNotificationCountDocument },
+  { name: 'coursesRepository.getCourseAccessBySlug', text: courseAccessBySlugDocument },
+  { name: 'communityRepository.enrolledCommunities', text: userCommunitiesQuery },
+  { name: 'communityRepository.totalUserCommunities', text: communitiesCountQuery },
+  { name: 'communityRepository.community', text: communitySpacesQuery },
+  { name: 'communityRepository.followedPosts', text: followedPostsQuery },
 ];
 const sdl = readFileSync(new URL('../school/schema.graphql', import.meta.url), 'utf8');
 const { count, failures } = validateDocuments(sdl, featureDocuments);

@@ -1,0 +1,83 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSchool, type RunningSchool } from '../../../../school/server';
+import { NetworkException } from '../../../core/application/graphql/exceptions';
+import {
+  AsyncValue,
+  refresh,
+  type Provider,
+  type Store,
+} from '../../../core/application/providers/provider_kit';
+import { failNext, requestsAt, reseed, signInAt } from '../../../network/testing/school_request_client';
+import {
+  communityDetailsProvider,
+  enrolledCommunitiesProvider,
+  totalUserCommunitiesProvider,
+} from './community_providers';
+
+let school: RunningSchool;
+let store: Store;
+beforeAll(async () => {
+  school = await startSchool({});
+});
+afterAll(() => school.close());
+beforeEach(async () => {
+  await reseed(school);
+  ({ store } = await signInAt(school, 'ada@orvanhall.test'));
+});
+
+const studioId = () => school.state.data.communities[0]?.id ?? '';
+const operations = async () => (await requestsAt(school)).map((request) => request.operation);
+
+function watched<T>(target: Provider<AsyncValue<T>>) {
+  const stop = store.sub(target, () => {});
+  return { read: () => store.get(target), stop };
+}
+
+describe('community providers', () => {
+  it('give the learner’s communities and their number', async () => {
+    const enrolled = watched(enrolledCommunitiesProvider);
+    const total = watched(totalUserCommunitiesProvider);
+    await vi.waitFor(() => expect(total.read()).toEqual(AsyncValue.data(2)));
+    await vi.waitFor(() => expect(enrolled.read().kind).toBe('data'));
+    expect(AsyncValue.valueOf(enrolled.read())?.map((each) => each.name)).toEqual([
+      'Orvanhall Studio',
+      'Painters’ Circle',
+    ]);
+  });
+
+  it('share one community value between watchers, and send both requests again on refresh', async () => {
+    const first = watched(communityDetailsProvider(studioId()));
+    const second = watched(communityDetailsProvider(studioId()));
+    await vi.waitFor(() => expect(first.read().kind).toBe('data'));
+    expect(second.read()).toBe(first.read());
+    expect(AsyncValue.valueOf(first.read())?.followedPosts.totalCount).toBe(3);
+    expect(await operations()).toEqual(['CommunitySpaces', 'FollowedPosts']);
+
+    refresh(store, communityDetailsProvider(studioId()));
+    await vi.waitFor(async () =>
+      expect(await operations()).toEqual([
+        'CommunitySpaces',
+        'FollowedPosts',
+        'CommunitySpaces',
+        'FollowedPosts',
+      ]),
+    );
+  });
+
+  it('drop the value with the last watcher and ask again for a new one', async () => {
+    const total = watched(totalUserCommunitiesProvider);
+    await vi.waitFor(() => expect(total.read().kind).toBe('data'));
+    total.stop();
+    const again = watched(totalUserCommunitiesProvider);
+    await vi.waitFor(() => expect(again.read().kind).toBe('data'));
+    expect(await operations()).toEqual(['Communities', 'Communities']);
+  });
+
+  it('end in the error state with AUTH_ERROR when the school answers FORBIDDEN', async () => {
+    await failNext(school, 'CommunitySpaces', 'forbidden');
+    const details = watched(communityDetailsProvider(studioId()));
+    await vi.waitFor(() => expect(details.read().kind).toBe('error'));
+    expect(details.read()).toMatchObject({ error: NetworkException.fromType('AUTH_ERROR') });
+  });
+});

@@ -1,0 +1,5 @@
+export const unreadNotificationCountDocument = `query unreadNotificationCount {
+  unreadNotificationCount {
+    count
+  }
+}`;
