@@ -14,7 +14,8 @@ const typeOfKind: Readonly<Record<ParameterKind, string>> = {
 const capitalized = (code: string) => code.charAt(0).toUpperCase() + code.slice(1);
 const className = (code: string) => `AppLocalizations${capitalized(code)}`;
 const messagesName = (code: string) => `messages${capitalized(code)}`;
-export const messagesFileName = (code: string) => `messages_${code}.ts`;
+const moduleName = (code: string) => `messages_${code}`;
+export const messagesFileName = (code: string) => `${moduleName(code)}.ts`;
 const comment = (text: string) => text.replaceAll('*/', '*\\/');
 
 /** The generated files by name: the catalog class with lookup and delegate, and one module per message file. */
@@ -75,12 +76,25 @@ function renderClasses(catalog: Catalog): string {
   const imports =
     "import type { DateTime } from '../../unified_graph/date_time';\n" +
     "import { languageCodeOf, type AppLocale } from '../app_locale';\n" +
+    "import { LanguageMessagesLoader } from '../language_messages_loader';\n" +
     "import type { LocalizationsDelegate } from '../localizations_delegate';\n" +
     "import { MessageCatalog } from '../message_catalog';\n" +
     "import { UnsupportedLocaleError } from '../unsupported_locale_error';\n" +
+    `import { ${messagesName('en')} } from './${moduleName('en')}';\n`;
+
+  const loader =
+    "// English is part of the app's entry; every other language's messages are a chunk of their own,\n" +
+    '// fetched by loadAppLocalizations.\n' +
+    'const languageMessages = new LanguageMessagesLoader(\n' +
+    `  { en: ${messagesName('en')} },\n  {\n` +
     fileCodes
-      .map((code) => `import { ${messagesName(code)} } from './${messagesFileName(code).slice(0, -3)}';\n`)
-      .join('');
+      .filter((code) => code !== 'en')
+      .map(
+        (code) =>
+          `    ${code}: () => import('./${moduleName(code)}').then((module) => module.${messagesName(code)}),\n`,
+      )
+      .join('') +
+    '  },\n);\n';
 
   const delegate =
     `const switchedOnLanguages: ReadonlySet<string> = new Set([${quoted(offered)}]);\n\n` +
@@ -89,7 +103,9 @@ function renderClasses(catalog: Catalog): string {
     '  isSupported(locale: AppLocale): boolean {\n' +
     '    return switchedOnLanguages.has(languageCodeOf(locale));\n  }\n\n' +
     '  load(locale: AppLocale): Promise<AppLocalizations> {\n' +
-    '    return Promise.resolve(lookupAppLocalizations(locale));\n  }\n\n' +
+    '    const { type, file } = catalogLanguageOf(locale);\n' +
+    '    if (languageMessages.isLoaded(file)) return Promise.resolve(new type());\n' +
+    '    return languageMessages.load(file).then(() => new type());\n  }\n\n' +
     '  shouldReload(_old: LocalizationsDelegate<AppLocalizations>): boolean {\n    return false;\n  }\n}\n';
 
   const members = definitions.map((definition, index) => renderMember(definition, index)).join('\n');
@@ -108,23 +124,36 @@ function renderClasses(catalog: Catalog): string {
   const classes = codes
     .map((code) => {
       const english = code === 'en' || switchedOn(code) ? '' : `, ${messagesName('en')}`;
+      const messages =
+        fileOf(code) === 'en' ? messagesName('en') : `languageMessages.loaded('${fileOf(code)}')`;
       return (
         `export class ${className(code)} extends AppLocalizations {\n` +
-        `  constructor() {\n    super('${code}', ${messagesName(fileOf(code))}${english});\n  }\n}\n`
+        `  constructor() {\n    super('${code}', ${messages}${english});\n  }\n}\n`
       );
     })
     .join('\n');
 
   const lookup =
-    'const languageClasses: Readonly<Record<string, new () => AppLocalizations>> = {\n' +
-    codes.map((code) => `  ${code}: ${className(code)},\n`).join('') +
+    'interface CatalogLanguage {\n' +
+    '  readonly type: new () => AppLocalizations;\n' +
+    '  readonly file: string;\n}\n\n' +
+    'const catalogLanguages: Readonly<Record<string, CatalogLanguage>> = {\n' +
+    codes.map((code) => `  ${code}: { type: ${className(code)}, file: '${fileOf(code)}' },\n`).join('') +
     '};\n\n' +
-    "/** A new catalog of the locale's language; script and region play no part. */\n" +
-    'export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {\n' +
+    'function catalogLanguageOf(locale: AppLocale): CatalogLanguage {\n' +
     '  const code = languageCodeOf(locale);\n' +
-    '  const Language = Object.hasOwn(languageClasses, code) ? languageClasses[code] : undefined;\n' +
-    '  if (Language === undefined) throw new UnsupportedLocaleError(locale);\n' +
-    '  return new Language();\n}\n';
+    '  const language = Object.hasOwn(catalogLanguages, code) ? catalogLanguages[code] : undefined;\n' +
+    '  if (language === undefined) throw new UnsupportedLocaleError(locale);\n' +
+    '  return language;\n}\n\n' +
+    "/**\n * A new catalog of the locale's language; script and region play no part. Until the language's\n" +
+    ' * messages are loaded it is the English catalog, so that a view never fails; nothing of that is kept,\n' +
+    ' * and the first lookup after loadAppLocalizations gives the language itself.\n */\n' +
+    'export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {\n' +
+    '  const { type, file } = catalogLanguageOf(locale);\n' +
+    `  return languageMessages.isLoaded(file) ? new type() : new ${className('en')}();\n}\n\n` +
+    "/** Fetches the messages of the locale's language once; an unsupported locale rejects with UnsupportedLocaleError. */\n" +
+    'export async function loadAppLocalizations(locale: AppLocale): Promise<void> {\n' +
+    '  await languageMessages.load(catalogLanguageOf(locale).file);\n}\n';
 
-  return [header + imports, delegate, base, classes, lookup].join('\n');
+  return [header + imports, loader, delegate, base, classes, lookup].join('\n');
 }

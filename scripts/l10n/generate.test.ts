@@ -27,6 +27,21 @@ describe('the generated catalog', () => {
   });
 });
 
+describe('the catalog module', () => {
+  it('imports English with the app and fetches every other messages module on demand', () => {
+    const { files } = generateCatalog(readCatalogFiles());
+    const text = files.get('app_localizations.ts') ?? '';
+    const others = [...files.keys()]
+      .filter((name) => name.startsWith('messages_') && name !== 'messages_en.ts')
+      .map((name) => name.slice(0, -'.ts'.length));
+    expect(text.match(/^import .*'\.\/messages_\w+';$/gm)).toEqual([
+      "import { messagesEn } from './messages_en';",
+    ]);
+    expect(others.filter((name) => !text.includes(`import('./${name}')`))).toEqual([]);
+    expect(others).toHaveLength(23);
+  });
+});
+
 describe('generateCatalog', () => {
   it('writes nothing while the catalog has problems', () => {
     const catalog = readCatalogFiles();

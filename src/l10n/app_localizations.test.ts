@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { localeFromTag, type AppLocale } from './app_locale';
 import {
   AppLocalizations,
@@ -12,6 +12,9 @@ import {
 } from './generated/app_localizations';
 import languages from './messages/languages.json';
 import { UnsupportedLocaleError } from './unsupported_locale_error';
+import { loadEveryLanguage } from './testing/load_every_language';
+
+beforeAll(loadEveryLanguage);
 
 const catalogCodes = [...languages.supportedLocales].sort();
 

@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsScope, useAppLocalizations } from './app_localizations_scope';
 import { lookupAppLocalizations } from './generated/app_localizations';
+import { loadEveryLanguage } from './testing/load_every_language';
+
+beforeAll(loadEveryLanguage);
 
 function NotificationsTabLabel() {
   return <span>{useAppLocalizations().notificationsTab}</span>;

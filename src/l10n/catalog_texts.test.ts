@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { readMessage } from './testing/read_message';
 import { DateTime } from '../unified_graph/date_time';
 import { AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
 import type { LanguageMessages } from './message_template';
 import languages from './messages/languages.json';
+import { loadEveryLanguage } from './testing/load_every_language';
+
+beforeAll(loadEveryLanguage);
 
 type Row = readonly [key: string, args: readonly unknown[], expected: string];
 

@@ -25,6 +25,7 @@ export {
   AppLocalizationsTr,
   AppLocalizationsVi,
   AppLocalizationsZh,
+  loadAppLocalizations,
   lookupAppLocalizations,
 } from './generated/app_localizations';
 export { languageCodeOf, localeFromTag, localeText, type AppLocale } from './app_locale';

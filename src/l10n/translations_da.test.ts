@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { messageOf } from './testing/read_message';
 import { DateTime } from '../unified_graph/date_time';
 import { AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
 import english from './messages/en.json';
+import { loadEveryLanguage } from './testing/load_every_language';
+
+beforeAll(loadEveryLanguage);
 
 // Danish, Swedish, Norwegian (nb gives the texts of no), Finnish and Estonian.
 const codes = ['da', 'sv', 'no', 'nb', 'fi', 'et'] as const;

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { messageOf } from './testing/read_message';
 import { AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
+import { loadEveryLanguage } from './testing/load_every_language';
+
+beforeAll(loadEveryLanguage);
 
 // German, French, Spanish, Italian, Portuguese and Dutch.
 const codes = ['de', 'fr', 'es', 'it', 'pt', 'nl'] as const;

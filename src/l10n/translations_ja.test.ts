@@ -1,9 +1,12 @@
 // Texts of the Japanese, Chinese, Russian, Polish, Czech and Slovenian catalogs that are fixed for these
 // languages, the plural forms their counts fall in, and the pieces that screens join without a separator.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { readMessage } from './testing/read_message';
 import { AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
 import type { LanguageMessages } from './message_template';
+import { loadEveryLanguage } from './testing/load_every_language';
+
+beforeAll(loadEveryLanguage);
 
 type Code = 'ja' | 'zh' | 'ru' | 'pl' | 'cs' | 'sl';
 type Row = readonly [code: Code, key: string, args: readonly unknown[], expected: string];

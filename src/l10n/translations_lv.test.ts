@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { messageOf } from './testing/read_message';
 import { AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
 import english from './messages/en.json';
 import languages from './messages/languages.json';
+import { loadEveryLanguage } from './testing/load_every_language';
+
+beforeAll(loadEveryLanguage);
 
 // Latvian, Hungarian, Romanian, Greek, Turkish and Vietnamese.
 const codes = ['lv', 'hu', 'ro', 'el', 'tr', 'vi'] as const;

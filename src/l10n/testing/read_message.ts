@@ -9,7 +9,8 @@ export function readMessage(catalog: AppLocalizations, key: string, args: readon
   return member;
 }
 
-// The same, from the catalog that the lookup gives for a language code.
+// The same, from the catalog that the lookup gives for a language code (English until the language is
+// loaded: see loadEveryLanguage).
 export function messageOf(languageCode: string, key: string, args: readonly unknown[] = []): unknown {
   return readMessage(lookupAppLocalizations({ languageCode }), key, args);
 }

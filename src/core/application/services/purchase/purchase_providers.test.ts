@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { PRODUCT_CATEGORY } from '@revenuecat/purchases-capacitor';
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../../l10n';
+import { loadAppLocalizations, lookupAppLocalizations } from '../../../../l10n';
 import { AsyncValue, type Provider } from '../../providers/provider_kit';
 import {
   customerInfoProvider,
@@ -87,6 +87,7 @@ describe('purchase providers for a learner', () => {
 
   it('give the period in the catalog’s language', async () => {
     const { store, watch } = container('gid-ada');
+    await loadAppLocalizations({ languageCode: 'de' });
     store.set(purchaseLocalizationsProvider, lookupAppLocalizations({ languageCode: 'de' }));
     const period = watch(subscriptionPeriodProvider(monthly));
     await settle();

@@ -1,6 +1,6 @@
 import { PRODUCT_CATEGORY, PURCHASES_ERROR_CODE } from '@revenuecat/purchases-capacitor';
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../../l10n';
+import { loadAppLocalizations, lookupAppLocalizations } from '../../../../l10n';
 import {
   PurchaseProductResult,
   PurchaseService,
@@ -245,6 +245,7 @@ describe('subscription period text', () => {
 
   it('reads the product’s period in the catalog’s language', async () => {
     const { service } = await inState('initialized');
+    await loadAppLocalizations({ languageCode: 'de' });
     const german = lookupAppLocalizations({ languageCode: 'de' });
     expect(
       service.getLocalizedSubscriptionPeriod(german, storeProduct('club:monthly', SUBSCRIPTION, 'P1M')),
