@@ -1,0 +1,41 @@
+import { StateNotifier, stateNotifierProvider } from '../../../core/application/providers/provider_kit';
+import type { RouterContext } from '../../router/app_router';
+import { Routes } from '../routes';
+import { learnTabPosition, positionAfterCommunityItemChange } from '../shells/dashboard/dashboard_tabs';
+
+// The Learn screen's inner tabs: 0 my courses, 1 discover.
+const discoverInnerTab = 1;
+
+/** The dashboard bar's selected position. */
+export class TabNavigationService extends StateNotifier<number> {
+  // whether the bar showed the community item when the position was last set
+  private communityItemShown = false;
+
+  navigateToLearnTab({ router }: RouterContext): void {
+    router.go(Routes.learnEnrollments.path);
+    this.state = learnTabPosition;
+  }
+
+  navigateToDiscoverTab({ router }: RouterContext): void {
+    router.go(Routes.learnDiscover.path, { extra: discoverInnerTab });
+    this.state = learnTabPosition;
+  }
+
+  select(position: number): void {
+    this.state = position;
+  }
+
+  // The bar gains or loses its community item: the selection stays on its tab.
+  showCommunityItem(shown: boolean): void {
+    if (shown === this.communityItemShown) return;
+    this.communityItemShown = shown;
+    this.state = positionAfterCommunityItemChange(this.state, shown);
+  }
+}
+
+// Not auto-disposed: one service for the life of the provider container.
+export const tabNavigationService = stateNotifierProvider<number, TabNavigationService>(
+  0,
+  () => new TabNavigationService(),
+  'tabNavigationService',
+);

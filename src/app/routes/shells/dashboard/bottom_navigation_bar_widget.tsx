@@ -1,0 +1,116 @@
+import { memo, useMemo, type CSSProperties } from 'react';
+import { AsyncValue, useWatch } from '../../../../core/application/providers/provider_kit';
+import { unreadNotificationsCountProvider } from '../../../../features/notifications/providers/unread_notifications_count_provider';
+import { SchoolThemeBuilder } from '../../../../features/theme/school_theme_builder';
+import { useAppLocalizations } from '../../../../l10n';
+import communityIcon from '../../../../ui/assets/icons/appBar/community.svg';
+import communityOutlinedIcon from '../../../../ui/assets/icons/appBar/community_outlined.svg';
+import homeIcon from '../../../../ui/assets/icons/appBar/home.svg';
+import homeOutlinedIcon from '../../../../ui/assets/icons/appBar/home_outlined.svg';
+import lightbulbIcon from '../../../../ui/assets/icons/appBar/lightbulb.svg';
+import lightbulbOutlinedIcon from '../../../../ui/assets/icons/appBar/lightbulb_outlined.svg';
+import notificationsIcon from '../../../../ui/assets/icons/appBar/notifications.svg';
+import notificationsOutlinedIcon from '../../../../ui/assets/icons/appBar/notifications_outlined.svg';
+import { AppColors } from '../../../../ui/theme/app_theme';
+import type { AppThemeExtension } from '../../../../ui/theme/app_theme_extension';
+import {
+  useAppThemeExtension,
+  useIsLightTheme,
+  useThemePrimaryColor,
+} from '../../../../ui/theme/app_theme_scope';
+import { cssColor, withOpacity, type Color } from '../../../../ui/theme/color';
+import { hasCommunityItem } from './dashboard_tabs';
+import { QuillmoorBottomNavigationBarItem } from './quillmoor_bottom_navigation_bar_item';
+import './dashboard.css';
+
+export interface BottomNavigationBarWidgetProps {
+  readonly selectedIndex: number;
+  readonly onTap: (position: number) => void;
+  readonly communityCount: number;
+}
+
+interface BarItem {
+  readonly key: string;
+  readonly label: string;
+  readonly activeImage: string;
+  readonly inactiveImage: string;
+  readonly counter: number;
+}
+
+function barStyle(primaryColor: Color, extension: AppThemeExtension, isLight: boolean): CSSProperties {
+  const highlight = withOpacity(new SchoolThemeBuilder(extension).themeData.colorScheme.background, 0.3);
+  return {
+    background: cssColor(primaryColor),
+    color: cssColor(extension.primaryTextColor),
+    ...(isLight ? { borderTop: `1px solid ${cssColor(AppColors.grey300)}` } : {}),
+    '--dashboard-bar-highlight': cssColor(highlight),
+  } as CSSProperties;
+}
+
+/** The dashboard's bottom bar: home, Learn, the communities when there are any, and notifications. */
+export const BottomNavigationBarWidget = memo(function BottomNavigationBarWidget({
+  selectedIndex,
+  onTap,
+  communityCount,
+}: BottomNavigationBarWidgetProps) {
+  const texts = useAppLocalizations();
+  // 0 until the first count arrives and after a failure; a refresh keeps the count it had
+  const unread = AsyncValue.valueOf(useWatch(unreadNotificationsCountProvider)) ?? 0;
+  const primaryColor = useThemePrimaryColor();
+  const extension = useAppThemeExtension();
+  const isLight = useIsLightTheme();
+  const style = useMemo(() => barStyle(primaryColor, extension, isLight), [primaryColor, extension, isLight]);
+
+  const items: BarItem[] = [
+    {
+      key: 'home',
+      label: texts.homeTab,
+      activeImage: homeIcon,
+      inactiveImage: homeOutlinedIcon,
+      counter: 0,
+    },
+    {
+      key: 'learn',
+      label: texts.learnTab,
+      activeImage: lightbulbIcon,
+      inactiveImage: lightbulbOutlinedIcon,
+      counter: 0,
+    },
+    ...(hasCommunityItem(communityCount)
+      ? [
+          {
+            key: 'communities',
+            label: texts.community(communityCount),
+            activeImage: communityIcon,
+            inactiveImage: communityOutlinedIcon,
+            counter: 0,
+          },
+        ]
+      : []),
+    {
+      key: 'notifications',
+      label: texts.notificationsTab,
+      activeImage: notificationsIcon,
+      inactiveImage: notificationsOutlinedIcon,
+      counter: unread,
+    },
+  ];
+  // a position left over from a longer bar selects the last item
+  const current = Math.min(Math.max(selectedIndex, 0), items.length - 1);
+
+  return (
+    <nav className="dashboard-bar" style={style}>
+      {items.map((item, position) => (
+        <QuillmoorBottomNavigationBarItem
+          key={item.key}
+          activeImage={item.activeImage}
+          inactiveImage={item.inactiveImage}
+          selected={position === current}
+          label={item.label}
+          counter={item.counter}
+          onPress={() => onTap(position)}
+        />
+      ))}
+    </nav>
+  );
+});
