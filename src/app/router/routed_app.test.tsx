@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsScope } from '../../l10n';
@@ -108,14 +108,13 @@ describe('RoutedApp: the page stack', () => {
       notFoundRoute,
     });
     renderApp(router, null);
-    expect(valuesOf('CommunityPostDetailShell')).toBe('communityId: "5", postId: "123", commentId: "9"');
     expect(valuesOf('PostDetailsScreen')).toBe('commentId: "9"');
     expect(valuesOf('CommunityDetailsScreen')).toBe('communityId: "5", communityName: ""');
     expect(router.canPop()).toBe(true);
 
     act(() => router.pop());
-    expect(valuesOf('CommunityPostDetailShell')).toBeUndefined();
-    expect(screen.getByRole('region', { name: 'DashBoardShell' })).toBeInTheDocument();
+    expect(valuesOf('PostDetailsScreen')).toBeUndefined();
+    expect(screen.getByRole('navigation')).toBeInTheDocument();
   });
 
   it("gives a community's own address to the plain details route: id as written, no name", () => {
@@ -142,7 +141,7 @@ describe('RoutedApp: addresses it cannot open', () => {
       act(() => router.go(location, { extra: location === '/learn/discover' ? 'second' : undefined }));
       expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeInTheDocument();
 
-      fireEvent.click(screen.getByRole('button', { name: /home/i }));
+      fireEvent.click(within(screen.getByTestId('ErrorContentWidgetMainButton')).getByRole('button'));
       expect(router.location).toBe('/');
       expect(screen.getByRole('region', { name: 'HomeScreen' })).toBeInTheDocument();
     },
@@ -204,21 +203,19 @@ describe('RoutedApp: transitions', () => {
 
   it('keeps a replaced page beneath its successor until that one is in', async () => {
     const animations = stubAnimations();
-    const router = new AppRouter(routeTable, { initialLocation: '/account', notFoundRoute });
+    const Named = ({ name }: { readonly name: string }) => <p data-page={name}>{name}</p>;
+    const routes = ['/', '/first', '/second'].map((path) =>
+      pageRoute({ id: path, path, build: () => standardPage(<Named name={path} />) }),
+    );
+    const router = new AppRouter(routes, { initialLocation: '/', notFoundRoute });
     renderApp(router, null);
-    act(() => void router.push('/courses/take/c'));
+    act(() => void router.push('/first'));
     await animations.finishAll();
 
-    act(() => void router.pushReplacement('/courses/take/c/video/1-intro'));
-    const shells = () =>
-      [...document.querySelectorAll('[data-placeholder="CoursesRouteShell"] p')].map(
-        (values) => values.textContent,
-      );
-    expect(shells()).toEqual([
-      'courseSlug: "c", lessonSlug: none, disableSpace: none',
-      'courseSlug: "c", lessonSlug: "1-intro", disableSpace: false',
-    ]);
+    act(() => void router.pushReplacement('/second'));
+    const pages = () => [...document.querySelectorAll('[data-page]')].map((page) => page.textContent);
+    expect(pages()).toEqual(['/', '/first', '/second']);
     await animations.finishAll();
-    expect(shells()).toEqual(['courseSlug: "c", lessonSlug: "1-intro", disableSpace: false']);
+    expect(pages()).toEqual(['/', '/second']);
   });
 });

@@ -9,12 +9,12 @@ import {
 } from '../routes/typed_routes/community_routes';
 import { CourseRoute, LessonRoute } from '../routes/typed_routes/course_routes';
 import { pathValue } from '../routes/typed_routes/typed_route';
+import { CoursesRouteShell } from '../routes/shells/courses/courses_route_shell';
+import { CoursesShell } from '../routes/shells/courses/courses_shell';
+import { DashBoardShell } from '../routes/shells/dashboard/dashboard';
 import {
   CommunityDetailsScreen,
-  CoursesRouteShell,
   CoursesScreen,
-  CoursesShell,
-  DashBoardShell,
   DiscoverScreen,
   EnrolledCommunitiesScreen,
   HomeScreen,

@@ -1,11 +1,13 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { use, type CSSProperties, type ReactNode } from 'react';
+import { PageContextValue } from '../router/router_context';
+import { SafePop } from '../router/safe_pop';
 
 // Stand-ins for the screens and shells that later work replaces, one per name, each showing what its
 // route handed it. Their props are those of the real views.
 
 const styles = {
   frame: { display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' },
-  header: { padding: '8px 16px', fontFamily: 'monospace' },
+  header: { padding: '8px 16px', fontFamily: 'monospace', display: 'flex', gap: 8, alignItems: 'baseline' },
   title: { margin: 0, fontSize: 16 },
   values: { margin: '4px 0 0', fontSize: 12 },
   child: { position: 'relative', flex: 1, minHeight: 0 },
@@ -25,9 +27,17 @@ export function RoutePlaceholder({
   readonly children?: ReactNode;
 }) {
   const entries = Object.entries(values);
+  // the way back that the real screen's app bar will give
+  const page = use(PageContextValue);
+  const canGoBack = page !== null && page.router.canPop() && children === undefined;
   return (
     <section aria-label={name} data-placeholder={name} style={styles.frame}>
       <header style={styles.header}>
+        {canGoBack && (
+          <button type="button" onClick={() => SafePop.safePop(page)}>
+            Back
+          </button>
+        )}
         <h1 style={styles.title}>{name}</h1>
         {entries.length > 0 && (
           <p style={styles.values}>{entries.map(([key, value]) => `${key}: ${shown(value)}`).join(', ')}</p>
@@ -63,8 +73,6 @@ export const CoursesScreen = placeholder<NoProps>('CoursesScreen');
 export const DiscoverScreen = placeholder<NoProps>('DiscoverScreen');
 export const EnrolledCommunitiesScreen = placeholder<NoProps>('EnrolledCommunitiesScreen');
 
-export const CoursesShell = placeholder<Frame>('CoursesShell');
-export const DashBoardShell = placeholder<Frame>('DashBoardShell');
 export const LearnScreen = placeholder<Frame & { readonly initialTab: number | undefined }>('LearnScreen');
 
 export const CommunityDetailsScreen = placeholder<{
@@ -72,34 +80,22 @@ export const CommunityDetailsScreen = placeholder<{
   readonly communityName: string;
 }>('CommunityDetailsScreen');
 
-export const CoursesRouteShell = placeholder<{
+export const CoursesRouteShellSkeletonScreen = placeholder<NoProps>('CoursesRouteShellSkeletonScreen');
+
+export const CourseDescriptionScreen = placeholder<{ readonly courseSlug: string }>(
+  'CourseDescriptionScreen',
+);
+
+export const CourseScreen = placeholder<{
   readonly courseSlug: string;
-  readonly lessonSlug: string | undefined;
-  readonly disableSpace: boolean | undefined;
-}>('CoursesRouteShell');
+  readonly disableSpace: boolean;
+  readonly lessonId: string | undefined;
+}>('CourseScreen');
 
 export const BundleInfoScreen = placeholder<{ readonly bundleId: string }>('BundleInfoScreen');
 
-export const CommunitySpaceShell = placeholder<{
-  readonly communityId: string;
-  readonly spaceId: string;
-  readonly spaceName: string;
-  readonly hideLinkedCourseIfAvailable: boolean;
-  readonly loadFollowingSpace: boolean;
-}>('CommunitySpaceShell');
-
-export const CommunityPostDetailShell = placeholder<
-  Frame & { readonly communityId: string; readonly postId: string; readonly commentId: string | undefined }
->('CommunityPostDetailShell');
+export const CommunitySpaceScreen = placeholder<NoProps>('CommunitySpaceScreen');
 
 export const PostDetailsScreen = placeholder<{ readonly commentId: string | undefined }>('PostDetailsScreen');
-
-export const CommunityPostFormShell = placeholder<
-  Frame & {
-    readonly communityId: string;
-    readonly spaceId: string | undefined;
-    readonly postId: string | undefined;
-  }
->('CommunityPostFormShell');
 
 export const PostFormScreen = placeholder<{ readonly isEdit: boolean }>('PostFormScreen');

@@ -1,13 +1,9 @@
 import { Base64Extensions } from '../../../core/application/extensions/base64_extensions';
 import type { RouterContext } from '../../router/app_router';
-import {
-  CommunityDetailsScreen,
-  CommunityPostDetailShell,
-  CommunityPostFormShell,
-  CommunitySpaceShell,
-  PostDetailsScreen,
-  PostFormScreen,
-} from '../route_placeholders';
+import { CommunityDetailsScreen, PostDetailsScreen, PostFormScreen } from '../route_placeholders';
+import { CommunityPostDetailShell } from '../shells/community_post_detail/community_post_detail_shell';
+import { CommunityPostFormShell } from '../shells/community_post_form/community_post_form_shell';
+import { CommunitySpaceShell } from '../shells/community_space/community_space_shell';
 import { standardPage, type AppPage } from '../transitions/page_transition';
 import { slideUpTransition } from '../transitions/slide_up_transition';
 import { Query, typedRoute } from './typed_route';

@@ -1,6 +1,6 @@
 import type { RouterContext } from '../../router/app_router';
 import type { RouteState } from '../../router/route_definition';
-import { CoursesRouteShell } from '../route_placeholders';
+import { CoursesRouteShell } from '../shells/courses/courses_route_shell';
 import type { AppPage } from '../transitions/page_transition';
 import { slideUpTransition } from '../transitions/slide_up_transition';
 import { Query, typedRoute } from './typed_route';

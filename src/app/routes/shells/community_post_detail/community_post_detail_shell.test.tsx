@@ -1,0 +1,88 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useBlocOf } from '../../../../bloc';
+import type { RequestClient } from '../../../../core/application/graphql/request_client';
+import { DataStores } from '../../../../domain/datastore/data_stores';
+import { CommunityPostStore, PostRepliesStore } from '../../../../domain/datastore/stores/community_stores';
+import { PaginatedPostRepliesBloc } from '../../../../features/community/bloc/paginated_post_replies_bloc';
+import {
+  LoadCommunityPost,
+  LoadCommunityPostWithReply,
+  PostDetailsBloc,
+  PostDetailStatus,
+} from '../../../../features/community/bloc/post_details_bloc';
+import { PostRepliesBloc } from '../../../../features/community/bloc/post_replies_bloc';
+import { NetworkImpl } from '../../../../network/network_impl';
+import { ProxyClient } from '../../../../network/proxy_client';
+import { CommunityPostDetailShell } from './community_post_detail_shell';
+
+// Lets queued events and the renders they cause happen.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+type Holders = readonly [PostDetailsBloc, PaginatedPostRepliesBloc, PostRepliesBloc];
+
+// The post's screen: it finds the three holders above it.
+function PostScreenProbe({ seen }: { readonly seen: Holders[] }) {
+  const holders = [
+    useBlocOf(PostDetailsBloc),
+    useBlocOf(PaginatedPostRepliesBloc),
+    useBlocOf(PostRepliesBloc),
+  ] as const;
+  seen.push(holders);
+  return <p>post screen</p>;
+}
+
+function renderShell(commentId: string | undefined) {
+  const seen: Holders[] = [];
+  const view = render(
+    <StrictMode>
+      <CommunityPostDetailShell communityId="5" postId="123" commentId={commentId}>
+        <PostScreenProbe seen={seen} />
+      </CommunityPostDetailShell>
+    </StrictMode>,
+  );
+  return { view, holders: () => seen.at(-1) as Holders };
+}
+
+let network: NetworkImpl | undefined;
+beforeEach(() => {
+  network = DataStores.instance.network;
+  DataStores.instance.network = new NetworkImpl(new ProxyClient({} as RequestClient));
+});
+afterEach(() => {
+  cleanup();
+  DataStores.instance.network = network;
+});
+
+describe('CommunityPostDetailShell', () => {
+  it.each([
+    ['without a comment, the post alone', undefined, new LoadCommunityPost('123')],
+    ['with a comment, the post with that reply', '9', new LoadCommunityPostWithReply('123', '9')],
+  ])('loads %s', async (_case, commentId, event) => {
+    const { holders } = renderShell(commentId);
+    await settle();
+    const [details] = holders();
+    expect(details.state.handledEvent).toEqual(event);
+    expect(details.state.handledEvent?.constructor).toBe(event.constructor);
+    expect(details.state.status).toBe(PostDetailStatus.initial);
+    expect(details.store).toBeInstanceOf(CommunityPostStore);
+  });
+
+  it('makes the reply holders for the post, keeps all three across StrictMode and disposes them with the page', async () => {
+    const { view, holders } = renderShell(undefined);
+    await settle();
+    expect(screen.getByText('post screen')).toBeInTheDocument();
+    const [details, paginatedReplies, replies] = holders();
+    expect(paginatedReplies).toMatchObject({ communityId: '5', postId: '123' });
+    expect(paginatedReplies.store).toBeInstanceOf(PostRepliesStore);
+    expect(replies.postId).toBe('123');
+    expect(replies.store).toBeInstanceOf(PostRepliesStore);
+    expect(replies.state).toMatchObject({ status: 'initial', isNestedReply: false, isEdit: false });
+    for (const holder of holders()) expect(holder.isInitialized).toBe(true);
+
+    view.unmount();
+    await settle();
+    expect([details.isClosed, paginatedReplies.isClosed, replies.isClosed]).toEqual([true, true, true]);
+  });
+});

@@ -1,0 +1,87 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { StrictMode, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useBlocOf } from '../../../../bloc';
+import type { RequestClient } from '../../../../core/application/graphql/request_client';
+import { DataStores } from '../../../../domain/datastore/data_stores';
+import { SubmitPostStore } from '../../../../domain/datastore/stores/community_stores';
+import { LoadPostDetailsEvent, PostFormBloc } from '../../../../features/community/bloc/post_form_bloc';
+import { NetworkImpl } from '../../../../network/network_impl';
+import { ProxyClient } from '../../../../network/proxy_client';
+import { CommunityPostFormShell } from './community_post_form_shell';
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+// The form's screen: it notes each holder it is given.
+function FormProbe({ seen, draft }: { readonly seen: Set<PostFormBloc>; readonly draft: string }) {
+  seen.add(useBlocOf(PostFormBloc));
+  return <p>{draft}</p>;
+}
+
+let network: NetworkImpl | undefined;
+beforeEach(() => {
+  network = DataStores.instance.network;
+  DataStores.instance.network = new NetworkImpl(new ProxyClient({} as RequestClient));
+});
+afterEach(() => {
+  cleanup();
+  DataStores.instance.network = network;
+});
+
+function renderForm() {
+  const store = createStore();
+  const seen = new Set<PostFormBloc>();
+  const inApp = (element: ReactNode) => (
+    <StrictMode>
+      <Provider store={store}>{element}</Provider>
+    </StrictMode>
+  );
+  const form = (postId: string | undefined, draft: string) =>
+    inApp(
+      <CommunityPostFormShell communityId="5" spaceId="7" postId={postId}>
+        <FormProbe seen={seen} draft={draft} />
+      </CommunityPostFormShell>,
+    );
+  const view = render(form('123', 'first'));
+  return {
+    view,
+    seen,
+    rebuild: (postId: string | undefined, draft: string) => view.rerender(form(postId, draft)),
+  };
+}
+
+describe('CommunityPostFormShell', () => {
+  it('keeps one holder, loaded once, across rebuilds of the page and disposes it when the page goes', async () => {
+    const { view, seen, rebuild } = renderForm();
+    await settle();
+    rebuild('123', 'second');
+    rebuild('123', 'third');
+    await settle();
+
+    expect(seen.size).toBe(1);
+    const [bloc] = [...seen] as [PostFormBloc];
+    expect(bloc.communityId).toBe('5');
+    expect(bloc.communityService).toBe(DataStores.instance.network?.community);
+    expect(bloc.submitPostStore).toBeInstanceOf(SubmitPostStore);
+    // no signed-in user yet: no role
+    expect(bloc.state.handledEvent).toEqual(new LoadPostDetailsEvent('', '', [], '123', '7'));
+    expect(bloc.publishedCount).toBe(1);
+
+    view.unmount();
+    await settle();
+    expect(bloc.isClosed).toBe(true);
+  });
+
+  it('gives another post on the same page a holder of its own and disposes the old one', async () => {
+    const { seen, rebuild } = renderForm();
+    await settle();
+    rebuild(undefined, 'first');
+    await settle();
+
+    const [edit, create] = [...seen] as [PostFormBloc, PostFormBloc];
+    expect(edit.isClosed).toBe(true);
+    expect(create.isClosed).toBe(false);
+    expect(create.state.handledEvent).toMatchObject({ postId: undefined, spaceId: '7' });
+  });
+});

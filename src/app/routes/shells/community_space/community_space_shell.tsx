@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { BlocProvider } from '../../../../bloc';
+import { DataStores } from '../../../../domain/datastore/data_stores';
+import { LoadSpace, SpaceBloc } from '../../../../features/community/bloc/space_bloc';
+import { CommunitySpaceScreen } from '../../route_placeholders';
+
+export interface CommunitySpaceShellProps {
+  readonly communityId: string;
+  readonly spaceId: string;
+  readonly spaceName: string;
+  readonly hideLinkedCourseIfAvailable: boolean;
+  readonly loadFollowingSpace: boolean;
+}
+
+// Made once per page; the first load waits in the holder until its provider starts it.
+function createSpaceBloc(props: CommunitySpaceShellProps): SpaceBloc {
+  const stores = DataStores.instance;
+  const bloc = new SpaceBloc(
+    props.communityId,
+    props.spaceId,
+    props.spaceName,
+    props.hideLinkedCourseIfAvailable,
+    {
+      spacePosts: stores.paginatedCommunityPosts,
+      linkedCourse: stores.spaceLinkedCourseStore,
+      enrolledCoursesIds: stores.enrolledCoursesIdsStore,
+      followedPosts: stores.paginatedfollowedCommunityPostsStore,
+    },
+  );
+  bloc.dispatchEvent(new LoadSpace(undefined, props.loadFollowingSpace, 0));
+  return bloc;
+}
+
+function SpaceHolder(props: CommunitySpaceShellProps) {
+  const [bloc] = useState(() => createSpaceBloc(props));
+  // The provider owns the holder and disposes it when the page goes.
+  return <BlocProvider bloc={bloc} builder={() => <CommunitySpaceScreen />} />;
+}
+
+/** Creates the space page's feed holder, starts its first load and provides it to the feed. */
+export function CommunitySpaceShell(props: CommunitySpaceShellProps) {
+  const { communityId, spaceId, spaceName, hideLinkedCourseIfAvailable, loadFollowingSpace } = props;
+  // Another space, or the following feed, on the same page gets a holder of its own.
+  const key = JSON.stringify([
+    communityId,
+    spaceId,
+    spaceName,
+    hideLinkedCourseIfAvailable,
+    loadFollowingSpace,
+  ]);
+  return <SpaceHolder key={key} {...props} />;
+}

@@ -1,0 +1,109 @@
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { NetworkException, NullResultException } from '../../../../core/application/graphql/exceptions';
+import type { Store } from '../../../../core/application/providers/provider_kit';
+import { ErrorLogMessage, loggerProvider } from '../../../../core/application/services/logger/logger_service';
+import { ErrorContentWidget } from '../../../../core/presentation/error_content_widget';
+import { UnauthorizedError, UnauthorizedErrorType } from '../../../../core/presentation/unauthorized_error';
+import { courseAccessServiceProvider } from '../../../../features/courses/services/course_access_service';
+import { useAppRouter } from '../../../router/router_context';
+import { SafePop } from '../../../router/safe_pop';
+import {
+  CourseDescriptionScreen,
+  CourseScreen,
+  CoursesRouteShellSkeletonScreen,
+} from '../../route_placeholders';
+
+export interface CoursesRouteShellProps {
+  readonly courseSlug: string | undefined;
+  readonly lessonSlug: string | undefined;
+  readonly disableSpace: boolean | undefined;
+}
+
+export interface CourseAccess {
+  readonly enrolled: boolean;
+  readonly purchasable: boolean;
+}
+
+type AccessCheck =
+  | { readonly kind: 'checking' }
+  | { readonly kind: 'checked'; readonly access: CourseAccess }
+  | { readonly kind: 'failed'; readonly offline: boolean };
+
+const tag = 'CoursesRouteShell';
+
+/** A lesson slug starts with the lesson's id: "12-intro" opens lesson "12"; a slug without "-" is the id. */
+export function lessonIdOf(lessonSlug: string | undefined): string | undefined {
+  if (lessonSlug === undefined) return undefined;
+  const dash = lessonSlug.indexOf('-');
+  return dash === -1 ? lessonSlug : lessonSlug.slice(0, dash);
+}
+
+// An unknown slug comes back as no course, which the result parser reports as a missing result.
+async function unlessNoCourse(answer: Promise<boolean>): Promise<boolean> {
+  try {
+    return await answer;
+  } catch (error) {
+    if (error instanceof NullResultException) return false;
+    throw error;
+  }
+}
+
+// Each question sends the course query on its own, so they go one after the other.
+export async function checkAccess(store: Store, courseSlug: string): Promise<CourseAccess> {
+  const service = store.get(courseAccessServiceProvider);
+  const enrolled = await unlessNoCourse(service.isEnrolledInCourse(courseSlug));
+  const purchasable = await unlessNoCourse(service.isCoursePurchasable(courseSlug));
+  return { enrolled, purchasable };
+}
+
+/**
+ * In front of a course or lesson: asks whether the learner is enrolled and whether the course can be
+ * bought, then shows the course, its landing page or the access error. A failed check offers a retry.
+ */
+export function CoursesRouteShell({ courseSlug, lessonSlug, disableSpace }: CoursesRouteShellProps) {
+  const store = useStore();
+  const router = useAppRouter();
+  const [disablesSpace] = useState(disableSpace ?? false);
+  const [attempt, setAttempt] = useState(0);
+  const [check, setCheck] = useState<AccessCheck>({ kind: 'checking' });
+  const hasSlug = courseSlug !== undefined && courseSlug !== '';
+  // StrictMode sets the effect up twice; one check per attempt is enough.
+  const started = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    if (!hasSlug) return;
+    const run = `${attempt} ${courseSlug}`;
+    if (started.current === run) return;
+    started.current = run;
+    checkAccess(store, courseSlug).then(
+      (access) => setCheck({ kind: 'checked', access }),
+      (error: unknown) => {
+        store.get(loggerProvider).error(new ErrorLogMessage(error, tag));
+        setCheck({
+          kind: 'failed',
+          offline: error instanceof NetworkException && error.type === 'CONNECTIVITY',
+        });
+      },
+    );
+  }, [store, courseSlug, hasSlug, attempt]);
+
+  const leave = () => SafePop.safePop({ router });
+  if (!hasSlug) return <ErrorContentWidget onPressed={leave} onBack={leave} isBottomButton />;
+  if (check.kind === 'checking') return <CoursesRouteShellSkeletonScreen />;
+  if (check.kind === 'failed') {
+    const retry = () => {
+      setCheck({ kind: 'checking' });
+      setAttempt((count) => count + 1);
+    };
+    return <ErrorContentWidget onPressed={retry} onBack={leave} isConnectionError={check.offline} />;
+  }
+  const { enrolled, purchasable } = check.access;
+  if (enrolled) {
+    return (
+      <CourseScreen courseSlug={courseSlug} disableSpace={disablesSpace} lessonId={lessonIdOf(lessonSlug)} />
+    );
+  }
+  if (purchasable) return <CourseDescriptionScreen courseSlug={courseSlug} />;
+  return <UnauthorizedError showAppBar type={UnauthorizedErrorType.defaultError} onBack={leave} />;
+}

@@ -1,0 +1,45 @@
+import { Bloc } from '../../../bloc';
+import type { SubmitPostStore } from '../../../domain/datastore/stores/community_stores';
+import type { CommunityService } from '../../../network/services/http/community_service';
+import type { PostAttachmentInput } from '../../../shared_models';
+
+export abstract class PostFormEvents {
+  constructor(
+    // the user's role, sent with the analytics of an edit
+    readonly role: string,
+    readonly attachments: readonly PostAttachmentInput[],
+  ) {}
+}
+
+// With a post id, loads that post for editing; without one, the community's spaces.
+export class LoadPostDetailsEvent extends PostFormEvents {
+  constructor(
+    role: string,
+    readonly text: string,
+    attachments: readonly PostAttachmentInput[],
+    readonly postId: string | undefined,
+    readonly spaceId: string | undefined,
+  ) {
+    super(role, attachments);
+  }
+}
+
+export class PostFormState {
+  constructor(readonly handledEvent?: PostFormEvents) {}
+}
+
+// Stand-in for the post form's holder: it keeps what it was made with and records the last event it
+// handled.
+export class PostFormBloc extends Bloc<PostFormState, PostFormEvents> {
+  constructor(
+    readonly communityId: string,
+    readonly communityService: CommunityService,
+    readonly submitPostStore: SubmitPostStore,
+  ) {
+    super(new PostFormState());
+  }
+
+  protected handleEvents(event: PostFormEvents): void {
+    this.update(new PostFormState(event));
+  }
+}
