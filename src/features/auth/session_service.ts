@@ -4,9 +4,9 @@ import { UserException, type UserError } from '../../core/application/graphql/ex
 import { rawMap } from '../../core/application/graphql/models_parser';
 import { requestClientProvider } from '../../core/application/graphql/request_client';
 import {
-  localNotificationServiceSeamProvider,
-  pushNotificationsServiceSeamProvider,
-} from '../../core/application/providers/permissions/notification_service_seams';
+  localNotificationsProvider,
+  pushNotificationsProvider,
+} from '../../core/application/providers/notification_services';
 import {
   AsyncValue,
   provider,
@@ -193,8 +193,8 @@ export class SessionService extends StateNotifier<AsyncValue<Session>> {
   private async saveSession(session: Session): Promise<void> {
     await replaceSessionRecord(await this.store.get(schoolLocalStoreProvider), session);
     const setUps: (() => Promise<void>)[] = [
-      () => this.store.get(localNotificationServiceSeamProvider).init(),
-      () => this.store.get(pushNotificationsServiceSeamProvider).init({ gid: session.user?.gid }),
+      () => this.store.get(localNotificationsProvider).init(),
+      () => this.store.get(pushNotificationsProvider).init({ gid: session.user?.gid }),
     ];
     for (const setUp of setUps) {
       try {

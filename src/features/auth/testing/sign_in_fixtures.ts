@@ -1,14 +1,15 @@
 // Test support: a store wired to a running local school, with the secure store, the notification
 // services and the browser of the web sign-in replaced by fakes that the test can read.
+import { NEVER } from 'rxjs';
 import { createStore } from 'jotai';
 import { vi } from 'vitest';
 import { BrandedBuildSettings } from '../../../core/application/branded_build_settings';
 import { graphqlFetchProvider } from '../../../core/application/graphql/request_client';
 import { httpClientProvider } from '../../../core/application/providers/http_client_provider';
 import {
-  localNotificationServiceSeamProvider,
-  pushNotificationsServiceSeamProvider,
-} from '../../../core/application/providers/permissions/notification_service_seams';
+  localNotificationsProvider,
+  pushNotificationsProvider,
+} from '../../../core/application/providers/notification_services';
 import type { Store } from '../../../core/application/providers/provider_kit';
 import { configureLocalStore } from '../../../domain/services/local_store/local_store';
 import { quillmoorStorage, type SecureStorage } from '../auth_storage';
@@ -112,11 +113,12 @@ export function signInRig(
   });
   store.set(quillmoorStorage, secure);
   store.set(oauthAgentProvider, new WebRedirectOAuthAgent(() => tab));
-  store.set(localNotificationServiceSeamProvider, {
+  store.set(localNotificationsProvider, {
     init: localInit,
     requestAndroidNotifpermission: () => Promise.resolve(false),
+    watchNotifications: () => NEVER,
   });
-  store.set(pushNotificationsServiceSeamProvider, { init: pushInit });
+  store.set(pushNotificationsProvider, { init: pushInit, setBackgroundHandler: () => {} });
   return { store, tab, secure, localInit, pushInit, tokenRequests };
 }
 

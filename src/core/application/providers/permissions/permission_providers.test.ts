@@ -1,12 +1,13 @@
+import { NEVER } from 'rxjs';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type AsyncValue, invalidate, type Provider, type Store } from '../provider_kit';
 import { FakeRuntimePermissions } from './fake_runtime_permissions';
 import {
-  localNotificationServiceSeamProvider,
-  type LocalNotificationServiceSeam,
-  pushNotificationsServiceSeamProvider,
-} from './notification_service_seams';
+  localNotificationsProvider,
+  type LocalNotificationService,
+  pushNotificationsProvider,
+} from '../notification_services';
 import { PermissionAccess } from './permission_access';
 import {
   notificationPermissionProvider,
@@ -77,7 +78,7 @@ describe('notificationPermissionProvider', () => {
 describe('notificationRequestProvider', () => {
   function seams(answer: Promise<boolean>) {
     const started: string[] = [];
-    const local: LocalNotificationServiceSeam = {
+    const local: LocalNotificationService = {
       requestAndroidNotifpermission: () => {
         started.push('request');
         return answer;
@@ -87,13 +88,15 @@ describe('notificationRequestProvider', () => {
         started.push(`local ${JSON.stringify(options)}`);
         return new Promise(() => {});
       },
+      watchNotifications: () => NEVER,
     };
-    store.set(localNotificationServiceSeamProvider, local);
-    store.set(pushNotificationsServiceSeamProvider, {
+    store.set(localNotificationsProvider, local);
+    store.set(pushNotificationsProvider, {
       init: (options) => {
         started.push(`push ${JSON.stringify(options)}`);
         return new Promise(() => {});
       },
+      setBackgroundHandler: () => {},
     });
     return started;
   }

@@ -1,10 +1,7 @@
 import { futureProvider, provider, settableProvider } from '../provider_kit';
 import type { RuntimePermissions } from './permission_access';
 import { PermissionManager } from './permission_manager';
-import {
-  localNotificationServiceSeamProvider,
-  pushNotificationsServiceSeamProvider,
-} from './notification_service_seams';
+import { localNotificationsProvider, pushNotificationsProvider } from '../notification_services';
 import { WebRuntimePermissions } from './web_runtime_permissions';
 
 export const runtimePermissionsProvider = settableProvider<RuntimePermissions>(
@@ -29,8 +26,8 @@ export const notificationPermissionProvider = futureProvider(
 export const notificationRequestProvider = futureProvider(
   async (ref) => {
     ref.watch(permissionManagerProvider);
-    const local = ref.watch(localNotificationServiceSeamProvider);
-    const push = ref.watch(pushNotificationsServiceSeamProvider);
+    const local = ref.watch(localNotificationsProvider);
+    const push = ref.watch(pushNotificationsProvider);
     const granted = await local.requestAndroidNotifpermission();
     if (granted) {
       void local.init({ isPermissionGranted: true });

@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, openPhone } from './browser.ts';
+
+let browser: Browser;
+const school = () => inject('schoolDirectUrl');
+
+interface LoggedRequest {
+  operation: string;
+  headers: Record<string, string>;
+}
+
+function control(method: string, path: string, body?: unknown): Promise<Response> {
+  return fetch(`${school()}${path}`, {
+    method,
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+}
+
+async function tokenGrants(): Promise<(string | null)[]> {
+  const requests = (await (await control('GET', 'test/oauth/requests')).json()) as { grant: string | null }[];
+  return requests.map((request) => request.grant);
+}
+
+async function graphqlRequests(): Promise<LoggedRequest[]> {
+  return (await (await control('GET', 'test/requests')).json()) as LoggedRequest[];
+}
+
+// Signs Ada in and hands back the access tokens the school issued to this page.
+async function signInAsAda(page: Page): Promise<string[]> {
+  const issued: string[] = [];
+  page.on('response', (response) => {
+    if (!response.url().includes('/oauth2/token')) return;
+    void response
+      .json()
+      .then(
+        (body: { access_token?: string }) =>
+          body.access_token !== undefined && issued.push(body.access_token),
+      )
+      .catch(() => {});
+  });
+  await page.goto(inject('appUrl'));
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.waitForURL(/\/oauth2\/authorize\?/);
+  await page.getByRole('button', { name: 'Ada Lovelace' }).click();
+  await expect
+    .poll(() => page.getByRole('region', { name: 'HomeScreen' }).isVisible(), { timeout: 15_000 })
+    .toBe(true);
+  return issued;
+}
+
+// Every record of every box of the app's key-value store, as JSON text.
+function localStoreDump(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('learner-app');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          const dump: Record<string, string> = {};
+          const transaction = db.transaction(names, 'readonly');
+          for (const name of names) {
+            const request = transaction.objectStore(name).getAll();
+            request.onsuccess = () => (dump[name] = JSON.stringify(request.result));
+          }
+          transaction.oncomplete = () => resolve(dump);
+        };
+      }),
+  );
+}
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await control('POST', 'test/reseed');
+  await control('DELETE', 'test/oauth/requests');
+  await control('DELETE', 'test/requests');
+});
+
+describe('the signed-in session', () => {
+  it('refreshes a token that is about to expire once and goes on with the new bearer', async () => {
+    // Counted as expired 300 s early: after 30 s the next request must refresh first.
+    await control('POST', 'test/oauth/config', { tokenLifetimeSeconds: 330 });
+    const { context, page } = await openPhone(browser);
+    await page.clock.install();
+    const issued = await signInAsAda(page);
+    await page.clock.fastForward(31_000);
+    await control('DELETE', 'test/requests');
+    // Coming back to the foreground asks for the unread count again.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect
+      .poll(async () => (await graphqlRequests()).some((r) => r.operation === 'unreadNotificationCount'), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    expect(await tokenGrants()).toEqual(['authorization_code', 'refresh_token']);
+    expect(issued).toHaveLength(2);
+    const bearers = new Set((await graphqlRequests()).map((request) => request.headers.authorization));
+    expect([...bearers]).toEqual([`Bearer ${issued[1]}`]);
+    await context.close();
+  });
+
+  it('refuses a sign-in answer whose state was tampered with, without a token request', async () => {
+    const { context, page } = await openPhone(browser);
+    await page.route('**/oauth2/authorize**', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      // Node cannot resolve *.localhost, so the page's request goes to the school's direct address.
+      const direct = route
+        .request()
+        .url()
+        .replace(/^http:\/\/[^/]+\//, school());
+      const answer = await route.fetch({ url: direct, maxRedirects: 0 });
+      const target = new URL(answer.headers().location ?? '');
+      target.searchParams.set('state', 'forged-state');
+      await route.fulfill({ status: 302, headers: { location: target.href } });
+    });
+    await page.goto(inject('appUrl'));
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForURL(/\/oauth2\/authorize\?/);
+    await page.getByRole('button', { name: 'Ada Lovelace' }).click();
+    await expect
+      .poll(() => page.getByText(/Something went wrong|An error occurred/).isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    expect(await page.getByRole('button', { name: 'Continue' }).isEnabled()).toBe(true);
+    expect(new URL(page.url()).search).not.toContain('code=');
+    expect(await tokenGrants()).toEqual([]);
+    await context.close();
+  });
+
+  it('signs out under maintenance, keeping the school and the learner but no token', async () => {
+    const { context, page } = await openPhone(browser);
+    const [accessToken] = await signInAsAda(page);
+    expect(accessToken).toBeDefined();
+    expect(JSON.stringify(await localStoreDump(page))).not.toContain(accessToken);
+
+    await control('POST', 'test/flags', { is_system_under_maintenance: true });
+    await expect
+      .poll(
+        () =>
+          page.getByRole('heading', { name: 'The app is temporarily undergoing maintenance.' }).isVisible(),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    await control('DELETE', 'test/flags');
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Continue' }).isVisible(), { timeout: 10_000 })
+      .toBe(true);
+
+    const dump = await localStoreDump(page);
+    expect(dump.session).toContain('orvanhall');
+    expect(dump.session).toContain('ada@orvanhall.test');
+    expect(dump.session).not.toMatch(/accessToken|refreshToken/);
+    expect(JSON.stringify(dump)).not.toContain(accessToken);
+    await context.close();
+  });
+});

@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './browser.ts';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await fetch(`${inject('schoolDirectUrl')}test/reseed`, { method: 'POST' });
+});
+
+describe('the app in the browser’s language', () => {
+  it.each([
+    ['de-DE', ['Startseite', 'Lernen', 'Benachrichtigungen']],
+    ['ja-JP', ['ホーム', '学習', '通知']],
+  ])('shows the dashboard in %s while the landing screen stays English', async (locale, tabs) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+    const page = await context.newPage();
+    await page.goto(inject('appUrl'));
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForURL(/\/oauth2\/authorize\?/);
+    // the review account belongs to no community: the bar holds exactly these three tabs
+    await page.getByRole('button', { name: 'Store Reviewer' }).click();
+    const bar = page.getByRole('navigation');
+    await expect.poll(() => bar.isVisible(), { timeout: 15_000 }).toBe(true);
+    for (const label of tabs) expect(await bar.getByText(label, { exact: true }).isVisible()).toBe(true);
+    await context.close();
+  });
+});

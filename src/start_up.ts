@@ -1,0 +1,98 @@
+import {
+  ErrorLogMessage,
+  LogMessage,
+  type LoggerService,
+} from './core/application/services/logger/logger_service';
+
+export interface MonitoringRecorder {
+  recordError(error: unknown, fatal: boolean): void;
+}
+
+/** The start-up steps, in the order they run. */
+export interface StartUpSteps {
+  setUpNewRelic(): Promise<MonitoringRecorder | undefined>;
+  setUpFireBase(): Promise<unknown>;
+  setUpAppCues(): Promise<unknown>;
+  configureLocalStore(): Promise<void>;
+  configureFeatureFlag(): Promise<unknown>;
+  initMediaPlayerHandler(): Promise<void>;
+  configurePreferences(): Promise<unknown>;
+  initDownloadManager(): Promise<void>;
+  // the message catalog of the device's language, when it is not English
+  loadDeviceLocalizations(): Promise<void>;
+  resumeSignIn(): void;
+  runApp(recordError: (error: unknown, fatal: boolean) => void): void;
+}
+
+export interface ErrorGuard {
+  // where uncaught errors go from now on
+  setRecorder(record: (error: unknown, fatal: boolean) => void): void;
+  readonly record: (error: unknown, fatal: boolean) => void;
+}
+
+// Uncaught errors are logged until monitoring is there, then recorded by it.
+export function createErrorGuard(logger: LoggerService): ErrorGuard {
+  let recorder: (error: unknown, fatal: boolean) => void = (error) =>
+    logger.error(new ErrorLogMessage(error, 'Main'));
+  return {
+    setRecorder: (record) => {
+      recorder = record;
+    },
+    record: (error, fatal) => recorder(error, fatal),
+  };
+}
+
+/**
+ * Writes the start line, then runs the steps one after the other. An outside service (monitoring, analytics, guidance, flags)
+ * that fails or hangs is logged and start-up goes on, so the app also starts offline; a failing step
+ * of the app's own ends start-up there and reaches the guard.
+ */
+export async function startUp(
+  steps: StartUpSteps,
+  logger: LoggerService,
+  guard: ErrorGuard,
+  waitMs = 5000,
+): Promise<void> {
+  logger.info(new LogMessage('Main', 'Starting application'));
+  async function optional<T>(name: string, step: () => Promise<T>): Promise<T | undefined> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      return await Promise.race([
+        step(),
+        new Promise<undefined>((resolve) => {
+          timer = setTimeout(() => {
+            logger.info(new LogMessage('Main', `${name} did not start within ${waitMs} ms`));
+            resolve(undefined);
+          }, waitMs);
+        }),
+      ]);
+    } catch (error) {
+      logger.error(new ErrorLogMessage(error, name));
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  try {
+    // Fetched alongside the other steps; the app waits for it only just before it is drawn.
+    const localizations = steps.loadDeviceLocalizations();
+    localizations.catch(() => {});
+    const monitoring = await optional('NewRelic', () => steps.setUpNewRelic());
+    if (monitoring !== undefined) guard.setRecorder((error, fatal) => monitoring.recordError(error, fatal));
+    await optional('Firebase', () => steps.setUpFireBase());
+    await optional('AppCues', () => steps.setUpAppCues());
+    await steps.configureLocalStore();
+    await optional('FeatureFlag', () => steps.configureFeatureFlag());
+    await steps.initMediaPlayerHandler();
+    await steps.configurePreferences();
+    await steps.initDownloadManager();
+    // Before the router reads the address: a sign-in coming back from the school leaves it at once.
+    steps.resumeSignIn();
+    // Without it the app starts in English and switches once the language arrives.
+    await optional('Localizations', () => localizations);
+    steps.runApp(guard.record);
+  } catch (error) {
+    guard.record(error, true);
+  }
+}
