@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, openPhone } from './browser.ts';
+
+let browser: Browser;
+
+function control(path: string, body?: unknown): Promise<Response> {
+  return fetch(`${inject('schoolDirectUrl')}${path}`, {
+    method: 'POST',
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+}
+
+async function signInAs(page: Page, learner: string): Promise<void> {
+  await page.goto(inject('appUrl'));
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.waitForURL(/\/oauth2\/authorize\?/);
+  await page.getByRole('button', { name: learner }).click();
+  await expect
+    .poll(() => page.getByRole('region', { name: 'HomeScreen' }).isVisible(), { timeout: 15_000 })
+    .toBe(true);
+}
+
+const bar = (page: Page) => page.getByRole('navigation');
+// the bar's labels once the community count has arrived
+const labels = (page: Page) => bar(page).getByRole('button').allInnerTexts();
+const badge = (page: Page) => page.getByTestId('NavigationBottomBarBadgeCount');
+const current = (page: Page) => bar(page).locator('[aria-current="page"]').innerText();
+const shown = (page: Page, screen: string) => page.getByRole('region', { name: screen }).isVisible();
+const placeholderValues = (page: Page, screen: string) =>
+  page.locator(`[data-placeholder="${screen}"] p`).innerText();
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await control('test/reseed');
+});
+
+describe('the dashboard', () => {
+  it('without communities has three tabs, the third being notifications', async () => {
+    const { context, page } = await openPhone(browser);
+    await signInAs(page, 'Store Reviewer');
+    await expect.poll(() => labels(page)).toEqual(['Home', 'Learn', 'Notifications']);
+    expect(await badge(page).count()).toBe(0);
+
+    await bar(page).getByRole('button', { name: 'Notifications' }).click();
+    await expect.poll(() => shown(page, 'NotificationsScreen')).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/notifications');
+    expect(await current(page)).toBe('Notifications');
+    await context.close();
+  });
+
+  it('with one community opens that community straight from its tab', async () => {
+    const { context, page } = await openPhone(browser);
+    await signInAs(page, 'Grace Hopper');
+    await expect.poll(() => labels(page)).toEqual(['Home', 'Learn', 'Community', 'Notifications']);
+
+    await bar(page).getByRole('button', { name: 'Community' }).click();
+    await expect.poll(() => shown(page, 'CommunityDetailsScreen')).toBe(true);
+    const studio = Buffer.from('Community:1').toString('base64');
+    expect(decodeURIComponent(new URL(page.url()).pathname)).toBe(`/communities/${studio}`);
+    expect(await current(page)).toBe('Community');
+    await context.close();
+  });
+
+  it('with two communities opens the list of them, and shows the unread count in full', async () => {
+    await control('test/notifications/unread', { learner: 'ada@orvanhall.test', count: 120 });
+    const { context, page } = await openPhone(browser);
+    await signInAs(page, 'Ada Lovelace');
+    await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('120');
+
+    await bar(page).getByRole('button', { name: 'Communities' }).click();
+    await expect.poll(() => shown(page, 'EnrolledCommunitiesScreen')).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/communities');
+
+    await bar(page).getByRole('button', { name: 'Learn' }).click();
+    await expect.poll(() => placeholderValues(page, 'LearnScreen')).toContain('initialTab: none');
+    expect(await current(page)).toBe('Learn');
+    await context.close();
+  });
+
+  it('shows the offline banner while the connection is lost and clears it when it is back', async () => {
+    const { context, page } = await openPhone(browser);
+    await signInAs(page, 'Ada Lovelace');
+    const banner = () => page.getByText('You have lost internet connection. This app is offline.');
+    await context.setOffline(true);
+    await expect.poll(() => banner().count(), { timeout: 10_000 }).toBe(1);
+    await context.setOffline(false);
+    await expect.poll(() => banner().count(), { timeout: 10_000 }).toBe(0);
+    await context.close();
+  });
+});
