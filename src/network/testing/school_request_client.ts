@@ -103,8 +103,14 @@ export function schoolSession<S extends RunningSchoolHandle>(start: () => Promis
       return school;
     },
     get network(): NetworkImpl {
+      return this.signedIn.network;
+    },
+    get store(): Store {
+      return this.signedIn.store;
+    },
+    get signedIn(): SignedInClient {
       if (signedIn === undefined) throw new Error('the learner signs in before each test');
-      return signedIn.network;
+      return signedIn;
     },
   };
   return session;

@@ -1,37 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSchool, type RunningSchool } from '../../../../school/server';
+import { describe, expect, it, vi } from 'vitest';
+import { startSchool } from '../../../../school/server';
 import { NetworkException } from '../../../core/application/graphql/exceptions';
-import {
-  AsyncValue,
-  refresh,
-  type Provider,
-  type Store,
-} from '../../../core/application/providers/provider_kit';
-import { failNext, requestsAt, reseed, signInAt } from '../../../network/testing/school_request_client';
+import { AsyncValue, refresh, type Provider } from '../../../core/application/providers/provider_kit';
+import { failNext, requestsAt, schoolSession } from '../../../network/testing/school_request_client';
 import {
   communityDetailsProvider,
   enrolledCommunitiesProvider,
   totalUserCommunitiesProvider,
 } from './community_providers';
 
-let school: RunningSchool;
-let store: Store;
-beforeAll(async () => {
-  school = await startSchool({});
-});
-afterAll(() => school.close());
-beforeEach(async () => {
-  await reseed(school);
-  ({ store } = await signInAt(school, 'ada@orvanhall.test'));
-});
+const session = schoolSession(() => startSchool({}), 'ada@orvanhall.test');
 
-const studioId = () => school.state.data.communities[0]?.id ?? '';
-const operations = async () => (await requestsAt(school)).map((request) => request.operation);
+const studioId = () => session.school.state.data.communities[0]?.id ?? '';
+const operations = async () => (await requestsAt(session.school)).map((request) => request.operation);
 
 function watched<T>(target: Provider<AsyncValue<T>>) {
-  const stop = store.sub(target, () => {});
-  return { read: () => store.get(target), stop };
+  const stop = session.store.sub(target, () => {});
+  return { read: () => session.store.get(target), stop };
 }
 
 describe('community providers', () => {
@@ -54,7 +40,7 @@ describe('community providers', () => {
     expect(AsyncValue.valueOf(first.read())?.followedPosts.totalCount).toBe(3);
     expect(await operations()).toEqual(['CommunitySpaces', 'FollowedPosts']);
 
-    refresh(store, communityDetailsProvider(studioId()));
+    refresh(session.store, communityDetailsProvider(studioId()));
     await vi.waitFor(async () =>
       expect(await operations()).toEqual([
         'CommunitySpaces',
@@ -75,7 +61,7 @@ describe('community providers', () => {
   });
 
   it('end in the error state with AUTH_ERROR when the school answers FORBIDDEN', async () => {
-    await failNext(school, 'CommunitySpaces', 'forbidden');
+    await failNext(session.school, 'CommunitySpaces', 'forbidden');
     const details = watched(communityDetailsProvider(studioId()));
     await vi.waitFor(() => expect(details.read().kind).toBe('error'));
     expect(details.read()).toMatchObject({ error: NetworkException.fromType('AUTH_ERROR') });

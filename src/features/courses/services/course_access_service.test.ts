@@ -1,32 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSchool, type RunningSchool } from '../../../../school/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startSchool } from '../../../../school/server';
 import { NetworkException, NullResultException } from '../../../core/application/graphql/exceptions';
-import type { Store } from '../../../core/application/providers/provider_kit';
 import {
   answerNext,
   failNext,
   requestsAt,
-  reseed,
-  signInAt,
+  schoolSession,
 } from '../../../network/testing/school_request_client';
 import { DateTime } from '../../../unified_graph/date_time';
 import { AuthToken } from '../../auth/auth_token';
 import { authenticationServiceProvider } from '../../auth/authentication_service';
 import { courseAccessServiceProvider, type CourseAccessService } from './course_access_service';
 
-let school: RunningSchool;
-let store: Store;
+const session = schoolSession(() => startSchool({}), 'ada@orvanhall.test');
 let service: CourseAccessService;
-
-beforeAll(async () => {
-  school = await startSchool({});
-});
-afterAll(() => school.close());
-beforeEach(async () => {
-  await reseed(school);
-  ({ store } = await signInAt(school, 'ada@orvanhall.test'));
-  service = store.get(courseAccessServiceProvider);
+beforeEach(() => {
+  service = session.store.get(courseAccessServiceProvider);
 });
 
 const access = async (slug: string) => [
@@ -67,7 +57,7 @@ describe('CourseAccessService', () => {
       [true, true],
     ],
   ])('answers enrolled and purchasable for %s', async (_case, answer, expected) => {
-    await answerNext(school, 'CourseBySlug', answer, 2);
+    await answerNext(session.school, 'CourseBySlug', answer, 2);
     expect(await access('any')).toEqual(expected);
   });
 
@@ -79,13 +69,13 @@ describe('CourseAccessService', () => {
     ],
     ['a null course', { data: { courseBySlug: null } }, new NullResultException()],
   ])('fails both checks on %s', async (_case, answer, error) => {
-    await answerNext(school, 'CourseBySlug', answer, 2);
+    await answerNext(session.school, 'CourseBySlug', answer, 2);
     await expect(service.isEnrolledInCourse('any')).rejects.toEqual(error);
     await expect(service.isCoursePurchasable('any')).rejects.toEqual(error);
   });
 
   it('fails rather than deny access when the request never reached the school', async () => {
-    await failNext(school, 'CourseBySlug', 'drop');
+    await failNext(session.school, 'CourseBySlug', 'drop');
     await expect(service.isEnrolledInCourse('watercolour-foundations')).rejects.toEqual(
       NetworkException.fromType('CONNECTIVITY'),
     );
@@ -98,15 +88,15 @@ describe('CourseAccessService', () => {
     ['oil-portraits', [false, false]],
   ])('answers the seeded course %s for Ada, one query per check', async (slug, expected) => {
     expect(await access(slug)).toEqual(expected);
-    const sent = (await requestsAt(school)).filter((request) => request.operation === 'CourseBySlug');
+    const sent = (await requestsAt(session.school)).filter((request) => request.operation === 'CourseBySlug');
     expect(sent.map((request) => request.variables)).toEqual([{ slug }, { slug }]);
   });
 
   it('is built again over the new request client after a token change', async () => {
-    store.sub(courseAccessServiceProvider, () => {});
-    const first = store.get(courseAccessServiceProvider);
-    expect(store.get(courseAccessServiceProvider)).toBe(first);
-    const token = store.get(authenticationServiceProvider);
+    session.store.sub(courseAccessServiceProvider, () => {});
+    const first = session.store.get(courseAccessServiceProvider);
+    expect(session.store.get(courseAccessServiceProvider)).toBe(first);
+    const token = session.store.get(authenticationServiceProvider);
     if (token === null) throw new Error('signed in without a token');
     const renewed = new AuthToken(
       token.subDomain,
@@ -115,7 +105,7 @@ describe('CourseAccessService', () => {
       3600,
       DateTime.now(),
     );
-    store.get(authenticationServiceProvider.notifier).setCurrentToken(renewed);
-    expect(store.get(courseAccessServiceProvider)).not.toBe(first);
+    session.store.get(authenticationServiceProvider.notifier).setCurrentToken(renewed);
+    expect(session.store.get(courseAccessServiceProvider)).not.toBe(first);
   });
 });

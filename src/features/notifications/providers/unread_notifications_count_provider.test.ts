@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSchool, type RunningSchool } from '../../../../school/server';
+import { describe, expect, it, vi } from 'vitest';
+import { startSchool } from '../../../../school/server';
 import { NetworkException } from '../../../core/application/graphql/exceptions';
-import { AsyncValue, refresh, type Store } from '../../../core/application/providers/provider_kit';
-import { failNext, requestsAt, reseed, signInAt } from '../../../network/testing/school_request_client';
+import { AsyncValue, refresh } from '../../../core/application/providers/provider_kit';
+import { failNext, requestsAt, schoolSession } from '../../../network/testing/school_request_client';
 import { JsonTypeError } from '../../../shared_models';
 import { UnreadNotificationCountDTO } from '../data/unread_notification_count_dto';
 import { unreadNotificationsCountProvider } from './unread_notifications_count_provider';
@@ -23,27 +23,19 @@ describe('UnreadNotificationCountDTO', () => {
 });
 
 describe('unreadNotificationsCountProvider at the school', () => {
-  let school: RunningSchool;
-  let store: Store;
-  beforeAll(async () => {
-    school = await startSchool({});
-  });
-  afterAll(() => school.close());
-  beforeEach(async () => {
-    await reseed(school);
-    ({ store } = await signInAt(school, 'ada@orvanhall.test'));
-  });
+  const session = schoolSession(() => startSchool({}), 'ada@orvanhall.test');
 
   const countQueries = async () =>
-    (await requestsAt(school)).filter((request) => request.operation === 'unreadNotificationCount').length;
+    (await requestsAt(session.school)).filter((request) => request.operation === 'unreadNotificationCount')
+      .length;
 
   function watchCount(): () => AsyncValue<number> {
-    store.sub(unreadNotificationsCountProvider, () => {});
-    return () => store.get(unreadNotificationsCountProvider);
+    session.store.sub(unreadNotificationsCountProvider, () => {});
+    return () => session.store.get(unreadNotificationsCountProvider);
   }
 
   async function setUnread(count: number) {
-    const response = await fetch(`${school.directUrl}test/notifications/unread`, {
+    const response = await fetch(`${session.school.directUrl}test/notifications/unread`, {
       method: 'POST',
       body: JSON.stringify({ learner: 'ada@orvanhall.test', count }),
     });
@@ -61,13 +53,15 @@ describe('unreadNotificationsCountProvider at the school', () => {
     await vi.waitFor(() => expect(count()).toEqual(AsyncValue.data(3)));
     await setUnread(8);
 
-    expect(refresh(store, unreadNotificationsCountProvider)).toEqual(AsyncValue.loading({ value: 3 }));
+    expect(refresh(session.store, unreadNotificationsCountProvider)).toEqual(
+      AsyncValue.loading({ value: 3 }),
+    );
     await vi.waitFor(() => expect(count()).toEqual(AsyncValue.data(8)));
     expect(await countQueries()).toBe(2);
   });
 
   it('fails with AUTH_ERROR when the school answers FORBIDDEN', async () => {
-    await failNext(school, 'unreadNotificationCount', 'forbidden');
+    await failNext(session.school, 'unreadNotificationCount', 'forbidden');
     const count = watchCount();
     await vi.waitFor(() => expect(count().kind).toBe('error'));
     expect(count()).toMatchObject({ error: NetworkException.fromType('AUTH_ERROR') });

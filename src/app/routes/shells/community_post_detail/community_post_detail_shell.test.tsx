@@ -1,9 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useBlocOf } from '../../../../bloc';
-import type { RequestClient } from '../../../../core/application/graphql/request_client';
-import { DataStores } from '../../../../domain/datastore/data_stores';
 import { CommunityPostStore, PostRepliesStore } from '../../../../domain/datastore/stores/community_stores';
 import { PaginatedPostRepliesBloc } from '../../../../features/community/bloc/paginated_post_replies_bloc';
 import {
@@ -13,9 +11,8 @@ import {
   PostDetailStatus,
 } from '../../../../features/community/bloc/post_details_bloc';
 import { PostRepliesBloc } from '../../../../features/community/bloc/post_replies_bloc';
-import { NetworkImpl } from '../../../../network/network_impl';
-import { ProxyClient } from '../../../../network/proxy_client';
 import { CommunityPostDetailShell } from './community_post_detail_shell';
+import { withStandInNetwork } from '../testing/stand_in_network';
 
 // Lets queued events and the renders they cause happen.
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -45,15 +42,7 @@ function renderShell(commentId: string | undefined) {
   return { view, holders: () => seen.at(-1) as Holders };
 }
 
-let network: NetworkImpl | undefined;
-beforeEach(() => {
-  network = DataStores.instance.network;
-  DataStores.instance.network = new NetworkImpl(new ProxyClient({} as RequestClient));
-});
-afterEach(() => {
-  cleanup();
-  DataStores.instance.network = network;
-});
+withStandInNetwork();
 
 describe('CommunityPostDetailShell', () => {
   it.each([

@@ -1,15 +1,13 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { StrictMode, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useBlocOf } from '../../../../bloc';
-import type { RequestClient } from '../../../../core/application/graphql/request_client';
 import { DataStores } from '../../../../domain/datastore/data_stores';
 import { SubmitPostStore } from '../../../../domain/datastore/stores/community_stores';
 import { LoadPostDetailsEvent, PostFormBloc } from '../../../../features/community/bloc/post_form_bloc';
-import { NetworkImpl } from '../../../../network/network_impl';
-import { ProxyClient } from '../../../../network/proxy_client';
 import { CommunityPostFormShell } from './community_post_form_shell';
+import { withStandInNetwork } from '../testing/stand_in_network';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -19,15 +17,7 @@ function FormProbe({ seen, draft }: { readonly seen: Set<PostFormBloc>; readonly
   return <p>{draft}</p>;
 }
 
-let network: NetworkImpl | undefined;
-beforeEach(() => {
-  network = DataStores.instance.network;
-  DataStores.instance.network = new NetworkImpl(new ProxyClient({} as RequestClient));
-});
-afterEach(() => {
-  cleanup();
-  DataStores.instance.network = network;
-});
+withStandInNetwork();
 
 function renderForm() {
   const store = createStore();

@@ -1,8 +1,6 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestClient } from '../../../../core/application/graphql/request_client';
-import { DataStores } from '../../../../domain/datastore/data_stores';
+import { describe, expect, it, vi } from 'vitest';
 import {
   PaginatedCommunityPostsStore,
   PaginatedFollowedCommunityPostsStore,
@@ -10,21 +8,12 @@ import {
 } from '../../../../domain/datastore/stores/community_stores';
 import { EnrolledCoursesIdsStore } from '../../../../domain/datastore/stores/user_stores';
 import { LoadSpace, SpaceBloc } from '../../../../features/community/bloc/space_bloc';
-import { NetworkImpl } from '../../../../network/network_impl';
-import { ProxyClient } from '../../../../network/proxy_client';
 import { CommunitySpaceShell } from './community_space_shell';
+import { withStandInNetwork } from '../testing/stand_in_network';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-let network: NetworkImpl | undefined;
-beforeEach(() => {
-  network = DataStores.instance.network;
-  DataStores.instance.network = new NetworkImpl(new ProxyClient({} as RequestClient));
-});
-afterEach(() => {
-  cleanup();
-  DataStores.instance.network = network;
-});
+withStandInNetwork();
 
 function renderShell(loadFollowingSpace: boolean) {
   // the holders that a provider started
