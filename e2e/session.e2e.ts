@@ -49,26 +49,36 @@ async function signInAsAda(page: Page): Promise<string[]> {
   return issued;
 }
 
-// Every record of every box of the app's key-value store, as JSON text.
-function localStoreDump(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const open = indexedDB.open('learner-app');
+// Every record of every IndexedDB database of the page, bytes written out as Latin-1 text, so that a
+// secret kept in the clear anywhere would show up in it.
+function indexedDbDump(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const text = (value: unknown): string =>
+      JSON.stringify(value, (_key, item: unknown) =>
+        item instanceof ArrayBuffer || ArrayBuffer.isView(item)
+          ? new TextDecoder('latin1').decode(item)
+          : item,
+      );
+    const dump: Record<string, string> = {};
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = [...db.objectStoreNames];
-          const dump: Record<string, string> = {};
-          const transaction = db.transaction(names, 'readonly');
-          for (const name of names) {
-            const request = transaction.objectStore(name).getAll();
-            request.onsuccess = () => (dump[name] = JSON.stringify(request.result));
-          }
-          transaction.oncomplete = () => resolve(dump);
-        };
-      }),
-  );
+      });
+      for (const store of [...db.objectStoreNames]) {
+        const records = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(store, 'readonly').objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        dump[`${name}/${store}`] = text(records);
+      }
+      db.close();
+    }
+    return dump;
+  });
 }
 
 beforeAll(async () => {
@@ -135,7 +145,9 @@ describe('the signed-in session', () => {
     const { context, page } = await openPhone(browser);
     const [accessToken] = await signInAsAda(page);
     expect(accessToken).toBeDefined();
-    expect(JSON.stringify(await localStoreDump(page))).not.toContain(accessToken);
+    const signedIn = await indexedDbDump(page);
+    expect(Object.keys(signedIn)).toContain('quillmoor_secure_storage/entries');
+    expect(JSON.stringify(signedIn)).not.toContain(accessToken);
 
     await control('POST', 'test/flags', { is_system_under_maintenance: true });
     await expect
@@ -150,11 +162,19 @@ describe('the signed-in session', () => {
       .poll(() => page.getByRole('button', { name: 'Continue' }).isVisible(), { timeout: 10_000 })
       .toBe(true);
 
-    const dump = await localStoreDump(page);
-    expect(dump.session).toContain('orvanhall');
-    expect(dump.session).toContain('ada@orvanhall.test');
-    expect(dump.session).not.toMatch(/accessToken|refreshToken/);
+    const dump = await indexedDbDump(page);
+    const session = dump['learner-app/session'];
+    expect(session).toContain('orvanhall');
+    expect(session).toContain('ada@orvanhall.test');
+    expect(session).not.toMatch(/accessToken|refreshToken/);
     expect(JSON.stringify(dump)).not.toContain(accessToken);
+    // the token's encrypted entry went with the sign-out
+    expect(dump['quillmoor_secure_storage/entries']).toBe('[]');
+    // the landing screen keeps the school's own button colour
+    const continueColour = await page
+      .getByRole('button', { name: 'Continue' })
+      .evaluate((button) => getComputedStyle(button).backgroundColor);
+    expect(continueColour).toBe('rgb(242, 183, 5)');
     await context.close();
   });
 });
