@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, openPhone } from './browser.ts';
+import { signInAs } from './school_sign_in.ts';
 
 let browser: Browser;
 
@@ -9,16 +10,6 @@ function control(path: string, body?: unknown): Promise<Response> {
     method: 'POST',
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
-}
-
-async function signInAs(page: Page, learner: string): Promise<void> {
-  await page.goto(inject('appUrl'));
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.waitForURL(/\/oauth2\/authorize\?/);
-  await page.getByRole('button', { name: learner }).click();
-  await expect
-    .poll(() => page.getByRole('region', { name: 'HomeScreen' }).isVisible(), { timeout: 15_000 })
-    .toBe(true);
 }
 
 const bar = (page: Page) => page.getByRole('navigation');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, openPhone } from './browser.ts';
+import { signInAs } from './school_sign_in.ts';
 
 let browser: Browser;
 const school = () => inject('schoolDirectUrl');
@@ -39,13 +40,7 @@ async function signInAsAda(page: Page): Promise<string[]> {
       )
       .catch(() => {});
   });
-  await page.goto(inject('appUrl'));
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.waitForURL(/\/oauth2\/authorize\?/);
-  await page.getByRole('button', { name: 'Ada Lovelace' }).click();
-  await expect
-    .poll(() => page.getByRole('region', { name: 'HomeScreen' }).isVisible(), { timeout: 15_000 })
-    .toBe(true);
+  await signInAs(page, 'Ada Lovelace');
   return issued;
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchChromium, openPhone } from './browser.ts';
+import { signInAs } from './school_sign_in.ts';
 
 let browser: Browser;
 const school = () => inject('schoolDirectUrl');
@@ -8,16 +9,6 @@ const school = () => inject('schoolDirectUrl');
 interface TokenRequest {
   grant: string | null;
   body: string;
-}
-
-async function signInAsAda(page: Page): Promise<void> {
-  await page.goto(inject('appUrl'));
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.waitForURL(/\/oauth2\/authorize\?/);
-  await page.getByRole('button', { name: 'Ada Lovelace' }).click();
-  await expect
-    .poll(() => page.getByRole('region', { name: 'HomeScreen' }).isVisible(), { timeout: 15_000 })
-    .toBe(true);
 }
 
 function post(path: string, body: unknown): Promise<Response> {
@@ -63,7 +54,7 @@ describe('sign-in', () => {
 
   it('draws the routed app in the school’s own colours', async () => {
     const { context, page } = await openPhone(browser);
-    await signInAsAda(page);
+    await signInAs(page, 'Ada Lovelace');
     const buttonColour = () =>
       page.evaluate(() =>
         getComputedStyle(document.querySelector('.app-theme') ?? document.body)
@@ -77,7 +68,7 @@ describe('sign-in', () => {
   it('shows the landing screen again when the expired token’s refresh is refused', async () => {
     await post('test/oauth/config', { tokenLifetimeSeconds: 301 });
     const { context, page } = await openPhone(browser);
-    await signInAsAda(page);
+    await signInAs(page, 'Ada Lovelace');
     // The token counts as expired 300 s early, so after a second the next start refreshes it.
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await post('test/revoke', { learner: 'ada@orvanhall.test' });

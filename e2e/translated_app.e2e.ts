@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from './browser.ts';
+import { signInAs } from './school_sign_in.ts';
 
 let browser: Browser;
 
@@ -19,11 +20,8 @@ describe('the app in the browser’s language', () => {
   ])('shows the dashboard in %s while the landing screen stays English', async (locale, tabs) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
     const page = await context.newPage();
-    await page.goto(inject('appUrl'));
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.waitForURL(/\/oauth2\/authorize\?/);
     // the review account belongs to no community: the bar holds exactly these three tabs
-    await page.getByRole('button', { name: 'Store Reviewer' }).click();
+    await signInAs(page, 'Store Reviewer');
     const bar = page.getByRole('navigation');
     await expect.poll(() => bar.isVisible(), { timeout: 15_000 }).toBe(true);
     for (const label of tabs) expect(await bar.getByText(label, { exact: true }).isVisible()).toBe(true);

@@ -1,0 +1,243 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, openPhone } from './browser.ts';
+import { signInAs } from './school_sign_in.ts';
+
+let browser: Browser;
+
+async function signInAsAda(page: Page): Promise<void> {
+  await signInAs(page, 'Ada Lovelace');
+  // her two communities give the bar its Communities item; Notifications may carry the unread count
+  await expect
+    .poll(() => page.getByRole('navigation').getByRole('button').allInnerTexts(), { timeout: 10_000 })
+    .toEqual(
+      ['Home', 'Learn', 'Communities', 'Notifications'].map((label) => expect.stringContaining(label)),
+    );
+}
+
+// A fresh start of the app on an address, with the session kept from the sign-in.
+async function coldStart(page: Page, location: string): Promise<void> {
+  await page.goto(new URL(location, inject('appUrl')).href);
+}
+
+// What a tapped notification posts from another page of the origin.
+function tapNotification(page: Page, url: string): Promise<void> {
+  return page.evaluate((url) => {
+    const channel = new BroadcastChannel('LocalNotifications');
+    channel.postMessage({ url });
+    setTimeout(() => channel.close(), 1000);
+  }, url);
+}
+
+const screenOf = (page: Page, name: string) => page.getByRole('region', { name });
+const shown = (page: Page, name: string) => screenOf(page, name).isVisible();
+const mounted = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"]`).count();
+const valuesOf = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"] p`).innerText();
+const addressBar = (page: Page) => {
+  const url = new URL(page.url());
+  return { location: url.pathname + url.search, hash: url.hash };
+};
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await fetch(`${inject('schoolDirectUrl')}test/reseed`, { method: 'POST' });
+});
+
+describe('pages over pages', () => {
+  it('keeps the community page mounted under a pushed post, with its scroll position', async () => {
+    const { context, page } = await openPhone(browser);
+    await signInAsAda(page);
+    await coldStart(page, '/communities/1');
+    await expect.poll(() => shown(page, 'CommunityDetailsScreen'), { timeout: 15_000 }).toBe(true);
+
+    // a tall block in the community page, scrolled down in the page's scroll container
+    const scrolled = await page.evaluate(() => {
+      const section = document.querySelector('[data-placeholder="CommunityDetailsScreen"]');
+      const block = document.createElement('div');
+      block.id = 'tall-block';
+      block.style.cssText = 'height: 4000px; flex-shrink: 0';
+      section?.append(block);
+      let scroller = section?.parentElement ?? null;
+      while (scroller !== null && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      if (scroller === null) return -1;
+      scroller.id = 'community-scroller';
+      scroller.scrollTop = 600;
+      return scroller.scrollTop;
+    });
+    expect(scrolled).toBe(600);
+
+    await tapNotification(page, 'https://elsewhere.test/communities/1/post/7');
+    await expect.poll(() => shown(page, 'PostDetailsScreen'), { timeout: 15_000 }).toBe(true);
+    expect(addressBar(page).location).toBe('/communities/1/post/7');
+    await expect.poll(() => shown(page, 'CommunityDetailsScreen')).toBe(false);
+    expect(await mounted(page, 'CommunityDetailsScreen')).toBe(1);
+
+    await page.goBack();
+    await expect.poll(() => shown(page, 'CommunityDetailsScreen'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => mounted(page, 'PostDetailsScreen')).toBe(0);
+    expect(addressBar(page).location).toBe('/communities/1');
+    const kept = await page.evaluate(() => {
+      const scroller = document.getElementById('community-scroller');
+      return {
+        scrollTop: scroller?.scrollTop,
+        blockInside: scroller?.querySelector('#tall-block') !== null && scroller !== null,
+      };
+    });
+    expect(kept).toEqual({ scrollTop: 600, blockInside: true });
+    await context.close();
+  });
+
+  it("opens a cold start on a post's address over its community, where its Back leads", async () => {
+    const { context, page } = await openPhone(browser);
+    await signInAsAda(page);
+    await coldStart(page, '/communities/1/post/7');
+    await expect.poll(() => shown(page, 'PostDetailsScreen'), { timeout: 15_000 }).toBe(true);
+    expect(await valuesOf(page, 'PostDetailsScreen')).toBe('commentId: none');
+
+    await screenOf(page, 'PostDetailsScreen').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => shown(page, 'CommunityDetailsScreen'), { timeout: 10_000 }).toBe(true);
+    expect(await valuesOf(page, 'CommunityDetailsScreen')).toContain('communityId: "1"');
+    await expect.poll(() => mounted(page, 'PostDetailsScreen')).toBe(0);
+    expect(addressBar(page).location).toBe('/communities/1');
+    await context.close();
+  });
+
+  it('slides the post form up from below, and the browser back takes it away', async () => {
+    const { context, page } = await openPhone(browser);
+    await signInAsAda(page);
+    // Taps, then waits frame by frame for the form page's entry animation and samples it.
+    const entry = await page.evaluate(
+      () =>
+        new Promise<{ keyframes: string[]; top: number; isForm: boolean } | undefined>((resolve) => {
+          const channel = new BroadcastChannel('LocalNotifications');
+          channel.postMessage({ url: 'https://elsewhere.test/communities/1/post/create' });
+          let frames = 0;
+          const look = () => {
+            const slide = document.getAnimations().find((animation) => {
+              const effect = animation.effect as KeyframeEffect | null;
+              return effect?.getKeyframes().some((frame) => String(frame.transform).includes('translateY'));
+            });
+            const effect = slide?.effect as KeyframeEffect | null | undefined;
+            const target = effect?.target;
+            if (effect !== undefined && effect !== null && target instanceof Element) {
+              channel.close();
+              resolve({
+                keyframes: effect.getKeyframes().map((frame) => String(frame.transform)),
+                top: target.getBoundingClientRect().top,
+                isForm: target.querySelector('[data-placeholder="PostFormScreen"]') !== null,
+              });
+            } else if (++frames > 300) {
+              channel.close();
+              resolve(undefined);
+            } else {
+              requestAnimationFrame(look);
+            }
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    expect(entry?.isForm).toBe(true);
+    expect(entry?.keyframes).toEqual(['translateY(100%)', expect.stringMatching(/^translateY\(0(px)?\)$/)]);
+
+    await expect.poll(() => shown(page, 'PostFormScreen'), { timeout: 10_000 }).toBe(true);
+    expect(await valuesOf(page, 'PostFormScreen')).toBe('isEdit: false');
+    // the animated page element holds the form's section
+    const finalTop = () =>
+      page.evaluate(
+        () =>
+          document
+            .querySelector('[data-placeholder="PostFormScreen"]')
+            ?.parentElement?.getBoundingClientRect().top,
+      );
+    await expect.poll(finalTop, { timeout: 5_000 }).toBe(0);
+    expect(entry?.top).toBeGreaterThan(0);
+
+    await page.goBack();
+    await expect.poll(() => mounted(page, 'PostFormScreen'), { timeout: 10_000 }).toBe(0);
+    expect(await shown(page, 'HomeScreen')).toBe(true);
+    expect(addressBar(page).location).toBe('/');
+    await context.close();
+  });
+});
+
+describe('notification taps', () => {
+  it('push a course over Home, and a second course replaces the first', async () => {
+    const { context, page } = await openPhone(browser);
+    await signInAsAda(page);
+    const watercolour = 'https://elsewhere.test/courses/take/watercolour-foundations?disable-space=false#x';
+
+    await tapNotification(page, watercolour);
+    await expect.poll(() => shown(page, 'CourseScreen'), { timeout: 15_000 }).toBe(true);
+    expect(await valuesOf(page, 'CourseScreen')).toContain('courseSlug: "watercolour-foundations"');
+    expect(addressBar(page)).toEqual({
+      location: '/courses/take/watercolour-foundations?disable-space=false',
+      hash: '',
+    });
+    await page.goBack();
+    await expect.poll(() => shown(page, 'HomeScreen'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => mounted(page, 'CourseScreen')).toBe(0);
+    expect(addressBar(page).location).toBe('/');
+
+    await tapNotification(page, watercolour);
+    await expect.poll(() => shown(page, 'CourseScreen'), { timeout: 15_000 }).toBe(true);
+    await tapNotification(page, 'https://elsewhere.test/courses/take/colour-theory');
+    await expect.poll(() => shown(page, 'CourseDescriptionScreen'), { timeout: 15_000 }).toBe(true);
+    expect(await valuesOf(page, 'CourseDescriptionScreen')).toBe('courseSlug: "colour-theory"');
+    await expect.poll(() => mounted(page, 'CourseScreen')).toBe(0);
+    expect(addressBar(page).location).toBe('/courses/take/colour-theory');
+
+    await page.goBack();
+    await expect.poll(() => shown(page, 'HomeScreen'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => mounted(page, 'CourseDescriptionScreen')).toBe(0);
+    expect(await mounted(page, 'CourseScreen')).toBe(0);
+    expect(addressBar(page).location).toBe('/');
+    await context.close();
+  });
+
+  it('open any other address outside the app, which stays where it was', async () => {
+    const { context, page } = await openPhone(browser);
+    await context.route('https://example.org/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><title>Elsewhere</title><p>outside</p>',
+      }),
+    );
+    await signInAsAda(page);
+
+    const [opened] = await Promise.all([
+      context.waitForEvent('page', { timeout: 10_000 }),
+      tapNotification(page, 'https://example.org/somewhere'),
+    ]);
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://example.org/somewhere');
+    expect(await opened.title()).toBe('Elsewhere');
+    expect(addressBar(page).location).toBe('/');
+    expect(await shown(page, 'HomeScreen')).toBe(true);
+    expect(context.pages()).toHaveLength(2);
+    await context.close();
+  });
+});
+
+describe('addresses the app cannot open', () => {
+  it('show the error page, whose Home button leads to the dashboard', async () => {
+    const { context, page } = await openPhone(browser);
+    await signInAsAda(page);
+    await coldStart(page, '/courses/take/x?disable-space=maybe');
+    const heading = page.getByRole('heading', { name: 'Something went wrong' });
+    await expect.poll(() => heading.isVisible(), { timeout: 15_000 }).toBe(true);
+
+    // the button writes its label in capitals
+    const home = page.getByTestId('ErrorContentWidgetMainButton').getByRole('button', { name: /^home$/i });
+    await home.click();
+    await expect.poll(() => shown(page, 'HomeScreen'), { timeout: 10_000 }).toBe(true);
+    expect(await page.getByRole('navigation').isVisible()).toBe(true);
+    await expect.poll(() => heading.count()).toBe(0);
+    expect(addressBar(page).location).toBe('/');
+    await context.close();
+  });
+});
