@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   localNotificationsProvider,
   pushNotificationsProvider,
@@ -18,7 +18,6 @@ import { boolFeatureFlagProvider, FeatureFlag, FlagKey } from '../domain/service
 import { sessionServiceProvider } from '../features/auth/session_service';
 import { quillmoorThemeProvider } from '../features/theme/quillmoor_theme_provider';
 import { AppLocalizationsScope } from '../l10n';
-import { lookupAppLocalizations } from '../l10n/generated/app_localizations';
 import { ModalHost } from '../ui/components/modal_host';
 import { ScaffoldMessenger, useScaffoldMessenger } from '../ui/components/scaffold_messenger';
 import { showQuillmoorErrorSnackBar } from '../ui/components/quillmoor_snack_bar';
@@ -98,24 +97,26 @@ function RootSpinner() {
   );
 }
 
-// Shows the error text at once; 300 ms later the error snack bar and the sign-out, once per failure.
+// In the device's language, like the routed app: a spinner and the error text at once; 300 ms later
+// the error snack bar and the sign-out, once per failure.
 function SessionFailure({ error, onSignOut }: { readonly error: unknown; readonly onSignOut: () => void }) {
   const messenger = useScaffoldMessenger();
-  const texts = lookupAppLocalizations({ languageCode: 'en' });
+  const store = useStore();
+  const texts = useWatch(appLocalizationsProvider);
   const handled = useRef<unknown>(undefined);
-  const [, setTick] = useState(0);
   useEffect(() => {
     if (handled.current === error) return;
-    handled.current = error;
+    // Marked only when the timer fires: a clean-up (StrictMode's, or a new error's) clears it before.
     const timer = setTimeout(() => {
-      showQuillmoorErrorSnackBar(messenger, texts.somethingWentWrong);
+      handled.current = error;
+      showQuillmoorErrorSnackBar(messenger, store.get(appLocalizationsProvider).somethingWentWrong);
       onSignOut();
-      setTick((tick) => tick + 1);
     }, 300);
     return () => clearTimeout(timer);
-  }, [error, messenger, onSignOut, texts]);
+  }, [error, messenger, onSignOut, store]);
   return (
-    <main className="app-frame">
+    <main className="app-frame" aria-busy="true">
+      <div className="app-spinner" role="progressbar" aria-label={texts.somethingWentWrong} />
       <p>{texts.somethingWentWrong}</p>
     </main>
   );
@@ -145,8 +146,10 @@ const deepLinks = {
   },
 };
 
-// StrictMode mounts the root twice; the flag client is closed only when the root stays gone.
+// StrictMode mounts the root twice; what happens once per start of the root (the background handler,
+// "app_open") and the flag client's end wait for the root to really come or go.
 let pendingClose: ReturnType<typeof setTimeout> | undefined;
+let rootStarted = false;
 
 // Connectivity, the foreground events, notification taps and the flag client's end follow the root's
 // life.
@@ -162,8 +165,11 @@ function useAppLifecycle(store: Store): void {
         refresh(store, unreadNotificationsCountProvider);
     };
     document.addEventListener('visibilitychange', onVisible);
-    store.get(pushNotificationsProvider).setBackgroundHandler();
-    Analytics.instance.track('app_open');
+    if (!rootStarted) {
+      rootStarted = true;
+      store.get(pushNotificationsProvider).setBackgroundHandler();
+      Analytics.instance.track('app_open');
+    }
     const taps = store
       .get(localNotificationsProvider)
       .watchNotifications()
@@ -172,7 +178,10 @@ function useAppLifecycle(store: Store): void {
       ConnectivityManager.instance.dispose();
       document.removeEventListener('visibilitychange', onVisible);
       taps.unsubscribe();
-      pendingClose = setTimeout(() => void FeatureFlag.close(), 0);
+      pendingClose = setTimeout(() => {
+        rootStarted = false;
+        void FeatureFlag.close();
+      }, 0);
     };
   }, [store]);
 }

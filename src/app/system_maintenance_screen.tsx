@@ -1,17 +1,26 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { lookupAppLocalizations } from '../l10n/generated/app_localizations';
+import maintenanceImage from '../ui/assets/maintenance_image.svg';
+import { AppTextStyle, textStyleCss } from '../ui/theme/app_text_style';
 
-// Always in English. The learner is signed out once it has been drawn.
+const texts = lookupAppLocalizations({ languageCode: 'en' });
+
+// Always in English. The learner is signed out once, after it has first been drawn.
 export function SystemMaintenanceScreen({ onShown }: { readonly onShown: () => void }) {
-  const texts = lookupAppLocalizations({ languageCode: 'en' });
+  const signedOut = useRef(false);
   useEffect(() => {
+    if (signedOut.current) return;
+    signedOut.current = true;
     onShown();
   }, [onShown]);
   return (
     <main className="app-frame" role="alert">
-      <h1 className="app-frame__title">{texts.systemMaintenanceTitleMessage}</h1>
-      <p>{texts.systemMaintenanceBodyMessage}</p>
-      <p>{texts.systemMaintenanceThanksMessage}</p>
+      <img src={maintenanceImage} alt="" width={160} height={160} />
+      <h1 className="app-frame__title" style={textStyleCss(AppTextStyle.headline4)}>
+        {texts.systemMaintenanceTitleMessage}
+      </h1>
+      <p style={textStyleCss(AppTextStyle.body2)}>{texts.systemMaintenanceBodyMessage}</p>
+      <p style={textStyleCss(AppTextStyle.body2)}>{texts.systemMaintenanceThanksMessage}</p>
     </main>
   );
 }
