@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium, openPhone } from './browser.ts';
+import { indexedDbDump } from './indexed_db_dump.ts';
 import { signInAs } from './school_sign_in.ts';
 
 let browser: Browser;
@@ -80,6 +81,8 @@ describe('sign-in', () => {
       'authorization_code',
       'refresh_token',
     ]);
+    // the refused token's encrypted entry is gone
+    expect((await indexedDbDump(page))['quillmoor_secure_storage/entries']).toBe('[]');
     await context.close();
   });
 
