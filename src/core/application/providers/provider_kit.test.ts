@@ -60,7 +60,7 @@ describe('provider', () => {
     expect(build).toHaveBeenCalledTimes(2);
   });
 
-  it('auto-dispose runs the hooks when the last watcher leaves and builds afresh when watched again', () => {
+  it('auto-dispose runs the hooks once the last watcher has left and builds afresh when watched again', async () => {
     const disposed = vi.fn();
     const build = vi.fn((ref: { onDispose(hook: () => void): void }) => {
       ref.onDispose(disposed);
@@ -70,10 +70,24 @@ describe('provider', () => {
     const stop = store.sub(shortLived, () => {});
     const first = store.get(shortLived);
     stop();
+    expect(disposed).not.toHaveBeenCalled();
+    await Promise.resolve();
     expect(disposed).toHaveBeenCalledTimes(1);
     store.sub(shortLived, () => {});
     expect(store.get(shortLived)).not.toBe(first);
     expect(build).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps an auto-disposed value for a watcher that comes back in the same task', async () => {
+    const build = vi.fn(() => ({}));
+    const shortLived = provider(build, { autoDispose: true });
+    // what StrictMode's second mount of a view does
+    store.sub(shortLived, () => {})();
+    store.sub(shortLived, () => {});
+    const kept = store.get(shortLived);
+    await Promise.resolve();
+    expect(store.get(shortLived)).toBe(kept);
+    expect(build).toHaveBeenCalledTimes(1);
   });
 
   it.each([

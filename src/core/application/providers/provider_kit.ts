@@ -123,7 +123,13 @@ function internals(options: ProviderOptions): Internals {
       } else {
         target.mounted = false;
         if (target.links > 0) target.deferred = () => dispose(get, set);
-        else if (options.keepAliveMs === undefined) dispose(get, set);
+        else if (options.keepAliveMs === undefined) {
+          // A watcher that leaves and comes straight back (StrictMode's second mount, a view moved in
+          // one render) keeps the value: the dispose waits for the end of the current task.
+          queueMicrotask(() => {
+            if (!target.mounted && target.links === 0) dispose(get, set);
+          });
+        }
         else {
           target.timer = setTimeout(() => {
             target.timer = undefined;

@@ -55,6 +55,7 @@ describe('community providers', () => {
     const total = watched(totalUserCommunitiesProvider);
     await vi.waitFor(() => expect(total.read().kind).toBe('data'));
     total.stop();
+    await Promise.resolve();
     const again = watched(totalUserCommunitiesProvider);
     await vi.waitFor(() => expect(again.read().kind).toBe('data'));
     expect(await operations()).toEqual(['Communities', 'Communities']);

@@ -126,6 +126,7 @@ describe('notificationRequestProvider', () => {
   it('asks again once nothing watched it', async () => {
     const started = seams(Promise.resolve(false));
     store.sub(notificationRequestProvider, () => {})();
+    await Promise.resolve();
     store.sub(notificationRequestProvider, () => {});
     await settled(notificationRequestProvider);
     expect(started).toEqual(['request', 'request']);
