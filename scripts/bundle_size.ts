@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
 
 // Just above the entry once every language but English left it (211 kB gzip); raise it on purpose only.
-export const entryGzipBudget = 220_000;
+export const entryGzipBudget = 190_000;
 
 export interface ChunkSize {
   readonly fileName: string;

@@ -1,5 +1,5 @@
 import { ApolloLink } from '@apollo/client/link';
-import { HttpLink } from '@apollo/client/link/http';
+import { BaseHttpLink } from '@apollo/client/link/http';
 import type { DocumentNode } from 'graphql';
 import type { Observable } from 'rxjs';
 import { finalize, from, mergeMap, share, throwError, catchError } from 'rxjs';
@@ -78,8 +78,9 @@ export function authorizationLink(
   );
 }
 
-export function httpLink(endpoint: string, fetchImpl: typeof fetch): HttpLink {
-  return new HttpLink({
+// Without client awareness: it would add headers of its own and needs a whole Apollo client.
+export function httpLink(endpoint: string, fetchImpl: typeof fetch): BaseHttpLink {
+  return new BaseHttpLink({
     uri: endpoint,
     fetch: fetchImpl,
     fetchOptions: { redirect: 'manual' },

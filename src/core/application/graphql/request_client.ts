@@ -1,4 +1,4 @@
-import { ApolloClient, InMemoryCache } from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
 import { ApolloLink } from '@apollo/client/link';
 import { parse, type DocumentNode, type GraphQLFormattedError } from 'graphql';
 import { firstValueFrom } from 'rxjs';
@@ -27,13 +27,13 @@ interface Answer {
   failure?: OperationFailure;
 }
 
-// The GraphQL client: a link chain over a cache object that no operation reads or writes.
-export class GraphQlClient {
-  readonly apollo: ApolloClient;
+// No link of the chain reads the client that `execute` hands it (client awareness is left out), so the
+// app carries no Apollo client or cache at all.
+const noClient = {} as ApolloClient;
 
-  constructor(readonly link: ApolloLink) {
-    this.apollo = new ApolloClient({ link, cache: new InMemoryCache() });
-  }
+// The GraphQL client: the link chain, run directly.
+export class GraphQlClient {
+  constructor(readonly link: ApolloLink) {}
 
   // Runs the chain directly, so the document goes out as written and nothing is cached.
   async send(documentText: string, variables: Variables, keepDataWithErrors: boolean): Promise<Answer> {
@@ -42,11 +42,7 @@ export class GraphQlClient {
     let result: ApolloLink.Result;
     try {
       result = await firstValueFrom(
-        ApolloLink.execute(
-          this.link,
-          { query: document, variables: { ...variables } },
-          { client: this.apollo },
-        ),
+        ApolloLink.execute(this.link, { query: document, variables: { ...variables } }, { client: noClient }),
       );
     } catch (error) {
       return { failure: new OperationFailure([], error) };
