@@ -129,8 +129,7 @@ function internals(options: ProviderOptions): Internals {
           queueMicrotask(() => {
             if (!target.mounted && target.links === 0) dispose(get, set);
           });
-        }
-        else {
+        } else {
           target.timer = setTimeout(() => {
             target.timer = undefined;
             dispose(get, set);
