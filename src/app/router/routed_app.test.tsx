@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { graphqlFetchProvider } from '../../core/application/graphql/request_client';
 import { AppLocalizationsEn, AppLocalizationsScope } from '../../l10n';
 import { standardPage } from '../routes/transitions/page_transition';
 import { slideUpTransition } from '../routes/transitions/slide_up_transition';
@@ -45,12 +47,17 @@ const notesRoutes = [
   pageRoute({ id: 'picker', path: '/pick', build: () => slideUpTransition(<PickerPage />) }),
 ];
 
+// The screens behind the routes ask the school; here their requests stay unanswered.
 function renderApp(router: AppRouter, history?: null) {
+  const store = createStore();
+  store.set(graphqlFetchProvider, () => new Promise<Response>(() => {}));
   return render(
     <StrictMode>
-      <AppLocalizationsScope localizations={new AppLocalizationsEn()}>
-        <RoutedApp router={router} history={history} />
-      </AppLocalizationsScope>
+      <Provider store={store}>
+        <AppLocalizationsScope localizations={new AppLocalizationsEn()}>
+          <RoutedApp router={router} history={history} />
+        </AppLocalizationsScope>
+      </Provider>
     </StrictMode>,
   );
 }
