@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, openPhone } from './browser.ts';
-import { signInAs } from './school_sign_in.ts';
+import { schoolControl, signInAs } from './school.ts';
 
 let browser: Browser;
-
-function control(path: string, body?: unknown): Promise<Response> {
-  return fetch(`${inject('schoolDirectUrl')}${path}`, {
-    method: 'POST',
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-}
 
 const bar = (page: Page) => page.getByRole('navigation');
 // the bar's labels once the community count has arrived
@@ -26,7 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(async () => {
-  await control('test/reseed');
+  await schoolControl('POST', 'test/reseed');
 });
 
 describe('the dashboard', () => {
@@ -57,7 +50,7 @@ describe('the dashboard', () => {
   });
 
   it('with two communities opens the list of them, and shows the unread count in full', async () => {
-    await control('test/notifications/unread', { learner: 'ada@orvanhall.test', count: 120 });
+    await schoolControl('POST', 'test/notifications/unread', { learner: 'ada@orvanhall.test', count: 120 });
     const { context, page } = await openPhone(browser);
     await signInAs(page, 'Ada Lovelace');
     await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('120');

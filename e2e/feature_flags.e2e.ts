@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, openPhone } from './browser.ts';
+import { schoolControl } from './school.ts';
 
 let browser: Browser;
 
@@ -9,15 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(async () => {
-  await school('POST', 'test/reseed');
+  await schoolControl('POST', 'test/reseed');
 });
-
-function school(method: string, path: string, body?: unknown): Promise<Response> {
-  return fetch(inject('schoolDirectUrl') + path, {
-    method,
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-}
 
 interface Watched {
   values: { kind: string; value?: boolean }[];
@@ -49,19 +43,23 @@ function lastValue(page: Page): Promise<unknown> {
 
 describe('feature flags from the school', () => {
   it('serves its flags and refuses a value that is no boolean', async () => {
-    expect(await (await school('GET', 'flags')).json()).toEqual({
+    expect(await (await schoolControl('GET', 'flags')).json()).toEqual({
       is_system_under_maintenance: false,
       enable_apple_review_video: false,
     });
-    const refused = await school('POST', 'test/flags', { is_system_under_maintenance: 'yes' });
+    const refused = await schoolControl('POST', 'test/flags', { is_system_under_maintenance: 'yes' });
     expect([refused.status, await refused.json()]).toEqual([
       400,
       { error: 'flag "is_system_under_maintenance" must be true or false, got "yes"' },
     ]);
-    await school('POST', 'test/flags', { enable_apple_review_video: true });
-    expect(await (await school('GET', 'flags')).json()).toMatchObject({ enable_apple_review_video: true });
-    await school('POST', 'test/reseed');
-    expect(await (await school('GET', 'flags')).json()).toMatchObject({ enable_apple_review_video: false });
+    await schoolControl('POST', 'test/flags', { enable_apple_review_video: true });
+    expect(await (await schoolControl('GET', 'flags')).json()).toMatchObject({
+      enable_apple_review_video: true,
+    });
+    await schoolControl('POST', 'test/reseed');
+    expect(await (await schoolControl('GET', 'flags')).json()).toMatchObject({
+      enable_apple_review_video: false,
+    });
   });
 
   it('turning maintenance on through the school’s control reaches the flag provider in chromium', async () => {
@@ -73,7 +71,7 @@ describe('feature flags from the school', () => {
     await page.evaluate(watchMaintenance);
     await expect.poll(() => lastValue(page), { timeout: 5000 }).toEqual({ kind: 'data', value: false });
 
-    await school('POST', 'test/flags', { is_system_under_maintenance: true });
+    await schoolControl('POST', 'test/flags', { is_system_under_maintenance: true });
     await expect.poll(() => lastValue(page), { timeout: 5000 }).toEqual({ kind: 'data', value: true });
     // The app's own root follows the same flag: the maintenance screen takes over.
     await expect
@@ -84,7 +82,7 @@ describe('feature flags from the school', () => {
       )
       .toBe(true);
 
-    await school('DELETE', 'test/flags');
+    await schoolControl('DELETE', 'test/flags');
     await expect.poll(() => lastValue(page), { timeout: 5000 }).toEqual({ kind: 'data', value: false });
     expect(problems).toEqual([]);
     await context.close();

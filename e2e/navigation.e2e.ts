@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, openPhone } from './browser.ts';
-import { signInAs } from './school_sign_in.ts';
+import { schoolControl, signInAs } from './school.ts';
 
 let browser: Browser;
 
@@ -43,7 +43,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(async () => {
-  await fetch(`${inject('schoolDirectUrl')}test/reseed`, { method: 'POST' });
+  await schoolControl('POST', 'test/reseed');
 });
 
 describe('pages over pages', () => {

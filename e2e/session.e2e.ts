@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, openPhone } from './browser.ts';
 import { indexedDbDump } from './indexed_db_dump.ts';
-import { signInAs } from './school_sign_in.ts';
+import { schoolControl, signInAs, tokenGrants } from './school.ts';
 
 let browser: Browser;
 const school = () => inject('schoolDirectUrl');
@@ -12,20 +12,8 @@ interface LoggedRequest {
   headers: Record<string, string>;
 }
 
-function control(method: string, path: string, body?: unknown): Promise<Response> {
-  return fetch(`${school()}${path}`, {
-    method,
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-}
-
-async function tokenGrants(): Promise<(string | null)[]> {
-  const requests = (await (await control('GET', 'test/oauth/requests')).json()) as { grant: string | null }[];
-  return requests.map((request) => request.grant);
-}
-
 async function graphqlRequests(): Promise<LoggedRequest[]> {
-  return (await (await control('GET', 'test/requests')).json()) as LoggedRequest[];
+  return (await (await schoolControl('GET', 'test/requests')).json()) as LoggedRequest[];
 }
 
 // Signs Ada in and hands back the access tokens the school issued to this page.
@@ -50,20 +38,20 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(async () => {
-  await control('POST', 'test/reseed');
-  await control('DELETE', 'test/oauth/requests');
-  await control('DELETE', 'test/requests');
+  await schoolControl('POST', 'test/reseed');
+  await schoolControl('DELETE', 'test/oauth/requests');
+  await schoolControl('DELETE', 'test/requests');
 });
 
 describe('the signed-in session', () => {
   it('refreshes a token that is about to expire once and goes on with the new bearer', async () => {
     // Counted as expired 300 s early: after 30 s the next request must refresh first.
-    await control('POST', 'test/oauth/config', { tokenLifetimeSeconds: 330 });
+    await schoolControl('POST', 'test/oauth/config', { tokenLifetimeSeconds: 330 });
     const { context, page } = await openPhone(browser);
     await page.clock.install();
     const issued = await signInAsAda(page);
     await page.clock.fastForward(31_000);
-    await control('DELETE', 'test/requests');
+    await schoolControl('DELETE', 'test/requests');
     // Coming back to the foreground asks for the unread count again.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect
@@ -113,7 +101,7 @@ describe('the signed-in session', () => {
     expect(Object.keys(signedIn)).toContain('quillmoor_secure_storage/entries');
     expect(JSON.stringify(signedIn)).not.toContain(accessToken);
 
-    await control('POST', 'test/flags', { is_system_under_maintenance: true });
+    await schoolControl('POST', 'test/flags', { is_system_under_maintenance: true });
     await expect
       .poll(
         () =>
@@ -121,7 +109,7 @@ describe('the signed-in session', () => {
         { timeout: 10_000 },
       )
       .toBe(true);
-    await control('DELETE', 'test/flags');
+    await schoolControl('DELETE', 'test/flags');
     await expect
       .poll(() => page.getByRole('button', { name: 'Continue' }).isVisible(), { timeout: 10_000 })
       .toBe(true);

@@ -2,31 +2,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Browser } from 'playwright-core';
 import { launchChromium, openPhone } from './browser.ts';
 import { indexedDbDump } from './indexed_db_dump.ts';
-import { signInAs } from './school_sign_in.ts';
+import { schoolControl, signInAs, tokenGrants } from './school.ts';
 
 let browser: Browser;
-const school = () => inject('schoolDirectUrl');
-
-interface TokenRequest {
-  grant: string | null;
-  body: string;
-}
-
-function post(path: string, body: unknown): Promise<Response> {
-  return fetch(`${school()}${path}`, { method: 'POST', body: JSON.stringify(body) });
-}
-
-async function tokenRequests(): Promise<TokenRequest[]> {
-  return (await (await fetch(`${school()}test/oauth/requests`)).json()) as TokenRequest[];
-}
 
 beforeAll(async () => {
   browser = await launchChromium();
 });
 afterAll(() => browser.close());
 beforeEach(async () => {
-  await fetch(`${school()}test/reseed`, { method: 'POST' });
-  await fetch(`${school()}test/oauth/requests`, { method: 'DELETE' });
+  await schoolControl('POST', 'test/reseed');
+  await schoolControl('DELETE', 'test/oauth/requests');
 });
 
 describe('sign-in', () => {
@@ -43,13 +29,13 @@ describe('sign-in', () => {
       .poll(() => page.getByRole('region', { name: 'HomeScreen' }).isVisible(), { timeout: 15_000 })
       .toBe(true);
     expect(new URL(page.url()).search).not.toContain('code=');
-    expect((await tokenRequests()).length).toBe(1);
+    expect((await tokenGrants()).length).toBe(1);
 
     await page.reload();
     await expect
       .poll(() => page.getByRole('region', { name: 'HomeScreen' }).isVisible(), { timeout: 15_000 })
       .toBe(true);
-    expect((await tokenRequests()).length).toBe(1);
+    expect((await tokenGrants()).length).toBe(1);
     await context.close();
   });
 
@@ -67,20 +53,17 @@ describe('sign-in', () => {
   });
 
   it('shows the landing screen again when the expired token’s refresh is refused', async () => {
-    await post('test/oauth/config', { tokenLifetimeSeconds: 301 });
+    await schoolControl('POST', 'test/oauth/config', { tokenLifetimeSeconds: 301 });
     const { context, page } = await openPhone(browser);
     await signInAs(page, 'Ada Lovelace');
     // The token counts as expired 300 s early, so after a second the next start refreshes it.
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    await post('test/revoke', { learner: 'ada@orvanhall.test' });
+    await schoolControl('POST', 'test/revoke', { learner: 'ada@orvanhall.test' });
     await page.reload();
     await expect
       .poll(() => page.getByRole('button', { name: 'Continue' }).isVisible(), { timeout: 15_000 })
       .toBe(true);
-    expect((await tokenRequests()).map((request) => request.grant)).toEqual([
-      'authorization_code',
-      'refresh_token',
-    ]);
+    expect(await tokenGrants()).toEqual(['authorization_code', 'refresh_token']);
     // the refused token's encrypted entry is gone
     expect((await indexedDbDump(page))['quillmoor_secure_storage/entries']).toBe('[]');
     await context.close();
@@ -95,7 +78,7 @@ describe('sign-in', () => {
     await expect
       .poll(() => page.getByRole('button', { name: 'Continue' }).isEnabled(), { timeout: 15_000 })
       .toBe(true);
-    expect(await tokenRequests()).toEqual([]);
+    expect(await tokenGrants()).toEqual([]);
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from './browser.ts';
-import { signInAs } from './school_sign_in.ts';
+import { schoolControl, signInAs } from './school.ts';
 
 let browser: Browser;
 
@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(async () => {
-  await fetch(`${inject('schoolDirectUrl')}test/reseed`, { method: 'POST' });
+  await schoolControl('POST', 'test/reseed');
 });
 
 describe('the app in the browser’s language', () => {

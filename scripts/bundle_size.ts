@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
 
-// Just above the entry once every language but English left it (211 kB gzip); raise it on purpose only.
+// Just above the entry (183 kB gzip, with one language and no Apollo client); raise it on purpose only.
 export const entryGzipBudget = 190_000;
 
 export interface ChunkSize {
