@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openPhone } from './browser.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chromiumForFile, openPhone } from './browser.ts';
 import { schoolControl, signInAs } from './school.ts';
 
-let browser: Browser;
+const browser = chromiumForFile();
 
 const bar = (page: Page) => page.getByRole('navigation');
 // the bar's labels once the community count has arrived
@@ -14,17 +14,13 @@ const shown = (page: Page, screen: string) => page.getByRole('region', { name: s
 const placeholderValues = (page: Page, screen: string) =>
   page.locator(`[data-placeholder="${screen}"] p`).innerText();
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
 beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
 });
 
 describe('the dashboard', () => {
   it('without communities has three tabs, the third being notifications', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await signInAs(page, 'Store Reviewer');
     await expect.poll(() => labels(page)).toEqual(['Home', 'Learn', 'Notifications']);
     expect(await badge(page).count()).toBe(0);
@@ -37,7 +33,7 @@ describe('the dashboard', () => {
   });
 
   it('with one community opens that community straight from its tab', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await signInAs(page, 'Grace Hopper');
     await expect.poll(() => labels(page)).toEqual(['Home', 'Learn', 'Community', 'Notifications']);
 
@@ -51,7 +47,7 @@ describe('the dashboard', () => {
 
   it('with two communities opens the list of them, and shows the unread count in full', async () => {
     await schoolControl('POST', 'test/notifications/unread', { learner: 'ada@orvanhall.test', count: 120 });
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await signInAs(page, 'Ada Lovelace');
     await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('120');
 
@@ -66,7 +62,7 @@ describe('the dashboard', () => {
   });
 
   it('shows the offline banner while the connection is lost and clears it when it is back', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await signInAs(page, 'Ada Lovelace');
     const banner = () => page.getByText('You have lost internet connection. This app is offline.');
     await context.setOffline(true);

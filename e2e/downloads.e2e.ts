@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openPhone } from './browser.ts';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chromiumForFile, openPhone } from './browser.ts';
 import { brokenFile, lessonNotes, slowFile } from '../school/files.ts';
 import type * as DownloadManagerModule from '../src/download_manager/download_manager.ts';
 import type * as PortRegistryModule from '../src/download_manager/port_registry.ts';
@@ -27,12 +27,7 @@ interface Run {
   results: Seen[][];
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
+const browser = chromiumForFile();
 
 const fileUrl = (name: string) => `${inject('schoolUrl')}downloads/${name}`;
 
@@ -47,7 +42,7 @@ function exposePlugins(page: Page): Promise<void> {
 }
 
 async function openApp(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await openPhone(browser);
+  const { context, page } = await openPhone(browser());
   await page.goto(inject('appUrl'));
   await exposePlugins(page);
   return { page, close: () => context.close() };
@@ -187,7 +182,7 @@ describe('downloads in Chromium', () => {
   });
 
   it('keeps the events of two open tabs apart', async () => {
-    const { context, page: first } = await openPhone(browser);
+    const { context, page: first } = await openPhone(browser());
     const second = await context.newPage();
     for (const page of [first, second]) {
       await page.goto(inject('appUrl'));

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openPhone } from './browser.ts';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chromiumForFile, openPhone } from './browser.ts';
 import { schoolControl } from './school.ts';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
+const browser = chromiumForFile();
 beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
 });
@@ -63,7 +58,7 @@ describe('feature flags from the school', () => {
   });
 
   it('turning maintenance on through the school’s control reaches the flag provider in chromium', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await page.goto(inject('appUrl'));

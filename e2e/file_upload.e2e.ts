@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, openPhone } from './browser.ts';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { chromiumForFile, openPhone } from './browser.ts';
 import type { StoredFile } from '../school/uploads.ts';
 import type * as ProviderContainerModule from '../src/app/provider_container.ts';
 import type * as BuildSettingsModule from '../src/core/application/branded_build_settings.ts';
@@ -54,7 +54,7 @@ interface Outcome {
   sameBytesAtUrl: boolean | null;
 }
 
-let browser: Browser;
+const browser = chromiumForFile();
 let context: BrowserContext;
 let page: Page;
 let consoleErrors: string[];
@@ -189,14 +189,9 @@ function uploadAll(provider: 'presigned' | 'file store', files: FileSpec[]): Pro
 
 const keyOf = (url: string | null | undefined) => /\/uploads\/([^/]+)\//.exec(url ?? '')?.[1];
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
-
 beforeEach(async () => {
   await school('test/reseed', {});
-  ({ context, page } = await openPhone(browser));
+  ({ context, page } = await openPhone(browser()));
   consoleErrors = [];
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());

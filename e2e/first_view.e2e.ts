@@ -1,18 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium, openPhone } from './browser.ts';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumForFile, openPhone } from './browser.ts';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
+const browser = chromiumForFile();
 
 describe('first view', () => {
   it('opens on the school’s landing screen on a phone', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await page.goto(inject('appUrl'));
@@ -25,7 +19,7 @@ describe('first view', () => {
   });
 
   it('reaches the school across origins from the app page', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await page.goto(inject('appUrl'));
     const answer = await page.evaluate(
       async (endpoint) => {

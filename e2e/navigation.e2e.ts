@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openPhone } from './browser.ts';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chromiumForFile, openPhone } from './browser.ts';
 import { schoolControl, signInAs } from './school.ts';
 
-let browser: Browser;
+const browser = chromiumForFile();
 
 async function signInAsAda(page: Page): Promise<void> {
   await signInAs(page, 'Ada Lovelace');
@@ -38,17 +38,13 @@ const addressBar = (page: Page) => {
   return { location: url.pathname + url.search, hash: url.hash };
 };
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
 beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
 });
 
 describe('pages over pages', () => {
   it('keeps the community page mounted under a pushed post, with its scroll position', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await signInAsAda(page);
     await coldStart(page, '/communities/1');
     await expect.poll(() => shown(page, 'CommunityDetailsScreen'), { timeout: 15_000 }).toBe(true);
@@ -93,7 +89,7 @@ describe('pages over pages', () => {
   });
 
   it("opens a cold start on a post's address over its community, where its Back leads", async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await signInAsAda(page);
     await coldStart(page, '/communities/1/post/7');
     await expect.poll(() => shown(page, 'PostDetailsScreen'), { timeout: 15_000 }).toBe(true);
@@ -108,7 +104,7 @@ describe('pages over pages', () => {
   });
 
   it('slides the post form up from below, and the browser back takes it away', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await signInAsAda(page);
     // Taps, then waits frame by frame for the form page's entry animation and samples it.
     const entry = await page.evaluate(
@@ -167,7 +163,7 @@ describe('pages over pages', () => {
 
 describe('notification taps', () => {
   it('push a course over Home, and a second course replaces the first', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await signInAsAda(page);
     const watercolour = 'https://elsewhere.test/courses/take/watercolour-foundations?disable-space=false#x';
 
@@ -200,7 +196,7 @@ describe('notification taps', () => {
   });
 
   it('open any other address outside the app, which stays where it was', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await context.route('https://example.org/**', (route) =>
       route.fulfill({
         contentType: 'text/html',
@@ -225,7 +221,7 @@ describe('notification taps', () => {
 
 describe('addresses the app cannot open', () => {
   it('show the error page, whose Home button leads to the dashboard', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await signInAsAda(page);
     await coldStart(page, '/courses/take/x?disable-space=maybe');
     const heading = page.getByRole('heading', { name: 'Something went wrong' });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, openPhone } from './browser.ts';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { chromiumForFile, openPhone } from './browser.ts';
 import type * as ManagerModule from '../src/core/application/providers/permissions/permission_manager.ts';
 import type * as ProvidersModule from '../src/core/application/providers/permissions/permission_providers.ts';
 import type * as WebModule from '../src/core/application/providers/permissions/web_runtime_permissions.ts';
@@ -17,17 +17,12 @@ interface PermissionModules {
 
 type InPage = typeof globalThis & { permissionModules: PermissionModules };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
+const browser = chromiumForFile();
 
 // The app's modules from the dev server, on a global of the page. A string, since the test runner
 // rewrites import() inside functions handed to the page.
 async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await openPhone(browser);
+  const { context, page } = await openPhone(browser());
   await page.goto(inject('appUrl'));
   await page.evaluate(`Promise.all([
     import('/src/core/application/providers/permissions/permission_manager.ts'),

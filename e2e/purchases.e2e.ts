@@ -1,28 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { createStore } from 'jotai';
-import { launchChromium, openPhone } from './browser.ts';
+import { chromiumForFile, openPhone } from './browser.ts';
 import type * as PurchaseProviders from '../src/core/application/services/purchase/purchase_providers.ts';
 
 const watercolour = 'orvanhall.watercolour_foundations';
 const colourTheory = 'orvanhall.colour_theory.monthly';
 const adaGid = 'gid-ada-0001';
 
-let browser: Browser;
+const browser = chromiumForFile();
 let context: BrowserContext;
 let page: Page;
 // the school's store routes that the page called, with the authorization they carried
 let storeCalls: { path: string; authorization: string | undefined }[];
 let adaToken: string;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
 beforeEach(async () => {
   await school('POST', 'test/reseed');
   adaToken = await tokenOf('ada@orvanhall.test');
-  ({ context, page } = await openPhone(browser));
+  ({ context, page } = await openPhone(browser()));
   storeCalls = [];
   page.on('request', (request) => {
     const url = new URL(request.url());

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openPhone } from './browser.ts';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chromiumForFile, openPhone } from './browser.ts';
 import type * as StorageModule from '../src/secure_storage/quillmoor_secure_storage.ts';
 
 interface DatabaseDump {
@@ -15,12 +15,7 @@ const token = JSON.stringify({
   subDomain: schoolKey,
 });
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
+const browser = chromiumForFile();
 
 // The dev server's module of the app, on a global of the page. A string, since the test runner
 // rewrites import() inside functions handed to the page.
@@ -95,7 +90,7 @@ function entryOf(database: DatabaseDump, key: string): { iv: Buffer; data: Buffe
 
 describe('secure storage in Chromium', () => {
   it('reads none for an unset key, then the written token, also after a reload', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await page.goto(inject('appUrl'));
     expect(await call(page, 'get', schoolKey)).toBeNull();
     await call(page, 'set', schoolKey, token);
@@ -108,7 +103,7 @@ describe('secure storage in Chromium', () => {
   });
 
   it('keeps no plaintext in IndexedDB, under a non-extractable key, with a fresh IV per write', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await page.goto(inject('appUrl'));
     await call(page, 'set', schoolKey, token);
     const first = await dump(page);

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openPhone } from './browser.ts';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chromiumForFile, openPhone } from './browser.ts';
 import { indexedDbDump } from './indexed_db_dump.ts';
 import { schoolControl, signInAs, tokenGrants } from './school.ts';
 
-let browser: Browser;
+const browser = chromiumForFile();
 const school = () => inject('schoolDirectUrl');
 
 interface LoggedRequest {
@@ -33,10 +33,6 @@ async function signInAsAda(page: Page): Promise<string[]> {
   return issued;
 }
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
 beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
   await schoolControl('DELETE', 'test/oauth/requests');
@@ -47,7 +43,7 @@ describe('the signed-in session', () => {
   it('refreshes a token that is about to expire once and goes on with the new bearer', async () => {
     // Counted as expired 300 s early: after 30 s the next request must refresh first.
     await schoolControl('POST', 'test/oauth/config', { tokenLifetimeSeconds: 330 });
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await page.clock.install();
     const issued = await signInAsAda(page);
     await page.clock.fastForward(31_000);
@@ -67,7 +63,7 @@ describe('the signed-in session', () => {
   });
 
   it('refuses a sign-in answer whose state was tampered with, without a token request', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await page.route('**/oauth2/authorize**', async (route) => {
       if (route.request().method() !== 'POST') return route.continue();
       // Node cannot resolve *.localhost, so the page's request goes to the school's direct address.
@@ -94,7 +90,7 @@ describe('the signed-in session', () => {
   });
 
   it('signs out under maintenance, keeping the school and the learner but no token', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const [accessToken] = await signInAsAda(page);
     expect(accessToken).toBeDefined();
     const signedIn = await indexedDbDump(page);

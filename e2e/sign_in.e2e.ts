@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium, openPhone } from './browser.ts';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { chromiumForFile, openPhone } from './browser.ts';
 import { indexedDbDump } from './indexed_db_dump.ts';
 import { schoolControl, signInAs, tokenGrants } from './school.ts';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
+const browser = chromiumForFile();
 beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
   await schoolControl('DELETE', 'test/oauth/requests');
@@ -17,7 +11,7 @@ beforeEach(async () => {
 
 describe('sign-in', () => {
   it('goes through the school’s sign-in page into the routed app and stays signed in after a reload', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await page.goto(inject('appUrl'));
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.waitForURL(/\/oauth2\/authorize\?/);
@@ -40,7 +34,7 @@ describe('sign-in', () => {
   });
 
   it('draws the routed app in the school’s own colours', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await signInAs(page, 'Ada Lovelace');
     const buttonColour = () =>
       page.evaluate(() =>
@@ -54,7 +48,7 @@ describe('sign-in', () => {
 
   it('shows the landing screen again when the expired token’s refresh is refused', async () => {
     await schoolControl('POST', 'test/oauth/config', { tokenLifetimeSeconds: 301 });
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await signInAs(page, 'Ada Lovelace');
     // The token counts as expired 300 s early, so after a second the next start refreshes it.
     await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -70,7 +64,7 @@ describe('sign-in', () => {
   });
 
   it('returns to the landing screen after a denied sign-in, without a token request', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await page.goto(inject('appUrl'));
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.waitForURL(/\/oauth2\/authorize\?/);

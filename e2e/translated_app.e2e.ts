@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './browser.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { chromiumForFile, openPhone } from './browser.ts';
 import { schoolControl, signInAs } from './school.ts';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
+const browser = chromiumForFile();
 beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
 });
@@ -18,8 +12,7 @@ describe('the app in the browser’s language', () => {
     ['de-DE', ['Startseite', 'Lernen', 'Benachrichtigungen']],
     ['ja-JP', ['ホーム', '学習', '通知']],
   ])('shows the dashboard in %s while the landing screen stays English', async (locale, tabs) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
-    const page = await context.newPage();
+    const { context, page } = await openPhone(browser(), { locale });
     // the review account belongs to no community: the bar holds exactly these three tabs
     await signInAs(page, 'Store Reviewer');
     const bar = page.getByRole('navigation');
