@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { buildKindOfMode, readBuildSettings } from './src/core/application/build_settings_reader.ts';
 
@@ -7,6 +8,7 @@ export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(env, buildKindOfMode(mode));
   return {
     plugins: [react()],
+    resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
     // Only the checked settings reach the bundle; import.meta.env carries no VITE_* values.
     envPrefix: 'APP_PUBLIC_NEVER_',
     define: { __BRANDED_BUILD_SETTINGS__: JSON.stringify(settings) },

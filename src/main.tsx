@@ -1,25 +1,25 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
-import { Application } from './app/app';
-import { appStore } from './app/provider_container';
-import { loadDeviceLocalizations } from './core/application/providers/app_localizations_provider';
-import { BrandedBuildSettings } from './core/application/branded_build_settings';
-import { loggerProvider } from './core/application/services/logger/logger_service';
+import { Application } from '@/app/app';
+import { appStore } from '@/app/provider_container';
+import { loadDeviceLocalizations } from '@/core/application/providers/app_localizations_provider';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { loggerProvider } from '@/core/application/services/logger/logger_service';
 import {
   setUpAppCues,
   setUpFirebaseAnalytics,
   setUpNewRelic,
-} from './domain/services/analytics/analytics_set_up';
-import { FeatureFlag } from './domain/services/feature_flag/feature_flag';
-import { configureLocalStore } from './domain/services/local_store/local_store';
+} from '@/domain/services/analytics/analytics_set_up';
+import { FeatureFlag } from '@/domain/services/feature_flag/feature_flag';
+import { configureLocalStore } from '@/domain/services/local_store/local_store';
 import {
   AppPreferencesLocalStoreConfigImpl,
   AppPreferencesServiceImpl,
-} from './domain/services/preferences/app_preferences_service';
-import { DownloadManager } from './download_manager/download_manager';
-import { resumeSignIn } from './features/auth/session_service';
-import { MediaPlayerHandler } from './media_player/media_handler/media_handler';
+} from '@/domain/services/preferences/app_preferences_service';
+import { DownloadManager } from '@/download_manager/download_manager';
+import { resumeSignIn } from '@/features/auth/session_service';
+import { MediaPlayerHandler } from '@/media_player/media_handler/media_handler';
 import { createErrorGuard, startUp } from './start_up';
 
 const logger = appStore.get(loggerProvider);

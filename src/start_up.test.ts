@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalLogger, LoggerService } from './core/application/services/logger/logger_service';
+import { LocalLogger, LoggerService } from '@/core/application/services/logger/logger_service';
 import { createErrorGuard, startUp, type StartUpSteps } from './start_up';
 
 function recordingLogger() {

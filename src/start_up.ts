@@ -2,7 +2,7 @@ import {
   ErrorLogMessage,
   LogMessage,
   type LoggerService,
-} from './core/application/services/logger/logger_service';
+} from '@/core/application/services/logger/logger_service';
 
 export interface MonitoringRecorder {
   recordError(error: unknown, fatal: boolean): void;

@@ -1,10 +1,10 @@
 import { lazy, Suspense } from 'react';
-import { BrandedBuildSettings } from '../core/application/branded_build_settings';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { QuillmoorApplication } from './quillmoor_application';
 import './app.css';
 
 // The design-system page, development builds only.
-const GalleryPage = lazy(() => import('../ui/gallery/gallery_page'));
+const GalleryPage = lazy(() => import('@/ui/gallery/gallery_page'));
 const showsGallery = () =>
   BrandedBuildSettings.buildKind !== 'release' && window.location.pathname === '/_gallery';
 

@@ -4,39 +4,39 @@ import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { BrandedBuildSettings } from '../core/application/branded_build_settings';
-import { graphqlFetchProvider } from '../core/application/graphql/request_client';
-import { httpClientProvider } from '../core/application/providers/http_client_provider';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
+import { httpClientProvider } from '@/core/application/providers/http_client_provider';
 import {
   localNotificationsProvider,
   pushNotificationsProvider,
-} from '../core/application/providers/notification_services';
-import { invalidate, type Store } from '../core/application/providers/provider_kit';
-import { setUrlLauncher, type UrlLauncher } from '../core/application/utils/links/url_launcher';
-import { User } from '../core/domain/user';
-import { Analytics } from '../domain/services/analytics/analytics';
-import { FeatureFlag, featureFlagProvider, FlagKey } from '../domain/services/feature_flag/feature_flag';
-import type { FlagClient, FlagListener } from '../domain/services/feature_flag/flag_client';
-import { Box, closeLocalStore } from '../domain/services/local_store/local_store';
-import { AuthStorage, quillmoorStorage, tokenKey } from '../features/auth/auth_storage';
-import { AuthToken } from '../features/auth/auth_token';
-import type { SchoolLoginParams } from '../features/auth/presentation/school_landing_screen';
-import { oauthAgentProvider } from '../features/auth/retrieve_token';
-import { School } from '../features/auth/school';
-import { replaceSessionRecord } from '../features/auth/school_local_store';
-import { Session, type SessionRecord } from '../features/auth/session';
-import { sessionServiceProvider, type SessionService } from '../features/auth/session_service';
-import { freshLocalStore, MemorySecureStorage } from '../features/auth/testing/sign_in_fixtures';
-import { homeScreenControllerProvider } from '../features/home/presentation/home_screen_controller';
-import { quillmoorThemeProvider } from '../features/theme/quillmoor_theme_provider';
-import { ScaffoldMessengerState } from '../ui/components/scaffold_messenger_state';
-import { DateTime } from '../unified_graph/date_time';
+} from '@/core/application/providers/notification_services';
+import { invalidate, type Store } from '@/core/application/providers/provider_kit';
+import { setUrlLauncher, type UrlLauncher } from '@/core/application/utils/links/url_launcher';
+import { User } from '@/core/domain/user';
+import { Analytics } from '@/domain/services/analytics/analytics';
+import { FeatureFlag, featureFlagProvider, FlagKey } from '@/domain/services/feature_flag/feature_flag';
+import type { FlagClient, FlagListener } from '@/domain/services/feature_flag/flag_client';
+import { Box, closeLocalStore } from '@/domain/services/local_store/local_store';
+import { AuthStorage, quillmoorStorage, tokenKey } from '@/features/auth/auth_storage';
+import { AuthToken } from '@/features/auth/auth_token';
+import type { SchoolLoginParams } from '@/features/auth/presentation/school_landing_screen';
+import { oauthAgentProvider } from '@/features/auth/retrieve_token';
+import { School } from '@/features/auth/school';
+import { replaceSessionRecord } from '@/features/auth/school_local_store';
+import { Session, type SessionRecord } from '@/features/auth/session';
+import { sessionServiceProvider, type SessionService } from '@/features/auth/session_service';
+import { freshLocalStore, MemorySecureStorage } from '@/features/auth/testing/sign_in_fixtures';
+import { homeScreenControllerProvider } from '@/features/home/presentation/home_screen_controller';
+import { quillmoorThemeProvider } from '@/features/theme/quillmoor_theme_provider';
+import { ScaffoldMessengerState } from '@/ui/components/scaffold_messenger_state';
+import { DateTime } from '@/unified_graph/date_time';
 import { QuillmoorApplication } from './quillmoor_application';
 import { router } from './router/router';
 
 // The landing screen as it is, with the parameters of every render kept for the test to read.
 const landing = vi.hoisted(() => ({ params: [] as SchoolLoginParams[] }));
-vi.mock(import('../features/auth/presentation/school_landing_screen'), async (importOriginal) => {
+vi.mock(import('@/features/auth/presentation/school_landing_screen'), async (importOriginal) => {
   const original = await importOriginal();
   const { createElement } = await import('react');
   return {

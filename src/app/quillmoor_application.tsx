@@ -3,29 +3,29 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   localNotificationsProvider,
   pushNotificationsProvider,
-} from '../core/application/providers/notification_services';
-import { BrandedBuildSettings } from '../core/application/branded_build_settings';
-import { appLocalizationsProvider } from '../core/application/providers/app_localizations_provider';
-import { invalidate, refresh, useWatch, type Store } from '../core/application/providers/provider_kit';
-import { loggerProvider } from '../core/application/services/logger/logger_service';
-import { validateUrl } from '../core/application/utils/links/quillmoor_url_parser';
-import { maybePushOverTopRoute } from '../core/application/utils/links/web_url_launch_manager';
-import { homeScreenControllerProvider } from '../features/home/presentation/home_screen_controller';
-import { unreadNotificationsCountProvider } from '../features/notifications/providers/unread_notifications_count_provider';
-import { Analytics } from '../domain/services/analytics/analytics';
-import { ConnectivityManager } from '../domain/services/connectivity/connectivity_manager';
-import { boolFeatureFlagProvider, FeatureFlag, FlagKey } from '../domain/services/feature_flag/feature_flag';
-import { sessionServiceProvider } from '../features/auth/session_service';
-import { quillmoorThemeProvider } from '../features/theme/quillmoor_theme_provider';
+} from '@/core/application/providers/notification_services';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { appLocalizationsProvider } from '@/core/application/providers/app_localizations_provider';
+import { invalidate, refresh, useWatch, type Store } from '@/core/application/providers/provider_kit';
+import { loggerProvider } from '@/core/application/services/logger/logger_service';
+import { validateUrl } from '@/core/application/utils/links/quillmoor_url_parser';
+import { maybePushOverTopRoute } from '@/core/application/utils/links/web_url_launch_manager';
+import { homeScreenControllerProvider } from '@/features/home/presentation/home_screen_controller';
+import { unreadNotificationsCountProvider } from '@/features/notifications/providers/unread_notifications_count_provider';
+import { Analytics } from '@/domain/services/analytics/analytics';
+import { ConnectivityManager } from '@/domain/services/connectivity/connectivity_manager';
+import { boolFeatureFlagProvider, FeatureFlag, FlagKey } from '@/domain/services/feature_flag/feature_flag';
+import { sessionServiceProvider } from '@/features/auth/session_service';
+import { quillmoorThemeProvider } from '@/features/theme/quillmoor_theme_provider';
 import { AppLocalizationsScope } from '../l10n';
-import { ModalHost } from '../ui/components/modal_host';
-import { ScaffoldMessenger, useScaffoldMessenger } from '../ui/components/scaffold_messenger';
-import { showQuillmoorErrorSnackBar } from '../ui/components/quillmoor_snack_bar';
-import { AppThemeScope } from '../ui/theme/app_theme_scope';
+import { ModalHost } from '@/ui/components/modal_host';
+import { ScaffoldMessenger, useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
+import { showQuillmoorErrorSnackBar } from '@/ui/components/quillmoor_snack_bar';
+import { AppThemeScope } from '@/ui/theme/app_theme_scope';
 import {
   SchoolLandingScreen,
   type SchoolLoginParams,
-} from '../features/auth/presentation/school_landing_screen';
+} from '@/features/auth/presentation/school_landing_screen';
 import { router } from './router/router';
 import { RoutedApp } from './router/routed_app';
 import { SystemMaintenanceScreen } from './system_maintenance_screen';

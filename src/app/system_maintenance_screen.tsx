@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { lookupAppLocalizations } from '../l10n/generated/app_localizations';
-import maintenanceImage from '../ui/assets/maintenance_image.svg';
-import { AppTextStyle, textStyleCss } from '../ui/theme/app_text_style';
+import { lookupAppLocalizations } from '@/l10n/generated/app_localizations';
+import maintenanceImage from '@/ui/assets/maintenance_image.svg';
+import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
 
 const texts = lookupAppLocalizations({ languageCode: 'en' });
 

@@ -1,6 +1,6 @@
 import { CapacitorException } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PostAttachmentType } from '../shared_models/enums/post_attachment_type';
+import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
 import {
   extensionOf,
   FileExplorer,

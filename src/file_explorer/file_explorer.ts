@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { PostAttachmentType } from '../shared_models/enums/post_attachment_type';
+import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
 import { pickWithFileInput, type FilePicker } from './file_input_picker';
 
 export const fileExplorerChannelName = 'file_explorer';

@@ -1,5 +1,5 @@
 import { CapacitorException, ExceptionCode, WebPlugin } from '@capacitor/core';
-import { nameInLocalPath, openDownloadsFolder, safeBaseName } from '../download_manager/download_folder';
+import { nameInLocalPath, openDownloadsFolder, safeBaseName } from '@/download_manager/download_folder';
 import type { FileExplorerPlugin } from './file_explorer';
 
 // How long a saved file's object URL lives; the browser takes the bytes when the save starts.

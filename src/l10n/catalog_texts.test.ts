@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readMessage } from './testing/read_message';
-import { DateTime } from '../unified_graph/date_time';
+import { DateTime } from '@/unified_graph/date_time';
 import { AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
 import type { LanguageMessages } from './message_template';
 import languages from './messages/languages.json';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { messageOf } from './testing/read_message';
-import { DateTime } from '../unified_graph/date_time';
+import { DateTime } from '@/unified_graph/date_time';
 import { AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
 import english from './messages/en.json';
 import { loadEveryLanguage } from './testing/load_every_language';

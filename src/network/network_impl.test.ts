@@ -1,10 +1,10 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { AuthToken } from '../features/auth/auth_token';
-import { authenticationServiceProvider } from '../features/auth/authentication_service';
-import { requestClientProvider, type RequestClient } from '../core/application/graphql/request_client';
-import { rawMap } from '../core/application/graphql/models_parser';
-import { DataStores } from '../domain/datastore/data_stores';
+import { AuthToken } from '@/features/auth/auth_token';
+import { authenticationServiceProvider } from '@/features/auth/authentication_service';
+import { requestClientProvider, type RequestClient } from '@/core/application/graphql/request_client';
+import { rawMap } from '@/core/application/graphql/models_parser';
+import { DataStores } from '@/domain/datastore/data_stores';
 import { mutationsFactory, MutationTypes, queriesFactory, QueryTypes } from '../graphql_client';
 import { GetName, ServiceTypes } from '../shared_models';
 import { DateTime, EnumMember } from '../unified_graph';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { ErrorContentWidget } from '../../core/presentation/error_content_widget';
-import { createLoggerService, ErrorLogMessage } from '../../core/application/services/logger/logger_service';
-import { useAppLocalizations } from '../../l10n';
+import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
+import { createLoggerService, ErrorLogMessage } from '@/core/application/services/logger/logger_service';
+import { useAppLocalizations } from '@/l10n';
 import { standardPage, type AppPage } from '../routes/transitions/page_transition';
 import { pageRoute } from './route_definition';
 import { usePageContext } from './router_context';

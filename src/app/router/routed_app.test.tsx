@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { createStore, Provider } from 'jotai';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { graphqlFetchProvider } from '../../core/application/graphql/request_client';
-import { AppLocalizationsEn, AppLocalizationsScope } from '../../l10n';
+import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
+import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { standardPage } from '../routes/transitions/page_transition';
 import { slideUpTransition } from '../routes/transitions/slide_up_transition';
 import { AppRouter } from './app_router';

@@ -1,4 +1,4 @@
-import { fieldsOf, flag, text, type JsonInput } from '../../shared_models/json_fields';
+import { fieldsOf, flag, text, type JsonInput } from '@/shared_models/json_fields';
 
 export class PageInfoDTO {
   constructor(

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSchool, type RunningSchool } from '../../../school/server';
-import { signInAt } from '../../network/testing/school_request_client';
+import { signInAt } from '@/network/testing/school_request_client';
 import { NetworkException } from '../application/graphql/exceptions';
-import { JsonTypeError } from '../../shared_models';
+import { JsonTypeError } from '@/shared_models';
 import { pageInfoEntityFromDTO, tenantFromDTO, userEntityFromDTO } from './entity_mappers';
 import { ImageDTO } from './image_dto';
 import { PageInfoDTO } from './page_info_dto';

@@ -1,4 +1,4 @@
-import { fieldsOf, map, text, type JsonInput } from '../../shared_models/json_fields';
+import { fieldsOf, map, text, type JsonInput } from '@/shared_models/json_fields';
 
 export class SettingsDTO {
   constructor(

@@ -1,7 +1,7 @@
 import { requestClientProvider, type RequestClient } from '../application/graphql/request_client';
 import { rawMap } from '../application/graphql/models_parser';
 import { provider } from '../application/providers/provider_kit';
-import { JsonFields } from '../../shared_models/json_fields';
+import { JsonFields } from '@/shared_models/json_fields';
 import type { Tenant } from '../domain/tenant';
 import { tenantFromDTO } from './entity_mappers';
 import { TenantDTO } from './tenant_dto';

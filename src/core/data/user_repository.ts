@@ -1,7 +1,7 @@
 import { requestClientProvider, type RequestClient } from '../application/graphql/request_client';
 import { rawMap } from '../application/graphql/models_parser';
 import { provider } from '../application/providers/provider_kit';
-import { JsonFields } from '../../shared_models/json_fields';
+import { JsonFields } from '@/shared_models/json_fields';
 import type { User } from '../domain/user';
 import { userEntityFromDTO } from './entity_mappers';
 import { UserDTO } from './user_dto';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PageInfo as LegacyPageInfo } from '../../shared_models';
+import { PageInfo as LegacyPageInfo } from '@/shared_models';
 import { PageInfoImpl } from './common/page_info_domain_model';
 import { PageInfo } from './page_info';
 

@@ -1,5 +1,5 @@
-import type { PageInfo as UnifiedPageInfo } from '../../unified_graph';
-import type { PageInfo as LegacyPageInfo } from '../../shared_models';
+import type { PageInfo as UnifiedPageInfo } from '@/unified_graph';
+import type { PageInfo as LegacyPageInfo } from '@/shared_models';
 import { valueClass } from './value_object';
 
 export interface PageInfoFields {

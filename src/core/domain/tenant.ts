@@ -1,4 +1,4 @@
-import { recordClass } from '../../shared_models/record_class';
+import { recordClass } from '@/shared_models/record_class';
 export interface TenantFields {
   readonly id: string;
   readonly name: string;

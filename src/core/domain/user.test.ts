@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, type JsonMap } from '../../shared_models';
+import { JsonTypeError, type JsonMap } from '@/shared_models';
 import { User, type UserFields } from './user';
 
 const ann: UserFields = {

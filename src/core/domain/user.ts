@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../unified_graph';
-import { isAdminByRoles, type JsonInput } from '../../shared_models';
-import { fieldsOf, list, map, text } from '../../shared_models/json_fields';
+import type { JsonObject } from '@/unified_graph';
+import { isAdminByRoles, type JsonInput } from '@/shared_models';
+import { fieldsOf, list, map, text } from '@/shared_models/json_fields';
 import { valueClass } from './value_object';
 
 export interface UserFields {

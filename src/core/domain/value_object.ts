@@ -1,4 +1,4 @@
-import { combineHashes, hashOf, valuesEqual } from '../../shared_models/value_equality';
+import { combineHashes, hashOf, valuesEqual } from '@/shared_models/value_equality';
 
 /**
  * An immutable value compared by its property list: equal when the other value is of exactly the same

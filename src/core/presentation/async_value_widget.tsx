@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AsyncValue } from '../application/providers/provider_kit';
-import { HomeScreenSkeleton, LoaderState } from '../../ui/skeletons/skeletons';
+import { HomeScreenSkeleton, LoaderState } from '@/ui/skeletons/skeletons';
 
 export interface AsyncValueWidgetProps<T> {
   readonly value: AsyncValue<T>;

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsScope } from '../../l10n';
+import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import {
   ErrorContentWidget,
   type ErrorContentTexts,

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import { useAppLocalizations } from '../../l10n';
-import alertIcon from '../../ui/assets/icons/ic_alert.svg';
-import { PrimaryButton } from '../../ui/components/buttons';
-import { AppColors } from '../../ui/theme/app_theme';
-import { cssColor, withOpacity } from '../../ui/theme/color';
+import { useAppLocalizations } from '@/l10n';
+import alertIcon from '@/ui/assets/icons/ic_alert.svg';
+import { PrimaryButton } from '@/ui/components/buttons';
+import { AppColors } from '@/ui/theme/app_theme';
+import { cssColor, withOpacity } from '@/ui/theme/color';
 
 // The catalog texts this view shows; the app's localizations satisfy it.
 export interface ErrorContentTexts {

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsScope } from '../../l10n';
+import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { AsyncValue } from '../application/providers/provider_kit';
 import { AsyncValueWidget } from './async_value_widget';
 import { UnauthorizedError, UnauthorizedErrorType } from './unauthorized_error';

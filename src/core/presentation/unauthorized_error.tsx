@@ -1,8 +1,8 @@
-import { useAppLocalizations } from '../../l10n';
-import unauthorizedCommunityImage from '../../ui/assets/icons/communities/unauthorized_community_error.svg';
-import { AppColors } from '../../ui/theme/app_theme';
-import { AppTextStyle, textStyleCss } from '../../ui/theme/app_text_style';
-import { cssColor } from '../../ui/theme/color';
+import { useAppLocalizations } from '@/l10n';
+import unauthorizedCommunityImage from '@/ui/assets/icons/communities/unauthorized_community_error.svg';
+import { AppColors } from '@/ui/theme/app_theme';
+import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
+import { cssColor } from '@/ui/theme/color';
 
 export const UnauthorizedErrorType = { community: 'community', defaultError: 'defaultError' } as const;
 export type UnauthorizedErrorType = (typeof UnauthorizedErrorType)[keyof typeof UnauthorizedErrorType];

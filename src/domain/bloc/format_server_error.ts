@@ -1,4 +1,4 @@
-import { StringExtension } from '../../core/application/extensions/string_extension';
+import { StringExtension } from '@/core/application/extensions/string_extension';
 
 const strippedCharacters = /[{}_":]/g;
 

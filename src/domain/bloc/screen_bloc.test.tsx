@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StateError } from '../../bloc/state_error';
+import { StateError } from '@/bloc/state_error';
 import {
   DataFetchException,
   ExceptionType,
@@ -8,8 +8,8 @@ import {
   GraphQLErrorDetail,
   NetworkException,
   UserException,
-} from '../../core/application/graphql/exceptions';
-import { AppLocalizationsEn } from '../../l10n';
+} from '@/core/application/graphql/exceptions';
+import { AppLocalizationsEn } from '@/l10n';
 import { EventBus, type EventObserver } from '../services/eventbus/event_bus';
 import { OnAuthError, type BaseEvent } from '../services/eventbus/events';
 import { ScreenBLoC } from './screen_bloc';

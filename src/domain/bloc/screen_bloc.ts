@@ -1,6 +1,6 @@
-import { Bloc } from '../../bloc/bloc';
-import { StateError } from '../../bloc/state_error';
-import { ExceptionType, NetworkException } from '../../core/application/graphql/exceptions';
+import { Bloc } from '@/bloc/bloc';
+import { StateError } from '@/bloc/state_error';
+import { ExceptionType, NetworkException } from '@/core/application/graphql/exceptions';
 import { EventBus } from '../services/eventbus/event_bus';
 import { OnAuthError } from '../services/eventbus/events';
 import { ScreenBlocState } from './screen_bloc_state';

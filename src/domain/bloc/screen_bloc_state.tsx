@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ErrorContentWidget, type ErrorContentTexts } from '../../core/presentation/error_content_widget';
+import { ErrorContentWidget, type ErrorContentTexts } from '@/core/presentation/error_content_widget';
 import { Completion } from './completion';
 import { formatServerError } from './format_server_error';
 import { ScreenExceptionType, type ScreenException } from './screen_exception';

@@ -1,4 +1,4 @@
-import { defineEnumeration, type MemberOf } from '../../unified_graph';
+import { defineEnumeration, type MemberOf } from '@/unified_graph';
 
 /** How a screen shows a failed request: the no-internet view, a server error, or the failure's text. */
 export const ScreenExceptionType = defineEnumeration('ScreenExceptionType', {

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { globalId } from '../../../school/seed';
 import { startSchool, type RunningSchool } from '../../../school/server';
-import { NetworkException } from '../../core/application/graphql/exceptions';
-import { reseed, requestsAt, signInAt } from '../../network/testing/school_request_client';
+import { NetworkException } from '@/core/application/graphql/exceptions';
+import { reseed, requestsAt, signInAt } from '@/network/testing/school_request_client';
 import { ConnectivityManager } from '../services/connectivity/connectivity_manager';
 import { NoPayload, UnimplementedError, type DataStore } from './base/data_store';
 import { DataStores, buildStores } from './data_stores';

@@ -1,4 +1,4 @@
-import type { NetworkImpl } from '../../network/network_impl';
+import type { NetworkImpl } from '@/network/network_impl';
 import { CommunitiesRepository } from './data/communities_repository';
 import { CommunitiesStore } from './stores/communities_store';
 import {

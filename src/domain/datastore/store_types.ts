@@ -1,4 +1,4 @@
-import { defineEnumeration, type MemberOf } from '../../unified_graph';
+import { defineEnumeration, type MemberOf } from '@/unified_graph';
 
 // The registry's keys, in the order the registry is built.
 export const StoreTypes = defineEnumeration('StoreTypes', {

@@ -1,4 +1,4 @@
-import { parseInteger } from '../../core/application/extensions/string_extension';
+import { parseInteger } from '@/core/application/extensions/string_extension';
 
 export const AvatarUtils = {
   /**

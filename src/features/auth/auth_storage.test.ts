@@ -2,13 +2,13 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { describe, expect, it } from 'vitest';
-import { QuillmoorSecureStorage } from '../../secure_storage/quillmoor_secure_storage';
+import { QuillmoorSecureStorage } from '@/secure_storage/quillmoor_secure_storage';
 import {
   SecureStorageChannel,
   SecureStoragePlatformInterface,
-} from '../../secure_storage/secure_storage_platform_interface';
-import { SecureStorageWeb } from '../../secure_storage/secure_storage_web';
-import { DateTime } from '../../unified_graph/date_time';
+} from '@/secure_storage/secure_storage_platform_interface';
+import { SecureStorageWeb } from '@/secure_storage/secure_storage_web';
+import { DateTime } from '@/unified_graph/date_time';
 import { AuthStorage, tokenKey } from './auth_storage';
 import { AuthToken, TokenFormatError } from './auth_token';
 

@@ -1,5 +1,5 @@
-import { provider, settableProvider } from '../../core/application/providers/provider_kit';
-import { QuillmoorSecureStorage } from '../../secure_storage/quillmoor_secure_storage';
+import { provider, settableProvider } from '@/core/application/providers/provider_kit';
+import { QuillmoorSecureStorage } from '@/secure_storage/quillmoor_secure_storage';
 import { AuthToken, TokenFormatError } from './auth_token';
 
 export type SecureStorage = Pick<QuillmoorSecureStorage, 'get' | 'set' | 'delete'>;

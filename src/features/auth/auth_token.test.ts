@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../unified_graph/date_time';
+import { DateTime } from '@/unified_graph/date_time';
 import { AuthToken, TokenFormatError } from './auth_token';
 
 const createdAt = DateTime.local(2026, 3, 1, 10, 0, 0);

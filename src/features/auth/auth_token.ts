@@ -1,4 +1,4 @@
-import { DateTime } from '../../unified_graph/date_time';
+import { DateTime } from '@/unified_graph/date_time';
 
 // A token counts as expired this long before the lifetime the server gave ends.
 const expiryMarginSeconds = 300;

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrandedBuildSettings } from '../../core/application/branded_build_settings';
-import { httpClientProvider } from '../../core/application/providers/http_client_provider';
-import type { Store } from '../../core/application/providers/provider_kit';
-import { DateTime } from '../../unified_graph/date_time';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { httpClientProvider } from '@/core/application/providers/http_client_provider';
+import type { Store } from '@/core/application/providers/provider_kit';
+import { DateTime } from '@/unified_graph/date_time';
 import { quillmoorStorage, tokenKey } from './auth_storage';
 import { AuthError, AuthToken, TokenFormatError } from './auth_token';
 import { authenticationServiceProvider } from './authentication_service';

@@ -1,13 +1,9 @@
-import {
-  StateNotifier,
-  stateNotifierProvider,
-  type Store,
-} from '../../core/application/providers/provider_kit';
+import { StateNotifier, stateNotifierProvider, type Store } from '@/core/application/providers/provider_kit';
 import {
   ErrorLogMessage,
   loggerProvider,
   type LoggerService,
-} from '../../core/application/services/logger/logger_service';
+} from '@/core/application/services/logger/logger_service';
 import { authStorageProvider, type AuthStorage } from './auth_storage';
 import { AuthError, TokenFormatError, type AuthToken } from './auth_token';
 import type { ResumedAuthorization } from './oauth_agent';

@@ -1,7 +1,7 @@
-import { BrandedBuildSettings } from '../../core/application/branded_build_settings';
-import { httpClientProvider } from '../../core/application/providers/http_client_provider';
-import { settableProvider, type Store } from '../../core/application/providers/provider_kit';
-import { DateTime } from '../../unified_graph/date_time';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { httpClientProvider } from '@/core/application/providers/http_client_provider';
+import { settableProvider, type Store } from '@/core/application/providers/provider_kit';
+import { DateTime } from '@/unified_graph/date_time';
 import { AuthToken, TokenFormatError } from './auth_token';
 import {
   OAuthAgentError,

@@ -1,7 +1,7 @@
-import { fieldsOf, text, type JsonInput } from '../../shared_models/json_fields';
-import { recordClass } from '../../shared_models/record_class';
-import type { JsonObject } from '../../unified_graph';
-import { DateTime } from '../../unified_graph/date_time';
+import { fieldsOf, text, type JsonInput } from '@/shared_models/json_fields';
+import { recordClass } from '@/shared_models/record_class';
+import type { JsonObject } from '@/unified_graph';
+import { DateTime } from '@/unified_graph/date_time';
 
 // An address on the school. Trailing slashes of the school address are dropped first: "https://a/"
 // must give "https://a/oauth2/token", not "https://a//oauth2/token".

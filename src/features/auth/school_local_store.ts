@@ -1,5 +1,5 @@
-import { provider } from '../../core/application/providers/provider_kit';
-import { Box } from '../../domain/services/local_store/local_store';
+import { provider } from '@/core/application/providers/provider_kit';
+import { Box } from '@/domain/services/local_store/local_store';
 import type { Session, SessionRecord } from './session';
 
 const recordKey = 0;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { User } from '../../core/domain/user';
-import { JsonTypeError } from '../../shared_models';
-import { DateTime } from '../../unified_graph/date_time';
+import { User } from '@/core/domain/user';
+import { JsonTypeError } from '@/shared_models';
+import { DateTime } from '@/unified_graph/date_time';
 import { AuthToken } from './auth_token';
 import { School } from './school';
 import { Session } from './session';

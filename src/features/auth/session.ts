@@ -1,6 +1,6 @@
-import { User } from '../../core/domain/user';
-import { fieldsOf, map, type JsonInput } from '../../shared_models/json_fields';
-import type { JsonObject } from '../../unified_graph';
+import { User } from '@/core/domain/user';
+import { fieldsOf, map, type JsonInput } from '@/shared_models/json_fields';
+import type { JsonObject } from '@/unified_graph';
 import type { AuthToken } from './auth_token';
 import { School } from './school';
 

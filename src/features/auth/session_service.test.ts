@@ -2,11 +2,11 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSchool, type RunningSchool } from '../../../school/server';
-import { BrandedBuildSettings } from '../../core/application/branded_build_settings';
-import { AsyncValue } from '../../core/application/providers/provider_kit';
-import { userRepositoryProvider } from '../../core/data/user_repository';
-import { Analytics } from '../../domain/services/analytics/analytics';
-import { Box, closeLocalStore } from '../../domain/services/local_store/local_store';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { AsyncValue } from '@/core/application/providers/provider_kit';
+import { userRepositoryProvider } from '@/core/data/user_repository';
+import { Analytics } from '@/domain/services/analytics/analytics';
+import { Box, closeLocalStore } from '@/domain/services/local_store/local_store';
 import { codeChallengeS256 } from './oauth_agent';
 import { AuthError } from './auth_token';
 import { tokenKey } from './auth_storage';

@@ -1,28 +1,28 @@
 import { atom } from 'jotai';
-import { BrandedBuildSettings } from '../../core/application/branded_build_settings';
-import { UserException, type UserError } from '../../core/application/graphql/exceptions';
-import { rawMap } from '../../core/application/graphql/models_parser';
-import { requestClientProvider } from '../../core/application/graphql/request_client';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { UserException, type UserError } from '@/core/application/graphql/exceptions';
+import { rawMap } from '@/core/application/graphql/models_parser';
+import { requestClientProvider } from '@/core/application/graphql/request_client';
 import {
   localNotificationsProvider,
   pushNotificationsProvider,
-} from '../../core/application/providers/notification_services';
+} from '@/core/application/providers/notification_services';
 import {
   AsyncValue,
   provider,
   StateNotifier,
   stateNotifierProvider,
   type Store,
-} from '../../core/application/providers/provider_kit';
+} from '@/core/application/providers/provider_kit';
 import {
   ErrorLogMessage,
   loggerProvider,
   type LoggerService,
-} from '../../core/application/services/logger/logger_service';
-import { tenantRepositoryProvider } from '../../core/data/tenant_repository';
-import { userRepositoryProvider } from '../../core/data/user_repository';
-import { Analytics } from '../../domain/services/analytics/analytics';
-import { DateTime } from '../../unified_graph/date_time';
+} from '@/core/application/services/logger/logger_service';
+import { tenantRepositoryProvider } from '@/core/data/tenant_repository';
+import { userRepositoryProvider } from '@/core/data/user_repository';
+import { Analytics } from '@/domain/services/analytics/analytics';
+import { DateTime } from '@/unified_graph/date_time';
 import type { AuthToken } from './auth_token';
 import { authenticationServiceProvider, type AuthenticationService } from './authentication_service';
 import type { ResumedAuthorization } from './oauth_agent';

@@ -2,10 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { buildSchema } from 'graphql';
 import { describe, expect, it } from 'vitest';
-import { tenantDocument } from '../../core/data/tenant_repository';
-import { userDocument } from '../../core/data/user_repository';
-import { documentErrors } from '../../graphql_client/validate_documents';
-import { appCustomizationDocument } from '../theme/theme_repo';
+import { tenantDocument } from '@/core/data/tenant_repository';
+import { userDocument } from '@/core/data/user_repository';
+import { documentErrors } from '@/graphql_client/validate_documents';
+import { appCustomizationDocument } from '@/features/theme/theme_repo';
 import { deleteOwnUserDocument } from './session_service';
 
 // These documents live with their features, outside the tables that `npm run validate:documents` reads.

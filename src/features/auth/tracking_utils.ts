@@ -1,6 +1,6 @@
-import type { User } from '../../core/domain/user';
-import { Analytics } from '../../domain/services/analytics/analytics';
-import { setUpMixpanel } from '../../domain/services/analytics/analytics_set_up';
+import type { User } from '@/core/domain/user';
+import { Analytics } from '@/domain/services/analytics/analytics';
+import { setUpMixpanel } from '@/domain/services/analytics/analytics_set_up';
 import type { School } from './school';
 
 function schoolProperties(school: School) {

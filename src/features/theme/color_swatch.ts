@@ -1,4 +1,4 @@
-import { channelsOf, colorFromArgb, type Color } from '../../ui/theme/color';
+import { channelsOf, colorFromArgb, type Color } from '@/ui/theme/color';
 
 // A swatch: the colour itself as its primary value, and its shades 50 to 1000.
 export interface MaterialColor {

@@ -2,23 +2,23 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSchool, type RunningSchool } from '../../../school/server';
-import { Box, closeLocalStore } from '../../domain/services/local_store/local_store';
-import { AppThemeExtension } from '../../ui/theme/app_theme_extension';
-import { ColorFormatError, type Color } from '../../ui/theme/color';
-import { DateTime } from '../../unified_graph/date_time';
-import { User } from '../../core/domain/user';
-import { tokenKey } from '../auth/auth_storage';
-import { AuthToken } from '../auth/auth_token';
-import { School } from '../auth/school';
-import { Session } from '../auth/session';
-import { sessionServiceProvider } from '../auth/session_service';
+import { Box, closeLocalStore } from '@/domain/services/local_store/local_store';
+import { AppThemeExtension } from '@/ui/theme/app_theme_extension';
+import { ColorFormatError, type Color } from '@/ui/theme/color';
+import { DateTime } from '@/unified_graph/date_time';
+import { User } from '@/core/domain/user';
+import { tokenKey } from '@/features/auth/auth_storage';
+import { AuthToken } from '@/features/auth/auth_token';
+import { School } from '@/features/auth/school';
+import { Session } from '@/features/auth/session';
+import { sessionServiceProvider } from '@/features/auth/session_service';
 import {
   freshLocalStore,
   schoolAddress,
   schoolControl,
   signInRig,
   type SignInRig,
-} from '../auth/testing/sign_in_fixtures';
+} from '@/features/auth/testing/sign_in_fixtures';
 import { getRawColorSwatch } from './color_swatch';
 import { quillmoorThemeProvider } from './quillmoor_theme_provider';
 import { SchoolThemeBuilder } from './school_theme_builder';

@@ -1,7 +1,7 @@
-import { AppColors } from '../../ui/theme/app_theme';
-import type { AppThemeExtension } from '../../ui/theme/app_theme_extension';
-import { withOpacity, type Color } from '../../ui/theme/color';
-import { Brightness, ThemeUtils } from '../../ui/theme/theme_utils';
+import { AppColors } from '@/ui/theme/app_theme';
+import type { AppThemeExtension } from '@/ui/theme/app_theme_extension';
+import { withOpacity, type Color } from '@/ui/theme/color';
+import { Brightness, ThemeUtils } from '@/ui/theme/theme_utils';
 import { getMaterialColorSwatch, type MaterialColor } from './color_swatch';
 
 // Material Design's blue grey 50.

@@ -1,6 +1,6 @@
-import { requestClientProvider, type RequestClient } from '../../core/application/graphql/request_client';
-import { provider } from '../../core/application/providers/provider_kit';
-import { Site, type AppCustomization } from '../../unified_graph/models/site/site';
+import { requestClientProvider, type RequestClient } from '@/core/application/graphql/request_client';
+import { provider } from '@/core/application/providers/provider_kit';
+import { Site, type AppCustomization } from '@/unified_graph/models/site/site';
 
 export const appCustomizationDocument = `query TenantBrandedAppAppCustomizationQuery {
   site {

@@ -1,9 +1,9 @@
-import { futureProvider } from '../../core/application/providers/provider_kit';
-import { AppThemeExtension, onColor } from '../../ui/theme/app_theme_extension';
-import { StringToColorExtension, type Color } from '../../ui/theme/color';
-import type { AppCustomization } from '../../unified_graph/models/site/site';
-import type { Session } from '../auth/session';
-import { currentSessionProvider } from '../auth/session_service';
+import { futureProvider } from '@/core/application/providers/provider_kit';
+import { AppThemeExtension, onColor } from '@/ui/theme/app_theme_extension';
+import { StringToColorExtension, type Color } from '@/ui/theme/color';
+import type { AppCustomization } from '@/unified_graph/models/site/site';
+import type { Session } from '@/features/auth/session';
+import { currentSessionProvider } from '@/features/auth/session_service';
 import { themeRepoProvider, type ThemeRepo } from './theme_repo';
 
 function colorOf(text: string | undefined): Color | undefined {

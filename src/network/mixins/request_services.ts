@@ -1,4 +1,4 @@
-import { GetName, type ServiceTypes } from '../../shared_models';
+import { GetName, type ServiceTypes } from '@/shared_models';
 import type { GraphQlClient } from '../graphql_client';
 import { getAvailableServices, type ServiceKind, type ServiceOfKind } from '../service_registry';
 

@@ -1,13 +1,13 @@
 // Test support: a request client signed in at a running local school, with the service layer it installs.
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { graphqlFetchProvider, requestClientProvider } from '../../core/application/graphql/request_client';
-import { BrandedBuildSettings } from '../../core/application/branded_build_settings';
-import type { Store } from '../../core/application/providers/provider_kit';
-import { DataStores } from '../../domain/datastore/data_stores';
-import { AuthToken } from '../../features/auth/auth_token';
-import { authenticationServiceProvider } from '../../features/auth/authentication_service';
-import { DateTime } from '../../unified_graph/date_time';
+import { graphqlFetchProvider, requestClientProvider } from '@/core/application/graphql/request_client';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import type { Store } from '@/core/application/providers/provider_kit';
+import { DataStores } from '@/domain/datastore/data_stores';
+import { AuthToken } from '@/features/auth/auth_token';
+import { authenticationServiceProvider } from '@/features/auth/authentication_service';
+import { DateTime } from '@/unified_graph/date_time';
 import type { NetworkImpl } from '../network_impl';
 
 export interface SchoolAddress {

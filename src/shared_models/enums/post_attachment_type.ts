@@ -1,4 +1,4 @@
-import { defineEnumeration, type MemberOf } from '../../unified_graph';
+import { defineEnumeration, type MemberOf } from '@/unified_graph';
 
 /** The kind of a post attachment. The readers never give `none`. */
 export const PostAttachmentType = defineEnumeration('PostAttachmentType', {

@@ -1,5 +1,5 @@
 import { recordClass } from '../record_class';
-import type { JsonObject } from '../../unified_graph';
+import type { JsonObject } from '@/unified_graph';
 import type { PostAttachmentType } from '../enums/post_attachment_type';
 import type { PostAttachment } from '../models/communities/post_attachment';
 

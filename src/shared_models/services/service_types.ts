@@ -1,4 +1,4 @@
-import { defineEnumeration, type EnumMember, type MemberOf } from '../../unified_graph';
+import { defineEnumeration, type EnumMember, type MemberOf } from '@/unified_graph';
 
 /** The network services, keys of the service registry. */
 export const ServiceTypes = defineEnumeration('ServiceTypes', {

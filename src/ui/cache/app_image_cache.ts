@@ -1,4 +1,4 @@
-import { createLoggerService, ErrorLogMessage } from '../../core/application/services/logger/logger_service';
+import { createLoggerService, ErrorLogMessage } from '@/core/application/services/logger/logger_service';
 import { CacheObjectRepository } from './cache_object_repository';
 import { CacheStorageBytes, MemoryBytes, type ImageBytesStore } from './image_bytes_store';
 import { ImageDownloadCache, type ImageCacheBounds } from './image_download_cache';

@@ -1,6 +1,6 @@
 import { use, useState } from 'react';
-import { ErrorLogMessage, createLoggerService } from '../../core/application/services/logger/logger_service';
-import { useAppLocalizations } from '../../l10n';
+import { ErrorLogMessage, createLoggerService } from '@/core/application/services/logger/logger_service';
+import { useAppLocalizations } from '@/l10n';
 import { AppColors } from '../theme/app_theme';
 import { AppTextStyle, textStyleCss } from '../theme/app_text_style';
 import { SheetTitle } from './bottom_sheet_modal';

@@ -1,5 +1,5 @@
-import { EventBus } from '../../domain/services/eventbus/event_bus';
-import { HideScaffoldBanner } from '../../domain/services/eventbus/events';
+import { EventBus } from '@/domain/services/eventbus/event_bus';
+import { HideScaffoldBanner } from '@/domain/services/eventbus/events';
 import noConnectionIcon from '../assets/icons/ic_no_connection.svg';
 import type { MaterialBannerData } from './scaffold_messenger_state';
 import { systemSettings, type SystemSettings } from './system_settings';

@@ -1,5 +1,5 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
-import { useAppLocalizations } from '../../l10n';
+import { useAppLocalizations } from '@/l10n';
 import { AppColors } from '../theme/app_theme';
 import { cssColor, type Color } from '../theme/color';
 import '../design_system.css';

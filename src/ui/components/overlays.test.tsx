@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../../domain/services/eventbus/event_bus';
-import { HideScaffoldBanner } from '../../domain/services/eventbus/events';
-import { AppLocalizationsEn, AppLocalizationsScope } from '../../l10n';
+import { EventBus } from '@/domain/services/eventbus/event_bus';
+import { HideScaffoldBanner } from '@/domain/services/eventbus/events';
+import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { BottomSheetModal } from './bottom_sheet_modal';
 import { ConfirmationBottomSheetContent } from './confirmation_bottom_sheet_content';
 import { ConnectivityBanner } from './connectivity_banner';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n';
+import { useAppLocalizations } from '@/l10n';
 import removeIcon from '../assets/icons/ic_remove_image.svg';
 
 export interface RemovableWidgetProps {

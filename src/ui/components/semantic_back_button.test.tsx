@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../app/router/app_router';
-import { pageRoute } from '../../app/router/route_definition';
-import { notFoundRoute } from '../../app/router/route_error_page';
-import { RoutedApp } from '../../app/router/routed_app';
-import { standardPage } from '../../app/routes/transitions/page_transition';
-import { AppLocalizationsEn, AppLocalizationsScope } from '../../l10n';
+import { AppRouter } from '@/app/router/app_router';
+import { pageRoute } from '@/app/router/route_definition';
+import { notFoundRoute } from '@/app/router/route_error_page';
+import { RoutedApp } from '@/app/router/routed_app';
+import { standardPage } from '@/app/routes/transitions/page_transition';
+import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { AppColors } from '../theme/app_theme';
 import { AppThemeExtension } from '../theme/app_theme_extension';
 import { AppThemeScope } from '../theme/app_theme_scope';

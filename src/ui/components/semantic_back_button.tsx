@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useMaybeAppRouter } from '../../app/router/router_context';
-import { SafePop } from '../../app/router/safe_pop';
-import { useAppLocalizations } from '../../l10n';
+import { useMaybeAppRouter } from '@/app/router/router_context';
+import { SafePop } from '@/app/router/safe_pop';
+import { useAppLocalizations } from '@/l10n';
 import { AppColors } from '../theme/app_theme';
 import { useIsLightTheme } from '../theme/app_theme_scope';
 import { cssColor } from '../theme/color';

@@ -1,4 +1,4 @@
-import { createLoggerService, LogMessage } from '../../core/application/services/logger/logger_service';
+import { createLoggerService, LogMessage } from '@/core/application/services/logger/logger_service';
 
 export interface SystemSettings {
   openWifiSettings(): void;

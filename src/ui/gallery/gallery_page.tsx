@@ -1,14 +1,14 @@
 // Development builds only: every view of the design system with fixture data, to look at and to
 // drive from the end-to-end tests. Images come from the local school's fixtures.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BrandedBuildSettings } from '../../core/application/branded_build_settings';
-import { AsyncValue } from '../../core/application/providers/provider_kit';
-import { AsyncValueWidget } from '../../core/presentation/async_value_widget';
-import { ErrorContentWidget } from '../../core/presentation/error_content_widget';
-import { UnauthorizedError, UnauthorizedErrorType } from '../../core/presentation/unauthorized_error';
-import { EventBus } from '../../domain/services/eventbus/event_bus';
-import { HideScaffoldBanner } from '../../domain/services/eventbus/events';
-import { AppLocalizationsScope, lookupAppLocalizations, useAppLocalizations } from '../../l10n';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { AsyncValue } from '@/core/application/providers/provider_kit';
+import { AsyncValueWidget } from '@/core/presentation/async_value_widget';
+import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
+import { UnauthorizedError, UnauthorizedErrorType } from '@/core/presentation/unauthorized_error';
+import { EventBus } from '@/domain/services/eventbus/event_bus';
+import { HideScaffoldBanner } from '@/domain/services/eventbus/events';
+import { AppLocalizationsScope, lookupAppLocalizations, useAppLocalizations } from '@/l10n';
 import { openImageDownloadCache } from '../cache/app_image_cache';
 import { BottomSheetModal } from '../components/bottom_sheet_modal';
 import {

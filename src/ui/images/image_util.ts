@@ -1,4 +1,4 @@
-import { BrandedBuildSettings } from '../../core/application/branded_build_settings';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 
 const absolutePrefix = 'http';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrandedBuildSettings } from '../../core/application/branded_build_settings';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { ImageLoadError, type CachedImage, type ImageDownloadCache } from '../cache/image_download_cache';
 import { ImageUtil } from './image_util';
 import { ImageCacheScope, QuillmoorImage } from './quillmoor_image';

@@ -1,7 +1,7 @@
 import { createContext, use, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { appImageCache } from '../cache/app_image_cache';
 import { ImageLoadError, type ImageDownloadCache, type ImageOrigin } from '../cache/image_download_cache';
-import { SvgImageProvider, type SvgImage } from '../../core/application/utils/svg/svg_image_provider';
+import { SvgImageProvider, type SvgImage } from '@/core/application/utils/svg/svg_image_provider';
 import type { ImageSource } from './quillmoor_network_image';
 
 type CacheGetter = () => Promise<ImageDownloadCache>;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useAppLocalizations } from '../../l10n';
+import { useAppLocalizations } from '@/l10n';
 import { QuillmoorImage } from '../images/quillmoor_image';
 import { SkeletonBlock, skeletonBaseColor, skeletonHighlightColor } from './skeleton_block';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsScope } from '../../l10n';
+import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { ImageShimmerWidget } from './image_shimmer_widget';
 import { SkeletonBlock } from './skeleton_block';
 import { SkeletonRows } from './skeleton_rows';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { WindowSize } from '../../core/application/utils/device_utils';
+import type { WindowSize } from '@/core/application/utils/device_utils';
 
 let cached: WindowSize | undefined;
 

@@ -3,7 +3,7 @@ import { AppColors, AvatarColors, paletteCustomProperties } from './app_theme';
 import { AppTextStyle, textStyleCss } from './app_text_style';
 import { AppThemeExtension, themeOfBrandColour } from './app_theme_extension';
 import { brightnessOfLuminance, ThemeUtils } from './theme_utils';
-import { AvatarUtils } from '../../domain/utils/avatar_utils';
+import { AvatarUtils } from '@/domain/utils/avatar_utils';
 
 describe('light or dark', () => {
   it.each([

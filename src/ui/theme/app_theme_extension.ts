@@ -1,4 +1,4 @@
-import { BrandedBuildSettings } from '../../core/application/branded_build_settings';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { AppColors } from './app_theme';
 import { lerpColor, StringToColorExtension, type Color } from './color';
 import { ThemeUtils } from './theme_utils';

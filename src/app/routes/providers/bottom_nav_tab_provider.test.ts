@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { AppRouter } from '../../router/app_router';
-import { pageRoute } from '../../router/route_definition';
-import { notFoundRoute } from '../../router/route_error_page';
+import { AppRouter } from '@/app/router/app_router';
+import { pageRoute } from '@/app/router/route_definition';
+import { notFoundRoute } from '@/app/router/route_error_page';
 import { standardPage } from '../transitions/page_transition';
 import { tabNavigationService, type TabNavigationService } from './bottom_nav_tab_provider';
 

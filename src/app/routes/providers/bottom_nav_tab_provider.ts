@@ -1,5 +1,5 @@
-import { StateNotifier, stateNotifierProvider } from '../../../core/application/providers/provider_kit';
-import type { RouterContext } from '../../router/app_router';
+import { StateNotifier, stateNotifierProvider } from '@/core/application/providers/provider_kit';
+import type { RouterContext } from '@/app/router/app_router';
 import { Routes } from '../routes';
 import { learnTabPosition, positionAfterCommunityItemChange } from '../shells/dashboard/dashboard_tabs';
 

@@ -1,4 +1,4 @@
-import type { RouteState } from '../../router/route_definition';
+import type { RouteState } from '@/app/router/route_definition';
 import { BundleInfoScreen } from '../route_placeholders';
 import type { AppPage } from '../transitions/page_transition';
 import { slideUpTransition } from '../transitions/slide_up_transition';

@@ -1,5 +1,5 @@
-import { Base64Extensions } from '../../../core/application/extensions/base64_extensions';
-import type { RouterContext } from '../../router/app_router';
+import { Base64Extensions } from '@/core/application/extensions/base64_extensions';
+import type { RouterContext } from '@/app/router/app_router';
 import { CommunityDetailsScreen, PostDetailsScreen, PostFormScreen } from '../route_placeholders';
 import { CommunityPostDetailShell } from '../shells/community_post_detail/community_post_detail_shell';
 import { CommunityPostFormShell } from '../shells/community_post_form/community_post_form_shell';

@@ -1,5 +1,5 @@
-import type { RouterContext } from '../../router/app_router';
-import type { RouteState } from '../../router/route_definition';
+import type { RouterContext } from '@/app/router/app_router';
+import type { RouteState } from '@/app/router/route_definition';
 import { CoursesRouteShell } from '../shells/courses/courses_route_shell';
 import type { AppPage } from '../transitions/page_transition';
 import { slideUpTransition } from '../transitions/slide_up_transition';

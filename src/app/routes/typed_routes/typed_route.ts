@@ -1,7 +1,7 @@
 import { generatePath, type PathParam } from 'react-router';
-import { DateTime } from '../../../unified_graph/date_time';
-import type { RouterContext } from '../../router/app_router';
-import type { RouteState } from '../../router/route_definition';
+import { DateTime } from '@/unified_graph/date_time';
+import type { RouterContext } from '@/app/router/app_router';
+import type { RouteState } from '@/app/router/route_definition';
 
 /** A query value that its converter cannot read. */
 export class UnsupportedError extends Error {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, DateTimeFormatError } from '../../../unified_graph/date_time';
-import { AppRouter } from '../../router/app_router';
-import { notFoundRoute } from '../../router/route_error_page';
-import { routeTable } from '../../router/router';
+import { DateTime, DateTimeFormatError } from '@/unified_graph/date_time';
+import { AppRouter } from '@/app/router/app_router';
+import { notFoundRoute } from '@/app/router/route_error_page';
+import { routeTable } from '@/app/router/router';
 import {
   CommunityRoute,
   CreatePostRoute,

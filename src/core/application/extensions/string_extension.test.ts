@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineEnumeration } from '../../../unified_graph/enumeration';
+import { defineEnumeration } from '@/unified_graph/enumeration';
 import {
   appendPeriodTo,
   EnumFromStringExtension,

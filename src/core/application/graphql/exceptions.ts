@@ -1,5 +1,5 @@
 import type { GraphQLFormattedError } from 'graphql';
-import { UserError as UserErrorRecord } from '../../../unified_graph/models/user/user_error';
+import { UserError as UserErrorRecord } from '@/unified_graph/models/user/user_error';
 
 export const ExceptionType = {
   AUTH_ERROR: 'AUTH_ERROR',

@@ -3,7 +3,7 @@ import { BaseHttpLink } from '@apollo/client/link/http';
 import type { DocumentNode } from 'graphql';
 import type { Observable } from 'rxjs';
 import { finalize, from, mergeMap, share, throwError, catchError } from 'rxjs';
-import type { AuthToken } from '../../../features/auth/auth_token';
+import type { AuthToken } from '@/features/auth/auth_token';
 
 // The text each parsed document came from, so the request carries it exactly as written.
 const documentTexts = new WeakMap<DocumentNode, string>();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Course } from '../../../unified_graph/models/courses/course';
-import { Lesson } from '../../../unified_graph/models/courses/lesson';
-import { Site } from '../../../unified_graph/models/site/site';
-import { User } from '../../../unified_graph/models/user/user';
-import type { RecordType } from '../../../unified_graph/record_type';
+import { Course } from '@/unified_graph/models/courses/course';
+import { Lesson } from '@/unified_graph/models/courses/lesson';
+import { Site } from '@/unified_graph/models/site/site';
+import { User } from '@/unified_graph/models/user/user';
+import type { RecordType } from '@/unified_graph/record_type';
 import { NullResultException } from './exceptions';
 import { getObjectKey, getParsedObject, rawMap, type ResultType } from './models_parser';
 

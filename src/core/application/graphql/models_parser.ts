@@ -1,11 +1,11 @@
-import { Bundle } from '../../../unified_graph/models/bundles/bundle';
-import { Community } from '../../../unified_graph/models/communities/community';
-import { Chapter } from '../../../unified_graph/models/courses/chapter';
-import { Course } from '../../../unified_graph/models/courses/course';
-import { Lesson } from '../../../unified_graph/models/courses/lesson';
-import { Site } from '../../../unified_graph/models/site/site';
-import { User } from '../../../unified_graph/models/user/user';
-import { RecordType } from '../../../unified_graph/record_type';
+import { Bundle } from '@/unified_graph/models/bundles/bundle';
+import { Community } from '@/unified_graph/models/communities/community';
+import { Chapter } from '@/unified_graph/models/courses/chapter';
+import { Course } from '@/unified_graph/models/courses/course';
+import { Lesson } from '@/unified_graph/models/courses/lesson';
+import { Site } from '@/unified_graph/models/site/site';
+import { User } from '@/unified_graph/models/user/user';
+import { RecordType } from '@/unified_graph/record_type';
 import { NullResultException, type ParsedResult } from './exceptions';
 
 export type DataMap = Readonly<Record<string, unknown>>;

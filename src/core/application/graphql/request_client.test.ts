@@ -3,14 +3,14 @@ import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSchool, type RunningSchool } from '../../../../school/server';
 import type { LoggedRequest } from '../../../../school/state';
-import { AuthToken } from '../../../features/auth/auth_token';
+import { AuthToken } from '@/features/auth/auth_token';
 import {
   authenticationServiceProvider,
   refreshRefusedProvider,
-} from '../../../features/auth/authentication_service';
-import { Site } from '../../../unified_graph/models/site/site';
-import { User } from '../../../unified_graph/models/user/user';
-import { DateTime } from '../../../unified_graph/date_time';
+} from '@/features/auth/authentication_service';
+import { Site } from '@/unified_graph/models/site/site';
+import { User } from '@/unified_graph/models/user/user';
+import { DateTime } from '@/unified_graph/date_time';
 import { BrandedBuildSettings } from '../branded_build_settings';
 import { httpClientProvider } from '../providers/http_client_provider';
 import type { Store } from '../providers/provider_kit';
@@ -23,7 +23,7 @@ import {
 } from './exceptions';
 import { rawMap } from './models_parser';
 import { graphqlFetchProvider, requestClientProvider } from './request_client';
-import { DataStores } from '../../../domain/datastore/data_stores';
+import { DataStores } from '@/domain/datastore/data_stores';
 
 let school: RunningSchool;
 let store: Store;

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { loadAppLocalizations } from '../../../l10n/generated/app_localizations';
+import { loadAppLocalizations } from '@/l10n/generated/app_localizations';
 import {
   appLocalizationsProvider,
   deviceCatalogLocale,

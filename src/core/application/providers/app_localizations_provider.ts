@@ -3,8 +3,8 @@ import {
   AppLocalizations,
   loadAppLocalizations,
   lookupAppLocalizations,
-} from '../../../l10n/generated/app_localizations';
-import { languageCodeOf, localeFromTag, type AppLocale } from '../../../l10n/app_locale';
+} from '@/l10n/generated/app_localizations';
+import { languageCodeOf, localeFromTag, type AppLocale } from '@/l10n/app_locale';
 import { provider } from './provider_kit';
 
 const catalogCodes = new Set(AppLocalizations.supportedLocales.map((locale) => locale.languageCode));

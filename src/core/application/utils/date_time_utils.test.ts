@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../unified_graph/date_time';
+import { DateTime } from '@/unified_graph/date_time';
 import { DateTimeUtils, type RelativeTimeMessages } from './date_time_utils';
 import { useTimeZone } from './time_zone_fixture';
 

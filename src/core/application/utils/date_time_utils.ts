@@ -1,4 +1,4 @@
-import { DateTime } from '../../../unified_graph/date_time';
+import { DateTime } from '@/unified_graph/date_time';
 
 /** The catalog messages of relative ages and period lengths; `AppLocalizations` has them all. */
 export interface RelativeTimeMessages {

@@ -1,4 +1,4 @@
-import type { DateTime } from '../../../unified_graph/date_time';
+import type { DateTime } from '@/unified_graph/date_time';
 import { platformLocaleName } from './localization_utils';
 
 // Intl wants "-" between the parts of a tag; platform locale names use "_".

@@ -1,4 +1,4 @@
-import type { PageInfo as UnifiedPageInfo } from '../../../unified_graph';
+import type { PageInfo as UnifiedPageInfo } from '@/unified_graph';
 import { valueClass } from '../value_object';
 
 export interface PageInfoImplFields {

@@ -1,5 +1,5 @@
-import { NetworkException } from '../../../core/application/graphql/exceptions';
-import { ConnectivityManager } from '../../services/connectivity/connectivity_manager';
+import { NetworkException } from '@/core/application/graphql/exceptions';
+import { ConnectivityManager } from '@/domain/services/connectivity/connectivity_manager';
 
 // eslint-disable-next-line @typescript-eslint/no-extraneous-class -- the empty base of every payload
 export class DataStorePayload {}

@@ -2,10 +2,10 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchool, type RunningSchool } from '../../../../school/server';
-import { reseed, requestsAt, signInAt } from '../../../network/testing/school_request_client';
-import { Community } from '../../../shared_models';
-import { ConnectivityManager } from '../../services/connectivity/connectivity_manager';
-import { Box } from '../../services/local_store/local_store';
+import { reseed, requestsAt, signInAt } from '@/network/testing/school_request_client';
+import { Community } from '@/shared_models';
+import { ConnectivityManager } from '@/domain/services/connectivity/connectivity_manager';
+import { Box } from '@/domain/services/local_store/local_store';
 import { buildStores } from '../data_stores';
 import { GetCommunitiesPayload } from '../payloads/community_payloads';
 import type { CommunitiesStore } from '../stores/communities_store';

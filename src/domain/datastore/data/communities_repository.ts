@@ -1,4 +1,4 @@
-import { Community } from '../../../shared_models';
+import { Community } from '@/shared_models';
 import { LocalBoxSetUpMixin } from './local_box_set_up';
 
 // The offline copy of the learner's communities: one JSON text per community, in list order.

@@ -1,4 +1,4 @@
-import { Box, configureLocalStore } from '../../services/local_store/local_store';
+import { Box, configureLocalStore } from '@/domain/services/local_store/local_store';
 
 let openCommunitiesBox: Promise<Box<string>> | undefined;
 

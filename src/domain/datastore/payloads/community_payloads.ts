@@ -1,4 +1,4 @@
-import type { CommunityPostReply, PostAttachmentInput } from '../../../shared_models';
+import type { CommunityPostReply, PostAttachmentInput } from '@/shared_models';
 import { DataStorePayload, payloadOf } from '../base/data_store';
 import type {
   SubmitPostPolicy,

@@ -1,4 +1,4 @@
-import { defineEnumeration, type MemberOf } from '../../../unified_graph';
+import { defineEnumeration, type MemberOf } from '@/unified_graph';
 
 export const SubmitPostPolicy = defineEnumeration('SubmitPostPolicy', {
   createPost: 'createPost',

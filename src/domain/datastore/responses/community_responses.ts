@@ -5,7 +5,7 @@ import type {
   CommunitySpace,
   Course,
   PageInfo,
-} from '../../../shared_models';
+} from '@/shared_models';
 import { DataStoreResponse, responseOf } from '../base/data_store';
 
 export class PostRepliesResponse extends responseOf<{

@@ -1,4 +1,4 @@
-import type { Course } from '../../../shared_models';
+import type { Course } from '@/shared_models';
 import { DataStoreResponse, responseOf } from '../base/data_store';
 
 export class AuthorizedResponse extends responseOf<{ readonly courses: readonly Course[] }>() {}

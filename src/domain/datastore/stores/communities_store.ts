@@ -1,4 +1,4 @@
-import type { CommunityService } from '../../../network/services/http/community_service';
+import type { CommunityService } from '@/network/services/http/community_service';
 import { DataStore } from '../base/data_store';
 import type { CommunitiesRepository } from '../data/communities_repository';
 import type { GetCommunitiesPayload } from '../payloads/community_payloads';

@@ -2,24 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globalId } from '../../../../school/seed';
 import { startSchool } from '../../../../school/server';
-import {
-  NetworkException,
-  RequestException,
-  UserException,
-} from '../../../core/application/graphql/exceptions';
-import {
-  answerNext,
-  failNext,
-  requestsAt,
-  schoolSession,
-} from '../../../network/testing/school_request_client';
-import {
-  CommunityPostReply,
-  PageInfo,
-  PostAttachmentInput,
-  PostAttachmentType,
-} from '../../../shared_models';
-import { ConnectivityManager } from '../../services/connectivity/connectivity_manager';
+import { NetworkException, RequestException, UserException } from '@/core/application/graphql/exceptions';
+import { answerNext, failNext, requestsAt, schoolSession } from '@/network/testing/school_request_client';
+import { CommunityPostReply, PageInfo, PostAttachmentInput, PostAttachmentType } from '@/shared_models';
+import { ConnectivityManager } from '@/domain/services/connectivity/connectivity_manager';
 import { DataStores } from '../data_stores';
 import {
   GetPaginatedCommunityPostsPayload,

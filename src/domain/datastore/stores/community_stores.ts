@@ -1,6 +1,6 @@
-import type { CommunityService } from '../../../network/services/http/community_service';
-import { PageInfo, type CommunityPost } from '../../../shared_models';
-import { NetworkException } from '../../../core/application/graphql/exceptions';
+import type { CommunityService } from '@/network/services/http/community_service';
+import { PageInfo, type CommunityPost } from '@/shared_models';
+import { NetworkException } from '@/core/application/graphql/exceptions';
 import {
   DataStore,
   UnimplementedError,

@@ -1,5 +1,5 @@
-import type { LessonService } from '../../../network/services/http/lesson_service';
-import type { CourseService, CourseTakingService } from '../../../network/services/http/placeholder_services';
+import type { LessonService } from '@/network/services/http/lesson_service';
+import type { CourseService, CourseTakingService } from '@/network/services/http/placeholder_services';
 import { DataStore, UnimplementedError } from '../base/data_store';
 import type { CoursePayload, LessonPayload, ProductPayload } from '../payloads/course_payloads';
 import type { CourseResponse, LessonResponse, ProductResponse } from '../responses/course_responses';

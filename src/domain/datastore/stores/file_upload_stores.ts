@@ -1,4 +1,4 @@
-import type { FileUploadService } from '../../../network/services/http/file_upload_service';
+import type { FileUploadService } from '@/network/services/http/file_upload_service';
 import { DataStore, type DataStoreResponse } from '../base/data_store';
 import type { UseCases } from '../base/use_cases';
 import type { DownloadURLPayload, GetPresignedURLPayload } from '../payloads/file_payloads';

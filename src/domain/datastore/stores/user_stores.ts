@@ -1,6 +1,6 @@
-import type { TenantService } from '../../../network/services/http/tenant_service';
-import type { UserService } from '../../../network/services/http/user_service';
-import type { User } from '../../../shared_models';
+import type { TenantService } from '@/network/services/http/tenant_service';
+import type { UserService } from '@/network/services/http/user_service';
+import type { User } from '@/shared_models';
 import { DataStore, type NoPayload } from '../base/data_store';
 import type { UseCases } from '../base/use_cases';
 import { AuthorizedResponse, UnAuthorizedResponse } from '../responses/course_responses';

@@ -1,5 +1,5 @@
-import type { CommunityPostReply, PostAttachmentInput, Community } from '../../../shared_models';
-import type { CommunityService } from '../../../network/services/http/community_service';
+import type { CommunityPostReply, PostAttachmentInput, Community } from '@/shared_models';
+import type { CommunityService } from '@/network/services/http/community_service';
 import { oneCallUseCase } from '../base/use_cases';
 import type {
   SubmitPostPayload,

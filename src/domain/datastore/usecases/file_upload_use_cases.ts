@@ -1,4 +1,4 @@
-import type { FileUploadService } from '../../../network/services/http/file_upload_service';
+import type { FileUploadService } from '@/network/services/http/file_upload_service';
 import { oneCallUseCase } from '../base/use_cases';
 
 // Only the file name is sent; the MIME type is taken and not used.

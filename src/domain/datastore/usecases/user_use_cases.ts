@@ -1,5 +1,5 @@
-import type { TenantService } from '../../../network/services/http/tenant_service';
-import type { UserService } from '../../../network/services/http/user_service';
+import type { TenantService } from '@/network/services/http/tenant_service';
+import type { UserService } from '@/network/services/http/user_service';
 import { oneCallUseCase } from '../base/use_cases';
 
 export const GetUserProfile = oneCallUseCase((service: UserService) => service.me());

@@ -3,7 +3,7 @@ import {
   LoggerService,
   type LogMessage,
   type Logger,
-} from '../../../core/application/services/logger/logger_service';
+} from '@/core/application/services/logger/logger_service';
 import { Analytics, isProgrammingFault, type AnalyticsProvider } from './analytics';
 import { IdentifyEvent, ScreenEvent, TrackEvent, type AnalyticsEvent } from './analytics_event';
 

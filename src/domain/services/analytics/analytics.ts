@@ -2,7 +2,7 @@ import {
   createLoggerService,
   LogMessage,
   type LoggerService,
-} from '../../../core/application/services/logger/logger_service';
+} from '@/core/application/services/logger/logger_service';
 import {
   IdentifyEvent,
   ResetEvent,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LoggerService, type LogMessage } from '../../../core/application/services/logger/logger_service';
+import { LoggerService, type LogMessage } from '@/core/application/services/logger/logger_service';
 import { Analytics } from './analytics';
 import {
   setUpAppCues,

@@ -1,7 +1,7 @@
 import {
   BrandedBuildSettings,
   type BrandedBuildSettingsValues,
-} from '../../../core/application/branded_build_settings';
+} from '@/core/application/branded_build_settings';
 import { Analytics, type AnalyticsProvider } from './analytics';
 import { AppCuesAnalyticsProvider, type AppCuesSdk } from './app_cues_analytics_provider';
 import { appCuesSdk } from './app_cues_sdk';

@@ -2,7 +2,7 @@ import {
   createLoggerService,
   LogMessage,
   type LoggerService,
-} from '../../../core/application/services/logger/logger_service';
+} from '@/core/application/services/logger/logger_service';
 
 // An outside service without its key is off; the log says so once per run, however often it is set up.
 export class OffNotices {

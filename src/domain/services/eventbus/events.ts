@@ -1,4 +1,4 @@
-import type { Post } from '../../../features/community/domain/post';
+import type { Post } from '@/features/community/domain/post';
 
 export abstract class BaseEvent {
   toString(): string {

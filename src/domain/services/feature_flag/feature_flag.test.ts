@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { LoggerService, type LogMessage } from '../../../core/application/services/logger/logger_service';
-import type { AsyncValue } from '../../../core/application/providers/provider_kit';
+import { LoggerService, type LogMessage } from '@/core/application/services/logger/logger_service';
+import type { AsyncValue } from '@/core/application/providers/provider_kit';
 import { OffNotices } from '../analytics/off_notices';
 import {
   boolFeatureFlagProvider,

@@ -2,8 +2,8 @@ import { atom, type Atom } from 'jotai';
 import {
   BrandedBuildSettings,
   type BrandedBuildSettingsValues,
-} from '../../../core/application/branded_build_settings';
-import { AsyncValue, family, settableProvider } from '../../../core/application/providers/provider_kit';
+} from '@/core/application/branded_build_settings';
+import { AsyncValue, family, settableProvider } from '@/core/application/providers/provider_kit';
 import { OffNotices } from '../analytics/off_notices';
 import { sdkPackages, type SdkPackages } from '../analytics/sdk_packages';
 import { offFlagClient, type FlagClient, type FlagListener } from './flag_client';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { PostAttachmentType } from '../../../shared_models/enums/post_attachment_type';
+import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
 import { FileStackProvider } from './file_stack_provider';
 import { uploadConfig } from './testing/upload_fixtures';
 

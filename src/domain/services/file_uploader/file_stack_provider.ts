@@ -1,6 +1,6 @@
-import { PostAttachmentType } from '../../../shared_models/enums/post_attachment_type';
-import { PostAttachmentInput } from '../../../shared_models/inputs/post_attachment_input';
-import { integer, JsonFields, text } from '../../../shared_models/json_fields';
+import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
+import { PostAttachmentInput } from '@/shared_models/inputs/post_attachment_input';
+import { integer, JsonFields, text } from '@/shared_models/json_fields';
 import {
   configuredUploadOf,
   guardedResult,

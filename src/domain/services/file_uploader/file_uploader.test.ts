@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NetworkException } from '../../../core/application/graphql/exceptions';
-import type { HttpClient } from '../../../core/application/providers/http_client_provider';
-import { LocalLogger, LoggerService } from '../../../core/application/services/logger/logger_service';
-import type { FileUploadService } from '../../../network/services/http/file_upload_service';
-import { PostAttachmentType } from '../../../shared_models/enums/post_attachment_type';
-import { DownloadURLStore, PresignedURLStore } from '../../datastore/stores/file_upload_stores';
+import { NetworkException } from '@/core/application/graphql/exceptions';
+import type { HttpClient } from '@/core/application/providers/http_client_provider';
+import { LocalLogger, LoggerService } from '@/core/application/services/logger/logger_service';
+import type { FileUploadService } from '@/network/services/http/file_upload_service';
+import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
+import { DownloadURLStore, PresignedURLStore } from '@/domain/datastore/stores/file_upload_stores';
 import { ConnectivityManager } from '../connectivity/connectivity_manager';
 import { FileStackProvider } from './file_stack_provider';
 import { FileUploader } from './file_uploader';

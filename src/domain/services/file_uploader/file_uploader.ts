@@ -1,10 +1,10 @@
-import type { HttpClient } from '../../../core/application/providers/http_client_provider';
+import type { HttpClient } from '@/core/application/providers/http_client_provider';
 import {
   createLoggerService,
   ErrorLogMessage,
   type LoggerService,
-} from '../../../core/application/services/logger/logger_service';
-import type { PostAttachmentInput } from '../../../shared_models/inputs/post_attachment_input';
+} from '@/core/application/services/logger/logger_service';
+import type { PostAttachmentInput } from '@/shared_models/inputs/post_attachment_input';
 import { presignedUrlProviderName } from './pre_signed_url_provider';
 import {
   FileNotFoundException,

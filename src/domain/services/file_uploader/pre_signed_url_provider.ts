@@ -1,7 +1,7 @@
-import { provider } from '../../../core/application/providers/provider_kit';
-import { PostAttachmentInput } from '../../../shared_models/inputs/post_attachment_input';
-import { DataStores } from '../../datastore/data_stores';
-import { DownloadURLPayload, GetPresignedURLPayload } from '../../datastore/payloads/file_payloads';
+import { provider } from '@/core/application/providers/provider_kit';
+import { PostAttachmentInput } from '@/shared_models/inputs/post_attachment_input';
+import { DataStores } from '@/domain/datastore/data_stores';
+import { DownloadURLPayload, GetPresignedURLPayload } from '@/domain/datastore/payloads/file_payloads';
 import {
   configuredUploadOf,
   guardedResult,

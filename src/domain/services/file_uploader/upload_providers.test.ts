@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../../shared_models/json_type_error';
+import { JsonTypeError } from '@/shared_models/json_type_error';
 import { FileStackProvider } from './file_stack_provider';
 import { mimeTypeOf } from './mime_type';
 import { PreSignedURLProvider } from './pre_signed_url_provider';

@@ -1,7 +1,7 @@
-import type { PostAttachmentType } from '../../../shared_models/enums/post_attachment_type';
-import type { PostAttachmentInput } from '../../../shared_models/inputs/post_attachment_input';
-import { JsonTypeError } from '../../../shared_models/json_type_error';
-import { recordClass } from '../../../shared_models/record_class';
+import type { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
+import type { PostAttachmentInput } from '@/shared_models/inputs/post_attachment_input';
+import { JsonTypeError } from '@/shared_models/json_type_error';
+import { recordClass } from '@/shared_models/record_class';
 import { mimeTypeOf } from './mime_type';
 
 export interface UploadConfigFields {

@@ -1,5 +1,5 @@
 import { Box, type BoxKey } from '../local_store/local_store';
-import { settableProvider } from '../../../core/application/providers/provider_kit';
+import { settableProvider } from '@/core/application/providers/provider_kit';
 
 // The value types a preference can hold, by the names its records carry in lower case.
 export type PreferenceType = 'String' | 'int' | 'double' | 'bool';

@@ -1,4 +1,4 @@
-import { settableProvider } from '../../../core/application/providers/provider_kit';
+import { settableProvider } from '@/core/application/providers/provider_kit';
 import { sessionServiceProvider, type SessionService } from '../session_service';
 
 // The part of the session service the landing screen uses; tests put a fake in its place.

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrandedBuildSettings } from '../../../core/application/branded_build_settings';
-import type { UriReference } from '../../../core/application/utils/links/uri_reference';
-import { setUrlLauncher, type UrlLauncher } from '../../../core/application/utils/links/url_launcher';
-import { lookupAppLocalizations } from '../../../l10n';
-import { themeOfBrandColour } from '../../../ui/theme/app_theme_extension';
-import { AppThemeScope } from '../../../ui/theme/app_theme_scope';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import type { UriReference } from '@/core/application/utils/links/uri_reference';
+import { setUrlLauncher, type UrlLauncher } from '@/core/application/utils/links/url_launcher';
+import { lookupAppLocalizations } from '@/l10n';
+import { themeOfBrandColour } from '@/ui/theme/app_theme_extension';
+import { AppThemeScope } from '@/ui/theme/app_theme_scope';
 import { AuthError } from '../auth_token';
 import { resumedSignInFailureProvider, SessionService, sessionServiceProvider } from '../session_service';
 import { landingSessionServiceProvider, type LandingSessionService } from './landing_session_service';

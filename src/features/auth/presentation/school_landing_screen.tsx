@@ -1,24 +1,24 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { BrandedBuildSettings } from '../../../core/application/branded_build_settings';
-import { WebUrlLaunchManager } from '../../../core/application/utils/links/web_url_launch_manager';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { WebUrlLaunchManager } from '@/core/application/utils/links/web_url_launch_manager';
 import {
   AppLocalizationsScope,
   lookupAppLocalizations,
   useAppLocalizations,
   type AppLocalizations,
-} from '../../../l10n';
-import { LoadingButton } from '../../../ui/components/buttons';
+} from '@/l10n';
+import { LoadingButton } from '@/ui/components/buttons';
 import {
   showQuillmoorErrorSnackBar,
   showQuillmoorSuccessSnackBar,
-} from '../../../ui/components/quillmoor_snack_bar';
-import { ScaffoldMessenger, useScaffoldMessenger } from '../../../ui/components/scaffold_messenger';
-import { useScreenSize } from '../../../ui/skeletons/use_screen_size';
-import { TextColors } from '../../../ui/theme/app_theme';
-import { AppTextStyle, textStyleCss } from '../../../ui/theme/app_text_style';
-import { useThemePrimaryColor } from '../../../ui/theme/app_theme_scope';
-import { ResponsiveMediaQueryBreaks } from '../../../ui/theme/presentation_extensions';
+} from '@/ui/components/quillmoor_snack_bar';
+import { ScaffoldMessenger, useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
+import { useScreenSize } from '@/ui/skeletons/use_screen_size';
+import { TextColors } from '@/ui/theme/app_theme';
+import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
+import { useThemePrimaryColor } from '@/ui/theme/app_theme_scope';
+import { ResponsiveMediaQueryBreaks } from '@/ui/theme/presentation_extensions';
 import { AuthError } from '../auth_token';
 import { resumedSignInFailureProvider } from '../session_service';
 import { landingSessionServiceProvider } from './landing_session_service';

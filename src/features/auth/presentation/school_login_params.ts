@@ -1,5 +1,5 @@
-import { AppColors } from '../../../ui/theme/app_theme';
-import { StringToColorExtension, type Color } from '../../../ui/theme/color';
+import { AppColors } from '@/ui/theme/app_theme';
+import { StringToColorExtension, type Color } from '@/ui/theme/color';
 
 // What the root hands to the landing screen: the school to sign in to and its brand colour text.
 export interface SchoolLoginParams {

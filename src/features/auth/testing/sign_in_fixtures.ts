@@ -3,15 +3,15 @@
 import { NEVER } from 'rxjs';
 import { createStore } from 'jotai';
 import { vi } from 'vitest';
-import { BrandedBuildSettings } from '../../../core/application/branded_build_settings';
-import { graphqlFetchProvider } from '../../../core/application/graphql/request_client';
-import { httpClientProvider } from '../../../core/application/providers/http_client_provider';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
+import { httpClientProvider } from '@/core/application/providers/http_client_provider';
 import {
   localNotificationsProvider,
   pushNotificationsProvider,
-} from '../../../core/application/providers/notification_services';
-import type { Store } from '../../../core/application/providers/provider_kit';
-import { configureLocalStore } from '../../../domain/services/local_store/local_store';
+} from '@/core/application/providers/notification_services';
+import type { Store } from '@/core/application/providers/provider_kit';
+import { configureLocalStore } from '@/domain/services/local_store/local_store';
 import { quillmoorStorage, type SecureStorage } from '../auth_storage';
 import { oauthAgentProvider } from '../retrieve_token';
 import { WebRedirectOAuthAgent, type WebAgentEnvironment } from '../web_redirect_oauth_agent';

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../bloc';
-import type { PostRepliesStore } from '../../../domain/datastore/stores/community_stores';
+import { Bloc } from '@/bloc';
+import type { PostRepliesStore } from '@/domain/datastore/stores/community_stores';
 
 export class LoadNextPostsRepliesList {
   constructor(readonly refresh: boolean) {}

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../bloc';
-import type { CommunityPostStore } from '../../../domain/datastore/stores/community_stores';
+import { Bloc } from '@/bloc';
+import type { CommunityPostStore } from '@/domain/datastore/stores/community_stores';
 
 export const PostDetailStatus = {
   initial: 'initial',

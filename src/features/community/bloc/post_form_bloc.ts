@@ -1,7 +1,7 @@
-import { Bloc } from '../../../bloc';
-import type { SubmitPostStore } from '../../../domain/datastore/stores/community_stores';
-import type { CommunityService } from '../../../network/services/http/community_service';
-import type { PostAttachmentInput } from '../../../shared_models';
+import { Bloc } from '@/bloc';
+import type { SubmitPostStore } from '@/domain/datastore/stores/community_stores';
+import type { CommunityService } from '@/network/services/http/community_service';
+import type { PostAttachmentInput } from '@/shared_models';
 
 export abstract class PostFormEvents {
   constructor(

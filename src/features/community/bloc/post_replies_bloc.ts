@@ -1,5 +1,5 @@
-import { Bloc } from '../../../bloc';
-import type { PostRepliesStore } from '../../../domain/datastore/stores/community_stores';
+import { Bloc } from '@/bloc';
+import type { PostRepliesStore } from '@/domain/datastore/stores/community_stores';
 
 export const EditPostRepliesStatus = { initial: 'initial', loading: 'loading', success: 'success' } as const;
 export type EditPostRepliesStatus = (typeof EditPostRepliesStatus)[keyof typeof EditPostRepliesStatus];

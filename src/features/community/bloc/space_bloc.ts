@@ -1,11 +1,11 @@
-import { Bloc } from '../../../bloc';
+import { Bloc } from '@/bloc';
 import type {
   PaginatedCommunityPostsStore,
   PaginatedFollowedCommunityPostsStore,
   SpaceLinkedCourseStore,
-} from '../../../domain/datastore/stores/community_stores';
-import type { EnrolledCoursesIdsStore } from '../../../domain/datastore/stores/user_stores';
-import type { CommunitySpace } from '../../../shared_models';
+} from '@/domain/datastore/stores/community_stores';
+import type { EnrolledCoursesIdsStore } from '@/domain/datastore/stores/user_stores';
+import type { CommunitySpace } from '@/shared_models';
 
 export abstract class SpaceEvent {
   constructor(

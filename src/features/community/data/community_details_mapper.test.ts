@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Community as CommunityDTO, DateTime, ModelReadError, PostConnection } from '../../../unified_graph';
+import { Community as CommunityDTO, DateTime, ModelReadError, PostConnection } from '@/unified_graph';
 import { AttachmentsTypes } from '../domain/attachments';
 import { FollowedPosts } from '../domain/followed_posts';
 import { communityFromDTO, followedPostsFromDTO } from './community_details_mapper';

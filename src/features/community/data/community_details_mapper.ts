@@ -6,7 +6,7 @@ import {
   type Post as PostDTO,
   type PostConnection,
   type Space as SpaceDTO,
-} from '../../../unified_graph';
+} from '@/unified_graph';
 import { Attachments, AttachmentsTypes } from '../domain/attachments';
 import { Community } from '../domain/community';
 import { FollowedPosts } from '../domain/followed_posts';

@@ -1,4 +1,4 @@
-import { communities } from '../../../graphql_client/queries/community_queries';
+import { communities } from '@/graphql_client/queries/community_queries';
 
 // The documents of the communities list, the community details and its followed posts. Each one is the
 // operation, a line break, then the fragment it spreads and one more line break.

@@ -1,16 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchool, type RunningSchool } from '../../../../school/server';
-import { NetworkException } from '../../../core/application/graphql/exceptions';
-import { requestClientProvider } from '../../../core/application/graphql/request_client';
-import {
-  answerNext,
-  failNext,
-  requestsAt,
-  reseed,
-  signInAt,
-} from '../../../network/testing/school_request_client';
-import { DateTime } from '../../../unified_graph';
+import { NetworkException } from '@/core/application/graphql/exceptions';
+import { requestClientProvider } from '@/core/application/graphql/request_client';
+import { answerNext, failNext, requestsAt, reseed, signInAt } from '@/network/testing/school_request_client';
+import { DateTime } from '@/unified_graph';
 import { AttachmentsTypes } from '../domain/attachments';
 import { CommunityRepository } from './community_repository';
 import { CommunityServices } from './community_services';

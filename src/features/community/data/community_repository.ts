@@ -1,5 +1,5 @@
-import type { RequestClient } from '../../../core/application/graphql/request_client';
-import { Community as CommunityDTO, User } from '../../../unified_graph';
+import type { RequestClient } from '@/core/application/graphql/request_client';
+import { Community as CommunityDTO, User } from '@/unified_graph';
 import { CommunityEnrollment } from '../domain/community_enrollment';
 import type { Community } from '../domain/community';
 import type { FollowedPosts } from '../domain/followed_posts';

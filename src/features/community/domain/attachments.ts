@@ -1,6 +1,6 @@
-import { recordClass } from '../../../shared_models/record_class';
-import { defineEnumeration, type MemberOf } from '../../../unified_graph';
-import type { PostAttachment } from '../../../shared_models';
+import { recordClass } from '@/shared_models/record_class';
+import { defineEnumeration, type MemberOf } from '@/unified_graph';
+import type { PostAttachment } from '@/shared_models';
 
 const members = defineEnumeration('AttachmentsTypes', {
   file: 'file',

@@ -1,5 +1,5 @@
-import { changedFields, recordClass } from '../../../shared_models/record_class';
-import type { Community as LegacyCommunity } from '../../../shared_models';
+import { changedFields, recordClass } from '@/shared_models/record_class';
+import type { Community as LegacyCommunity } from '@/shared_models';
 import { FollowedPosts } from './followed_posts';
 import type { Space } from './space';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Community, DateTime } from '../../../unified_graph';
+import { Community, DateTime } from '@/unified_graph';
 import { CommunityEnrollment } from './community_enrollment';
 
 describe('CommunityEnrollment.fromCommunityDTO', () => {

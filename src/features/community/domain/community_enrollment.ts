@@ -1,5 +1,5 @@
-import { recordClass } from '../../../shared_models/record_class';
-import type { Community as CommunityDTO, DateTime } from '../../../unified_graph';
+import { recordClass } from '@/shared_models/record_class';
+import type { Community as CommunityDTO, DateTime } from '@/unified_graph';
 
 export interface CommunityEnrollmentFields {
   readonly communityId: string;

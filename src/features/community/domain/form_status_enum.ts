@@ -1,4 +1,4 @@
-import { defineEnumeration, type MemberOf } from '../../../unified_graph';
+import { defineEnumeration, type MemberOf } from '@/unified_graph';
 
 /** The submission state of the post form. */
 export const FormStatusEnum = defineEnumeration('FormStatusEnum', {

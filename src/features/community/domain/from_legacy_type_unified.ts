@@ -1,5 +1,5 @@
-import type { Attachment } from '../../../unified_graph';
-import { PostAttachmentType } from '../../../shared_models';
+import type { Attachment } from '@/unified_graph';
+import { PostAttachmentType } from '@/shared_models';
 
 export const FromLegacyTypeUnified = {
   /** The legacy kind of a response-model attachment: the member of the same name, unknown without a type. */

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AttachmentType, DateTime } from '../../../unified_graph';
+import { AttachmentType, DateTime } from '@/unified_graph';
 import {
   CommunityPost,
   CommunitySpace,
   PostAttachment,
   PostAttachmentType,
   type JsonMap,
-} from '../../../shared_models';
+} from '@/shared_models';
 import { Attachments, AttachmentsTypes } from './attachments';
 import { Community } from './community';
 import { FollowedPosts } from './followed_posts';

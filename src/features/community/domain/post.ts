@@ -1,7 +1,7 @@
-import { changedFields } from '../../../shared_models/record_class';
-import type { DateTime } from '../../../unified_graph';
-import type { CommunityPost } from '../../../shared_models';
-import { valueClass } from '../../../core/domain/value_object';
+import { changedFields } from '@/shared_models/record_class';
+import type { DateTime } from '@/unified_graph';
+import type { CommunityPost } from '@/shared_models';
+import { valueClass } from '@/core/domain/value_object';
 import { Attachments } from './attachments';
 import { Community } from './community';
 import { Space } from './space';

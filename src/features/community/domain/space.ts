@@ -1,5 +1,5 @@
-import { changedFields, recordClass } from '../../../shared_models/record_class';
-import type { CommunitySpace } from '../../../shared_models';
+import { changedFields, recordClass } from '@/shared_models/record_class';
+import type { CommunitySpace } from '@/shared_models';
 import type { Post } from './post';
 
 export interface SpaceFields {

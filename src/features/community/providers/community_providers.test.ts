@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { startSchool } from '../../../../school/server';
-import { NetworkException } from '../../../core/application/graphql/exceptions';
-import { AsyncValue, refresh, type Provider } from '../../../core/application/providers/provider_kit';
-import { failNext, requestsAt, schoolSession } from '../../../network/testing/school_request_client';
+import { NetworkException } from '@/core/application/graphql/exceptions';
+import { AsyncValue, refresh, type Provider } from '@/core/application/providers/provider_kit';
+import { failNext, requestsAt, schoolSession } from '@/network/testing/school_request_client';
 import {
   communityDetailsProvider,
   enrolledCommunitiesProvider,

@@ -1,5 +1,5 @@
-import { requestClientProvider } from '../../../core/application/graphql/request_client';
-import { family, futureProvider, provider } from '../../../core/application/providers/provider_kit';
+import { requestClientProvider } from '@/core/application/graphql/request_client';
+import { family, futureProvider, provider } from '@/core/application/providers/provider_kit';
 import { CommunityRepository } from '../data/community_repository';
 import { CommunityServices } from '../data/community_services';
 

@@ -1,7 +1,7 @@
-import type { GraphQLResult } from '../../../core/application/graphql/exceptions';
-import { requestClientProvider, type RequestClient } from '../../../core/application/graphql/request_client';
-import { provider } from '../../../core/application/providers/provider_kit';
-import { Course } from '../../../unified_graph/models/courses/course';
+import type { GraphQLResult } from '@/core/application/graphql/exceptions';
+import { requestClientProvider, type RequestClient } from '@/core/application/graphql/request_client';
+import { provider } from '@/core/application/providers/provider_kit';
+import { Course } from '@/unified_graph/models/courses/course';
 import { courseAccessBySlugDocument } from './course_documents';
 
 export class CoursesRepository {

@@ -1,16 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startSchool } from '../../../../school/server';
-import { NetworkException, NullResultException } from '../../../core/application/graphql/exceptions';
-import {
-  answerNext,
-  failNext,
-  requestsAt,
-  schoolSession,
-} from '../../../network/testing/school_request_client';
-import { DateTime } from '../../../unified_graph/date_time';
-import { AuthToken } from '../../auth/auth_token';
-import { authenticationServiceProvider } from '../../auth/authentication_service';
+import { NetworkException, NullResultException } from '@/core/application/graphql/exceptions';
+import { answerNext, failNext, requestsAt, schoolSession } from '@/network/testing/school_request_client';
+import { DateTime } from '@/unified_graph/date_time';
+import { AuthToken } from '@/features/auth/auth_token';
+import { authenticationServiceProvider } from '@/features/auth/authentication_service';
 import { courseAccessServiceProvider, type CourseAccessService } from './course_access_service';
 
 const session = schoolSession(() => startSchool({}), 'ada@orvanhall.test');

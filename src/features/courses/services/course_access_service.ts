@@ -1,7 +1,7 @@
-import { NetworkException, type GraphQLResult } from '../../../core/application/graphql/exceptions';
-import { provider } from '../../../core/application/providers/provider_kit';
-import type { Course } from '../../../unified_graph/models/courses/course';
-import { ProductPriceType } from '../../../unified_graph/models/products/product_price_type';
+import { NetworkException, type GraphQLResult } from '@/core/application/graphql/exceptions';
+import { provider } from '@/core/application/providers/provider_kit';
+import type { Course } from '@/unified_graph/models/courses/course';
+import { ProductPriceType } from '@/unified_graph/models/products/product_price_type';
 import { coursesRepositoryProvider, type CoursesRepository } from '../data/courses_repository';
 
 // The server sends an activity only for a learner enrolled in the course; an empty one still counts.

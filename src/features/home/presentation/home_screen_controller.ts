@@ -1,4 +1,4 @@
-import { provider } from '../../../core/application/providers/provider_kit';
+import { provider } from '@/core/application/providers/provider_kit';
 
 // The home dashboard's state holder. For now it only marks a load; invalidating the provider gives
 // the next reader a fresh one.

@@ -1,4 +1,4 @@
-import { fieldsOf, integer, map, type JsonInput } from '../../../shared_models/json_fields';
+import { fieldsOf, integer, map, type JsonInput } from '@/shared_models/json_fields';
 
 // The answer of the unread-count query: the whole data map.
 export class UnreadNotificationCountDTO {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { startSchool } from '../../../../school/server';
-import { NetworkException } from '../../../core/application/graphql/exceptions';
-import { AsyncValue, refresh } from '../../../core/application/providers/provider_kit';
-import { failNext, requestsAt, schoolSession } from '../../../network/testing/school_request_client';
-import { JsonTypeError } from '../../../shared_models';
+import { NetworkException } from '@/core/application/graphql/exceptions';
+import { AsyncValue, refresh } from '@/core/application/providers/provider_kit';
+import { failNext, requestsAt, schoolSession } from '@/network/testing/school_request_client';
+import { JsonTypeError } from '@/shared_models';
 import { UnreadNotificationCountDTO } from '../data/unread_notification_count_dto';
 import { unreadNotificationsCountProvider } from './unread_notifications_count_provider';
 

@@ -1,6 +1,6 @@
-import { rawMap } from '../../../core/application/graphql/models_parser';
-import { requestClientProvider } from '../../../core/application/graphql/request_client';
-import { futureProvider } from '../../../core/application/providers/provider_kit';
+import { rawMap } from '@/core/application/graphql/models_parser';
+import { requestClientProvider } from '@/core/application/graphql/request_client';
+import { futureProvider } from '@/core/application/providers/provider_kit';
 import { unreadNotificationCountDocument } from '../data/notification_documents';
 import { UnreadNotificationCountDTO } from '../data/unread_notification_count_dto';
 

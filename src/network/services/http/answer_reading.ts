@@ -1,10 +1,6 @@
-import {
-  NetworkException,
-  UserException,
-  type UserError,
-} from '../../../core/application/graphql/exceptions';
-import type { DataMap } from '../../../core/application/graphql/models_parser';
-import { JsonFields, list, text } from '../../../shared_models/json_fields';
+import { NetworkException, UserException, type UserError } from '@/core/application/graphql/exceptions';
+import type { DataMap } from '@/core/application/graphql/models_parser';
+import { JsonFields, list, text } from '@/shared_models/json_fields';
 
 export function isMissing(value: unknown): value is null | undefined {
   return value === undefined || value === null;

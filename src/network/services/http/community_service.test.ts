@@ -2,12 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { globalId } from '../../../../school/seed';
 import { startSchool } from '../../../../school/server';
-import type { DataMap } from '../../../core/application/graphql/models_parser';
-import type { Variables } from '../../../core/application/graphql/request_client';
-import { MutationTypes, QueryTypes } from '../../../graphql_client';
-import { PostAttachmentInput, PostAttachmentType } from '../../../shared_models';
-import type { GraphQlClient } from '../../graphql_client';
-import { answerNext, requestsAt, schoolSession } from '../../testing/school_request_client';
+import type { DataMap } from '@/core/application/graphql/models_parser';
+import type { Variables } from '@/core/application/graphql/request_client';
+import { MutationTypes, QueryTypes } from '@/graphql_client';
+import { PostAttachmentInput, PostAttachmentType } from '@/shared_models';
+import type { GraphQlClient } from '@/network/graphql_client';
+import { answerNext, requestsAt, schoolSession } from '@/network/testing/school_request_client';
 import { CommunityServiceImpl, type CommunityService } from './community_service';
 
 // Records what is sent and answers nothing, so every operation stops right after sending.

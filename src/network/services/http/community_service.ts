@@ -1,7 +1,7 @@
-import { NetworkException } from '../../../core/application/graphql/exceptions';
-import type { DataMap } from '../../../core/application/graphql/models_parser';
-import type { Variables } from '../../../core/application/graphql/request_client';
-import { MutationTypes, QueryTypes } from '../../../graphql_client';
+import { NetworkException } from '@/core/application/graphql/exceptions';
+import type { DataMap } from '@/core/application/graphql/models_parser';
+import type { Variables } from '@/core/application/graphql/request_client';
+import { MutationTypes, QueryTypes } from '@/graphql_client';
 import {
   Community,
   CommunityPost,
@@ -11,9 +11,9 @@ import {
   FollowedCommunityPosts,
   User,
   type PostAttachmentInput,
-} from '../../../shared_models';
-import { list, map, type JsonFields } from '../../../shared_models/json_fields';
-import type { GraphQlClient } from '../../graphql_client';
+} from '@/shared_models';
+import { list, map, type JsonFields } from '@/shared_models/json_fields';
+import type { GraphQlClient } from '@/network/graphql_client';
 import { resultObject, writeResult } from './answer_reading';
 
 export interface SpacePostsPage {

@@ -1,7 +1,7 @@
-import { NetworkException } from '../../../core/application/graphql/exceptions';
-import { MutationTypes } from '../../../graphql_client';
-import { text } from '../../../shared_models/json_fields';
-import type { GraphQlClient } from '../../graphql_client';
+import { NetworkException } from '@/core/application/graphql/exceptions';
+import { MutationTypes } from '@/graphql_client';
+import { text } from '@/shared_models/json_fields';
+import type { GraphQlClient } from '@/network/graphql_client';
 import { isMissing, resultObject } from './answer_reading';
 
 export interface FileUploadService {

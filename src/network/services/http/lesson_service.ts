@@ -1,7 +1,7 @@
-import { NetworkException } from '../../../core/application/graphql/exceptions';
-import { MutationTypes } from '../../../graphql_client';
-import { DownloadVideo } from '../../../shared_models';
-import type { GraphQlClient } from '../../graphql_client';
+import { NetworkException } from '@/core/application/graphql/exceptions';
+import { MutationTypes } from '@/graphql_client';
+import { DownloadVideo } from '@/shared_models';
+import type { GraphQlClient } from '@/network/graphql_client';
 import { isMissing, resultObject } from './answer_reading';
 
 export interface LessonService {

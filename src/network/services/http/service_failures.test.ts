@@ -2,14 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { globalId } from '../../../../school/seed';
 import { startSchool } from '../../../../school/server';
-import {
-  NetworkException,
-  RequestException,
-  UserException,
-} from '../../../core/application/graphql/exceptions';
-import { CommunityPostModel, JsonTypeError } from '../../../shared_models';
-import type { NetworkImpl } from '../../network_impl';
-import { answerNext, failNext, schoolSession } from '../../testing/school_request_client';
+import { NetworkException, RequestException, UserException } from '@/core/application/graphql/exceptions';
+import { CommunityPostModel, JsonTypeError } from '@/shared_models';
+import type { NetworkImpl } from '@/network/network_impl';
+import { answerNext, failNext, schoolSession } from '@/network/testing/school_request_client';
 
 const session = schoolSession(() => startSchool({}));
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { globalId } from '../../../../school/seed';
 import { startSchool } from '../../../../school/server';
-import { requestsAt, schoolSession } from '../../testing/school_request_client';
+import { requestsAt, schoolSession } from '@/network/testing/school_request_client';
 
 const session = schoolSession(() => startSchool({}));
 

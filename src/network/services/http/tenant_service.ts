@@ -1,7 +1,7 @@
-import { QueryTypes } from '../../../graphql_client';
-import { Tenant } from '../../../shared_models';
-import { JsonFields } from '../../../shared_models/json_fields';
-import type { GraphQlClient } from '../../graphql_client';
+import { QueryTypes } from '@/graphql_client';
+import { Tenant } from '@/shared_models';
+import { JsonFields } from '@/shared_models/json_fields';
+import type { GraphQlClient } from '@/network/graphql_client';
 import { isMissing } from './answer_reading';
 
 export interface TenantService {

@@ -1,8 +1,8 @@
-import type { DataMap } from '../../../core/application/graphql/models_parser';
-import { QueryTypes } from '../../../graphql_client';
-import { User } from '../../../shared_models';
-import type { JsonFields } from '../../../shared_models/json_fields';
-import type { GraphQlClient } from '../../graphql_client';
+import type { DataMap } from '@/core/application/graphql/models_parser';
+import { QueryTypes } from '@/graphql_client';
+import { User } from '@/shared_models';
+import type { JsonFields } from '@/shared_models/json_fields';
+import type { GraphQlClient } from '@/network/graphql_client';
 import { resultObject } from './answer_reading';
 
 export interface UserService {

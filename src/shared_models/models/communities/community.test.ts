@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../json_fields';
-import { JsonTypeError } from '../../json_type_error';
+import type { JsonMap } from '@/shared_models/json_fields';
+import { JsonTypeError } from '@/shared_models/json_type_error';
 import { Community } from './community';
 import { CommunityPostModel } from './community_post_model';
 import { CommunitySpace } from './community_space';

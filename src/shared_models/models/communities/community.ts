@@ -1,4 +1,4 @@
-import { recordClass } from '../../record_class';
+import { recordClass } from '@/shared_models/record_class';
 import {
   integer,
   list,
@@ -8,8 +8,8 @@ import {
   type JsonInput,
   type JsonMap,
   fieldsOf,
-} from '../../json_fields';
-import type { JsonRepresentationMixin } from '../../mixins/json_representation_mixin';
+} from '@/shared_models/json_fields';
+import type { JsonRepresentationMixin } from '@/shared_models/mixins/json_representation_mixin';
 import { CommunityPost } from './community_post';
 import { CommunitySpace } from './community_space';
 import { CommunityUsers } from './community_users';

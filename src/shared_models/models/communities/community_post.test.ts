@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../unified_graph';
-import { PostAttachmentType } from '../../enums/post_attachment_type';
-import { PostAttachmentInput } from '../../inputs/post_attachment_input';
-import type { JsonMap } from '../../json_fields';
-import { JsonTypeError } from '../../json_type_error';
+import { DateTime } from '@/unified_graph';
+import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
+import { PostAttachmentInput } from '@/shared_models/inputs/post_attachment_input';
+import type { JsonMap } from '@/shared_models/json_fields';
+import { JsonTypeError } from '@/shared_models/json_type_error';
 import { CommunityPost } from './community_post';
 import { CommunityPostReply } from './community_post_reply';
 import { PostAttachment } from './post_attachment';

@@ -1,7 +1,7 @@
-import { changedFields, recordClass } from '../../record_class';
-import type { DateTime } from '../../../unified_graph';
-import { fieldsOf, map, text, type JsonInput } from '../../json_fields';
-import { hashOf } from '../../value_equality';
+import { changedFields, recordClass } from '@/shared_models/record_class';
+import type { DateTime } from '@/unified_graph';
+import { fieldsOf, map, text, type JsonInput } from '@/shared_models/json_fields';
+import { hashOf } from '@/shared_models/value_equality';
 import { PageInfo } from '../pagination/page_info';
 import type { User } from '../user';
 import { CommunityPostReply } from './community_post_reply';

@@ -1,7 +1,7 @@
-import { recordClass } from '../../record_class';
-import type { DateTime } from '../../../unified_graph';
-import { hashOf } from '../../value_equality';
-import { fieldsOf, map, text, type JsonInput } from '../../json_fields';
+import { recordClass } from '@/shared_models/record_class';
+import type { DateTime } from '@/unified_graph';
+import { hashOf } from '@/shared_models/value_equality';
+import { fieldsOf, map, text, type JsonInput } from '@/shared_models/json_fields';
 import type { User } from '../user';
 import type { PostAttachment } from './post_attachment';
 import { readAttachments, readAuthor, readRepliesConnection } from './post_parts';

@@ -1,5 +1,13 @@
-import { recordClass } from '../../record_class';
-import { fieldsOf, integer, list, map, text, type JsonFields, type JsonInput } from '../../json_fields';
+import { recordClass } from '@/shared_models/record_class';
+import {
+  fieldsOf,
+  integer,
+  list,
+  map,
+  text,
+  type JsonFields,
+  type JsonInput,
+} from '@/shared_models/json_fields';
 import { Course } from '../course/course';
 import { CourseImage } from '../course/course_image';
 import { PageInfo } from '../pagination/page_info';

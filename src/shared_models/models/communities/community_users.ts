@@ -1,5 +1,5 @@
-import { integer, list, map } from '../../json_fields';
-import { recordKind } from '../../record_kind';
+import { integer, list, map } from '@/shared_models/json_fields';
+import { recordKind } from '@/shared_models/record_kind';
 import { User } from '../user';
 
 /** A members connection, checked for its shape; nothing of it is kept, so it has no raw map either. */

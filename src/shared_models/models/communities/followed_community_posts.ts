@@ -1,4 +1,4 @@
-import { fieldsOf, integer, list, map, type JsonInput } from '../../json_fields';
+import { fieldsOf, integer, list, map, type JsonInput } from '@/shared_models/json_fields';
 import { PageInfo } from '../pagination/page_info';
 import { Community } from './community';
 import { CommunityPost } from './community_post';

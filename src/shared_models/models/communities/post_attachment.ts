@@ -1,6 +1,6 @@
-import { recordClass } from '../../record_class';
-import { PostAttachmentType } from '../../enums/post_attachment_type';
-import { fieldsOf, integer, text, type JsonInput } from '../../json_fields';
+import { recordClass } from '@/shared_models/record_class';
+import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
+import { fieldsOf, integer, text, type JsonInput } from '@/shared_models/json_fields';
 
 const readableTypes = [PostAttachmentType.file, PostAttachmentType.image, PostAttachmentType.video];
 

@@ -1,4 +1,4 @@
-import { fieldsOf, flag, type JsonFields, type JsonInput } from '../../json_fields';
+import { fieldsOf, flag, type JsonFields, type JsonInput } from '@/shared_models/json_fields';
 
 /** The learner's follow and like state of a post or reply; an absent flag shows as false. */
 export class PostInteractions {

@@ -1,4 +1,4 @@
-import { integer, list, map, type JsonFields, type JsonList } from '../../json_fields';
+import { integer, list, map, type JsonFields, type JsonList } from '@/shared_models/json_fields';
 import { User } from '../user';
 import { PostAttachment } from './post_attachment';
 

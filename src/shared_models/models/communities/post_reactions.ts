@@ -1,4 +1,4 @@
-import { fieldsOf, integer, type JsonInput } from '../../json_fields';
+import { fieldsOf, integer, type JsonInput } from '@/shared_models/json_fields';
 
 export class PostReactions {
   /** @param totalCount the number of likes */

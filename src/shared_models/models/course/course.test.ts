@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../unified_graph';
-import type { JsonMap } from '../../json_fields';
-import { JsonTypeError } from '../../json_type_error';
+import { DateTime } from '@/unified_graph';
+import type { JsonMap } from '@/shared_models/json_fields';
+import { JsonTypeError } from '@/shared_models/json_type_error';
 import { Course } from './course';
 import { CourseActivity } from './course_activity';
 import { CourseCurriculum } from './course_curriculum';

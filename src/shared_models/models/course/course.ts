@@ -1,6 +1,13 @@
-import { recordClass } from '../../record_class';
-import { combineHashes, hashOf } from '../../value_equality';
-import { fieldsOf, map, text, truncatedNumber, type JsonFields, type JsonInput } from '../../json_fields';
+import { recordClass } from '@/shared_models/record_class';
+import { combineHashes, hashOf } from '@/shared_models/value_equality';
+import {
+  fieldsOf,
+  map,
+  text,
+  truncatedNumber,
+  type JsonFields,
+  type JsonInput,
+} from '@/shared_models/json_fields';
 import { CourseActivity } from './course_activity';
 import { CourseCurriculum } from './course_curriculum';
 import { CourseImage } from './course_image';

@@ -1,5 +1,5 @@
-import type { DateTime } from '../../../unified_graph';
-import { fieldsOf, truncatedNumber, type JsonInput } from '../../json_fields';
+import type { DateTime } from '@/unified_graph';
+import { fieldsOf, truncatedNumber, type JsonInput } from '@/shared_models/json_fields';
 
 export class CourseActivity {
   constructor(readonly startedAt?: DateTime) {}

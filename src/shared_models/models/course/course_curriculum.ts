@@ -1,4 +1,4 @@
-import { fieldsOf, integer, list, map, type JsonInput } from '../../json_fields';
+import { fieldsOf, integer, list, map, type JsonInput } from '@/shared_models/json_fields';
 import { Chapter } from '../chapter';
 
 export class CourseCurriculum {

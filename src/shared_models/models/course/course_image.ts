@@ -1,4 +1,4 @@
-import { fieldsOf, text, type JsonInput } from '../../json_fields';
+import { fieldsOf, text, type JsonInput } from '@/shared_models/json_fields';
 
 /** A course card image; a community space's image too. */
 export class CourseImage {

@@ -1,5 +1,5 @@
-import { map, text } from '../../json_fields';
-import { recordKind } from '../../record_kind';
+import { map, text } from '@/shared_models/json_fields';
+import { recordKind } from '@/shared_models/record_kind';
 import { checkPlainLesson } from './lesson_steps';
 
 export const AssignmentLesson = recordKind('AssignmentLesson', (node) => {

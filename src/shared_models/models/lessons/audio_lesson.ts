@@ -1,4 +1,4 @@
-import { fieldsOf, map, text, type JsonInput } from '../../json_fields';
+import { fieldsOf, map, text, type JsonInput } from '@/shared_models/json_fields';
 import { AudioContentSettings } from './content_settings/audio_content_settings';
 import { MediaLesson } from './media_lesson';
 import {

@@ -1,4 +1,4 @@
-import { recordKind } from '../../record_kind';
+import { recordKind } from '@/shared_models/record_kind';
 import { checkIdentity } from './lesson_steps';
 
 // Lock status and activity are not looked at.

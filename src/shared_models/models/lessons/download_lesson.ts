@@ -1,5 +1,5 @@
-import { list, map, text } from '../../json_fields';
-import { recordKind } from '../../record_kind';
+import { list, map, text } from '@/shared_models/json_fields';
+import { recordKind } from '@/shared_models/record_kind';
 import { DownloadFile } from '../download_file';
 import {
   checkActivity,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DateTimeFormatError } from '../../../unified_graph';
-import { JsonTypeError } from '../../json_type_error';
-import type { JsonMap } from '../../json_fields';
+import { DateTimeFormatError } from '@/unified_graph';
+import { JsonTypeError } from '@/shared_models/json_type_error';
+import type { JsonMap } from '@/shared_models/json_fields';
 import { Chapter } from '../chapter';
 import { DownloadVideo } from '../download_video';
 import { AssignmentLesson } from './assignment_lesson';

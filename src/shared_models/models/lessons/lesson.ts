@@ -1,4 +1,4 @@
-import { fieldsOf, map, text, type JsonFields, type JsonInput } from '../../json_fields';
+import { fieldsOf, map, text, type JsonFields, type JsonInput } from '@/shared_models/json_fields';
 import { AssignmentLesson } from './assignment_lesson';
 import { AudioLesson } from './audio_lesson';
 import { DisqusLesson } from './disqus_lesson';

@@ -1,4 +1,4 @@
-import { recordKind } from '../../record_kind';
+import { recordKind } from '@/shared_models/record_kind';
 
 export const LessonActivity = recordKind('LessonActivity', (activity) => {
   activity.lenientDate('completedAt');

@@ -1,6 +1,6 @@
-import { DateTime } from '../../../unified_graph';
-import { flag, text } from '../../json_fields';
-import { recordKind } from '../../record_kind';
+import { DateTime } from '@/unified_graph';
+import { flag, text } from '@/shared_models/json_fields';
+import { recordKind } from '@/shared_models/record_kind';
 
 export const LessonLockStatus = recordKind('LessonLockStatus', (lockStatus) => {
   // Unlike the other dates of these records, a release date that does not parse fails the read.

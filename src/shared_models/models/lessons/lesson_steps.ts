@@ -1,4 +1,4 @@
-import { flag, JsonFields, list, map, text } from '../../json_fields';
+import { flag, JsonFields, list, map, text } from '@/shared_models/json_fields';
 import { DownloadFile } from '../download_file';
 import { LessonActivity } from './lesson_activity';
 import { LessonLockStatus } from './lesson_lock_status';

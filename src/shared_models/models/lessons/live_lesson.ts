@@ -1,5 +1,5 @@
-import { text } from '../../json_fields';
-import { recordKind } from '../../record_kind';
+import { text } from '@/shared_models/json_fields';
+import { recordKind } from '@/shared_models/record_kind';
 import { checkPlainLesson } from './lesson_steps';
 
 export const LiveLesson = recordKind('LiveLesson', (node) => {

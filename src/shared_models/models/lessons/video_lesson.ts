@@ -1,5 +1,5 @@
-import { fieldsOf, list, map, text, type JsonInput } from '../../json_fields';
-import { VideoCaption } from '../../objects/video_caption';
+import { fieldsOf, list, map, text, type JsonInput } from '@/shared_models/json_fields';
+import { VideoCaption } from '@/shared_models/objects/video_caption';
 import { DownloadFile } from '../download_file';
 import { VideoContentSettings } from './content_settings/video_content_settings';
 import { MediaLesson } from './media_lesson';

@@ -1,4 +1,4 @@
-import { fieldsOf, flag, text, type JsonInput } from '../../json_fields';
+import { fieldsOf, flag, text, type JsonInput } from '@/shared_models/json_fields';
 
 /** Cursor page information of the community pages. */
 export class PageInfo {

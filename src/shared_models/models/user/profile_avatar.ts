@@ -1,4 +1,4 @@
-import { fieldsOf, text, type JsonInput } from '../../json_fields';
+import { fieldsOf, text, type JsonInput } from '@/shared_models/json_fields';
 
 export class ProfileAvatar {
   constructor(readonly url?: string) {}

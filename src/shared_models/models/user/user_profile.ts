@@ -1,4 +1,4 @@
-import { fieldsOf, map, type JsonInput } from '../../json_fields';
+import { fieldsOf, map, type JsonInput } from '@/shared_models/json_fields';
 import { ProfileAvatar } from './profile_avatar';
 
 export class UserProfile {

@@ -1,5 +1,5 @@
-import { record, required, text } from '../../fields';
-import { RecordType } from '../../record_type';
+import { record, required, text } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 import { Image } from '../misc/image';
 import { Product } from '../products/product';
 import { BundleConnection } from './bundle_node';

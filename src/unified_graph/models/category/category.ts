@@ -1,6 +1,6 @@
-import { connection, edge, type Edge } from '../../connection';
-import { text } from '../../fields';
-import { RecordType, type RecordOf } from '../../record_type';
+import { connection, edge, type Edge } from '@/unified_graph/connection';
+import { text } from '@/unified_graph/fields';
+import { RecordType, type RecordOf } from '@/unified_graph/record_type';
 
 /** A category of the school's products. */
 export interface Category {

@@ -1,4 +1,4 @@
-import { defineEnumeration, type MemberOf } from '../../enumeration';
+import { defineEnumeration, type MemberOf } from '@/unified_graph/enumeration';
 
 export const AttachmentType = defineEnumeration('AttachmentType', {
   file: 'file',

@@ -1,5 +1,5 @@
-import { flag, record, text } from '../../fields';
-import { RecordType } from '../../record_type';
+import { flag, record, text } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 import { CommunityImage } from './community_image_type';
 import { CommunityUserConnection } from './community_user';
 import { PostConnection } from './post';

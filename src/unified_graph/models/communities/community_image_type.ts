@@ -1,5 +1,5 @@
-import { text } from '../../fields';
-import { RecordType } from '../../record_type';
+import { text } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 
 /** The image of a community or space; not the `Image` of courses and products. */
 export interface CommunityImage {

@@ -1,5 +1,5 @@
-import { flag } from '../../fields';
-import { RecordType } from '../../record_type';
+import { flag } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 
 /** The signed-in learner's interactions with a post. */
 export interface Interactions {

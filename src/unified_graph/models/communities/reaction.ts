@@ -1,6 +1,6 @@
-import { connection, edge, type Edge } from '../../connection';
-import { enumeration, record, text } from '../../fields';
-import { RecordType, type RecordOf } from '../../record_type';
+import { connection, edge, type Edge } from '@/unified_graph/connection';
+import { enumeration, record, text } from '@/unified_graph/fields';
+import { RecordType, type RecordOf } from '@/unified_graph/record_type';
 import { User } from '../user/user';
 import { ReactionEnum } from './reaction_enum';
 

@@ -1,6 +1,6 @@
-import type { DateTime } from '../../date_time';
-import { dateTime, enumeration, flag, text, within } from '../../fields';
-import { RecordType } from '../../record_type';
+import type { DateTime } from '@/unified_graph/date_time';
+import { dateTime, enumeration, flag, text, within } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 import { ContentTypeEnum } from './content_type_enum';
 
 /** What every lesson content holds; the content of a type without a record of its own is just this. */

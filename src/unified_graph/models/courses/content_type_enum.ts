@@ -1,4 +1,4 @@
-import { defineEnumeration, type MemberOf } from '../../enumeration';
+import { defineEnumeration, type MemberOf } from '@/unified_graph/enumeration';
 
 /** Lesson and content types; the member names are what the course model maps to its own lesson types. */
 export const ContentTypeEnum = defineEnumeration('ContentTypeEnum', {

@@ -1,6 +1,6 @@
-import type { DateTime } from '../../date_time';
-import { dateTime, real, record, text } from '../../fields';
-import { RecordType } from '../../record_type';
+import type { DateTime } from '@/unified_graph/date_time';
+import { dateTime, real, record, text } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 
 /** The learner's progress in a course. */
 export interface CourseActivity {

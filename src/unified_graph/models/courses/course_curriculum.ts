@@ -1,5 +1,5 @@
-import { integer, record, text } from '../../fields';
-import { RecordType } from '../../record_type';
+import { integer, record, text } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 import { ChapterConnection } from './chapter';
 
 export interface CourseCurriculum {

@@ -1,5 +1,5 @@
-import { flag, real, text } from '../../fields';
-import { RecordType } from '../../record_type';
+import { flag, real, text } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 
 /** Settings of the course player. */
 export interface CourseSettings {

@@ -1,7 +1,7 @@
-import { connection, edge, type Edge } from '../../connection';
-import type { DateTime } from '../../date_time';
-import { dateTime, integer, record, text } from '../../fields';
-import { RecordType, type RecordOf } from '../../record_type';
+import { connection, edge, type Edge } from '@/unified_graph/connection';
+import type { DateTime } from '@/unified_graph/date_time';
+import { dateTime, integer, record, text } from '@/unified_graph/fields';
+import { RecordType, type RecordOf } from '@/unified_graph/record_type';
 import { Lesson } from './lesson';
 
 /** The release schedule of a course's lessons. */

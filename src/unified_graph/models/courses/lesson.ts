@@ -1,6 +1,6 @@
-import { connection, edge, type Edge } from '../../connection';
-import { enumeration, integer, record, text } from '../../fields';
-import { RecordType, type RecordOf } from '../../record_type';
+import { connection, edge, type Edge } from '@/unified_graph/connection';
+import { enumeration, integer, record, text } from '@/unified_graph/fields';
+import { RecordType, type RecordOf } from '@/unified_graph/record_type';
 import { Chapter } from './chapter';
 import { ContentTypeEnum } from './content_type_enum';
 import { Course } from './course';

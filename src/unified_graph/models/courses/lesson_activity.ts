@@ -1,6 +1,6 @@
-import type { DateTime } from '../../date_time';
-import { dateTime } from '../../fields';
-import { RecordType } from '../../record_type';
+import type { DateTime } from '@/unified_graph/date_time';
+import { dateTime } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 
 export interface LessonActivity {
   /** Absent while the lesson is not complete. */

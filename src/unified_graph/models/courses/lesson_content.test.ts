@@ -12,7 +12,7 @@ import {
   contentAs,
   contentRecordType,
   type LessonContent,
-} from '../../index';
+} from '@/unified_graph/index';
 
 const common = { id: 'content-1', createdAt: '2024-01-02T03:04:05Z', updatedAt: '2024-01-03T03:04:05Z' };
 

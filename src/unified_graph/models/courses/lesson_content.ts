@@ -1,4 +1,4 @@
-import type { Field, RecordType } from '../../record_type';
+import type { Field, RecordType } from '@/unified_graph/record_type';
 import { AudioLesson } from './audio_lesson';
 import { ContentInterface } from './content_interface';
 import { ContentTypeEnum } from './content_type_enum';

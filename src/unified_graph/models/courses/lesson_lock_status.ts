@@ -1,6 +1,6 @@
-import type { DateTime } from '../../date_time';
-import { dateTime, enumeration, flag } from '../../fields';
-import { RecordType } from '../../record_type';
+import type { DateTime } from '@/unified_graph/date_time';
+import { dateTime, enumeration, flag } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 import { LessonLockReasonEnum } from './lesson_lock_reason_enum';
 
 export interface LessonLockStatus {

@@ -1,5 +1,5 @@
-import { flag, text } from '../../fields';
-import { RecordType } from '../../record_type';
+import { flag, text } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 
 export interface LessonSettings {
   readonly free?: boolean;

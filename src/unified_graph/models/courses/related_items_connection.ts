@@ -1,5 +1,5 @@
-import { connection, edge, type Edge } from '../../connection';
-import type { RecordOf } from '../../record_type';
+import { connection, edge, type Edge } from '@/unified_graph/connection';
+import type { RecordOf } from '@/unified_graph/record_type';
 import { Space } from '../communities/space';
 
 /** The community spaces related to a course. */

@@ -1,5 +1,5 @@
-import { text } from '../../fields';
-import { RecordType } from '../../record_type';
+import { text } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 import { contentFields, type ContentInterface } from './content_interface';
 
 export interface TextLesson extends ContentInterface {

@@ -1,5 +1,5 @@
-import { list, record, text } from '../../fields';
-import { RecordType } from '../../record_type';
+import { list, record, text } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 import { Captions } from './captions';
 import { contentFields, settingsFlag, type ContentInterface } from './content_interface';
 import { DownloadFileConnection } from './download_file';

@@ -1,5 +1,5 @@
-import { text } from '../../fields';
-import { RecordType } from '../../record_type';
+import { text } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 
 /** The image of a course, product, bundle or bundle item (communities and spaces use `CommunityImage`). */
 export interface Image {

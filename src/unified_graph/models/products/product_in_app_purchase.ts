@@ -1,5 +1,5 @@
-import { text } from '../../fields';
-import { RecordType } from '../../record_type';
+import { text } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 
 export interface ProductInAppPurchase {
   /** The product identifier of the platform store. */

@@ -1,4 +1,4 @@
-import { defineEnumeration, type MemberOf } from '../../enumeration';
+import { defineEnumeration, type MemberOf } from '@/unified_graph/enumeration';
 
 /** Ways of paying; the member names are what the course model maps to its own price types. */
 export const ProductPriceType = defineEnumeration('ProductPriceType', {

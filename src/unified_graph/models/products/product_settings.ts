@@ -1,5 +1,5 @@
-import { flag } from '../../fields';
-import { RecordType } from '../../record_type';
+import { flag } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 
 export interface ProductSettings {
   /** Hidden from the catalogue. */

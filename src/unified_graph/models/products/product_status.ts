@@ -1,4 +1,4 @@
-import { defineEnumeration, type MemberOf } from '../../enumeration';
+import { defineEnumeration, type MemberOf } from '@/unified_graph/enumeration';
 
 /** Publication states; the wire values are the member names. */
 export const ProductStatus = defineEnumeration('ProductStatus', {

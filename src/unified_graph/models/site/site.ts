@@ -1,5 +1,5 @@
-import { record, text } from '../../fields';
-import { RecordType } from '../../record_type';
+import { record, text } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 import { CategoryConnection } from '../category/category';
 import { ProductConnection } from '../products/product';
 

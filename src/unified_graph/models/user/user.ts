@@ -1,5 +1,5 @@
-import { record, text } from '../../fields';
-import { RecordType } from '../../record_type';
+import { record, text } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 import { CommunityUserConnection } from '../communities/community_user';
 import { PostConnection } from '../communities/post';
 import { CourseConnection } from '../courses/course';

@@ -1,5 +1,5 @@
-import { list, text } from '../../fields';
-import { RecordType } from '../../record_type';
+import { list, text } from '@/unified_graph/fields';
+import { RecordType } from '@/unified_graph/record_type';
 
 /** One user error of a mutation's answer. */
 export interface UserError {

@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useBlocOf } from '../../../../bloc';
-import { CommunityPostStore, PostRepliesStore } from '../../../../domain/datastore/stores/community_stores';
-import { PaginatedPostRepliesBloc } from '../../../../features/community/bloc/paginated_post_replies_bloc';
+import { useBlocOf } from '@/bloc';
+import { CommunityPostStore, PostRepliesStore } from '@/domain/datastore/stores/community_stores';
+import { PaginatedPostRepliesBloc } from '@/features/community/bloc/paginated_post_replies_bloc';
 import {
   LoadCommunityPost,
   LoadCommunityPostWithReply,
   PostDetailsBloc,
   PostDetailStatus,
-} from '../../../../features/community/bloc/post_details_bloc';
-import { PostRepliesBloc } from '../../../../features/community/bloc/post_replies_bloc';
+} from '@/features/community/bloc/post_details_bloc';
+import { PostRepliesBloc } from '@/features/community/bloc/post_replies_bloc';
 import { CommunityPostDetailShell } from './community_post_detail_shell';
 import { withStandInNetwork } from '../testing/stand_in_network';
 

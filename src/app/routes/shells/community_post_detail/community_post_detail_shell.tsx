@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { BlocProvider, MultiBlocProvider } from '../../../../bloc';
-import { DataStores } from '../../../../domain/datastore/data_stores';
-import { PaginatedPostRepliesBloc } from '../../../../features/community/bloc/paginated_post_replies_bloc';
+import { BlocProvider, MultiBlocProvider } from '@/bloc';
+import { DataStores } from '@/domain/datastore/data_stores';
+import { PaginatedPostRepliesBloc } from '@/features/community/bloc/paginated_post_replies_bloc';
 import {
   LoadCommunityPost,
   LoadCommunityPostWithReply,
   PostDetailsBloc,
   PostDetailState,
-} from '../../../../features/community/bloc/post_details_bloc';
-import { PostRepliesBloc, PostRepliesState } from '../../../../features/community/bloc/post_replies_bloc';
+} from '@/features/community/bloc/post_details_bloc';
+import { PostRepliesBloc, PostRepliesState } from '@/features/community/bloc/post_replies_bloc';
 
 export interface CommunityPostDetailShellProps {
   readonly communityId: string;

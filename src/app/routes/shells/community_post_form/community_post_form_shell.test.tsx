@@ -2,10 +2,10 @@ import { act, render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { StrictMode, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useBlocOf } from '../../../../bloc';
-import { DataStores } from '../../../../domain/datastore/data_stores';
-import { SubmitPostStore } from '../../../../domain/datastore/stores/community_stores';
-import { LoadPostDetailsEvent, PostFormBloc } from '../../../../features/community/bloc/post_form_bloc';
+import { useBlocOf } from '@/bloc';
+import { DataStores } from '@/domain/datastore/data_stores';
+import { SubmitPostStore } from '@/domain/datastore/stores/community_stores';
+import { LoadPostDetailsEvent, PostFormBloc } from '@/features/community/bloc/post_form_bloc';
 import { CommunityPostFormShell } from './community_post_form_shell';
 import { withStandInNetwork } from '../testing/stand_in_network';
 

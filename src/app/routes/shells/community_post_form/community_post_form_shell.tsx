@@ -1,10 +1,10 @@
 import { useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { BlocProvider } from '../../../../bloc';
-import { AsyncValue, type Store } from '../../../../core/application/providers/provider_kit';
-import { DataStores } from '../../../../domain/datastore/data_stores';
-import { LoadPostDetailsEvent, PostFormBloc } from '../../../../features/community/bloc/post_form_bloc';
-import { sessionServiceProvider } from '../../../../features/auth/session_service';
+import { BlocProvider } from '@/bloc';
+import { AsyncValue, type Store } from '@/core/application/providers/provider_kit';
+import { DataStores } from '@/domain/datastore/data_stores';
+import { LoadPostDetailsEvent, PostFormBloc } from '@/features/community/bloc/post_form_bloc';
+import { sessionServiceProvider } from '@/features/auth/session_service';
 
 export interface CommunityPostFormShellProps {
   readonly communityId: string;

@@ -5,9 +5,9 @@ import {
   PaginatedCommunityPostsStore,
   PaginatedFollowedCommunityPostsStore,
   SpaceLinkedCourseStore,
-} from '../../../../domain/datastore/stores/community_stores';
-import { EnrolledCoursesIdsStore } from '../../../../domain/datastore/stores/user_stores';
-import { LoadSpace, SpaceBloc } from '../../../../features/community/bloc/space_bloc';
+} from '@/domain/datastore/stores/community_stores';
+import { EnrolledCoursesIdsStore } from '@/domain/datastore/stores/user_stores';
+import { LoadSpace, SpaceBloc } from '@/features/community/bloc/space_bloc';
 import { CommunitySpaceShell } from './community_space_shell';
 import { withStandInNetwork } from '../testing/stand_in_network';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { BlocProvider } from '../../../../bloc';
-import { DataStores } from '../../../../domain/datastore/data_stores';
-import { LoadSpace, SpaceBloc } from '../../../../features/community/bloc/space_bloc';
-import { CommunitySpaceScreen } from '../../route_placeholders';
+import { BlocProvider } from '@/bloc';
+import { DataStores } from '@/domain/datastore/data_stores';
+import { LoadSpace, SpaceBloc } from '@/features/community/bloc/space_bloc';
+import { CommunitySpaceScreen } from '@/app/routes/route_placeholders';
 
 export interface CommunitySpaceShellProps {
   readonly communityId: string;

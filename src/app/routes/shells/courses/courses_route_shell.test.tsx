@@ -2,19 +2,19 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NetworkException } from '../../../../core/application/graphql/exceptions';
-import { graphqlFetchProvider } from '../../../../core/application/graphql/request_client';
+import { NetworkException } from '@/core/application/graphql/exceptions';
+import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import {
   LoggerService,
   loggerProvider,
   type ErrorLogMessage,
-} from '../../../../core/application/services/logger/logger_service';
-import { AppLocalizationsEn, AppLocalizationsScope } from '../../../../l10n';
-import { AppRouter } from '../../../router/app_router';
-import { pageRoute } from '../../../router/route_definition';
-import { notFoundRoute } from '../../../router/route_error_page';
-import { RoutedApp } from '../../../router/routed_app';
-import { standardPage } from '../../transitions/page_transition';
+} from '@/core/application/services/logger/logger_service';
+import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
+import { AppRouter } from '@/app/router/app_router';
+import { pageRoute } from '@/app/router/route_definition';
+import { notFoundRoute } from '@/app/router/route_error_page';
+import { RoutedApp } from '@/app/router/routed_app';
+import { standardPage } from '@/app/routes/transitions/page_transition';
 import { CoursesRouteShell, type CoursesRouteShellProps } from './courses_route_shell';
 
 // Lets answers arrive and the renders they cause happen.

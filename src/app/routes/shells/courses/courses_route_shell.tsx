@@ -1,18 +1,18 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { NetworkException, NullResultException } from '../../../../core/application/graphql/exceptions';
-import type { Store } from '../../../../core/application/providers/provider_kit';
-import { ErrorLogMessage, loggerProvider } from '../../../../core/application/services/logger/logger_service';
-import { ErrorContentWidget } from '../../../../core/presentation/error_content_widget';
-import { UnauthorizedError, UnauthorizedErrorType } from '../../../../core/presentation/unauthorized_error';
-import { courseAccessServiceProvider } from '../../../../features/courses/services/course_access_service';
-import { useAppRouter } from '../../../router/router_context';
-import { SafePop } from '../../../router/safe_pop';
+import { NetworkException, NullResultException } from '@/core/application/graphql/exceptions';
+import type { Store } from '@/core/application/providers/provider_kit';
+import { ErrorLogMessage, loggerProvider } from '@/core/application/services/logger/logger_service';
+import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
+import { UnauthorizedError, UnauthorizedErrorType } from '@/core/presentation/unauthorized_error';
+import { courseAccessServiceProvider } from '@/features/courses/services/course_access_service';
+import { useAppRouter } from '@/app/router/router_context';
+import { SafePop } from '@/app/router/safe_pop';
 import {
   CourseDescriptionScreen,
   CourseScreen,
   CoursesRouteShellSkeletonScreen,
-} from '../../route_placeholders';
+} from '@/app/routes/route_placeholders';
 
 export interface CoursesRouteShellProps {
   readonly courseSlug: string | undefined;

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsScope } from '../../../../l10n';
-import { AppRouter } from '../../../router/app_router';
-import { pageRoute } from '../../../router/route_definition';
-import { notFoundRoute } from '../../../router/route_error_page';
-import { RoutedApp } from '../../../router/routed_app';
-import { standardPage } from '../../transitions/page_transition';
+import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
+import { AppRouter } from '@/app/router/app_router';
+import { pageRoute } from '@/app/router/route_definition';
+import { notFoundRoute } from '@/app/router/route_error_page';
+import { RoutedApp } from '@/app/router/routed_app';
+import { standardPage } from '@/app/routes/transitions/page_transition';
 import { CoursesShell } from './courses_shell';
 
 afterEach(cleanup);

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useAppLocalizations } from '../../../../l10n';
-import { AppTextStyle, textStyleCss } from '../../../../ui/theme/app_text_style';
-import { BackButtonSemanticLabels, SemanticBackButton } from '../../../../ui/components/semantic_back_button';
-import { useAppRouter } from '../../../router/router_context';
+import { useAppLocalizations } from '@/l10n';
+import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
+import { BackButtonSemanticLabels, SemanticBackButton } from '@/ui/components/semantic_back_button';
+import { useAppRouter } from '@/app/router/router_context';
 
 const styles = {
   page: { display: 'flex', flexDirection: 'column', minHeight: '100%' },

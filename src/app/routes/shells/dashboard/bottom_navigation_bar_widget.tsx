@@ -1,24 +1,20 @@
 import { memo, useMemo, type CSSProperties } from 'react';
-import { AsyncValue, useWatch } from '../../../../core/application/providers/provider_kit';
-import { unreadNotificationsCountProvider } from '../../../../features/notifications/providers/unread_notifications_count_provider';
-import { SchoolThemeBuilder } from '../../../../features/theme/school_theme_builder';
-import { useAppLocalizations } from '../../../../l10n';
-import communityIcon from '../../../../ui/assets/icons/appBar/community.svg';
-import communityOutlinedIcon from '../../../../ui/assets/icons/appBar/community_outlined.svg';
-import homeIcon from '../../../../ui/assets/icons/appBar/home.svg';
-import homeOutlinedIcon from '../../../../ui/assets/icons/appBar/home_outlined.svg';
-import lightbulbIcon from '../../../../ui/assets/icons/appBar/lightbulb.svg';
-import lightbulbOutlinedIcon from '../../../../ui/assets/icons/appBar/lightbulb_outlined.svg';
-import notificationsIcon from '../../../../ui/assets/icons/appBar/notifications.svg';
-import notificationsOutlinedIcon from '../../../../ui/assets/icons/appBar/notifications_outlined.svg';
-import { AppColors } from '../../../../ui/theme/app_theme';
-import type { AppThemeExtension } from '../../../../ui/theme/app_theme_extension';
-import {
-  useAppThemeExtension,
-  useIsLightTheme,
-  useThemePrimaryColor,
-} from '../../../../ui/theme/app_theme_scope';
-import { cssColor, withOpacity, type Color } from '../../../../ui/theme/color';
+import { AsyncValue, useWatch } from '@/core/application/providers/provider_kit';
+import { unreadNotificationsCountProvider } from '@/features/notifications/providers/unread_notifications_count_provider';
+import { SchoolThemeBuilder } from '@/features/theme/school_theme_builder';
+import { useAppLocalizations } from '@/l10n';
+import communityIcon from '@/ui/assets/icons/appBar/community.svg';
+import communityOutlinedIcon from '@/ui/assets/icons/appBar/community_outlined.svg';
+import homeIcon from '@/ui/assets/icons/appBar/home.svg';
+import homeOutlinedIcon from '@/ui/assets/icons/appBar/home_outlined.svg';
+import lightbulbIcon from '@/ui/assets/icons/appBar/lightbulb.svg';
+import lightbulbOutlinedIcon from '@/ui/assets/icons/appBar/lightbulb_outlined.svg';
+import notificationsIcon from '@/ui/assets/icons/appBar/notifications.svg';
+import notificationsOutlinedIcon from '@/ui/assets/icons/appBar/notifications_outlined.svg';
+import { AppColors } from '@/ui/theme/app_theme';
+import type { AppThemeExtension } from '@/ui/theme/app_theme_extension';
+import { useAppThemeExtension, useIsLightTheme, useThemePrimaryColor } from '@/ui/theme/app_theme_scope';
+import { cssColor, withOpacity, type Color } from '@/ui/theme/color';
 import { hasCommunityItem } from './dashboard_tabs';
 import { QuillmoorBottomNavigationBarItem } from './quillmoor_bottom_navigation_bar_item';
 import './dashboard.css';

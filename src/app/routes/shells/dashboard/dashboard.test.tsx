@@ -2,32 +2,32 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { BrandedBuildSettings } from '../../../../core/application/branded_build_settings';
-import { graphqlFetchProvider } from '../../../../core/application/graphql/request_client';
-import { refresh, type Store } from '../../../../core/application/providers/provider_kit';
-import { Analytics } from '../../../../domain/services/analytics/analytics';
-import { EventBus } from '../../../../domain/services/eventbus/event_bus';
-import { ConnectivityEvent, type BaseEvent } from '../../../../domain/services/eventbus/events';
-import { AuthToken } from '../../../../features/auth/auth_token';
-import { authenticationServiceProvider } from '../../../../features/auth/authentication_service';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
+import { refresh, type Store } from '@/core/application/providers/provider_kit';
+import { Analytics } from '@/domain/services/analytics/analytics';
+import { EventBus } from '@/domain/services/eventbus/event_bus';
+import { ConnectivityEvent, type BaseEvent } from '@/domain/services/eventbus/events';
+import { AuthToken } from '@/features/auth/auth_token';
+import { authenticationServiceProvider } from '@/features/auth/authentication_service';
 import {
   enrolledCommunitiesProvider,
   totalUserCommunitiesProvider,
-} from '../../../../features/community/providers/community_providers';
-import { unreadNotificationsCountProvider } from '../../../../features/notifications/providers/unread_notifications_count_provider';
-import { AppLocalizationsScope, lookupAppLocalizations } from '../../../../l10n';
-import { ScaffoldMessenger } from '../../../../ui/components/scaffold_messenger';
-import { ScaffoldMessengerState } from '../../../../ui/components/scaffold_messenger_state';
-import { themeOfBrandColour } from '../../../../ui/theme/app_theme_extension';
-import { AppThemeScope } from '../../../../ui/theme/app_theme_scope';
-import { DateTime } from '../../../../unified_graph/date_time';
-import { AppRouter } from '../../../router/app_router';
-import { dashboardNavigationKey } from '../../../router/navigator_keys';
-import { pageRoute, shellRoute, type RouteState } from '../../../router/route_definition';
-import { notFoundRoute } from '../../../router/route_error_page';
-import { RoutedApp } from '../../../router/routed_app';
-import { tabNavigationService } from '../../providers/bottom_nav_tab_provider';
-import { noTransitionPage, standardPage } from '../../transitions/page_transition';
+} from '@/features/community/providers/community_providers';
+import { unreadNotificationsCountProvider } from '@/features/notifications/providers/unread_notifications_count_provider';
+import { AppLocalizationsScope, lookupAppLocalizations } from '@/l10n';
+import { ScaffoldMessenger } from '@/ui/components/scaffold_messenger';
+import { ScaffoldMessengerState } from '@/ui/components/scaffold_messenger_state';
+import { themeOfBrandColour } from '@/ui/theme/app_theme_extension';
+import { AppThemeScope } from '@/ui/theme/app_theme_scope';
+import { DateTime } from '@/unified_graph/date_time';
+import { AppRouter } from '@/app/router/app_router';
+import { dashboardNavigationKey } from '@/app/router/navigator_keys';
+import { pageRoute, shellRoute, type RouteState } from '@/app/router/route_definition';
+import { notFoundRoute } from '@/app/router/route_error_page';
+import { RoutedApp } from '@/app/router/routed_app';
+import { tabNavigationService } from '@/app/routes/providers/bottom_nav_tab_provider';
+import { noTransitionPage, standardPage } from '@/app/routes/transitions/page_transition';
 import { DashBoardShell } from './dashboard';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });

@@ -1,22 +1,18 @@
 import { use, useCallback, useEffect, useLayoutEffect, type ReactNode } from 'react';
-import { AsyncValue, useWatch } from '../../../../core/application/providers/provider_kit';
-import { Analytics } from '../../../../domain/services/analytics/analytics';
-import { EventBus, type EventObserver } from '../../../../domain/services/eventbus/event_bus';
-import {
-  ConnectivityEvent,
-  HideScaffoldBanner,
-  type BaseEvent,
-} from '../../../../domain/services/eventbus/events';
+import { AsyncValue, useWatch } from '@/core/application/providers/provider_kit';
+import { Analytics } from '@/domain/services/analytics/analytics';
+import { EventBus, type EventObserver } from '@/domain/services/eventbus/event_bus';
+import { ConnectivityEvent, HideScaffoldBanner, type BaseEvent } from '@/domain/services/eventbus/events';
 import {
   enrolledCommunitiesProvider,
   totalUserCommunitiesProvider,
-} from '../../../../features/community/providers/community_providers';
-import { useAppLocalizations, type AppLocalizations } from '../../../../l10n';
-import { ConnectivityBanner } from '../../../../ui/components/connectivity_banner';
-import { MessengerContext } from '../../../../ui/components/scaffold_messenger';
-import type { ScaffoldMessengerState } from '../../../../ui/components/scaffold_messenger_state';
-import { useAppRouter } from '../../../router/router_context';
-import { tabNavigationService } from '../../providers/bottom_nav_tab_provider';
+} from '@/features/community/providers/community_providers';
+import { useAppLocalizations, type AppLocalizations } from '@/l10n';
+import { ConnectivityBanner } from '@/ui/components/connectivity_banner';
+import { MessengerContext } from '@/ui/components/scaffold_messenger';
+import type { ScaffoldMessengerState } from '@/ui/components/scaffold_messenger_state';
+import { useAppRouter } from '@/app/router/router_context';
+import { tabNavigationService } from '@/app/routes/providers/bottom_nav_tab_provider';
 import { BottomNavigationBarWidget } from './bottom_navigation_bar_widget';
 import { hasCommunityItem, tapTarget } from './dashboard_tabs';
 import './dashboard.css';

@@ -1,4 +1,4 @@
-import { Routes } from '../../routes';
+import { Routes } from '@/app/routes/routes';
 
 // The shell's tabs, fixed: tab i is bar position i while the community item is shown.
 export const dashboardTabs: readonly Routes[] = [

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors } from '../../../../ui/theme/app_theme';
-import { AppTextStyle, textStyleCss } from '../../../../ui/theme/app_text_style';
-import { cssColor } from '../../../../ui/theme/color';
+import { AppColors } from '@/ui/theme/app_theme';
+import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
+import { cssColor } from '@/ui/theme/color';
 
 const badgeStyle: CSSProperties = {
   ...textStyleCss(AppTextStyle.overline, { color: AppColors.white }),

@@ -2,10 +2,10 @@
 // sends nothing, and the one before it is put back after the test.
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import type { RequestClient } from '../../../../core/application/graphql/request_client';
-import { DataStores } from '../../../../domain/datastore/data_stores';
-import { NetworkImpl } from '../../../../network/network_impl';
-import { ProxyClient } from '../../../../network/proxy_client';
+import type { RequestClient } from '@/core/application/graphql/request_client';
+import { DataStores } from '@/domain/datastore/data_stores';
+import { NetworkImpl } from '@/network/network_impl';
+import { ProxyClient } from '@/network/proxy_client';
 
 export function withStandInNetwork(): void {
   let network: NetworkImpl | undefined;

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { isDebugBuild } from '../../branded_build_settings';
+import { isDebugBuild } from '@/core/application/branded_build_settings';
 
 export class LogMessage {
   constructor(

@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 import { PRODUCT_CATEGORY } from '@revenuecat/purchases-capacitor';
 import { describe, expect, it } from 'vitest';
-import { loadAppLocalizations, lookupAppLocalizations } from '../../../../l10n';
-import { AsyncValue, type Provider } from '../../providers/provider_kit';
+import { loadAppLocalizations, lookupAppLocalizations } from '@/l10n';
+import { AsyncValue, type Provider } from '@/core/application/providers/provider_kit';
 import {
   customerInfoProvider,
   inAppProductsProvider,

@@ -1,10 +1,15 @@
 import { atom } from 'jotai';
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
-import { BrandedBuildSettings } from '../../branded_build_settings';
-import { appLocalizationsProvider } from '../../providers/app_localizations_provider';
-import { family, futureProvider, settableProvider, type Ref } from '../../providers/provider_kit';
-import { authenticationServiceProvider } from '../../../../features/auth/authentication_service';
-import { sessionServiceProvider } from '../../../../features/auth/session_service';
+import type { AppLocalizations } from '@/l10n/generated/app_localizations';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { appLocalizationsProvider } from '@/core/application/providers/app_localizations_provider';
+import {
+  family,
+  futureProvider,
+  settableProvider,
+  type Ref,
+} from '@/core/application/providers/provider_kit';
+import { authenticationServiceProvider } from '@/features/auth/authentication_service';
+import { sessionServiceProvider } from '@/features/auth/session_service';
 import { ErrorLogMessage, loggerProvider } from '../logger/logger_service';
 import { PurchaseService, PurchaseServiceState } from './purchase_service';
 import {

@@ -1,6 +1,6 @@
 import { PRODUCT_CATEGORY, PURCHASES_ERROR_CODE } from '@revenuecat/purchases-capacitor';
 import { describe, expect, it } from 'vitest';
-import { loadAppLocalizations, lookupAppLocalizations } from '../../../../l10n';
+import { loadAppLocalizations, lookupAppLocalizations } from '@/l10n';
 import {
   PurchaseProductResult,
   PurchaseService,

@@ -5,8 +5,8 @@ import {
   PURCHASES_ARE_COMPLETED_BY_TYPE,
   PURCHASES_ERROR_CODE,
 } from '@revenuecat/purchases-capacitor';
-import { Analytics, isProgrammingFault } from '../../../../domain/services/analytics/analytics';
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
+import { Analytics, isProgrammingFault } from '@/domain/services/analytics/analytics';
+import type { AppLocalizations } from '@/l10n/generated/app_localizations';
 import { ErrorLogMessage, type LoggerService } from '../logger/logger_service';
 import type { CustomerInfo, PurchasesProxy, PurchasesStoreProduct } from './purchases_proxy';
 

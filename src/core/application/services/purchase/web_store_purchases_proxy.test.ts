@@ -1,6 +1,6 @@
 import { PRODUCT_CATEGORY, PURCHASES_ERROR_CODE } from '@revenuecat/purchases-capacitor';
 import { describe, expect, it } from 'vitest';
-import { isProgrammingFault } from '../../../../domain/services/analytics/analytics';
+import { isProgrammingFault } from '@/domain/services/analytics/analytics';
 import { storeProduct } from './testing/fake_purchases';
 import { WebStoreError, WebStorePurchasesProxy } from './web_store_purchases_proxy';
 

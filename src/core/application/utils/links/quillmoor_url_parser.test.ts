@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LoggerService, type Logger } from '../../services/logger/logger_service';
+import { LoggerService, type Logger } from '@/core/application/services/logger/logger_service';
 import {
   canOpenWithinApp,
   hasSupportedPath,

@@ -1,5 +1,8 @@
-import { BrandedBuildSettings, type BrandedBuildSettingsValues } from '../../branded_build_settings';
-import { ErrorLogMessage, type LoggerService } from '../../services/logger/logger_service';
+import {
+  BrandedBuildSettings,
+  type BrandedBuildSettingsValues,
+} from '@/core/application/branded_build_settings';
+import { ErrorLogMessage, type LoggerService } from '@/core/application/services/logger/logger_service';
 import { parseUriReference, UriFormatError, type UriReference } from './uri_reference';
 
 /** The first path segments that open inside the app. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../../../app/router/app_router';
-import { leavesOf } from '../../../../app/router/page_stack';
-import { notFoundRoute } from '../../../../app/router/route_error_page';
-import { router, routeTable } from '../../../../app/router/router';
-import { Analytics } from '../../../../domain/services/analytics/analytics';
+import { AppRouter } from '@/app/router/app_router';
+import { leavesOf } from '@/app/router/page_stack';
+import { notFoundRoute } from '@/app/router/route_error_page';
+import { router, routeTable } from '@/app/router/router';
+import { Analytics } from '@/domain/services/analytics/analytics';
 import { parseUriReference } from './uri_reference';
 import { setUrlLauncher, webUrlLauncher, type UrlLauncher } from './url_launcher';
 import { maybePush, maybePushOverTopRoute, WebUrlLaunchManager } from './web_url_launch_manager';

@@ -1,6 +1,6 @@
-import { router as appRouter } from '../../../../app/router/router';
-import type { AppRouter, RouterContext } from '../../../../app/router/app_router';
-import { Analytics } from '../../../../domain/services/analytics/analytics';
+import { router as appRouter } from '@/app/router/router';
+import type { AppRouter, RouterContext } from '@/app/router/app_router';
+import { Analytics } from '@/domain/services/analytics/analytics';
 import { canOpenWithinApp, hasSupportedPath, parseUri } from './quillmoor_url_parser';
 import { parseUriReference, type UriReference } from './uri_reference';
 import { urlLauncher } from './url_launcher';

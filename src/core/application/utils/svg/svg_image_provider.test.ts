@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpClient } from '../../providers/http_client_provider';
+import type { HttpClient } from '@/core/application/providers/http_client_provider';
 import {
   type ImageConfiguration,
   SvgImageException,

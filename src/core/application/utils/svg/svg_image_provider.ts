@@ -1,4 +1,4 @@
-import type { HttpClient } from '../../providers/http_client_provider';
+import type { HttpClient } from '@/core/application/providers/http_client_provider';
 import { SvgImageException, svgPictureFromText, type SvgPicture } from './svg_picture';
 
 export { SvgImageException };

@@ -1,5 +1,5 @@
 // Test support: upload requests with the fields the tests care about.
-import { PostAttachmentType } from '../../../../shared_models/enums/post_attachment_type';
+import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
 import { UploadConfig } from '../upload_providers';
 
 export function uploadConfig(changes: Partial<UploadConfig> = {}): UploadConfig {

@@ -1,4 +1,4 @@
-import { recordKind } from '../../../record_kind';
+import { recordKind } from '@/shared_models/record_kind';
 import { checkFlags } from '../lesson_steps';
 
 export const AudioContentSettings = recordKind('AudioContentSettings', (settings) =>

@@ -1,6 +1,6 @@
 import { type PRODUCT_CATEGORY, PURCHASES_ERROR_CODE } from '@revenuecat/purchases-capacitor';
-import { Analytics, type AnalyticsProvider } from '../../../../../domain/services/analytics/analytics';
-import { LoggerService, type ErrorLogMessage } from '../../logger/logger_service';
+import { Analytics, type AnalyticsProvider } from '@/domain/services/analytics/analytics';
+import { LoggerService, type ErrorLogMessage } from '@/core/application/services/logger/logger_service';
 import type { CustomerInfo, PurchasesProxy, PurchasesStoreProduct } from '../purchases_proxy';
 import { anonymousCustomerInfo, WebStoreError } from '../web_store_purchases_proxy';
 
