@@ -39,7 +39,13 @@ export function useBlocOf<B extends AnyBloc>(type: BlocType<B>, listen = true): 
   return listen ? found : first;
 }
 
-BlocProvider.of = useBlocOf;
+// The lookup under the library's own name, kept out of views: they call `useBlocOf`, which the hooks
+// lint checks. It holds no hook state (React allows `use` anywhere in a render), so it always follows
+// the nearest provider, as `useBlocOf` with `listen` does.
+BlocProvider.of = function of<B extends AnyBloc>(type: BlocType<B>): B {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- `use` needs no fixed call order
+  return findBloc(use(BlocScopeContext), type);
+};
 
 function findBloc<B extends AnyBloc>(scope: BlocScope | null, type: BlocType<B>): B {
   for (let at = scope; at !== null; at = at.parent) {

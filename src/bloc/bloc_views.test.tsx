@@ -134,6 +134,17 @@ describe('BlocProvider', () => {
     expect(screen.getByRole('button').textContent).toBe('count 1');
   });
 
+  it('BlocProvider.of finds the same holder as useBlocOf', () => {
+    const bloc = new Counter();
+    const found: unknown[] = [];
+    function Both() {
+      found.push(useBlocOf(Counter), BlocProvider.of(Counter));
+      return null;
+    }
+    render(<BlocProvider bloc={bloc} builder={() => <Both />} />);
+    expect(found).toEqual([bloc, bloc]);
+  });
+
   it('fails with a type error when no provider of the type is above the view', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<CountView />)).toThrow(new TypeError('no BlocProvider of Counter above this view'));
