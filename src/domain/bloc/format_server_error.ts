@@ -1,4 +1,4 @@
-import { StringExtension } from '@/core/application/extensions/string_extension';
+import { capitalize } from '@/core/application/extensions/string_extension';
 
 const strippedCharacters = /[{}_":]/g;
 
@@ -7,5 +7,5 @@ const strippedCharacters = /[{}_":]/g;
 export function formatServerError(message: string | undefined): string | undefined {
   if (message === undefined) return undefined;
   const lastPart = message.slice(message.lastIndexOf(':') + 1);
-  return StringExtension.capitalize(lastPart.trimStart().replace(strippedCharacters, ''));
+  return capitalize(lastPart.trimStart().replace(strippedCharacters, ''));
 }

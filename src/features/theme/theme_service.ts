@@ -1,13 +1,13 @@
 import { futureProvider } from '@/core/application/providers/provider_kit';
 import { AppThemeExtension, onColor } from '@/ui/theme/app_theme_extension';
-import { StringToColorExtension, type Color } from '@/ui/theme/color';
+import { toColor, type Color } from '@/ui/theme/color';
 import type { AppCustomization } from '@/unified_graph/models/site/site';
 import type { Session } from '@/features/auth/session';
 import { currentSessionProvider } from '@/features/auth/session_service';
 import { themeRepoProvider, type ThemeRepo } from './theme_repo';
 
 function colorOf(text: string | undefined): Color | undefined {
-  return text === undefined ? undefined : StringToColorExtension.toColor(text);
+  return text === undefined ? undefined : toColor(text);
 }
 
 // Fills what the school left out: the button colours fall back on the background colour, the text

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../theme/app_theme';
 import { buttonTitleStyle, textStyleCss } from '../theme/app_text_style';
 import { useAppThemeExtension } from '../theme/app_theme_scope';
-import { cssColor, fadeColor, HexColor, type Color } from '../theme/color';
+import { cssColor, fadeColor, darker, toHex, type Color } from '../theme/color';
 import '../design_system.css';
 
 export interface SolidButtonProps {
@@ -35,12 +35,12 @@ export function solidButtonLook(props: SolidButtonProps): SolidButtonLook {
   const fill = enabled
     ? props.backgroundColor
     : (props.disabledBackgroundColor ?? fadeColor(props.backgroundColor, 0.5));
-  const outlined = HexColor.toHex(fill) !== HexColor.toHex(props.borderColor);
+  const outlined = toHex(fill) !== toHex(props.borderColor);
   return {
     enabled,
     fill,
     foreground: enabled ? props.foregroundColor : fadeColor(props.foregroundColor, 0.5),
-    overlay: props.overlayColor ?? HexColor.darker(props.backgroundColor),
+    overlay: props.overlayColor ?? darker(props.backgroundColor),
     // Faded, not set to half alpha: the delete button's transparent border stays invisible.
     border: outlined ? (enabled ? props.borderColor : fadeColor(props.borderColor, 0.5)) : undefined,
     horizontalPadding: props.leading === undefined || props.leading === null ? 16 : 8,

@@ -57,7 +57,7 @@ import { AppColors, AvatarColors, TextColors } from '../theme/app_theme';
 import { AppTextStyle, textStyleCss, type TextStyle } from '../theme/app_text_style';
 import { AppThemeExtension, themeOfBrandColour } from '../theme/app_theme_extension';
 import { AppThemeScope, useThemePrimaryColor } from '../theme/app_theme_scope';
-import { cssColor, HexColor, relativeLuminance, type Color } from '../theme/color';
+import { cssColor, toHex, relativeLuminance, type Color } from '../theme/color';
 import { ThemeUtils } from '../theme/theme_utils';
 import './gallery.css';
 
@@ -87,7 +87,7 @@ function Swatch({ name, color }: { readonly name: string; readonly color: Color 
     <li className="gallery__swatch">
       <span className="gallery__swatch-colour" style={{ background: cssColor(color) }} />
       <span className="gallery__swatch-name">{name}</span>
-      <code className="gallery__swatch-hex">{HexColor.toHex(color)}</code>
+      <code className="gallery__swatch-hex">{toHex(color)}</code>
     </li>
   );
 }
@@ -108,7 +108,7 @@ function ThemeSection() {
       >
         #{BrandedBuildSettings.defaultBrandColour} ·{' '}
         {ThemeUtils.determineBrightness(school.primaryBackgroundColor)} · text{' '}
-        {HexColor.toHex(school.primaryTextColor)}
+        {toHex(school.primaryTextColor)}
       </div>
       <ul className="gallery__brand-samples">
         {samples.map((sample) => {

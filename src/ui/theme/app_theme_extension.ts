@@ -1,6 +1,6 @@
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { AppColors } from './app_theme';
-import { lerpColor, StringToColorExtension, type Color } from './color';
+import { lerpColor, toColor, type Color } from './color';
 import { ThemeUtils } from './theme_utils';
 
 export interface AppThemeColors {
@@ -67,7 +67,7 @@ export function onColor(color: Color): Color {
 }
 
 export function themeOfBrandColour(brandColour: string): AppThemeExtension {
-  const brand = StringToColorExtension.toColor(brandColour);
+  const brand = toColor(brandColour);
   const text = onColor(brand);
   return new AppThemeExtension({
     primaryBackgroundColor: brand,

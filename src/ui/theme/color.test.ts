@@ -4,7 +4,10 @@ import {
   ColorFormatError,
   cssColor,
   fadeColor,
-  HexColor,
+  darker,
+  isNearWhite,
+  lighter,
+  toHex,
   lerpColor,
   StringToColorExtension,
 } from './color';
@@ -39,19 +42,19 @@ describe('HexColor', () => {
     [0xff000000, true, '#000000'],
     [0x0a0b0c0d, false, '#0a0b0c0d'],
   ])('writes %s (css %s) as %s', (color, css, text) => {
-    expect(HexColor.toHex(color, { cssColor: css })).toBe(text);
+    expect(toHex(color, { cssColor: css })).toBe(text);
   });
 
   it('darkens to the black of the hue, never below, and lightens to white, never past', () => {
-    expect(HexColor.darker(0xff202040, { amount: 0.5 })).toBe(0xff000000);
-    expect(HexColor.lighter(0xffe0e0ff)).toBe(0xffffffff);
-    expect(HexColor.darker(0x80ffffff)).toBe(0x80cccccc);
+    expect(darker(0xff202040, { amount: 0.5 })).toBe(0xff000000);
+    expect(lighter(0xffe0e0ff)).toBe(0xffffffff);
+    expect(darker(0x80ffffff)).toBe(0x80cccccc);
   });
 
   it('keeps hue and saturation when it shades', () => {
     // #5668c7: hue 230.4, saturation 0.502, lightness 0.559 made 0.759 and 0.359
-    expect(HexColor.toHex(HexColor.lighter(0xff5668c7))).toBe('#ffa3ace0');
-    expect(HexColor.toHex(HexColor.darker(0xff5668c7))).toBe('#ff2e3c89');
+    expect(toHex(lighter(0xff5668c7))).toBe('#ffa3ace0');
+    expect(toHex(darker(0xff5668c7))).toBe('#ff2e3c89');
   });
 
   it.each([
@@ -60,7 +63,7 @@ describe('HexColor', () => {
     [0xffcaccd6, false],
     [0xff5668c7, false],
   ])('tells near-white %s: %s', (color, nearWhite) => {
-    expect(HexColor.isNearWhite(color)).toBe(nearWhite);
+    expect(isNearWhite(color)).toBe(nearWhite);
   });
 });
 

@@ -127,34 +127,37 @@ function shade(color: Color, amount: number): Color {
   return fromHsl({ ...hsl, lightness: Math.min(1, Math.max(0, hsl.lightness + amount)) });
 }
 
-export const HexColor = {
-  toHex(color: Color, { cssColor = false }: { cssColor?: boolean } = {}): string {
-    const { alpha, red, green, blue } = channelsOf(color);
-    const parts = cssColor ? [red, green, blue] : [alpha, red, green, blue];
-    return `#${parts.map(hexByte).join('')}`;
-  },
-  lighter(color: Color): Color {
-    return shade(color, 0.2);
-  },
-  darker(color: Color, { amount = 0.2 }: { amount?: number } = {}): Color {
-    return shade(color, -amount);
-  },
-  isNearWhite(color: Color): boolean {
-    return relativeLuminance(color) > 0.8;
-  },
-};
+export function toHex(color: Color, { cssColor = false }: { cssColor?: boolean } = {}): string {
+  const { alpha, red, green, blue } = channelsOf(color);
+  const parts = cssColor ? [red, green, blue] : [alpha, red, green, blue];
+  return `#${parts.map(hexByte).join('')}`;
+}
+
+export function lighter(color: Color): Color {
+  return shade(color, 0.2);
+}
+
+export function darker(color: Color, { amount = 0.2 }: { amount?: number } = {}): Color {
+  return shade(color, -amount);
+}
+
+export function isNearWhite(color: Color): boolean {
+  return relativeLuminance(color) > 0.8;
+}
+
+export const HexColor = { toHex, lighter, darker, isNearWhite };
 
 const hexDigits = /^[0-9a-fA-F]+$/;
 
-export const StringToColorExtension = {
-  /**
-   * "5668c7", "#5668c7" and "##5668c7" are one opaque colour; eight digits carry their own alpha.
-   * The digits are checked first: a lenient parse would read "12zz" as 0x12.
-   */
-  toColor(text: string): Color {
-    const digits = text.replaceAll('#', '');
-    if (!hexDigits.test(digits)) throw new ColorFormatError(`colour text "${text}" is not hexadecimal`);
-    const argb = digits.length === 6 || digits.length === 7 ? `ff${digits}` : digits;
-    return Number(BigInt(`0x${argb}`) & 0xffffffffn);
-  },
-};
+/**
+ * "5668c7", "#5668c7" and "##5668c7" are one opaque colour; eight digits carry their own alpha.
+ * The digits are checked first: a lenient parse would read "12zz" as 0x12.
+ */
+export function toColor(text: string): Color {
+  const digits = text.replaceAll('#', '');
+  if (!hexDigits.test(digits)) throw new ColorFormatError(`colour text "${text}" is not hexadecimal`);
+  const argb = digits.length === 6 || digits.length === 7 ? `ff${digits}` : digits;
+  return Number(BigInt(`0x${argb}`) & 0xffffffffn);
+}
+
+export const StringToColorExtension = { toColor };

@@ -5,23 +5,23 @@ export interface PaintBounds {
   readonly height: number;
 }
 
-export const ResponsiveMediaQueryBreaks = {
-  // logical pixels; exactly 730 is not a tablet
-  isTablet(screenWidth: number): boolean {
-    return screenWidth > 730;
-  },
-};
+// logical pixels; exactly 730 is not a tablet
+export function isTablet(screenWidth: number): boolean {
+  return screenWidth > 730;
+}
 
-export const GlobalKeyExtension = {
-  // In page coordinates; null for an element that is not in the document.
-  globalPaintBounds(element: Element | null | undefined): PaintBounds | null {
-    if (element === null || element === undefined || !element.isConnected) return null;
-    const rect = element.getBoundingClientRect();
-    return {
-      left: rect.left + window.scrollX,
-      top: rect.top + window.scrollY,
-      width: rect.width,
-      height: rect.height,
-    };
-  },
-};
+export const ResponsiveMediaQueryBreaks = { isTablet };
+
+// In page coordinates; null for an element that is not in the document.
+export function globalPaintBounds(element: Element | null | undefined): PaintBounds | null {
+  if (element === null || element === undefined || !element.isConnected) return null;
+  const rect = element.getBoundingClientRect();
+  return {
+    left: rect.left + window.scrollX,
+    top: rect.top + window.scrollY,
+    width: rect.width,
+    height: rect.height,
+  };
+}
+
+export const GlobalKeyExtension = { globalPaintBounds };

@@ -1,4 +1,4 @@
-import { Base64Extensions } from '@/core/application/extensions/base64_extensions';
+import { decodeBase64Id } from '@/core/application/extensions/base64_extensions';
 import type { RouterContext } from '@/app/router/app_router';
 import { CommunityDetailsScreen, PostDetailsScreen, PostFormScreen } from '../route_placeholders';
 import { CommunityPostDetailShell } from '../shells/community_post_detail/community_post_detail_shell';
@@ -9,10 +9,8 @@ import { slideUpTransition } from '../transitions/slide_up_transition';
 import { Query, typedRoute } from './typed_route';
 
 // Ids below a community may come as Base64 global ids ("Post-123"); screens get the plain number.
-const decoded = Base64Extensions.decodeBase64Id;
-
 function decodedOrNone(id: string | undefined): string | undefined {
-  return id === undefined ? undefined : decoded(id);
+  return id === undefined ? undefined : decodeBase64Id(id);
 }
 
 /** A community; parent of the post, post-form and space routes, whose pages lie over its own. */
@@ -22,7 +20,7 @@ export class CommunityRoute extends typedRoute('/communities/:communityId', {
   buildPage(): AppPage {
     return standardPage(
       <CommunityDetailsScreen
-        communityId={decoded(this.communityId)}
+        communityId={decodeBase64Id(this.communityId)}
         communityName={this.communityName ?? ''}
       />,
     );
@@ -47,8 +45,8 @@ export class SpaceDetailRoute extends typedRoute('/communities/:communityId/spac
   buildPage(): AppPage {
     return standardPage(
       <CommunitySpaceShell
-        communityId={decoded(this.communityId)}
-        spaceId={decoded(this.spaceId)}
+        communityId={decodeBase64Id(this.communityId)}
+        spaceId={decodeBase64Id(this.spaceId)}
         spaceName={this.spaceName}
         hideLinkedCourseIfAvailable={this.hideLinkedCourseIfAvailable}
         loadFollowingSpace={this.loadFollowingSpace}
@@ -69,8 +67,8 @@ export class PostDetailRoute extends typedRoute('/communities/:communityId/post/
     const commentId = decodedOrNone(this.comment);
     return standardPage(
       <CommunityPostDetailShell
-        communityId={decoded(this.communityId)}
-        postId={decoded(this.postId)}
+        communityId={decodeBase64Id(this.communityId)}
+        postId={decodeBase64Id(this.postId)}
         commentId={commentId}
       >
         <PostDetailsScreen commentId={commentId} />
@@ -87,7 +85,7 @@ export class PostDetailRoute extends typedRoute('/communities/:communityId/post/
 function postFormPage(communityId: string, spaceId: string | undefined, postId: string | undefined): AppPage {
   return slideUpTransition(
     <CommunityPostFormShell
-      communityId={decoded(communityId)}
+      communityId={decodeBase64Id(communityId)}
       spaceId={decodedOrNone(spaceId)}
       postId={decodedOrNone(postId)}
     >

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Base64Extensions } from './base64_extensions';
+import { base64DecodeUrl, decodeBase64Id } from './base64_extensions';
 
 const post123 = btoa('Post-123');
 const community42 = btoa('Community-42');
@@ -15,7 +15,7 @@ describe('Base64Extensions.decodeBase64Id', () => {
     ['a decoded text with two "-"', btoa('Space-7-x'), '7'],
     ['the empty text', '', ''],
   ])('%s', (_case, text, expected) => {
-    expect(Base64Extensions.decodeBase64Id(text)).toBe(expected);
+    expect(decodeBase64Id(text)).toBe(expected);
   });
 });
 
@@ -48,22 +48,18 @@ describe('Base64Extensions.base64DecodeUrl', () => {
       `https://school.example/communities/42?flag#${space7}`,
     ],
   ])('%s', (_case, address, expected) => {
-    expect(Base64Extensions.base64DecodeUrl(address)).toBe(expected);
+    expect(base64DecodeUrl(address)).toBe(expected);
   });
 
   it('replaces a query value in its own place, not where its text first occurs', () => {
     // "Post-1" encodes to the first eight characters of "Post-10"
     const address = `https://school.example/communities/${community42}/posts/${btoa('Post-10')}?reply=${btoa('Post-1')}`;
-    expect(Base64Extensions.base64DecodeUrl(address)).toBe(
-      'https://school.example/communities/42/posts/10?reply=1',
-    );
+    expect(base64DecodeUrl(address)).toBe('https://school.example/communities/42/posts/10?reply=1');
   });
 
   it('leaves a segment with a malformed escape as it is and logs the error', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(Base64Extensions.base64DecodeUrl(`/communities/%E0%A4%A/spaces/${space7}`)).toBe(
-      '/communities/%E0%A4%A/spaces/7',
-    );
+    expect(base64DecodeUrl(`/communities/%E0%A4%A/spaces/${space7}`)).toBe('/communities/%E0%A4%A/spaces/7');
     expect(errors).toHaveBeenCalledWith('Base64Extensions, URIError: URI malformed');
   });
 });

@@ -50,38 +50,38 @@ function decodedIdOrSelf(raw: string, decode: (raw: string) => string): string {
   return id === undefined ? raw : encodeURIComponent(id);
 }
 
-export const Base64Extensions = {
-  /** "UG9zdC0xMjM=" (Base64 of "Post-123") gives "123"; anything else comes back unchanged. */
-  decodeBase64Id(text: string): string {
-    return decodeId(text) ?? text;
-  },
+/** "UG9zdC0xMjM=" (Base64 of "Post-123") gives "123"; anything else comes back unchanged. */
+export function decodeBase64Id(text: string): string {
+  return decodeId(text) ?? text;
+}
 
-  /**
-   * Decodes Base64 ids in the path segments and query values of an address, each in its own place;
-   * the scheme, host and fragment stay as they are.
-   */
-  base64DecodeUrl(address: string): string {
-    const parts = addressParts.exec(address);
-    if (parts === null) return address;
-    const [, scheme = '', authority = '', path = '', query = '', fragment = ''] = parts;
-    const decodedPath = path
-      .split('/')
-      .map((segment) => decodedIdOrSelf(segment, decodeURIComponent))
-      .join('/');
-    const decodedQuery =
-      query === ''
-        ? query
-        : '?' +
-          query
-            .slice(1)
-            .split('&')
-            .map((pair) => {
-              const equals = pair.indexOf('=');
-              if (equals < 0) return pair;
-              const value = decodedIdOrSelf(pair.slice(equals + 1), decodeQueryComponent);
-              return `${pair.slice(0, equals + 1)}${value}`;
-            })
-            .join('&');
-    return scheme + authority + decodedPath + decodedQuery + fragment;
-  },
-};
+/**
+ * Decodes Base64 ids in the path segments and query values of an address, each in its own place;
+ * the scheme, host and fragment stay as they are.
+ */
+export function base64DecodeUrl(address: string): string {
+  const parts = addressParts.exec(address);
+  if (parts === null) return address;
+  const [, scheme = '', authority = '', path = '', query = '', fragment = ''] = parts;
+  const decodedPath = path
+    .split('/')
+    .map((segment) => decodedIdOrSelf(segment, decodeURIComponent))
+    .join('/');
+  const decodedQuery =
+    query === ''
+      ? query
+      : '?' +
+        query
+          .slice(1)
+          .split('&')
+          .map((pair) => {
+            const equals = pair.indexOf('=');
+            if (equals < 0) return pair;
+            const value = decodedIdOrSelf(pair.slice(equals + 1), decodeQueryComponent);
+            return `${pair.slice(0, equals + 1)}${value}`;
+          })
+          .join('&');
+  return scheme + authority + decodedPath + decodedQuery + fragment;
+}
+
+export const Base64Extensions = { decodeBase64Id, base64DecodeUrl };

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { IterableExtension, LessonsList } from './iterable_extension';
+import { distinctByValue, firstOrNull } from './iterable_extension';
 
 describe('LessonsList.firstOrNull', () => {
   it('gives the first element or nothing', () => {
-    expect(LessonsList.firstOrNull(['a', 'b'])).toBe('a');
-    expect(LessonsList.firstOrNull([])).toBeUndefined();
+    expect(firstOrNull(['a', 'b'])).toBe('a');
+    expect(firstOrNull([])).toBeUndefined();
   });
 });
 
@@ -15,9 +15,6 @@ describe('IterableExtension.distinctByValue', () => {
       { key: 'b', id: 'b1' },
       { key: 'a', id: 'a2' },
     ];
-    expect(IterableExtension.distinctByValue(items, (item) => item.key).map((item) => item.id)).toEqual([
-      'a2',
-      'b1',
-    ]);
+    expect(distinctByValue(items, (item) => item.key).map((item) => item.id)).toEqual(['a2', 'b1']);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SanitizeMarkdown } from './sanitize_markdown';
+import { findAllMentions, sanitizeMarkdownLink } from './sanitize_markdown';
 
 describe('SanitizeMarkdown.sanitizeMarkdownLink', () => {
   it.each([
@@ -8,20 +8,20 @@ describe('SanitizeMarkdown.sanitizeMarkdownLink', () => {
     ['a_b stays', 'a_b stays'],
     ['no markup', 'no markup'],
   ])('%j gives %j', (text, expected) => {
-    expect(SanitizeMarkdown.sanitizeMarkdownLink(text)).toBe(expected);
+    expect(sanitizeMarkdownLink(text)).toBe(expected);
   });
 });
 
 describe('SanitizeMarkdown.findAllMentions', () => {
   it('lists markers and mentions in order; only mentions have a name and an id', () => {
-    expect(SanitizeMarkdown.findAllMentions('Hi *there @[Bo Ek](u-7)')).toEqual([
+    expect(findAllMentions('Hi *there @[Bo Ek](u-7)')).toEqual([
       { text: '*', start: 3, name: undefined, id: undefined },
       { text: '@[Bo Ek](u-7)', start: 10, name: 'Bo Ek', id: 'u-7' },
     ]);
   });
 
   it('takes the shortest name and id that close the brackets', () => {
-    const [first, second] = SanitizeMarkdown.findAllMentions('@[A](1) x @[B](2)');
+    const [first, second] = findAllMentions('@[A](1) x @[B](2)');
     expect([first?.name, first?.id, second?.name, second?.id]).toEqual(['A', '1', 'B', '2']);
   });
 });

@@ -9,19 +9,19 @@ export interface MarkdownMatch {
   readonly id: string | undefined;
 }
 
-export const SanitizeMarkdown = {
-  sanitizeMarkdownLink(text: string): string {
-    return text.replace(markdownPattern, (_match, name: string | undefined) =>
-      name === undefined ? '' : `@${name}`,
-    );
-  },
+export function sanitizeMarkdownLink(text: string): string {
+  return text.replace(markdownPattern, (_match, name: string | undefined) =>
+    name === undefined ? '' : `@${name}`,
+  );
+}
 
-  findAllMentions(text: string): MarkdownMatch[] {
-    return Array.from(text.matchAll(markdownPattern), (match) => ({
-      text: match[0],
-      start: match.index,
-      name: match[1],
-      id: match[2],
-    }));
-  },
-};
+export function findAllMentions(text: string): MarkdownMatch[] {
+  return Array.from(text.matchAll(markdownPattern), (match) => ({
+    text: match[0],
+    start: match.index,
+    name: match[1],
+    id: match[2],
+  }));
+}
+
+export const SanitizeMarkdown = { sanitizeMarkdownLink, findAllMentions };

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { defineEnumeration } from '@/unified_graph/enumeration';
 import {
   appendPeriodTo,
-  EnumFromStringExtension,
-  NullOrEmptyCheck,
-  SanitizeHtmlStringExtension,
-  StringExtension,
+  toEnum,
+  isNotNullNorEmpty,
+  toBool,
+  stripHtmlTags,
+  capitalize,
 } from './string_extension';
 
 describe('StringExtension.capitalize', () => {
@@ -16,7 +17,7 @@ describe('StringExtension.capitalize', () => {
     ['élan VITAL', 'Élan vital'],
     ['1st PLACE', '1st place'],
   ])('%j gives %j', (text, expected) => {
-    expect(StringExtension.capitalize(text)).toBe(expected);
+    expect(capitalize(text)).toBe(expected);
   });
 });
 
@@ -37,7 +38,7 @@ describe('NullOrEmptyCheck', () => {
     ['', false],
     [' ', true],
   ])('isNotNullNorEmpty(%j) is %s', (text, expected) => {
-    expect(NullOrEmptyCheck.isNotNullNorEmpty(text)).toBe(expected);
+    expect(isNotNullNorEmpty(text)).toBe(expected);
   });
 
   it.each([
@@ -54,7 +55,7 @@ describe('NullOrEmptyCheck', () => {
     [null, false],
     [undefined, false],
   ])('toBool(%j) is %s', (text, expected) => {
-    expect(NullOrEmptyCheck.toBool(text)).toBe(expected);
+    expect(toBool(text)).toBe(expected);
   });
 });
 
@@ -66,7 +67,7 @@ describe('SanitizeHtmlStringExtension.stripHtmlTags', () => {
     ['plain text', 'plain text'],
     ['', ''],
   ])('%j gives %j', (html, expected) => {
-    expect(SanitizeHtmlStringExtension.stripHtmlTags(html)).toBe(expected);
+    expect(stripHtmlTags(html)).toBe(expected);
   });
 });
 
@@ -74,21 +75,17 @@ describe('EnumFromStringExtension.toEnum', () => {
   const LessonType = defineEnumeration('LessonType', { video: 'VIDEO', text: 'TEXT', invalid: 'INVALID' });
 
   it('matches member names in any case', () => {
-    expect(EnumFromStringExtension.toEnum('VIDEO', LessonType.values)).toBe(LessonType.video);
-    expect(EnumFromStringExtension.toEnum('Text', LessonType.values, LessonType.invalid)).toBe(
-      LessonType.text,
-    );
-    expect(EnumFromStringExtension.toEnum('free', ['FREE', 'PAID'])).toBe('FREE');
+    expect(toEnum('VIDEO', LessonType.values)).toBe(LessonType.video);
+    expect(toEnum('Text', LessonType.values, LessonType.invalid)).toBe(LessonType.text);
+    expect(toEnum('free', ['FREE', 'PAID'])).toBe('FREE');
   });
 
   it('falls back to the default for an unknown name', () => {
-    expect(EnumFromStringExtension.toEnum('FLASHCARDS', LessonType.values, LessonType.invalid)).toBe(
-      LessonType.invalid,
-    );
+    expect(toEnum('FLASHCARDS', LessonType.values, LessonType.invalid)).toBe(LessonType.invalid);
   });
 
   it('fails with a type error for an unknown name without default', () => {
-    expect(() => EnumFromStringExtension.toEnum('FLASHCARDS', LessonType.values)).toThrow(TypeError);
-    expect(() => EnumFromStringExtension.toEnum('FLASHCARDS', LessonType.values)).toThrow('"FLASHCARDS"');
+    expect(() => toEnum('FLASHCARDS', LessonType.values)).toThrow(TypeError);
+    expect(() => toEnum('FLASHCARDS', LessonType.values)).toThrow('"FLASHCARDS"');
   });
 });

@@ -1,11 +1,11 @@
-export const StringExtension = {
-  capitalize(text: string): string {
-    if (text === '') return text;
-    // By code point, so a leading astral character stays whole.
-    const first = String.fromCodePoint(text.codePointAt(0) ?? 0);
-    return first.toUpperCase() + text.slice(first.length).toLowerCase();
-  },
-};
+export function capitalize(text: string): string {
+  if (text === '') return text;
+  // By code point, so a leading astral character stays whole.
+  const first = String.fromCodePoint(text.codePointAt(0) ?? 0);
+  return first.toUpperCase() + text.slice(first.length).toLowerCase();
+}
+
+export const StringExtension = { capitalize };
 
 export function appendPeriodTo(text: string): string {
   return text === '' ? text : `${text}.`;
@@ -18,36 +18,36 @@ export function parseInteger(text: string): bigint | undefined {
   return integerText.test(text) ? BigInt(text) : undefined;
 }
 
-export const NullOrEmptyCheck = {
-  isNotNullNorEmpty(text: string | null | undefined): text is string {
-    return text !== undefined && text !== null && text !== '';
-  },
+export function isNotNullNorEmpty(text: string | null | undefined): text is string {
+  return text !== undefined && text !== null && text !== '';
+}
 
-  // Scripts of the content view answer "true", "1" or a number.
-  toBool(text: string | null | undefined): boolean {
-    return text === 'true' || parseInteger(String(text ?? null)) === 1n;
-  },
-};
+// Scripts of the content view answer "true", "1" or a number.
+export function toBool(text: string | null | undefined): boolean {
+  return text === 'true' || parseInteger(String(text ?? null)) === 1n;
+}
 
-export const SanitizeHtmlStringExtension = {
-  // Markup escaped in the first pass ("&lt;b&gt;") is real markup in the second and goes too.
-  stripHtmlTags(text: string): string {
-    const parser = new DOMParser();
-    const firstPass = parser.parseFromString(text, 'text/html').body.textContent;
-    return parser.parseFromString(firstPass, 'text/html').documentElement.textContent;
-  },
-};
+export const NullOrEmptyCheck = { isNotNullNorEmpty, toBool };
 
-export const EnumFromStringExtension = {
-  /** Members are matched by the text after the last "." of their text form, ignoring case. */
-  toEnum<T>(text: string, values: readonly T[], defaultValue?: T): T {
-    const wanted = text.toLowerCase();
-    const found = values.find((member) => memberName(member).toLowerCase() === wanted);
-    if (found !== undefined) return found;
-    if (defaultValue !== undefined) return defaultValue;
-    throw new TypeError(`no member named "${text}" among ${values.map(memberName).join(', ')}`);
-  },
-};
+// Markup escaped in the first pass ("&lt;b&gt;") is real markup in the second and goes too.
+export function stripHtmlTags(text: string): string {
+  const parser = new DOMParser();
+  const firstPass = parser.parseFromString(text, 'text/html').body.textContent;
+  return parser.parseFromString(firstPass, 'text/html').documentElement.textContent;
+}
+
+export const SanitizeHtmlStringExtension = { stripHtmlTags };
+
+/** Members are matched by the text after the last "." of their text form, ignoring case. */
+export function toEnum<T>(text: string, values: readonly T[], defaultValue?: T): T {
+  const wanted = text.toLowerCase();
+  const found = values.find((member) => memberName(member).toLowerCase() === wanted);
+  if (found !== undefined) return found;
+  if (defaultValue !== undefined) return defaultValue;
+  throw new TypeError(`no member named "${text}" among ${values.map(memberName).join(', ')}`);
+}
+
+export const EnumFromStringExtension = { toEnum };
 
 function memberName(member: unknown): string {
   const text = String(member);

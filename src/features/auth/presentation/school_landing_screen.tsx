@@ -18,7 +18,7 @@ import { useScreenSize } from '@/ui/skeletons/use_screen_size';
 import { TextColors } from '@/ui/theme/app_theme';
 import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
 import { useThemePrimaryColor } from '@/ui/theme/app_theme_scope';
-import { ResponsiveMediaQueryBreaks } from '@/ui/theme/presentation_extensions';
+import { isTablet } from '@/ui/theme/presentation_extensions';
 import { AuthError } from '../auth_token';
 import { resumedSignInFailureProvider } from '../session_service';
 import { landingSessionServiceProvider } from './landing_session_service';
@@ -121,7 +121,7 @@ function SchoolLandingPageBottomContainer({
 
   return (
     <div className="school-landing__panel">
-      <LegalAndPrivacyWidget isTablet={ResponsiveMediaQueryBreaks.isTablet(screenWidth)} />
+      <LegalAndPrivacyWidget isTablet={isTablet(screenWidth)} />
       <div
         className="school-landing__button"
         style={{ width: isPortrait ? '100%' : screenWidth / 2 }}

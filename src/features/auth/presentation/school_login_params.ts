@@ -1,5 +1,5 @@
 import { AppColors } from '@/ui/theme/app_theme';
-import { StringToColorExtension, type Color } from '@/ui/theme/color';
+import { toColor, type Color } from '@/ui/theme/color';
 
 // What the root hands to the landing screen: the school to sign in to and its brand colour text.
 export interface SchoolLoginParams {
@@ -12,7 +12,7 @@ export interface SchoolLoginParams {
 export function landingScreenColor(colorText: string, primaryColor: Color): Color {
   if (colorText === '') return primaryColor;
   try {
-    return StringToColorExtension.toColor(colorText);
+    return toColor(colorText);
   } catch {
     return primaryColor;
   }

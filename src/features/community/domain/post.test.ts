@@ -11,7 +11,7 @@ import { Attachments, AttachmentsTypes } from './attachments';
 import { Community } from './community';
 import { FollowedPosts } from './followed_posts';
 import { FormStatusEnum } from './form_status_enum';
-import { FromLegacyTypeUnified } from './from_legacy_type_unified';
+import { getLegacy } from './from_legacy_type_unified';
 import { Post, type PostFields } from './post';
 import { PostsFormValidationEnum } from './posts_form_validation_enum';
 import { Space } from './space';
@@ -207,8 +207,8 @@ describe('attachments', () => {
   });
 
   it('reads the legacy kind of a response-model attachment', () => {
-    expect(FromLegacyTypeUnified.getLegacy({ type: AttachmentType.image })).toBe(PostAttachmentType.image);
-    expect(FromLegacyTypeUnified.getLegacy({})).toBe(PostAttachmentType.unknown);
+    expect(getLegacy({ type: AttachmentType.image })).toBe(PostAttachmentType.image);
+    expect(getLegacy({})).toBe(PostAttachmentType.unknown);
   });
 });
 
