@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../unified_graph';
 import {
   flag,
-  integer,
+  exactInteger,
   JsonFields,
   list,
   map,
@@ -56,8 +56,8 @@ describe('the four key forms', () => {
     it.each<[string, ValueKind<unknown>, unknown, unknown]>([
       ['a text', text, 'x', 1],
       ['a flag', flag, true, 'true'],
-      ['an integer', integer, 12, 2.5],
-      ['an integer', integer, 12.0, '12'],
+      ['an integer', exactInteger, 12, 2.5],
+      ['an integer', exactInteger, 12.0, '12'],
       ['a number', truncatedNumber, 33.3, '33'],
       ['a map', map, {}, []],
       ['a list', list, [], {}],
@@ -85,7 +85,7 @@ describe('the four key forms', () => {
   it('names the path, what it expected and what it got', () => {
     const node = JsonFields.of({ node: { activity: { percentageCompleted: 'half' } } }, 'Course');
     const activity = node.required('node', map).required('activity', map);
-    expect(() => activity.required('percentageCompleted', integer)).toThrow(
+    expect(() => activity.required('percentageCompleted', exactInteger)).toThrow(
       'Course.node.activity.percentageCompleted: expected an integer, got "half"',
     );
     expect(() => node.required('name', text)).toThrow('Course.name: expected a text, got no value');

@@ -29,7 +29,9 @@ export const text: ValueKind<string> = primitive('a text', (v): v is string => t
 export const flag: ValueKind<boolean> = primitive('a flag', (v): v is boolean => typeof v === 'boolean');
 
 /** A JSON number without a fraction: 12.0 decodes as 12 and passes, 2.5 fails. */
-export const integer: ValueKind<number> = primitive('an integer', (v): v is number => Number.isInteger(v));
+export const exactInteger: ValueKind<number> = primitive('an integer', (v): v is number =>
+  Number.isInteger(v),
+);
 
 /** Any number, truncated toward zero: 33.3 gives 33, -0.5 gives 0. */
 export const truncatedNumber: ValueKind<number> = {

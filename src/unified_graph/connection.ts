@@ -1,4 +1,4 @@
-import { integer, list, record, text } from './fields';
+import { truncatedNumber, list, record, text } from './fields';
 import { PageInfo } from './models/misc/page_info';
 import { RecordType, type Field, type FieldTable } from './record_type';
 
@@ -46,7 +46,7 @@ export function connection<N, const K extends ConnectionKey>(
     edges: list(record(() => edgeType)),
     nodes: list(record(edgeType.nodeType)),
     pageInfo: record(() => PageInfo),
-    totalCount: integer,
+    totalCount: truncatedNumber,
   };
   const fields = Object.fromEntries(keys.map((key) => [key, all[key]]));
   return new RecordType(typeName, fields as FieldTable<Connection<N, K>>);

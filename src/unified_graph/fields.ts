@@ -34,7 +34,7 @@ export const flag: Field<boolean> = primitive('true or false', isBoolean);
 export const real: Field<number> = primitive('a number', isNumber);
 
 /** Truncated toward zero: 2.9 reads as 2, -2.9 as -2. */
-export const integer: Field<number> = kind(
+export const truncatedNumber: Field<number> = kind(
   'a number',
   (value, at) => Math.trunc(real.read(value, at)) + 0, // + 0 turns -0 into 0
   (value) => value,

@@ -4,7 +4,18 @@ export { DateTime, DateTimeFormatError } from './date_time';
 export { ModelReadError } from './model_read_error';
 export type { JsonObject, JsonValue } from './json';
 export { RecordType, type Field, type FieldTable, type Kind, type RecordOf } from './record_type';
-export { dateTime, enumeration, flag, integer, list, real, record, required, text, within } from './fields';
+export {
+  dateTime,
+  enumeration,
+  flag,
+  truncatedNumber,
+  list,
+  real,
+  record,
+  required,
+  text,
+  within,
+} from './fields';
 export { defineEnumeration, EnumMember, type Enumeration, type MemberOf } from './enumeration';
 export {
   connection,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DateTime } from './date_time';
-import { dateTime, enumeration, flag, integer, list, real, required, text } from './fields';
+import { dateTime, enumeration, flag, truncatedNumber, list, real, required, text } from './fields';
 import {
   ContentTypeEnum,
   CourseActivity,
@@ -144,7 +144,7 @@ interface Sample {
 
 const Sample: RecordType<Sample> = new RecordType('Sample', {
   name: required(text),
-  count: integer,
+  count: truncatedNumber,
   tags: list(text),
   at: dateTime,
 });
@@ -171,7 +171,7 @@ describe('record types', () => {
   });
 
   it('keeps tables and interfaces in step at compile time', () => {
-    const table = { name: required(text), count: integer, tags: list(text), at: dateTime };
+    const table = { name: required(text), count: truncatedNumber, tags: list(text), at: dateTime };
     // @ts-expect-error a key of the interface is missing from the table
     new RecordType<Sample>('Sample', { name: table.name, count: table.count, tags: table.tags });
     // @ts-expect-error the table has a key the interface lacks

@@ -1,6 +1,6 @@
 import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
 import { PostAttachmentInput } from '@/shared_models/inputs/post_attachment_input';
-import { integer, JsonFields, text } from '@/shared_models/json_fields';
+import { exactInteger, JsonFields, text } from '@/shared_models/json_fields';
 import {
   configuredUploadOf,
   guardedResult,
@@ -58,7 +58,7 @@ export class FileStackProvider extends UploadProviders<PostAttachmentInput> {
         altText: config.extraFields.altText,
         url: config.attachmentType === PostAttachmentType.image ? undefined : url,
         filename: stored.required('filename', text),
-        size: stored.required('size', integer),
+        size: stored.required('size', exactInteger),
       });
     });
   }

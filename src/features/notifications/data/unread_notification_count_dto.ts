@@ -1,4 +1,4 @@
-import { fieldsOf, integer, map, type JsonInput } from '@/shared_models/json_fields';
+import { fieldsOf, exactInteger, map, type JsonInput } from '@/shared_models/json_fields';
 
 // The answer of the unread-count query: the whole data map.
 export class UnreadNotificationCountDTO {
@@ -7,7 +7,7 @@ export class UnreadNotificationCountDTO {
   static fromJson(json: JsonInput): UnreadNotificationCountDTO {
     const data = fieldsOf(json, 'UnreadNotificationCountDTO');
     return new UnreadNotificationCountDTO(
-      data.required('unreadNotificationCount', map).required('count', integer),
+      data.required('unreadNotificationCount', map).required('count', exactInteger),
     );
   }
 }

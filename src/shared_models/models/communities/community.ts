@@ -1,6 +1,6 @@
 import { recordClass } from '@/shared_models/record_class';
 import {
-  integer,
+  exactInteger,
   list,
   map,
   text,
@@ -36,7 +36,7 @@ export class Community extends recordClass<CommunityFields>() implements JsonRep
     const name = community.ifPresent('name', text);
     if (posts) {
       posts.required('edges', list).maps((post) => CommunityPost.fromJson(post));
-      posts.optional('totalCount', integer);
+      posts.optional('totalCount', exactInteger);
     }
     community.optional('image', map)?.optional('url', text);
     community.optional('description', text);

@@ -1,7 +1,7 @@
 import { recordClass } from '@/shared_models/record_class';
 import {
   fieldsOf,
-  integer,
+  exactInteger,
   list,
   map,
   text,
@@ -45,7 +45,7 @@ export class CommunitySpace extends recordClass<CommunitySpaceFields>() {
     const community = communityMap && Community.fromCommunitySpacesJson(communityMap);
     const { id, name, description } = readIdentity(space);
     const iconName = space.optional('iconName', text);
-    const totalCount = postsMap?.optional('totalCount', integer);
+    const totalCount = postsMap?.optional('totalCount', exactInteger);
     const posts = postEdges?.maps((post) => CommunityPost.fromJson(post));
     return new CommunitySpace({
       id,
@@ -69,7 +69,7 @@ export class CommunitySpace extends recordClass<CommunitySpaceFields>() {
     const communityMap = space.ifPresent('community', map);
     const community = communityMap && Community.fromCommunityJson(communityMap);
     const { id, name, description } = readIdentity(space);
-    const totalCount = postsMap.optional('totalCount', integer);
+    const totalCount = postsMap.optional('totalCount', exactInteger);
     const posts = postEdges?.maps((post) => CommunityPost.fromJson(post));
     const pageInfo = PageInfo.fromJson(pageInfoMap);
     return new CommunitySpace({ id, name, community, description, posts, pageInfo, totalCount });

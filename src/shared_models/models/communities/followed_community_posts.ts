@@ -1,4 +1,4 @@
-import { fieldsOf, integer, list, map, type JsonInput } from '@/shared_models/json_fields';
+import { fieldsOf, exactInteger, list, map, type JsonInput } from '@/shared_models/json_fields';
 import { PageInfo } from '../pagination/page_info';
 import { Community } from './community';
 import { CommunityPost } from './community_post';
@@ -20,7 +20,7 @@ export class FollowedCommunityPosts {
     const followed = answer.required('me', map).required('followedPosts', map);
     const edges = followed.optional('edges', list);
     const pageInfo = PageInfo.fromJson(followed.required('pageInfo', map));
-    const totalCount = followed.optional('totalCount', integer);
+    const totalCount = followed.optional('totalCount', exactInteger);
     const posts = edges?.maps((post) => CommunityPost.fromJson(post));
     const community = communityMap && Community.fromCommunityJson(communityMap);
     return new FollowedCommunityPosts(pageInfo, posts, community, totalCount);

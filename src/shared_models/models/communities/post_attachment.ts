@@ -1,6 +1,6 @@
 import { recordClass } from '@/shared_models/record_class';
 import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
-import { fieldsOf, integer, text, type JsonInput } from '@/shared_models/json_fields';
+import { fieldsOf, exactInteger, text, type JsonInput } from '@/shared_models/json_fields';
 
 const readableTypes = [PostAttachmentType.file, PostAttachmentType.image, PostAttachmentType.video];
 
@@ -26,7 +26,7 @@ export class PostAttachment extends recordClass<PostAttachmentFields>() {
       type,
       altText: attachment.optional('altText', text),
       name: attachment.optional('name', text),
-      rawSize: attachment.withDefault('rawSize', integer, 0),
+      rawSize: attachment.withDefault('rawSize', exactInteger, 0),
       url: attachment.optional('url', text),
     });
   }

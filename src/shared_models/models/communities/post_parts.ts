@@ -1,4 +1,4 @@
-import { integer, list, map, type JsonFields, type JsonList } from '@/shared_models/json_fields';
+import { exactInteger, list, map, type JsonFields, type JsonList } from '@/shared_models/json_fields';
 import { User } from '../user';
 import { PostAttachment } from './post_attachment';
 
@@ -19,7 +19,7 @@ export interface RepliesConnection {
 export function readRepliesConnection(node: JsonFields): RepliesConnection {
   const connection = node.ifPresent('replies', map);
   const edges = connection?.ifPresent('edges', list);
-  return { connection, edges, totalCount: connection?.ifPresent('totalCount', integer) ?? 0 };
+  return { connection, edges, totalCount: connection?.ifPresent('totalCount', exactInteger) ?? 0 };
 }
 
 export function readAuthor(node: JsonFields): User | undefined {

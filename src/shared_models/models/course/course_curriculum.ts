@@ -1,4 +1,4 @@
-import { fieldsOf, integer, list, map, type JsonInput } from '@/shared_models/json_fields';
+import { fieldsOf, exactInteger, list, map, type JsonInput } from '@/shared_models/json_fields';
 import { Chapter } from '../chapter';
 
 export class CourseCurriculum {
@@ -10,7 +10,7 @@ export class CourseCurriculum {
   static fromJson(json: JsonInput): CourseCurriculum {
     const curriculum = fieldsOf(json, 'CourseCurriculum');
     const chaptersMap = curriculum.ifPresent('chapters', map);
-    const lessonsCount = curriculum.optional('lessonsCount', integer);
+    const lessonsCount = curriculum.optional('lessonsCount', exactInteger);
     const chapters =
       chaptersMap === undefined || chaptersMap.isEmpty
         ? []

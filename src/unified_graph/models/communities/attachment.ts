@@ -1,5 +1,5 @@
 import { connection, edge, type Edge } from '@/unified_graph/connection';
-import { enumeration, integer, text } from '@/unified_graph/fields';
+import { enumeration, truncatedNumber, text } from '@/unified_graph/fields';
 import { RecordType, type RecordOf } from '@/unified_graph/record_type';
 import { AttachmentType } from './attachment_type';
 
@@ -17,7 +17,7 @@ export interface Attachment {
 export const Attachment: RecordType<Attachment> = new RecordType('Attachment', {
   altText: text,
   name: text,
-  rawSize: integer,
+  rawSize: truncatedNumber,
   type: enumeration(AttachmentType),
   url: text,
 });

@@ -1,4 +1,4 @@
-import { integer, record, text } from '@/unified_graph/fields';
+import { truncatedNumber, record, text } from '@/unified_graph/fields';
 import { RecordType } from '@/unified_graph/record_type';
 import { ChapterConnection } from './chapter';
 
@@ -12,6 +12,6 @@ export interface CourseCurriculum {
 
 export const CourseCurriculum: RecordType<CourseCurriculum> = new RecordType('CourseCurriculum', {
   chapters: record(() => ChapterConnection),
-  lessonsCount: integer,
+  lessonsCount: truncatedNumber,
   totalVideoContentTime: text,
 });

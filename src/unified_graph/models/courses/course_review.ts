@@ -1,6 +1,6 @@
 import { connection, edge, type Edge } from '@/unified_graph/connection';
 import type { DateTime } from '@/unified_graph/date_time';
-import { dateTime, integer, text } from '@/unified_graph/fields';
+import { dateTime, truncatedNumber, text } from '@/unified_graph/fields';
 import { RecordType, type RecordOf } from '@/unified_graph/record_type';
 
 export interface CourseReview {
@@ -15,7 +15,7 @@ export const CourseReview: RecordType<CourseReview> = new RecordType('CourseRevi
   comment: text,
   createdAt: dateTime,
   id: text,
-  rating: integer,
+  rating: truncatedNumber,
   title: text,
 });
 

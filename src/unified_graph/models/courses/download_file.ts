@@ -1,5 +1,5 @@
 import { connection, edge, type Edge } from '@/unified_graph/connection';
-import { integer, text } from '@/unified_graph/fields';
+import { truncatedNumber, text } from '@/unified_graph/fields';
 import { RecordType, type RecordOf } from '@/unified_graph/record_type';
 
 export interface DownloadFile {
@@ -17,7 +17,7 @@ export interface DownloadFile {
 export const DownloadFile: RecordType<DownloadFile> = new RecordType('DownloadFile', {
   id: text,
   name: text,
-  rawSize: integer,
+  rawSize: truncatedNumber,
   size: text,
   type: text,
   downloadUrl: text,

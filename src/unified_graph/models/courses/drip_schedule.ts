@@ -1,6 +1,6 @@
 import { connection, edge, type Edge } from '@/unified_graph/connection';
 import type { DateTime } from '@/unified_graph/date_time';
-import { dateTime, integer, record, text } from '@/unified_graph/fields';
+import { dateTime, truncatedNumber, record, text } from '@/unified_graph/fields';
 import { RecordType, type RecordOf } from '@/unified_graph/record_type';
 import { Lesson } from './lesson';
 
@@ -26,7 +26,7 @@ export interface DripScheduleItem {
 }
 
 export const DripScheduleItem: RecordType<DripScheduleItem> = new RecordType('DripScheduleItem', {
-  daysUntilRelease: integer,
+  daysUntilRelease: truncatedNumber,
   lesson: record(() => Lesson),
   releaseDate: dateTime,
 });

@@ -1,5 +1,5 @@
 import { connection, edge, type Edge } from '@/unified_graph/connection';
-import { enumeration, integer, record, text } from '@/unified_graph/fields';
+import { enumeration, truncatedNumber, record, text } from '@/unified_graph/fields';
 import { RecordType, type RecordOf } from '@/unified_graph/record_type';
 import { Chapter } from './chapter';
 import { ContentTypeEnum } from './content_type_enum';
@@ -31,7 +31,7 @@ export const Lesson: RecordType<Lesson> = new RecordType('Lesson', {
   course: record(() => Course),
   id: text,
   lockStatus: record(() => LessonLockStatus),
-  position: integer,
+  position: truncatedNumber,
   settings: record(() => LessonSettings),
   takeUrl: text,
   title: text,
