@@ -1,5 +1,5 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateError } from '@/bloc/state_error';
 import {
   DataFetchException,
@@ -165,21 +165,21 @@ describe('ScreenBLoC.setState', () => {
 
 describe('ScreenBlocState.render', () => {
   const texts = new AppLocalizationsEn();
-  const renderState = (state: ScreenBlocState<Posts>) =>
-    render(
-      <>
-        {state.render(
-          (data) => (
-            <ul>
-              {data.titles.map((title) => (
-                <li key={title}>{title}</li>
-              ))}
-            </ul>
-          ),
-          texts,
-        )}
-      </>,
-    );
+  const view = (state: ScreenBlocState<Posts>) => (
+    <>
+      {state.render(
+        (data) => (
+          <ul>
+            {data.titles.map((title) => (
+              <li key={title}>{title}</li>
+            ))}
+          </ul>
+        ),
+        { texts, onRetry: () => void bloc.retry() },
+      )}
+    </>
+  );
+  const renderState = (state: ScreenBlocState<Posts>) => render(view(state));
 
   it('builds the data view when there is no error', () => {
     renderState(bloc.state);
@@ -209,5 +209,40 @@ describe('ScreenBlocState.render', () => {
     expect(screen.getByRole('heading').textContent).toBe(title);
     expect(screen.getByRole('heading').nextElementSibling?.textContent).toBe(message);
     expect(screen.getByRole('button', { name: 'TRY AGAIN' })).toBeInTheDocument();
+  });
+
+  it('sends the failed request again from the error view’s button and shows its data', async () => {
+    const answers = [
+      failWith(NetworkException.fromType(ExceptionType.CONNECTIVITY)),
+      () => Promise.resolve(later),
+    ];
+    const request = vi.fn(() => (answers.shift() ?? failWith(new Error('asked once too often')))());
+    await bloc.request(request);
+    const shown = renderState(bloc.state);
+    bloc.addListener((state) => shown.rerender(view(state)));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      await nextTask();
+    });
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Welcome', 'Week two']);
+  });
+});
+
+describe('ScreenBLoC.retry', () => {
+  it('does nothing when no request has failed, or after a later request succeeded', async () => {
+    const request = vi.fn(() => Promise.resolve(later));
+    await bloc.retry();
+    await bloc.request(failWith(new Error('boom')));
+    await bloc.request(request);
+    await bloc.retry();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(bloc.state.error).toBeUndefined();
+  });
+
+  it('keeps the error when the request fails again', async () => {
+    await bloc.request(failWith(NetworkException.fromType(ExceptionType.DEFAULT)));
+    await bloc.retry();
+    expect([bloc.state.data, bloc.state.error?.type]).toEqual([loaded, ScreenExceptionType.network]);
   });
 });

@@ -8,6 +8,8 @@ import { ScreenException, ScreenExceptionType } from './screen_exception';
 
 /** The base of the state holders of screens that load their data from the server. */
 export abstract class ScreenBLoC<E, T> extends Bloc<ScreenBlocState<T>, E> {
+  private failedRequest: (() => Promise<T>) | undefined;
+
   constructor(
     initialData: T,
     private readonly eventBus: EventBus = EventBus.instance,
@@ -26,11 +28,19 @@ export abstract class ScreenBLoC<E, T> extends Bloc<ScreenBlocState<T>, E> {
   protected async serverRequest(request: () => Promise<T>): Promise<void> {
     try {
       const data = await request();
+      this.failedRequest = undefined;
       await this.setState(() => data);
     } catch (failure) {
       const error = this.screenExceptionOf(failure);
+      this.failedRequest = request;
       this.update(this.state.copyWith(this.state.data, error));
     }
+  }
+
+  // Sends the request that failed last once more; the error view's button calls it.
+  retry(): Promise<void> {
+    const request = this.failedRequest;
+    return request === undefined ? Promise.resolve() : this.serverRequest(request);
   }
 
   private screenExceptionOf(failure: unknown): ScreenException {

@@ -4,7 +4,12 @@ import { Completion } from './completion';
 import { formatServerError } from './format_server_error';
 import { ScreenExceptionType, type ScreenException } from './screen_exception';
 
-const doNothing = () => {};
+export interface ErrorViewOptions {
+  // none: the texts of the nearest localization scope
+  readonly texts?: ErrorContentTexts;
+  // the error view's button; a screen holder's `retry` sends the failed request again
+  readonly onRetry: () => void;
+}
 
 /** A screen's data and the failure of its last request; the data is kept when a request fails. */
 export class ScreenBlocState<T> {
@@ -24,13 +29,13 @@ export class ScreenBlocState<T> {
     return new ScreenBlocState(data, error, new Completion());
   }
 
-  render(builder: (data: T) => ReactNode, texts: ErrorContentTexts): ReactNode {
+  render(builder: (data: T) => ReactNode, { texts, onRetry }: ErrorViewOptions): ReactNode {
     if (this.error === undefined) return builder(this.data);
     return (
       <ErrorContentWidget
         texts={texts}
         message={formatServerError(this.error.message)}
-        onPressed={doNothing}
+        onPressed={onRetry}
         isConnectionError={this.error.type === ScreenExceptionType.connection}
         isBottomButton
       />
