@@ -194,6 +194,58 @@ describe('family', () => {
     expect(byCourse({ slug: 'a', ids: ['1', '2'] })).toBe(byCourse({ slug: 'a', ids: ['1', '2'] }));
     expect(byCourse({ slug: 'a', ids: ['1'] })).not.toBe(byCourse({ slug: 'a', ids: ['1', '2'] }));
   });
+
+  it('forgets an auto-disposed member when its last watcher leaves, and keeps it while watched', async () => {
+    const byId = family((id: string) => provider(() => ({ id }), { autoDispose: true }));
+    const first = byId('7');
+    const stopOne = store.sub(first, () => {});
+    const stopTwo = store.sub(byId('7'), () => {});
+    stopOne();
+    await settle();
+    expect(byId('7')).toBe(first);
+    stopTwo();
+    await settle();
+    expect(byId('7')).not.toBe(first);
+  });
+
+  it('keeps a member that is not auto-disposed', async () => {
+    const byId = family((id: string) => provider(() => ({ id })));
+    const first = byId('7');
+    store.sub(first, () => {})();
+    await settle();
+    expect(byId('7')).toBe(first);
+  });
+
+  it('forgets a keep-alive member only when its time has run out', () => {
+    vi.useFakeTimers();
+    const byId = family((id: string) => provider(() => ({ id }), { autoDispose: true, keepAliveMs: 1000 }));
+    const first = byId('7');
+    store.sub(first, () => {})();
+    vi.advanceTimersByTime(999);
+    expect(byId('7')).toBe(first);
+    vi.advanceTimersByTime(1);
+    expect(byId('7')).not.toBe(first);
+  });
+
+  it('takes back a forgotten member that a watcher mounts again', async () => {
+    const byId = family((id: string) => provider(() => ({ id }), { autoDispose: true }));
+    const first = byId('7');
+    store.sub(first, () => {})();
+    await settle();
+    const stop = store.sub(first, () => {});
+    expect(byId('7')).toBe(first);
+    stop();
+  });
+
+  it('keeps a member that another store still watches', async () => {
+    const byId = family((id: string) => provider(() => ({ id }), { autoDispose: true }));
+    const first = byId('7');
+    const stopOther = createStore().sub(first, () => {});
+    store.sub(first, () => {})();
+    await settle();
+    expect(byId('7')).toBe(first);
+    stopOther();
+  });
 });
 
 describe('stateNotifierProvider', () => {

@@ -78,8 +78,19 @@ interface Internals {
   epoch: Atom<number>;
 }
 
+// A family's hold on its member: the family forgets the key when the member is auto-disposed and takes
+// it back when a watcher that kept the old provider mounts it again.
+interface Membership {
+  gone(): void;
+  back(): void;
+}
+
+const memberships = new WeakMap<Atom<unknown>, Membership>();
+
 function internals(options: ProviderOptions): Internals {
   const epochBase = atom(0);
+  // stores in which the provider is watched now
+  let watchedIn = 0;
   // A derived atom with no dependencies: one mutable holder per store.
   const holder = atom<Holder>(() => ({
     hooks: [],
@@ -104,6 +115,10 @@ function internals(options: ProviderOptions): Internals {
     target.lastData = undefined;
     set(epochBase, (value) => value + 1);
   };
+  const autoDispose = (get: Getter, set: Setter) => {
+    dispose(get, set);
+    if (watchedIn === 0) memberships.get(control)?.gone();
+  };
   const control = atom(
     (get) => get(epochBase),
     (get, set, action: ControlAction) => {
@@ -114,25 +129,27 @@ function internals(options: ProviderOptions): Internals {
         target.timer = undefined;
         dispose(get, set);
       } else if (action === 'mounted') {
+        if (!target.mounted) watchedIn += 1;
+        memberships.get(control)?.back();
         target.mounted = true;
         target.deferred = undefined;
         if (target.timer !== undefined) clearTimeout(target.timer);
         target.timer = undefined;
-      } else if (options.autoDispose !== true) {
-        target.mounted = false;
       } else {
+        if (target.mounted) watchedIn -= 1;
         target.mounted = false;
-        if (target.links > 0) target.deferred = () => dispose(get, set);
+        if (options.autoDispose !== true) return;
+        if (target.links > 0) target.deferred = () => autoDispose(get, set);
         else if (options.keepAliveMs === undefined) {
           // A watcher that leaves and comes straight back (StrictMode's second mount, a view moved in
           // one render) keeps the value: the dispose waits for the end of the current task.
           queueMicrotask(() => {
-            if (!target.mounted && target.links === 0) dispose(get, set);
+            if (!target.mounted && target.links === 0) autoDispose(get, set);
           });
         } else {
           target.timer = setTimeout(() => {
             target.timer = undefined;
-            dispose(get, set);
+            autoDispose(get, set);
           }, options.keepAliveMs);
         }
       }
@@ -248,6 +265,8 @@ export function futureProvider<T>(
 }
 
 // Providers by key; keys are compared by content (their JSON text unless a key function is given).
+// An auto-disposed member is forgotten with its value, so keys seen once do not pile up; a keep-alive
+// member is forgotten when its time runs out.
 export function family<K, P>(
   create: (key: K) => P,
   keyOf: (key: K) => string = (key) => JSON.stringify(key),
@@ -257,8 +276,20 @@ export function family<K, P>(
     const id = keyOf(key);
     let member = members.get(id);
     if (member === undefined) {
-      member = create(key);
-      members.set(id, member);
+      const created = create(key);
+      member = created;
+      members.set(id, created);
+      const control = (created as Partial<Provider<unknown>>).control;
+      if (control !== undefined) {
+        memberships.set(control, {
+          gone: () => {
+            if (members.get(id) === created) members.delete(id);
+          },
+          back: () => {
+            if (!members.has(id)) members.set(id, created);
+          },
+        });
+      }
     }
     return member;
   };
