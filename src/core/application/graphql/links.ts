@@ -84,6 +84,9 @@ export function httpLink(endpoint: string, fetchImpl: typeof fetch): BaseHttpLin
     uri: endpoint,
     fetch: fetchImpl,
     fetchOptions: { redirect: 'manual' },
+    // Writes send variables their document does not declare (numberOfNestedReplies: null); the link
+    // would drop them.
+    includeUnusedVariables: true,
     print: (node, print) => textOf(node as DocumentNode, print),
   });
 }

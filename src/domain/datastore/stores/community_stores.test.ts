@@ -232,7 +232,7 @@ describe('follows and likes', () => {
     const reply = new CommunityPostReply({ id: replyId, attachments: [], replies: [], totalCount: 0 });
     const answer = await stores.toggleReplyFollow.call(new ToggleReplyFollowPayload({ reply, policy }));
     expect(answer.reply).toMatchObject({ id: replyId, interactions: { following } });
-    expect(await sent(operation)).toEqual([{ id: replyId }]);
+    expect(await sent(operation)).toEqual([{ id: replyId, numberOfNestedReplies: null }]);
   });
 
   it('likes and unlikes a post', async () => {

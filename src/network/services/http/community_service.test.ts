@@ -208,7 +208,11 @@ describe('community service against the school', () => {
     expect(reply.id).toBe(globalId('Post', 105));
     expect(reply.interactions?.following).toBe(true);
     const [request] = await requestsAt(session.school);
-    expect(request).toMatchObject({ operation: 'FollowPost', variables: { id: globalId('Post', 105) } });
+    // the document does not declare numberOfNestedReplies; it is sent all the same
+    expect(request).toMatchObject({
+      operation: 'FollowPost',
+      variables: { id: globalId('Post', 105), numberOfNestedReplies: null },
+    });
   });
 
   it('creates a post in the space it names, followed by its author', async () => {
@@ -223,5 +227,7 @@ describe('community service against the school', () => {
     expect(session.school.state.data.posts.find((post) => post.id === created.id)?.spaceId).toBe(
       globalId('Space', 1),
     );
+    const [request] = await requestsAt(session.school);
+    expect(request?.variables).toHaveProperty('numberOfNestedReplies', null);
   });
 });
