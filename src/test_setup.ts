@@ -1,1 +1,10 @@
 import '@testing-library/jest-dom/vitest';
+import { beforeEach, vi } from 'vitest';
+import { consoleSink } from '@/core/application/services/logger/logger_service';
+
+// Passing tests print nothing; a test that checks a log line spies on the sink itself.
+beforeEach(() => {
+  vi.spyOn(consoleSink, 'debug').mockImplementation(() => {});
+  vi.spyOn(consoleSink, 'info').mockImplementation(() => {});
+  vi.spyOn(consoleSink, 'error').mockImplementation(() => {});
+});

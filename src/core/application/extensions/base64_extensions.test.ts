@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { consoleSink } from '@/core/application/services/logger/logger_service';
 import { base64DecodeUrl, decodeBase64Id } from './base64_extensions';
 
 const post123 = btoa('Post-123');
@@ -58,7 +59,7 @@ describe('Base64Extensions.base64DecodeUrl', () => {
   });
 
   it('leaves a segment with a malformed escape as it is and logs the error', () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(consoleSink, 'error');
     expect(base64DecodeUrl(`/communities/%E0%A4%A/spaces/${space7}`)).toBe('/communities/%E0%A4%A/spaces/7');
     expect(errors).toHaveBeenCalledWith('Base64Extensions, URIError: URI malformed');
   });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { consoleSink } from '@/core/application/services/logger/logger_service';
 import { ConcurrentModificationError, EventBus, type EventObserver } from './event_bus';
 import { HideScaffoldBanner, OnFullScreen, type BaseEvent } from './events';
 
@@ -18,7 +19,7 @@ describe('EventBus', () => {
   });
 
   it('keeps the first of two observers with the same id and logs once', () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const info = vi.spyOn(consoleSink, 'info');
     const bus = new EventBus();
     const first = vi.fn();
     const second = vi.fn();
@@ -30,7 +31,7 @@ describe('EventBus', () => {
   });
 
   it('logs the removal of an observer that was never registered and changes nothing', () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const info = vi.spyOn(consoleSink, 'info');
     const bus = new EventBus();
     const kept = vi.fn();
     bus.addObserver(observer('kept', kept));

@@ -46,7 +46,8 @@ function safeJson(value: object): string {
   }
 }
 
-const browserConsole: ConsoleSink = {
+// The browser console; the unit-test set-up silences it, and a test that reads the log spies on it.
+export const consoleSink: ConsoleSink = {
   debug: (line, detail) => (detail === undefined ? console.debug(line) : console.debug(line, detail)),
   info: (line) => console.info(line),
   error: (line) => console.error(line),
@@ -55,7 +56,7 @@ const browserConsole: ConsoleSink = {
 export class LocalLogger implements Logger {
   constructor(
     private readonly enabled: boolean = isDebugBuild,
-    private readonly sink: ConsoleSink = browserConsole,
+    private readonly sink: ConsoleSink = consoleSink,
   ) {}
 
   debug(record: ErrorLogMessage): void {
