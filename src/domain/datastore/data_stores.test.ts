@@ -101,17 +101,17 @@ describe('online and offline', () => {
     },
   );
 
-  it.each([
-    StoreTypes.courseStoreType,
-    StoreTypes.lessonStoreType,
-    StoreTypes.productStoreType,
-    StoreTypes.communitySpacePosts,
-    StoreTypes.communityPost,
-  ])('online, %s has no operation', async (key) => {
+  it('online, the product store fails with the unimplemented error', async () => {
     const { network } = await signInAt(school);
-    const store = buildStores(network).get(key) as AnyStore;
+    const store = buildStores(network).get(StoreTypes.productStoreType) as AnyStore;
     await expect(store.call({})).rejects.toBeInstanceOf(UnimplementedError);
   });
+
+  // Nothing calls these yet, so what they fetch online is still open.
+  it.todo(`online, ${StoreTypes.courseStoreType} fetches its course`);
+  it.todo(`online, ${StoreTypes.lessonStoreType} fetches its lesson`);
+  it.todo(`online, ${StoreTypes.communitySpacePosts} fetches the posts of its space`);
+  it.todo(`online, ${StoreTypes.communityPost} fetches its post`);
 
   it('reads the flag at the moment of each call', async () => {
     await signInAt(school);

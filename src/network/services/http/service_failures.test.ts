@@ -200,16 +200,61 @@ const rows = [
 ] as const;
 type Row = (typeof rows)[number];
 
-// Columns in the order of `rows`; undefined: the row does not apply.
-const expected: Record<Kind, readonly (Outcome | undefined)[]> = {
-  read: [DEFAULT, DEFAULT, JsonTypeError, AUTH, RequestException],
-  tenant: [tenantNotFound, tenantNotFound, JsonTypeError, AUTH, RequestException],
-  lookup: [{ resolves: CommunityPostModel.postNotFound }, DEFAULT, JsonTypeError, AUTH, RequestException],
-  lookupReply: [{ resolves: undefined }, DEFAULT, JsonTypeError, AUTH, RequestException],
+// A row left out does not apply to that kind.
+const expected: Record<Kind, Partial<Record<Row, Outcome>>> = {
+  read: {
+    'root null': DEFAULT,
+    'root missing': DEFAULT,
+    'root a list': JsonTypeError,
+    forbidden: AUTH,
+    dropped: RequestException,
+  },
+  tenant: {
+    'root null': tenantNotFound,
+    'root missing': tenantNotFound,
+    'root a list': JsonTypeError,
+    forbidden: AUTH,
+    dropped: RequestException,
+  },
+  lookup: {
+    'root null': { resolves: CommunityPostModel.postNotFound },
+    'root missing': DEFAULT,
+    'root a list': JsonTypeError,
+    forbidden: AUTH,
+    dropped: RequestException,
+  },
+  lookupReply: {
+    'root null': { resolves: undefined },
+    'root missing': DEFAULT,
+    'root a list': JsonTypeError,
+    forbidden: AUTH,
+    dropped: RequestException,
+  },
   // a write is a mutation, so FORBIDDEN is a plain failure there
-  write: [DEFAULT, DEFAULT, JsonTypeError, RequestException, RequestException, noUserErrors],
-  video: [DEFAULT, DEFAULT, JsonTypeError, RequestException, RequestException, DEFAULT],
-  file: [DEFAULT, DEFAULT, JsonTypeError, RequestException, RequestException, DEFAULT],
+  write: {
+    'root null': DEFAULT,
+    'root missing': DEFAULT,
+    'root a list': JsonTypeError,
+    forbidden: RequestException,
+    dropped: RequestException,
+    'empty userErrors': noUserErrors,
+  },
+  video: {
+    'root null': DEFAULT,
+    'root missing': DEFAULT,
+    'root a list': JsonTypeError,
+    forbidden: RequestException,
+    dropped: RequestException,
+    'empty userErrors': DEFAULT,
+  },
+  file: {
+    'root null': DEFAULT,
+    'root missing': DEFAULT,
+    'root a list': JsonTypeError,
+    forbidden: RequestException,
+    dropped: RequestException,
+    'empty userErrors': DEFAULT,
+  },
 };
 
 async function breakNext(row: Row, { operation, root }: Operation): Promise<void> {
@@ -225,8 +270,8 @@ async function breakNext(row: Row, { operation, root }: Operation): Promise<void
 }
 
 const cases = Object.entries(operations).flatMap(([name, operation]) =>
-  rows.flatMap((row, column) => {
-    const outcome = expected[operation.kind][column];
+  rows.flatMap((row) => {
+    const outcome = expected[operation.kind][row];
     return outcome === undefined ? [] : [{ name, row, operation, outcome }];
   }),
 );
