@@ -6,16 +6,20 @@ import { PageInfo } from './page_info';
 describe('PageInfo', () => {
   it('converts a legacy and a response-model page information, absent staying absent', () => {
     const fields = { hasPreviousPage: false, hasNextPage: true, startCursor: 'a', endCursor: 'b' };
-    expect(PageInfo.fromLegacyObject(new LegacyPageInfo(false, true, 'a', 'b'))).toEqual(
-      new PageInfo(fields),
-    );
+    expect(
+      PageInfo.fromLegacyObject(
+        new LegacyPageInfo({ hasPreviousPage: false, hasNextPage: true, startCursor: 'a', endCursor: 'b' }),
+      ),
+    ).toEqual(new PageInfo(fields));
     expect(PageInfo.fromUnifiedModel(fields)).toEqual(new PageInfo(fields));
     expect(PageInfo.fromLegacyObject(undefined)).toBeUndefined();
     expect(PageInfo.fromUnifiedModel(undefined)).toBeUndefined();
   });
 
   it('the same four values are equal, so a repeated page is seen', () => {
-    const a = PageInfo.fromLegacyObject(new LegacyPageInfo(false, true, 'a', 'b'));
+    const a = PageInfo.fromLegacyObject(
+      new LegacyPageInfo({ hasPreviousPage: false, hasNextPage: true, startCursor: 'a', endCursor: 'b' }),
+    );
     const b = PageInfo.fromUnifiedModel({
       hasNextPage: true,
       hasPreviousPage: false,

@@ -144,7 +144,7 @@ describe('Tenant.fromJson', () => {
 describe('PageInfo.fromJson', () => {
   it('reads the page information', () => {
     expect(PageInfo.fromJson({ hasPreviousPage: false, hasNextPage: true, endCursor: 'e' })).toEqual(
-      new PageInfo(false, true, undefined, 'e'),
+      new PageInfo({ hasPreviousPage: false, hasNextPage: true, endCursor: 'e' }),
     );
   });
 

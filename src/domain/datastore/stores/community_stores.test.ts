@@ -41,7 +41,7 @@ const id = {
   firstWash: globalId('Post', 2),
   paper: globalId('Post', 3),
 };
-const lastPage = new PageInfo(false, false, '', '');
+const lastPage = new PageInfo({ hasPreviousPage: false, hasNextPage: false, startCursor: '', endCursor: '' });
 const picture = new PostAttachmentInput({
   type: PostAttachmentType.image,
   url: 'https://files.example/wash.jpg',

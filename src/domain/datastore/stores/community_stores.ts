@@ -52,7 +52,7 @@ import {
 
 // Where an answer carries no page information: the last page.
 export function defaultPageInfo(): PageInfo {
-  return new PageInfo(false, false, '', '');
+  return new PageInfo({ hasPreviousPage: false, hasNextPage: false, startCursor: '', endCursor: '' });
 }
 
 abstract class CommunityStore<R extends DataStoreResponse, P extends DataStorePayload> extends DataStore<

@@ -68,7 +68,7 @@ export class ConnectivityManager {
       .pipe(throttleWindow(windowMs, this.scheduler), distinctUntilChanged())
       .subscribe((reading) => {
         this.isConnected = reading !== 'none';
-        this.bus.dispatch(new ConnectivityEvent(this.isConnected));
+        this.bus.dispatch(new ConnectivityEvent({ isConnected: this.isConnected }));
       });
   }
 

@@ -14,7 +14,7 @@ describe('EventBus', () => {
     const bus = new EventBus();
     const seen: string[] = [];
     for (const id of ['A', 'B', 'C']) bus.addObserver(observer(id, () => seen.push(id)));
-    bus.dispatch(new OnFullScreen(true));
+    bus.dispatch(new OnFullScreen({ isFullScreen: true }));
     expect(seen).toEqual(['A', 'B', 'C']);
   });
 

@@ -7,8 +7,11 @@ export abstract class BaseEvent {
 }
 
 export class ConnectivityEvent extends BaseEvent {
-  constructor(readonly isConnected: boolean) {
+  readonly isConnected: boolean;
+
+  constructor({ isConnected }: { readonly isConnected: boolean }) {
     super();
+    this.isConnected = isConnected;
   }
 }
 
@@ -19,8 +22,11 @@ export class OnAuthError extends BaseEvent {}
 export class OnCourseEnrolled extends BaseEvent {}
 
 export class OnFullScreen extends BaseEvent {
-  constructor(readonly isFullScreen: boolean) {
+  readonly isFullScreen: boolean;
+
+  constructor({ isFullScreen }: { readonly isFullScreen: boolean }) {
     super();
+    this.isFullScreen = isFullScreen;
   }
 }
 
@@ -29,12 +35,24 @@ export class OnGoToPreviousLesson extends BaseEvent {}
 export class OnLessonProgressUpdate extends BaseEvent {}
 
 export class OnPostCommentCounterUpdate extends BaseEvent {
-  constructor(
-    readonly replyCount: number,
-    readonly postId: string,
-    readonly increment: boolean,
-  ) {
+  readonly replyCount: number;
+  readonly postId: string;
+  // add one to the shown count and ignore replyCount
+  readonly increment: boolean;
+
+  constructor({
+    replyCount,
+    postId,
+    increment,
+  }: {
+    readonly replyCount: number;
+    readonly postId: string;
+    readonly increment: boolean;
+  }) {
     super();
+    this.replyCount = replyCount;
+    this.postId = postId;
+    this.increment = increment;
   }
 }
 
@@ -57,10 +75,13 @@ export class OnPostReacted extends BaseEvent {
 }
 
 export class OnPostRepliesUpdate extends BaseEvent {
-  constructor(
-    readonly isEdit: boolean,
-    readonly isNested: boolean,
-  ) {
+  readonly isEdit: boolean;
+  // the reply answers another reply
+  readonly isNested: boolean;
+
+  constructor({ isEdit, isNested }: { readonly isEdit: boolean; readonly isNested: boolean }) {
     super();
+    this.isEdit = isEdit;
+    this.isNested = isNested;
   }
 }

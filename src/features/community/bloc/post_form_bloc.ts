@@ -11,16 +11,26 @@ export abstract class PostFormEvents {
   ) {}
 }
 
+export interface PostDetailsFields {
+  readonly role: string;
+  readonly text: string;
+  readonly attachments: readonly PostAttachmentInput[];
+  // none when a post is created
+  readonly postId?: string;
+  readonly spaceId?: string;
+}
+
 // With a post id, loads that post for editing; without one, the community's spaces.
 export class LoadPostDetailsEvent extends PostFormEvents {
-  constructor(
-    role: string,
-    readonly text: string,
-    attachments: readonly PostAttachmentInput[],
-    readonly postId: string | undefined,
-    readonly spaceId: string | undefined,
-  ) {
+  readonly text: string;
+  readonly postId: string | undefined;
+  readonly spaceId: string | undefined;
+
+  constructor({ role, text, attachments, postId, spaceId }: PostDetailsFields) {
     super(role, attachments);
+    this.text = text;
+    this.postId = postId;
+    this.spaceId = spaceId;
   }
 }
 

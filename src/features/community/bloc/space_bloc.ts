@@ -7,21 +7,27 @@ import type {
 import type { EnrolledCoursesIdsStore } from '@/domain/datastore/stores/user_stores';
 import type { CommunitySpace } from '@/shared_models';
 
+export interface SpaceEventFields {
+  // none: the holder's own space
+  readonly space?: CommunitySpace;
+  readonly isFollowing: boolean;
+  readonly lastOffset?: number;
+}
+
 export abstract class SpaceEvent {
-  constructor(
-    // none: the holder's own space
-    readonly space: CommunitySpace | undefined,
-    readonly isFollowing: boolean,
-    readonly lastOffset: number,
-  ) {}
+  readonly space: CommunitySpace | undefined;
+  readonly isFollowing: boolean;
+  readonly lastOffset: number;
+
+  constructor({ space, isFollowing, lastOffset = 0 }: SpaceEventFields) {
+    this.space = space;
+    this.isFollowing = isFollowing;
+    this.lastOffset = lastOffset;
+  }
 }
 
 // Loads the first page again.
-export class LoadSpace extends SpaceEvent {
-  constructor(space: CommunitySpace | undefined, isFollowing: boolean, lastOffset = 0) {
-    super(space, isFollowing, lastOffset);
-  }
-}
+export class LoadSpace extends SpaceEvent {}
 
 export interface SpaceStores {
   readonly spacePosts: PaginatedCommunityPostsStore;

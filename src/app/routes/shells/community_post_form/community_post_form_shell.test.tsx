@@ -55,7 +55,9 @@ describe('CommunityPostFormShell', () => {
     expect(bloc.communityService).toBe(DataStores.instance.network?.community);
     expect(bloc.submitPostStore).toBeInstanceOf(SubmitPostStore);
     // no signed-in user yet: no role
-    expect(bloc.state.handledEvent).toEqual(new LoadPostDetailsEvent('', '', [], '123', '7'));
+    expect(bloc.state.handledEvent).toEqual(
+      new LoadPostDetailsEvent({ role: '', text: '', attachments: [], postId: '123', spaceId: '7' }),
+    );
     expect(bloc.publishedCount).toBe(1);
 
     view.unmount();

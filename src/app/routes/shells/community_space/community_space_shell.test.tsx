@@ -42,7 +42,9 @@ describe('CommunitySpaceShell', () => {
       expect(screen.getByRole('region', { name: 'CommunitySpaceScreen' })).toBeInTheDocument();
       expect(holders()).toHaveLength(1);
       const [bloc] = holders() as [SpaceBloc];
-      expect(bloc.state.handledEvent).toEqual(new LoadSpace(undefined, loadFollowingSpace, 0));
+      expect(bloc.state.handledEvent).toEqual(
+        new LoadSpace({ isFollowing: loadFollowingSpace, lastOffset: 0 }),
+      );
       expect(bloc.state.handledEvent).toBeInstanceOf(LoadSpace);
       expect(bloc).toMatchObject({
         communityId: '5',

@@ -27,7 +27,7 @@ function createSpaceBloc(props: CommunitySpaceShellProps): SpaceBloc {
       followedPosts: stores.paginatedfollowedCommunityPostsStore,
     },
   );
-  bloc.dispatchEvent(new LoadSpace(undefined, props.loadFollowingSpace, 0));
+  bloc.dispatchEvent(new LoadSpace({ isFollowing: props.loadFollowingSpace, lastOffset: 0 }));
   return bloc;
 }
 

@@ -245,19 +245,19 @@ describe('DashBoardShell: the offline banner', () => {
 
   it('shows one banner per lost connection and clears them on a regained one', () => {
     const { messenger } = renderDashboard({});
-    post(new ConnectivityEvent(false));
-    post(new ConnectivityEvent(false));
+    post(new ConnectivityEvent({ isConnected: false }));
+    post(new ConnectivityEvent({ isConnected: false }));
     expect(banners(messenger)).toBe(2);
     expect(screen.getByTestId('MaterialBanner')).toHaveTextContent(en.youLostConnection);
 
-    post(new ConnectivityEvent(true));
+    post(new ConnectivityEvent({ isConnected: true }));
     expect(banners(messenger)).toBe(0);
     expect(screen.queryByTestId('MaterialBanner')).toBeNull();
   });
 
   it("clears it on HideScaffoldBanner, which the banner's dismiss posts", () => {
     const { messenger } = renderDashboard({});
-    post(new ConnectivityEvent(false));
+    post(new ConnectivityEvent({ isConnected: false }));
     fireEvent.click(within(screen.getByTestId('MaterialBanner')).getByRole('button', { name: 'DISMISS' }));
     expect(banners(messenger)).toBe(0);
   });
@@ -268,11 +268,11 @@ describe('DashBoardShell: the offline banner', () => {
     act(() => void router.push('/account'));
     act(() => void router.push('/notifications'));
     act(() => router.pop());
-    post(new ConnectivityEvent(false));
+    post(new ConnectivityEvent({ isConnected: false }));
     expect(banners(messenger)).toBe(1);
 
     cleanup();
-    post(new ConnectivityEvent(false));
+    post(new ConnectivityEvent({ isConnected: false }));
     expect(banners(messenger)).toBe(1);
   });
 });
