@@ -1,6 +1,11 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// End-to-end tests: one local school and one app server for the run, driven in Chromium.
+// Each worker runs one file at a time with its own school, app server and chromium; a chromium page
+// with the dev server's unbundled modules keeps about two cores busy, so 8 cores take 4 workers.
+const workers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
+// End-to-end tests: test files side by side, each worker against its own school and app server.
 export default defineConfig({
   test: {
     environment: 'node',
@@ -8,6 +13,8 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    // a page waits for the machine it shares with the other workers' pages
+    expect: { poll: { timeout: 5_000 } },
+    maxWorkers: workers,
   },
 });

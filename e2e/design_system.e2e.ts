@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchChromium } from './browser.ts';
+import { appUrl, schoolDirectUrl, schoolUrl } from './school.ts';
 
 interface ImageRequest {
   path: string;
@@ -23,12 +24,12 @@ afterEach(async () => {
 afterAll(() => browser.close());
 
 async function imageRequests(): Promise<ImageRequest[]> {
-  const response = await fetch(`${inject('schoolDirectUrl')}test/images/requests`);
+  const response = await fetch(`${schoolDirectUrl()}test/images/requests`);
   return (await response.json()) as ImageRequest[];
 }
 
 async function clearImageRequests(): Promise<void> {
-  await fetch(`${inject('schoolDirectUrl')}test/images/requests`, { method: 'DELETE' });
+  await fetch(`${schoolDirectUrl()}test/images/requests`, { method: 'DELETE' });
 }
 
 const requestsFor = async (path: string) => (await imageRequests()).filter((entry) => entry.path === path);
@@ -62,7 +63,7 @@ async function openGallery(
       problems.push(message.text());
   });
   if (clock) await page.clock.install();
-  await page.goto(`${inject('appUrl')}_gallery`);
+  await page.goto(`${appUrl()}_gallery`);
   await page.getByRole('heading', { name: 'Design system' }).waitFor();
   return { page, context: ownContext, problems };
 }
@@ -220,7 +221,7 @@ describe('network images', () => {
   it('joins relative addresses to the school address and shows the placeholder without one', async () => {
     const { page } = await openGallery();
     expect(await page.getByTestId('img-relative-source').textContent()).toBe(
-      `${inject('schoolUrl')}images/course-cover.png`,
+      `${schoolUrl()}images/course-cover.png`,
     );
     expect(await page.getByTestId('img-missing-source').textContent()).toBe('placeholder');
     expect(await originOf(page.getByTestId('img-missing-image'))).toBe('asset');

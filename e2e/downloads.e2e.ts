@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from './browser.ts';
+import { appUrl, schoolDirectUrl, schoolUrl } from './school.ts';
 import { brokenFile, lessonNotes, slowFile } from '../school/files.ts';
 import type * as DownloadManagerModule from '../src/download_manager/download_manager.ts';
 import type * as PortRegistryModule from '../src/download_manager/port_registry.ts';
@@ -29,7 +30,7 @@ interface Run {
 
 const browser = chromiumForFile();
 
-const fileUrl = (name: string) => `${inject('schoolUrl')}downloads/${name}`;
+const fileUrl = (name: string) => `${schoolUrl()}downloads/${name}`;
 
 // The app's plugin modules from the dev server, on a global of the page. A string, since the test
 // runner rewrites import() inside functions handed to the page.
@@ -43,7 +44,7 @@ function exposePlugins(page: Page): Promise<void> {
 
 async function openApp(): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await openPhone(browser());
-  await page.goto(inject('appUrl'));
+  await page.goto(appUrl());
   await exposePlugins(page);
   return { page, close: () => context.close() };
 }
@@ -185,7 +186,7 @@ describe('downloads in Chromium', () => {
     const { context, page: first } = await openPhone(browser());
     const second = await context.newPage();
     for (const page of [first, second]) {
-      await page.goto(inject('appUrl'));
+      await page.goto(appUrl());
       await exposePlugins(page);
     }
     // Both tabs number their first download 0; each must hear only its own worker.
@@ -229,10 +230,10 @@ describe('downloads in Chromium', () => {
 });
 
 describe('school download files', () => {
-  const direct = (name: string) => `${inject('schoolDirectUrl')}downloads/${name}`;
+  const direct = (name: string) => `${schoolDirectUrl()}downloads/${name}`;
 
   it('serves the notes with their length, byte ranges and CORS for the app', async () => {
-    const appOrigin = new URL(inject('appUrl')).origin;
+    const appOrigin = new URL(appUrl()).origin;
     const whole = await fetch(direct('lesson-notes.txt'), { headers: { origin: appOrigin } });
     expect(whole.headers.get('content-length')).toBe(String(lessonNotes.length));
     expect(whole.headers.get('access-control-allow-origin')).toBe(appOrigin);

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from './browser.ts';
-import { schoolControl } from './school.ts';
+import { appUrl, schoolControl } from './school.ts';
 
 const browser = chromiumForFile();
 beforeEach(async () => {
@@ -61,7 +61,7 @@ describe('feature flags from the school', () => {
     const { context, page } = await openPhone(browser());
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
-    await page.goto(inject('appUrl'));
+    await page.goto(appUrl());
     await expect.poll(() => page.getByRole('button', { name: 'Continue' }).isVisible()).toBe(true);
     await page.evaluate(watchMaintenance);
     await expect.poll(() => lastValue(page), { timeout: 5000 }).toEqual({ kind: 'data', value: false });

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from './browser.ts';
+import { appUrl, schoolDirectUrl, schoolUrl } from './school.ts';
 import type { StoredFile } from '../school/uploads.ts';
 import type * as ProviderContainerModule from '../src/app/provider_container.ts';
 import type * as BuildSettingsModule from '../src/core/application/branded_build_settings.ts';
@@ -59,8 +60,7 @@ let context: BrowserContext;
 let page: Page;
 let consoleErrors: string[];
 
-const schoolUrl = () => inject('schoolUrl');
-const direct = (path: string) => `${inject('schoolDirectUrl')}${path}`;
+const direct = (path: string) => `${schoolDirectUrl()}${path}`;
 
 async function school<T>(path: string, body?: unknown): Promise<T> {
   const response = await fetch(direct(path), {
@@ -196,7 +196,7 @@ beforeEach(async () => {
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
-  await page.goto(inject('appUrl'));
+  await page.goto(appUrl());
   await page.evaluate(exposeModules);
   await signIn();
   return () => context.close();

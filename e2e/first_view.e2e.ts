@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { chromiumForFile, openPhone } from './browser.ts';
+import { appUrl, schoolUrl } from './school.ts';
 
 const browser = chromiumForFile();
 
@@ -9,7 +10,7 @@ describe('first view', () => {
     const { context, page } = await openPhone(browser());
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
-    await page.goto(inject('appUrl'));
+    await page.goto(appUrl());
     await expect.poll(() => page.getByRole('button', { name: 'Continue' }).isVisible()).toBe(true);
     expect(await page.title()).toBe('Orvanhall');
     mkdirSync('e2e/screenshots', { recursive: true });
@@ -20,20 +21,17 @@ describe('first view', () => {
 
   it('reaches the school across origins from the app page', async () => {
     const { context, page } = await openPhone(browser());
-    await page.goto(inject('appUrl'));
-    const answer = await page.evaluate(
-      async (endpoint) => {
-        const response = await fetch(endpoint, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
-            query: 'query Site { site { mobile { appCustomization { primaryTextColor } } } }',
-          }),
-        });
-        return response.json() as Promise<{ errors?: { extensions?: { code?: string } }[] }>;
-      },
-      `${inject('schoolUrl')}private/graphql`,
-    );
+    await page.goto(appUrl());
+    const answer = await page.evaluate(async (endpoint) => {
+      const response = await fetch(endpoint, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          query: 'query Site { site { mobile { appCustomization { primaryTextColor } } } }',
+        }),
+      });
+      return response.json() as Promise<{ errors?: { extensions?: { code?: string } }[] }>;
+    }, `${schoolUrl()}private/graphql`);
     expect(answer.errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
     await context.close();
   });

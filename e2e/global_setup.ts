@@ -1,18 +1,22 @@
 import type { TestProject } from 'vitest/node';
-import { startDevStack } from '../scripts/dev_stack.ts';
+import { startDevStackProcesses, type StackAddresses } from '../scripts/dev_stack.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
-    schoolUrl: string;
-    schoolDirectUrl: string;
+    // one per test worker, in the order of the workers' pool ids
+    stacks: StackAddresses[];
   }
 }
 
+// Each worker gets a school and an app server of its own, so files run side by side without one
+// file's reseed or injected failures reaching another's.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const stack = await startDevStack({ mode: 'test' });
-  project.provide('appUrl', stack.appUrl);
-  project.provide('schoolUrl', stack.school.url);
-  project.provide('schoolDirectUrl', stack.school.directUrl);
-  return () => stack.close();
+  const stacks = await startDevStackProcesses(project.config.maxWorkers, 'test');
+  project.provide(
+    'stacks',
+    stacks.map(({ appUrl, schoolUrl, schoolDirectUrl }) => ({ appUrl, schoolUrl, schoolDirectUrl })),
+  );
+  return async () => {
+    await Promise.all(stacks.map((stack) => stack.close()));
+  };
 }

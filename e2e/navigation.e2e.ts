@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from './browser.ts';
-import { schoolControl, signInAs } from './school.ts';
+import { appUrl, schoolControl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
 
@@ -17,7 +17,7 @@ async function signInAsAda(page: Page): Promise<void> {
 
 // A fresh start of the app on an address, with the session kept from the sign-in.
 async function coldStart(page: Page, location: string): Promise<void> {
-  await page.goto(new URL(location, inject('appUrl')).href);
+  await page.goto(new URL(location, appUrl()).href);
 }
 
 // What a tapped notification posts from another page of the origin.

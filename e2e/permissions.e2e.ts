@@ -1,6 +1,7 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from './browser.ts';
+import { appUrl } from './school.ts';
 import type * as ManagerModule from '../src/core/application/providers/permissions/permission_manager.ts';
 import type * as ProvidersModule from '../src/core/application/providers/permissions/permission_providers.ts';
 import type * as WebModule from '../src/core/application/providers/permissions/web_runtime_permissions.ts';
@@ -23,7 +24,7 @@ const browser = chromiumForFile();
 // rewrites import() inside functions handed to the page.
 async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await openPhone(browser());
-  await page.goto(inject('appUrl'));
+  await page.goto(appUrl());
   await page.evaluate(`Promise.all([
     import('/src/core/application/providers/permissions/permission_manager.ts'),
     import('/src/core/application/providers/permissions/permission_providers.ts'),
@@ -35,7 +36,7 @@ async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
   return { context, page };
 }
 
-const appOrigin = () => new URL(inject('appUrl')).origin;
+const appOrigin = () => new URL(appUrl()).origin;
 
 function notificationAccess(page: Page): Promise<string> {
   return page.evaluate(() =>

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { createStore } from 'jotai';
 import { chromiumForFile, openPhone } from './browser.ts';
+import { appUrl, schoolDirectUrl, schoolUrl } from './school.ts';
 import type * as PurchaseProviders from '../src/core/application/services/purchase/purchase_providers.ts';
 
 const watercolour = 'orvanhall.watercolour_foundations';
@@ -26,13 +27,13 @@ beforeEach(async () => {
       storeCalls.push({ path: url.pathname, authorization: request.headers().authorization });
     }
   });
-  await page.goto(inject('appUrl'));
+  await page.goto(appUrl());
   await page.evaluate(exposePurchases);
   return () => context.close();
 });
 
 function school(method: string, path: string, body?: unknown, token?: string): Promise<Response> {
-  return fetch(inject('schoolDirectUrl') + path, {
+  return fetch(schoolDirectUrl() + path, {
     method,
     headers: {
       'content-type': 'application/json',
@@ -176,7 +177,7 @@ describe('purchases in chromium against the school’s web store', () => {
       token: adaToken,
       steps: ['customer', `buy subscription ${colourTheory}`, 'customer'],
     });
-    const management = `${inject('schoolUrl')}store/subscriptions`;
+    const management = `${schoolUrl()}store/subscriptions`;
     expect(results).toEqual([[[], null], 'success', [[`${colourTheory}:monthly`], management]]);
     expect(await enrolledSlugs(adaToken)).not.toContain('colour-theory');
     await expect

@@ -1,6 +1,7 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from './browser.ts';
+import { appUrl } from './school.ts';
 import type * as StorageModule from '../src/secure_storage/quillmoor_secure_storage.ts';
 
 interface DatabaseDump {
@@ -91,7 +92,7 @@ function entryOf(database: DatabaseDump, key: string): { iv: Buffer; data: Buffe
 describe('secure storage in Chromium', () => {
   it('reads none for an unset key, then the written token, also after a reload', async () => {
     const { context, page } = await openPhone(browser());
-    await page.goto(inject('appUrl'));
+    await page.goto(appUrl());
     expect(await call(page, 'get', schoolKey)).toBeNull();
     await call(page, 'set', schoolKey, token);
     expect(await call(page, 'get', schoolKey)).toBe(token);
@@ -104,7 +105,7 @@ describe('secure storage in Chromium', () => {
 
   it('keeps no plaintext in IndexedDB, under a non-extractable key, with a fresh IV per write', async () => {
     const { context, page } = await openPhone(browser());
-    await page.goto(inject('appUrl'));
+    await page.goto(appUrl());
     await call(page, 'set', schoolKey, token);
     const first = await dump(page);
     await call(page, 'set', schoolKey, token);

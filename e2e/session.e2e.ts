@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { indexedDbDump } from './indexed_db_dump.ts';
-import { schoolControl, signInAs, tokenGrants } from './school.ts';
+import { appUrl, schoolControl, schoolDirectUrl, signInAs, tokenGrants } from './school.ts';
 
 const browser = chromiumForFile();
-const school = () => inject('schoolDirectUrl');
+const school = () => schoolDirectUrl();
 
 interface LoggedRequest {
   operation: string;
@@ -76,7 +76,7 @@ describe('the signed-in session', () => {
       target.searchParams.set('state', 'forged-state');
       await route.fulfill({ status: 302, headers: { location: target.href } });
     });
-    await page.goto(inject('appUrl'));
+    await page.goto(appUrl());
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.waitForURL(/\/oauth2\/authorize\?/);
     await page.getByRole('button', { name: 'Ada Lovelace' }).click();

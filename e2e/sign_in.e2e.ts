@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { indexedDbDump } from './indexed_db_dump.ts';
-import { schoolControl, signInAs, tokenGrants } from './school.ts';
+import { appUrl, schoolControl, signInAs, tokenGrants } from './school.ts';
 
 const browser = chromiumForFile();
 beforeEach(async () => {
@@ -12,7 +12,7 @@ beforeEach(async () => {
 describe('sign-in', () => {
   it('goes through the school’s sign-in page into the routed app and stays signed in after a reload', async () => {
     const { context, page } = await openPhone(browser());
-    await page.goto(inject('appUrl'));
+    await page.goto(appUrl());
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.waitForURL(/\/oauth2\/authorize\?/);
     const authorize = new URL(page.url());
@@ -65,7 +65,7 @@ describe('sign-in', () => {
 
   it('returns to the landing screen after a denied sign-in, without a token request', async () => {
     const { context, page } = await openPhone(browser());
-    await page.goto(inject('appUrl'));
+    await page.goto(appUrl());
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.waitForURL(/\/oauth2\/authorize\?/);
     await page.getByRole('button', { name: 'Deny' }).click();

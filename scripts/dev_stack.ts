@@ -1,4 +1,7 @@
+import { fork } from 'node:child_process';
+import { glob } from 'node:fs/promises';
 import { createServer as createNetServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer, loadEnv, type ViteDevServer } from 'vite';
 import { startSchool, type RunningSchool } from '../school/server.ts';
 
@@ -12,9 +15,12 @@ export interface DevStackOptions {
   appPort?: number;
   schoolPort?: number;
   mode: 'development' | 'test';
+  // transform every module of the app before resolving, so that no test's first page waits for them
+  warm?: boolean;
 }
 
-// The school and the app's dev server, with the build settings pointing at that school.
+// The school and the app's dev server, with the build settings pointing at that school. It resolves
+// once the dev server has the dependencies it found on start in Vite's cache.
 export async function startDevStack(options: DevStackOptions): Promise<DevStack> {
   const appPort = options.appPort ?? (await freePort());
   const appOrigin = `http://localhost:${appPort}`;
@@ -35,6 +41,8 @@ export async function startDevStack(options: DevStackOptions): Promise<DevStack>
     await school.close();
     throw error;
   }
+  await dependenciesOptimized(vite);
+  if (options.warm === true) await transformAppModules(vite);
   return {
     appUrl: `${appOrigin}/`,
     school,
@@ -45,6 +53,65 @@ export async function startDevStack(options: DevStackOptions): Promise<DevStack>
   };
 }
 
+// The addresses a stack answers on, for clients in other processes.
+export interface StackAddresses {
+  appUrl: string;
+  // the school on its school.localhost name, for the browser
+  schoolUrl: string;
+  // the same school on 127.0.0.1, for Node clients that cannot resolve *.localhost
+  schoolDirectUrl: string;
+}
+
+export interface StackProcess extends StackAddresses {
+  close(): Promise<void>;
+}
+
+type ChildMessage = ({ kind: 'ready' } & StackAddresses) | { kind: 'failed'; error: string };
+
+// Several stacks side by side, each in a process of its own (a dev server answers a page's many
+// module requests on its one thread) and on its own free ports. They share Vite's dependency cache:
+// the first stack fills it before the others start, so no server bundles the dependencies over
+// another's.
+export async function startDevStackProcesses(
+  count: number,
+  mode: DevStackOptions['mode'],
+): Promise<StackProcess[]> {
+  const started: Promise<StackProcess>[] = [];
+  try {
+    if (count > 0) started.push(startStackProcess(mode));
+    await started[0];
+    for (let index = 1; index < count; index++) started.push(startStackProcess(mode));
+    return await Promise.all(started);
+  } catch (error) {
+    const running = await Promise.allSettled(started);
+    await Promise.all(running.map((result) => (result.status === 'fulfilled' ? result.value.close() : null)));
+    throw error;
+  }
+}
+
+function startStackProcess(mode: DevStackOptions['mode']): Promise<StackProcess> {
+  const child = fork(fileURLToPath(new URL('./dev_stack_process.ts', import.meta.url)), [mode], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const close = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.send('close');
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    child.once('message', (message: ChildMessage) => {
+      if (message.kind === 'failed') reject(new Error(`dev stack failed to start: ${message.error}`));
+      else resolve({ ...addressesOf(message), close });
+    });
+    void exited.then(() => reject(new Error(`dev stack exited with ${String(child.exitCode)}`)));
+  });
+}
+
+function addressesOf(stack: StackAddresses): StackAddresses {
+  return { appUrl: stack.appUrl, schoolUrl: stack.schoolUrl, schoolDirectUrl: stack.schoolDirectUrl };
+}
+
 export function schoolSettings(schoolUrl: string, appOrigin: string): Record<string, string> {
   return {
     VITE_SCHOOL_URL: schoolUrl,
@@ -53,6 +120,23 @@ export function schoolSettings(schoolUrl: string, appOrigin: string): Record<str
     VITE_TERMS_OF_SERVICE_URL: `${schoolUrl}terms-of-service/`,
     VITE_PRIVACY_POLICY_URL: `${schoolUrl}privacy-policy/`,
   };
+}
+
+// Resolves once the dev server has written the dependencies it found on start to its cache (at once
+// when the cache was already up to date).
+async function dependenciesOptimized(vite: ViteDevServer): Promise<void> {
+  const optimizer = vite.environments.client.depsOptimizer;
+  await optimizer?.scanProcessing;
+  await Promise.all(Object.values(optimizer?.metadata.discovered ?? {}).map((dep) => dep.processing));
+}
+
+async function transformAppModules(vite: ViteDevServer): Promise<void> {
+  const notServed = /\.test\.tsx?$|\/testing\/|^src\/test_setup\.ts$/;
+  const transformed: Promise<void>[] = [];
+  for await (const file of glob('src/**/*.{ts,tsx}', { cwd: vite.config.root })) {
+    if (!notServed.test(file)) transformed.push(vite.environments.client.warmupRequest(`/${file}`));
+  }
+  await Promise.all(transformed);
 }
 
 // The app's sign-in return address, which the school must accept.
