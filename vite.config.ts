@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { buildKindOfMode, readBuildSettings } from './src/core/application/build_settings_reader.ts';
 
 export default defineConfig(({ mode }) => {
@@ -8,7 +8,11 @@ export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(env, buildKindOfMode(mode));
   return {
     plugins: [react()],
-    resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
+    resolve: {
+      alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) },
+      // RxJS's ES2015 build: its default one is ES5 with helper classes, a third larger.
+      conditions: ['es2015', ...defaultClientConditions],
+    },
     // Only the checked settings reach the bundle; import.meta.env carries no VITE_* values.
     envPrefix: 'APP_PUBLIC_NEVER_',
     define: { __BRANDED_BUILD_SETTINGS__: JSON.stringify(settings) },

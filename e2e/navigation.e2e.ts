@@ -109,7 +109,7 @@ describe('pages over pages', () => {
     // Taps, then waits frame by frame for the form page's entry animation and samples it.
     const entry = await page.evaluate(
       () =>
-        new Promise<{ keyframes: string[]; top: number; isForm: boolean } | undefined>((resolve) => {
+        new Promise<{ keyframes: string[]; top: number; holds: string } | undefined>((resolve) => {
           const channel = new BroadcastChannel('LocalNotifications');
           channel.postMessage({ url: 'https://elsewhere.test/communities/1/post/create' });
           let frames = 0;
@@ -122,10 +122,17 @@ describe('pages over pages', () => {
             const target = effect?.target;
             if (effect !== undefined && effect !== null && target instanceof Element) {
               channel.close();
+              // marked, so the test finds the same element once the form's chunk is in
+              target.setAttribute('data-sampled-slide', '');
+              const holds = (selector: string) => target.querySelector(selector) !== null;
               resolve({
                 keyframes: effect.getKeyframes().map((frame) => String(frame.transform)),
                 top: target.getBoundingClientRect().top,
-                isForm: target.querySelector('[data-placeholder="PostFormScreen"]') !== null,
+                holds: holds('[data-placeholder="PostFormScreen"]')
+                  ? 'form'
+                  : holds('[data-testid="PageSkeleton"]')
+                    ? 'skeleton'
+                    : 'something else',
               });
             } else if (++frames > 300) {
               channel.close();
@@ -137,12 +144,14 @@ describe('pages over pages', () => {
           requestAnimationFrame(look);
         }),
     );
-    expect(entry?.isForm).toBe(true);
+    // the form, or its skeleton while the form's chunk loads
+    expect(['form', 'skeleton']).toContain(entry?.holds);
     expect(entry?.keyframes).toEqual(['translateY(100%)', expect.stringMatching(/^translateY\(0(px)?\)$/)]);
 
     await expect.poll(() => shown(page, 'PostFormScreen'), { timeout: 10_000 }).toBe(true);
     expect(await valuesOf(page, 'PostFormScreen')).toBe('isEdit: false');
     // the animated page element holds the form's section
+    expect(await page.locator('[data-sampled-slide] [data-placeholder="PostFormScreen"]').count()).toBe(1);
     const finalTop = () =>
       page.evaluate(
         () =>

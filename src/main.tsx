@@ -6,21 +6,17 @@ import { appStore } from '@/app/provider_container';
 import { loadDeviceLocalizations } from '@/core/application/providers/app_localizations_provider';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { loggerProvider } from '@/core/application/services/logger/logger_service';
-import {
-  setUpAppCues,
-  setUpFirebaseAnalytics,
-  setUpNewRelic,
-} from '@/domain/services/analytics/analytics_set_up';
 import { FeatureFlag } from '@/domain/services/feature_flag/feature_flag';
 import { configureLocalStore } from '@/domain/services/local_store/local_store';
-import {
-  AppPreferencesLocalStoreConfigImpl,
-  AppPreferencesServiceImpl,
-} from '@/domain/services/preferences/app_preferences_service';
-import { DownloadManager } from '@/download_manager/download_manager';
 import { resumeSignIn } from '@/features/auth/session_service';
-import { MediaPlayerHandler } from '@/media_player/media_handler/media_handler';
 import { createErrorGuard, startUp } from './start_up';
+
+// Start-up services that the first screen does not draw with: their chunks load alongside this one's
+// run rather than inside it.
+const analyticsSetUp = import('@/domain/services/analytics/analytics_set_up');
+const preferences = import('@/domain/services/preferences/app_preferences_service');
+const mediaPlayer = import('@/media_player/media_handler/media_handler');
+const downloads = import('@/download_manager/download_manager');
 
 const logger = appStore.get(loggerProvider);
 document.title = BrandedBuildSettings.applicationTitle;
@@ -32,15 +28,17 @@ window.addEventListener('unhandledrejection', (event) => guard.record(event.reas
 
 void startUp(
   {
-    setUpNewRelic: () => setUpNewRelic(undefined),
-    setUpFireBase: () => setUpFirebaseAnalytics(undefined),
-    setUpAppCues: () => setUpAppCues(),
+    setUpNewRelic: async () => (await analyticsSetUp).setUpNewRelic(undefined),
+    setUpFireBase: async () => (await analyticsSetUp).setUpFirebaseAnalytics(undefined),
+    setUpAppCues: async () => (await analyticsSetUp).setUpAppCues(),
     configureLocalStore: () => configureLocalStore(),
     configureFeatureFlag: () => FeatureFlag.configure(),
-    initMediaPlayerHandler: () => MediaPlayerHandler.init(),
-    configurePreferences: () =>
-      AppPreferencesServiceImpl.instance.configure(new AppPreferencesLocalStoreConfigImpl()),
-    initDownloadManager: () => DownloadManager.initialize(),
+    initMediaPlayerHandler: async () => (await mediaPlayer).MediaPlayerHandler.init(),
+    configurePreferences: async () => {
+      const { AppPreferencesServiceImpl, AppPreferencesLocalStoreConfigImpl } = await preferences;
+      return AppPreferencesServiceImpl.instance.configure(new AppPreferencesLocalStoreConfigImpl());
+    },
+    initDownloadManager: async () => (await downloads).DownloadManager.initialize(),
     loadDeviceLocalizations: () => loadDeviceLocalizations(),
     resumeSignIn: () => void resumeSignIn(appStore),
     runApp: (recordError) => {

@@ -33,6 +33,7 @@ import { ScaffoldMessengerState } from '@/ui/components/scaffold_messenger_state
 import { DateTime } from '@/unified_graph/date_time';
 import { QuillmoorApplication } from './quillmoor_application';
 import { router } from './router/router';
+import { loadSignedInApp } from './signed_in_app_loader';
 
 // The landing screen as it is, with the parameters of every render kept for the test to read.
 const landing = vi.hoisted(() => ({ params: [] as SchoolLoginParams[] }));
@@ -337,6 +338,8 @@ describe('QuillmoorApplication: signed out', () => {
       params: { subdomain: northSchool.subdomain, color: '3d47a3' },
     },
   ])('$when: the landing screen and a fresh home controller', async ({ session, params }) => {
+    // a learner was signed in before in this run, so the signed-in app's chunk is here
+    await loadSignedInApp();
     const rig = await rootRig({ session });
     const controller = rig.store.get(homeScreenControllerProvider);
     renderRoot(rig);

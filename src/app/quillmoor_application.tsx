@@ -1,23 +1,17 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   localNotificationsProvider,
   pushNotificationsProvider,
 } from '@/core/application/providers/notification_services';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { appLocalizationsProvider } from '@/core/application/providers/app_localizations_provider';
-import { invalidate, refresh, useWatch, type Store } from '@/core/application/providers/provider_kit';
-import { loggerProvider } from '@/core/application/services/logger/logger_service';
-import { validateUrl } from '@/core/application/utils/links/quillmoor_url_parser';
-import { maybePushOverTopRoute } from '@/core/application/utils/links/web_url_launch_manager';
-import { homeScreenControllerProvider } from '@/features/home/presentation/home_screen_controller';
-import { unreadNotificationsCountProvider } from '@/features/notifications/providers/unread_notifications_count_provider';
+import { useWatch, type Store } from '@/core/application/providers/provider_kit';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { ConnectivityManager } from '@/domain/services/connectivity/connectivity_manager';
 import { boolFeatureFlagProvider, FeatureFlag, FlagKey } from '@/domain/services/feature_flag/feature_flag';
 import { sessionServiceProvider } from '@/features/auth/session_service';
 import { quillmoorThemeProvider } from '@/features/theme/quillmoor_theme_provider';
-import { AppLocalizationsScope } from '../l10n';
 import { ModalHost } from '@/ui/components/modal_host';
 import { ScaffoldMessenger, useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 import { showQuillmoorErrorSnackBar } from '@/ui/components/quillmoor_snack_bar';
@@ -26,8 +20,8 @@ import {
   SchoolLandingScreen,
   type SchoolLoginParams,
 } from '@/features/auth/presentation/school_landing_screen';
-import { router } from './router/router';
-import { RoutedApp } from './router/routed_app';
+import { deepLinks } from './deep_links';
+import { loadedSignedInApp, loadSignedInApp } from './signed_in_app_loader';
 import { SystemMaintenanceScreen } from './system_maintenance_screen';
 
 // The root: maintenance, then the session decides between the landing screen and the routed app.
@@ -64,28 +58,25 @@ function RootContent(): ReactNode {
       />
     );
   }
-  return <SignedInApp />;
+  return <SignedInRoot />;
 }
 
 // Signed out, the home dashboard must load afresh for whoever signs in next.
 function LandingApp({ params }: { readonly params: SchoolLoginParams }) {
   const store = useStore();
-  useEffect(() => invalidate(store, homeScreenControllerProvider));
+  useEffect(() => loadedSignedInApp()?.forgetSignedInState(store));
   return <SchoolLandingScreen params={params} />;
 }
 
-function SignedInApp() {
-  const store = useStore();
-  const localizations = useWatch(appLocalizationsProvider);
-  useEffect(() => {
-    // A fresh sign-in starts at the dashboard, whatever the address bar held before.
-    if (router.location.startsWith('/oauth/')) router.go('/');
-    return deepLinks.attach(store);
-  }, [store]);
+// The routed app comes in its own chunk: the landing screen never waits for the router, the GraphQL
+// stack or the screens.
+const SignedInApp = lazy(() => loadSignedInApp().then((module) => ({ default: module.SignedInApp })));
+
+function SignedInRoot() {
   return (
-    <AppLocalizationsScope localizations={localizations}>
-      <RoutedApp router={router} />
-    </AppLocalizationsScope>
+    <Suspense fallback={<RootSpinner />}>
+      <SignedInApp />
+    </Suspense>
   );
 }
 
@@ -122,30 +113,6 @@ function SessionFailure({ error, onSignOut }: { readonly error: unknown; readonl
   );
 }
 
-// A notification address opens at once while the routed app is shown; one that arrives before
-// (landing, loading, maintenance) waits for it, the latest one winning.
-const deepLinks = {
-  attached: false,
-  pending: undefined as string | undefined,
-  receive(text: string, store: Store) {
-    if (!this.attached) {
-      this.pending = text;
-      return;
-    }
-    const address = validateUrl(store.get(loggerProvider), text);
-    if (address !== undefined) maybePushOverTopRoute(address, router);
-  },
-  attach(store: Store) {
-    this.attached = true;
-    const waiting = this.pending;
-    this.pending = undefined;
-    if (waiting !== undefined) this.receive(waiting, store);
-    return () => {
-      this.attached = false;
-    };
-  },
-};
-
 // StrictMode mounts the root twice; what happens once per start of the root (the background handler,
 // "app_open") and the flag client's end wait for the root to really come or go.
 let pendingClose: ReturnType<typeof setTimeout> | undefined;
@@ -161,8 +128,7 @@ function useAppLifecycle(store: Store): void {
       if (document.visibilityState !== 'visible') return;
       Analytics.instance.track('app_open');
       const session = store.get(sessionServiceProvider);
-      if (session.kind === 'data' && session.value.isSignedIn)
-        refresh(store, unreadNotificationsCountProvider);
+      if (session.kind === 'data' && session.value.isSignedIn) loadedSignedInApp()?.onForeground(store);
     };
     document.addEventListener('visibilitychange', onVisible);
     if (!rootStarted) {
@@ -173,7 +139,7 @@ function useAppLifecycle(store: Store): void {
     const taps = store
       .get(localNotificationsProvider)
       .watchNotifications()
-      .subscribe((text) => deepLinks.receive(text, store));
+      .subscribe((text) => deepLinks.receive(text));
     return () => {
       ConnectivityManager.instance.dispose();
       document.removeEventListener('visibilitychange', onVisible);

@@ -1,4 +1,4 @@
-import { parsePath } from 'react-router';
+import { parsePath } from './path_pattern';
 import { HistoryMirror, type BrowserHistoryPort } from './history_mirror';
 import type { NativeBackButton } from './native_back_button';
 import {

@@ -8,6 +8,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
+import { PageSkeleton } from '@/ui/skeletons/skeletons';
 import type { AppPage } from '../routes/transitions/page_transition';
 import type { PageNode, PageStack } from './page_stack';
 import { routeErrorPage } from './route_error_page';
@@ -180,7 +181,7 @@ const PageLayer = memo(function PageLayer({ node, phase, covered, inert, onSettl
       )}
       <div ref={pageRef} style={pageStyle}>
         <PageContextValue value={pageContext}>
-          <Suspense fallback={null}>{page.child}</Suspense>
+          <Suspense fallback={<PageSkeleton />}>{page.child}</Suspense>
         </PageContextValue>
       </div>
     </div>

@@ -26,6 +26,8 @@ export interface PageRouteHandle {
   readonly name?: string;
   /** The stack the page goes on; by default that of the nearest enclosing shell, else the root. */
   readonly navigator?: NavigatorKey;
+  /** Fetches the chunks of the route's views, so a cold start loads every page of its stack at once. */
+  readonly preload?: () => Promise<unknown>;
   build(state: RouteState): AppPage;
 }
 
@@ -34,6 +36,7 @@ export interface ShellRouteHandle {
   /** The stack of the pages inside the shell. */
   readonly navigatorKey: NavigatorKey;
   readonly navigator?: NavigatorKey;
+  readonly preload?: () => Promise<unknown>;
   /** `child` shows the shell's own stack; the shell places it where its current page goes. */
   build(state: RouteState, child: ReactNode): AppPage;
 }

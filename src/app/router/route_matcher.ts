@@ -1,4 +1,4 @@
-import { matchPath, parsePath } from 'react-router';
+import { matchPath, parsePath } from './path_pattern';
 import type { AppRouteObject } from './route_definition';
 
 export interface RouteMatch {

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { StrictMode, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
+import { Screens } from '../routes/screens';
 import { standardPage } from '../routes/transitions/page_transition';
 import { slideUpTransition } from '../routes/transitions/slide_up_transition';
 import { AppRouter } from './app_router';
@@ -12,6 +13,9 @@ import { notFoundRoute } from './route_error_page';
 import { RoutedApp } from './routed_app';
 import { routeTable } from './router';
 import { useAppRouter } from './router_context';
+
+// The route table's views come in chunks of their own; here they are all in before the first render.
+beforeAll(() => Promise.all(Object.values(Screens).map((screen) => screen.preload())));
 
 // The app runs under StrictMode: effects mount, unmount and mount again.
 

@@ -9,20 +9,7 @@ import {
 } from '../routes/typed_routes/community_routes';
 import { CourseRoute, LessonRoute } from '../routes/typed_routes/course_routes';
 import { pathValue } from '../routes/typed_routes/typed_route';
-import { CoursesRouteShell } from '../routes/shells/courses/courses_route_shell';
-import { CoursesShell } from '../routes/shells/courses/courses_shell';
-import { DashBoardShell } from '../routes/shells/dashboard/dashboard';
-import {
-  CommunityDetailsScreen,
-  CoursesScreen,
-  DiscoverScreen,
-  EnrolledCommunitiesScreen,
-  HomeScreen,
-  LearnScreen,
-  NotificationsScreen,
-  SubscriptionManagementScreen,
-  UserProfileScreen,
-} from '../routes/route_placeholders';
+import { Screens } from '../routes/screens';
 import { fadePageTransition } from '../routes/transitions/fade_transition';
 import { noTransitionPage, standardPage } from '../routes/transitions/page_transition';
 import { AppRouter } from './app_router';
@@ -41,6 +28,9 @@ function learnTabOf(extra: unknown): number | undefined {
   throw new TypeError(`the Learn tab's extra value must be an integer or none, got ${JSON.stringify(extra)}`);
 }
 
+const preloadPostForm = () =>
+  Promise.all([Screens.communityPostFormShell.preload(), Screens.postForm.preload()]);
+
 /**
  * Every address of the signed-in app. Order matters: the first route that serves an address wins, so the
  * plain community details come before `CommunityRoute` on the same path, and "post/create" before
@@ -51,48 +41,61 @@ export const routeTable: readonly AppRouteObject[] = [
     id: 'profile',
     path: '/account',
     name: 'profile',
-    build: () => standardPage(<UserProfileScreen />),
+    preload: Screens.profile.preload,
+    build: () => standardPage(<Screens.profile />),
   }),
   pageRoute({
     id: 'subscriptions',
     path: '/subscriptions',
     name: 'subscriptions',
-    build: () => standardPage(<SubscriptionManagementScreen />),
+    preload: Screens.subscriptions.preload,
+    build: () => standardPage(<Screens.subscriptions />),
   }),
   pageRoute({
     id: 'enrollments',
     path: '/enrollments',
     name: 'enrollments',
+    preload: () => Promise.all([Screens.coursesShell.preload(), Screens.courses.preload()]),
     build: () =>
       standardPage(
-        <CoursesShell>
-          <CoursesScreen />
-        </CoursesShell>,
+        <Screens.coursesShell>
+          <Screens.courses />
+        </Screens.coursesShell>,
       ),
   }),
   shellRoute({
     id: 'dashboard',
     navigatorKey: dashboardNavigationKey,
-    build: (_state, child) => standardPage(<DashBoardShell>{child}</DashBoardShell>),
+    preload: Screens.dashboard.preload,
+    build: (_state, child) => standardPage(<Screens.dashboard>{child}</Screens.dashboard>),
     routes: [
-      pageRoute({ id: 'home', path: '/', name: 'home', build: () => noTransitionPage(<HomeScreen />) }),
+      pageRoute({
+        id: 'home',
+        path: '/',
+        name: 'home',
+        preload: Screens.home.preload,
+        build: () => noTransitionPage(<Screens.home />),
+      }),
       shellRoute({
         id: 'learn-tab',
         navigatorKey: learnTabNavigationKey,
+        preload: Screens.learn.preload,
         build: (state, child) =>
-          noTransitionPage(<LearnScreen initialTab={learnTabOf(state.extra)}>{child}</LearnScreen>),
+          noTransitionPage(<Screens.learn initialTab={learnTabOf(state.extra)}>{child}</Screens.learn>),
         routes: [
           pageRoute({
             id: 'my-courses',
             path: '/learn/enrollments',
             name: 'my_courses',
-            build: () => fadePageTransition(<CoursesScreen />),
+            preload: Screens.courses.preload,
+            build: () => fadePageTransition(<Screens.courses />),
           }),
           pageRoute({
             id: 'discover',
             path: '/learn/discover',
             name: 'discover',
-            build: () => fadePageTransition(<DiscoverScreen />),
+            preload: Screens.discover.preload,
+            build: () => fadePageTransition(<Screens.discover />),
           }),
         ],
       }),
@@ -105,39 +108,46 @@ export const routeTable: readonly AppRouteObject[] = [
             id: 'my-communities',
             path: '/communities',
             name: 'my_communities',
-            build: () => standardPage(<EnrolledCommunitiesScreen />),
+            preload: Screens.enrolledCommunities.preload,
+            build: () => standardPage(<Screens.enrolledCommunities />),
           }),
           pageRoute({
             id: 'community-detail',
             path: '/communities/:communityId',
             name: 'Community Detail',
             // the id as it stands in the address, not decoded
+            preload: Screens.communityDetails.preload,
             build: (state) =>
               standardPage(
-                <CommunityDetailsScreen communityId={pathValue(state, 'communityId')} communityName="" />,
+                <Screens.communityDetails communityId={pathValue(state, 'communityId')} communityName="" />,
               ),
           }),
           pageRoute({
             id: 'community',
             path: '/communities/:communityId',
+            preload: Screens.communityDetails.preload,
             build: (state) => CommunityRoute.fromState(state).buildPage(),
             routes: [
               pageRoute({
                 id: 'create-post',
                 path: 'post/create',
                 navigator: rootNavigatorKey,
+                preload: preloadPostForm,
                 build: (state) => CreatePostRoute.fromState(state).buildPage(),
               }),
               pageRoute({
                 id: 'post-detail',
                 path: 'post/:postId',
                 navigator: rootNavigatorKey,
+                preload: () =>
+                  Promise.all([Screens.communityPostDetailShell.preload(), Screens.postDetails.preload()]),
                 build: (state) => PostDetailRoute.fromState(state).buildPage(),
                 routes: [
                   pageRoute({
                     id: 'post-edit',
                     path: 'edit',
                     navigator: rootNavigatorKey,
+                    preload: preloadPostForm,
                     build: (state) => PostEditRoute.fromState(state).buildPage(),
                   }),
                 ],
@@ -146,6 +156,7 @@ export const routeTable: readonly AppRouteObject[] = [
                 id: 'space-detail',
                 path: 'spaces/:spaceId',
                 navigator: rootNavigatorKey,
+                preload: Screens.communitySpaceShell.preload,
                 build: (state) => SpaceDetailRoute.fromState(state).buildPage(),
               }),
             ],
@@ -156,7 +167,8 @@ export const routeTable: readonly AppRouteObject[] = [
         id: 'notifications',
         path: '/notifications',
         name: 'notifications',
-        build: () => noTransitionPage(<NotificationsScreen />),
+        preload: Screens.notifications.preload,
+        build: () => noTransitionPage(<Screens.notifications />),
       }),
     ],
   }),
@@ -164,9 +176,10 @@ export const routeTable: readonly AppRouteObject[] = [
     id: 'course-curriculum',
     path: '/courses/:courseSlug',
     name: 'course_curriculum',
+    preload: Screens.coursesRouteShell.preload,
     build: (state) =>
       standardPage(
-        <CoursesRouteShell
+        <Screens.coursesRouteShell
           courseSlug={pathValue(state, 'courseSlug')}
           lessonSlug={undefined}
           disableSpace={false}
@@ -176,16 +189,19 @@ export const routeTable: readonly AppRouteObject[] = [
   pageRoute({
     id: 'course',
     path: '/courses/take/:courseSlug',
+    preload: Screens.coursesRouteShell.preload,
     build: (state) => CourseRoute.fromState(state).buildPage(state),
   }),
   pageRoute({
     id: 'lesson',
     path: '/courses/take/:courseSlug/:type/:lessonSlug',
+    preload: Screens.coursesRouteShell.preload,
     build: (state) => LessonRoute.fromState(state).buildPage(state),
   }),
   pageRoute({
     id: 'bundle',
     path: '/bundles/:bundleId',
+    preload: Screens.bundleInfo.preload,
     build: (state) => BundleRoute.fromState(state).buildPage(state),
   }),
 ] satisfies RouteObject[];

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/unified_graph';
-import { isAdminByRoles, type JsonInput } from '@/shared_models';
-import { fieldsOf, list, map, text } from '@/shared_models/json_fields';
+import { fieldsOf, list, map, text, type JsonInput } from '@/shared_models/json_fields';
+import { isAdminByRoles } from '@/shared_models/models/user/admin_roles';
 import { valueClass } from './value_object';
 
 export interface UserFields {

@@ -1,8 +1,6 @@
 import { atom } from 'jotai';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
-import { UserException, type UserError } from '@/core/application/graphql/exceptions';
-import { rawMap } from '@/core/application/graphql/models_parser';
-import { requestClientProvider } from '@/core/application/graphql/request_client';
+import type { UserError } from '@/core/application/graphql/exceptions';
 import {
   localNotificationsProvider,
   pushNotificationsProvider,
@@ -19,8 +17,6 @@ import {
   loggerProvider,
   type LoggerService,
 } from '@/core/application/services/logger/logger_service';
-import { tenantRepositoryProvider } from '@/core/data/tenant_repository';
-import { userRepositoryProvider } from '@/core/data/user_repository';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { DateTime } from '@/unified_graph/date_time';
 import type { AuthToken } from './auth_token';
@@ -152,6 +148,8 @@ export class SessionService extends StateNotifier<AsyncValue<Session>> {
   // A failure after the token was obtained drops the token again: no half signed-in learner is left.
   private async createNewSession(token: AuthToken): Promise<boolean> {
     try {
+      // The GraphQL stack loads with the first request, never before the landing screen.
+      const { userRepositoryProvider } = await import('@/core/data/user_repository');
       const user = await this.store.get(userRepositoryProvider).me();
       const school = await this.fetchSchool(token.subDomain);
       const session = new Session(user, token, school);
@@ -171,6 +169,7 @@ export class SessionService extends StateNotifier<AsyncValue<Session>> {
   }
 
   private async fetchSchool(schoolAddress: string): Promise<School> {
+    const { tenantRepositoryProvider } = await import('@/core/data/tenant_repository');
     const tenant = await this.store.get(tenantRepositoryProvider).getTenant();
     return new School({
       subdomain: schoolAddress,
@@ -257,6 +256,11 @@ export class SessionService extends StateNotifier<AsyncValue<Session>> {
   // A refused or failed deletion goes to onFailure (the caller's error snack bar); nothing else changes.
   async deleteAccount(userId: string, onFailure: (error: unknown) => void): Promise<void> {
     try {
+      const [{ requestClientProvider }, { rawMap }, { UserException }] = await Promise.all([
+        import('@/core/application/graphql/request_client'),
+        import('@/core/application/graphql/models_parser'),
+        import('@/core/application/graphql/exceptions'),
+      ]);
       const data = await this.store
         .get(requestClientProvider)
         .query(rawMap, deleteOwnUserDocument, { userId });

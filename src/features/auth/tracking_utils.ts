@@ -1,6 +1,5 @@
 import type { User } from '@/core/domain/user';
 import { Analytics } from '@/domain/services/analytics/analytics';
-import { setUpMixpanel } from '@/domain/services/analytics/analytics_set_up';
 import type { School } from './school';
 
 function schoolProperties(school: School) {
@@ -18,6 +17,12 @@ export function identifyUser(school: School, user: User, analytics: Analytics = 
     'APPCUES',
     'NEWRELIC',
   ]);
+}
+
+// Loaded with the first signed-in learner, not with the first screen.
+async function setUpMixpanel(userId: string): Promise<unknown> {
+  const { setUpMixpanel: setUp } = await import('@/domain/services/analytics/analytics_set_up');
+  return setUp(userId);
 }
 
 // A run keeps the first destination it registers, with the user of that first sign-in.

@@ -4,7 +4,7 @@ import { toColor, type Color } from '@/ui/theme/color';
 import type { AppCustomization } from '@/unified_graph/models/site/site';
 import type { Session } from '@/features/auth/session';
 import { currentSessionProvider } from '@/features/auth/session_service';
-import { themeRepoProvider, type ThemeRepo } from './theme_repo';
+import type { ThemeRepo } from './theme_repo';
 
 function colorOf(text: string | undefined): Color | undefined {
   return text === undefined ? undefined : toColor(text);
@@ -55,6 +55,14 @@ export class ThemeService {
 
 // Built again whenever the session value changes.
 export const themeServiceProvider = futureProvider(
-  (ref) => new ThemeService(ref.watch(currentSessionProvider), ref.watch(themeRepoProvider)).build(),
+  (ref) => {
+    const session = ref.watch(currentSessionProvider);
+    if (session?.school === undefined) return Promise.resolve(AppThemeExtension.defaultTheme);
+    // The school's theme comes over GraphQL, whose chunk loads only now: a landing screen without a
+    // school never waits for it.
+    return import('./theme_repo').then(({ themeRepoProvider }) =>
+      new ThemeService(session, ref.watch(themeRepoProvider)).build(),
+    );
+  },
   { autoDispose: true, name: 'themeServiceProvider' },
 );

@@ -4,10 +4,7 @@ import { Community } from './communities/community';
 import { Course } from './course/course';
 import { UserProfile } from './user/user_profile';
 
-/** The role rule of the school: both admin roles, in this order, side by side. */
-export function isAdminByRoles(roles: readonly string[]): boolean {
-  return roles.join(', ').includes('Site owner, Site admin');
-}
+export { isAdminByRoles } from './user/admin_roles';
 
 export interface UserFields {
   readonly id: string;

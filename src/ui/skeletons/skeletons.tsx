@@ -289,3 +289,16 @@ export function LoaderState({
     </div>
   );
 }
+
+/** A page whose view is still on its way (its chunk loading). */
+export function PageSkeleton() {
+  return (
+    <ScreenPadding testId="PageSkeleton">
+      <Sweep style={column}>
+        <CardHeaderSkeleton />
+        <Gap size={24} />
+        <ParagraphSkeleton lines={4} />
+      </Sweep>
+    </ScreenPadding>
+  );
+}

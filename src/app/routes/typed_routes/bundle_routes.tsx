@@ -1,5 +1,5 @@
 import type { RouteState } from '@/app/router/route_definition';
-import { BundleInfoScreen } from '../route_placeholders';
+import { Screens } from '../screens';
 import type { AppPage } from '../transitions/page_transition';
 import { slideUpTransition } from '../transitions/slide_up_transition';
 import { pathValue } from './typed_route';
@@ -13,6 +13,6 @@ export class BundleRoute {
   }
 
   buildPage(state: RouteState): AppPage {
-    return slideUpTransition(<BundleInfoScreen key={state.pageKey} bundleId={this.bundleId} />);
+    return slideUpTransition(<Screens.bundleInfo key={state.pageKey} bundleId={this.bundleId} />);
   }
 }

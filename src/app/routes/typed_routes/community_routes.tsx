@@ -1,9 +1,6 @@
 import { decodeBase64Id } from '@/core/application/extensions/base64_extensions';
 import type { RouterContext } from '@/app/router/app_router';
-import { CommunityDetailsScreen, PostDetailsScreen, PostFormScreen } from '../route_placeholders';
-import { CommunityPostDetailShell } from '../shells/community_post_detail/community_post_detail_shell';
-import { CommunityPostFormShell } from '../shells/community_post_form/community_post_form_shell';
-import { CommunitySpaceShell } from '../shells/community_space/community_space_shell';
+import { Screens } from '../screens';
 import { standardPage, type AppPage } from '../transitions/page_transition';
 import { slideUpTransition } from '../transitions/slide_up_transition';
 import { Query, typedRoute } from './typed_route';
@@ -19,7 +16,7 @@ export class CommunityRoute extends typedRoute('/communities/:communityId', {
 }) {
   buildPage(): AppPage {
     return standardPage(
-      <CommunityDetailsScreen
+      <Screens.communityDetails
         communityId={decodeBase64Id(this.communityId)}
         communityName={this.communityName ?? ''}
       />,
@@ -44,7 +41,7 @@ export class SpaceDetailRoute extends typedRoute('/communities/:communityId/spac
 }) {
   buildPage(): AppPage {
     return standardPage(
-      <CommunitySpaceShell
+      <Screens.communitySpaceShell
         communityId={decodeBase64Id(this.communityId)}
         spaceId={decodeBase64Id(this.spaceId)}
         spaceName={this.spaceName}
@@ -66,13 +63,13 @@ export class PostDetailRoute extends typedRoute('/communities/:communityId/post/
   buildPage(): AppPage {
     const commentId = decodedOrNone(this.comment);
     return standardPage(
-      <CommunityPostDetailShell
+      <Screens.communityPostDetailShell
         communityId={decodeBase64Id(this.communityId)}
         postId={decodeBase64Id(this.postId)}
         commentId={commentId}
       >
-        <PostDetailsScreen commentId={commentId} />
-      </CommunityPostDetailShell>,
+        <Screens.postDetails commentId={commentId} />
+      </Screens.communityPostDetailShell>,
     );
   }
 
@@ -84,13 +81,13 @@ export class PostDetailRoute extends typedRoute('/communities/:communityId/post/
 // The post form: editing with a post id, creating without one.
 function postFormPage(communityId: string, spaceId: string | undefined, postId: string | undefined): AppPage {
   return slideUpTransition(
-    <CommunityPostFormShell
+    <Screens.communityPostFormShell
       communityId={decodeBase64Id(communityId)}
       spaceId={decodedOrNone(spaceId)}
       postId={decodedOrNone(postId)}
     >
-      <PostFormScreen isEdit={postId !== undefined} />
-    </CommunityPostFormShell>,
+      <Screens.postForm isEdit={postId !== undefined} />
+    </Screens.communityPostFormShell>,
   );
 }
 

@@ -1,6 +1,6 @@
 import type { RouterContext } from '@/app/router/app_router';
 import type { RouteState } from '@/app/router/route_definition';
-import { CoursesRouteShell } from '../shells/courses/courses_route_shell';
+import { Screens } from '../screens';
 import type { AppPage } from '../transitions/page_transition';
 import { slideUpTransition } from '../transitions/slide_up_transition';
 import { Query, typedRoute } from './typed_route';
@@ -13,7 +13,7 @@ function courseShellPage(
   disableSpace: boolean | undefined,
 ): AppPage {
   return slideUpTransition(
-    <CoursesRouteShell
+    <Screens.coursesRouteShell
       key={state.pageKey}
       courseSlug={courseSlug}
       lessonSlug={lessonSlug}

@@ -1,4 +1,4 @@
-import { generatePath, type PathParam } from 'react-router';
+import { generatePath, type PathParam } from '@/app/router/path_pattern';
 import { DateTime } from '@/unified_graph/date_time';
 import type { RouterContext } from '@/app/router/app_router';
 import type { RouteState } from '@/app/router/route_definition';
@@ -142,7 +142,7 @@ export function typedRoute<const Path extends string, const Q extends QueryField
       const own = this as unknown as Readonly<Record<string, unknown>>;
       const params = Object.fromEntries(pathKeys.map((key) => [key, String(own[key])]));
       return locationOf(
-        generatePath<string>(path, params),
+        generatePath(path, params),
         fields.map(([name, queryField]) => [queryField.key, queryField.write(own[name])]),
       );
     }

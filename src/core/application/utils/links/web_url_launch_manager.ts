@@ -1,4 +1,3 @@
-import { router as appRouter } from '@/app/router/router';
 import type { AppRouter, RouterContext } from '@/app/router/app_router';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { canOpenWithinApp, hasSupportedPath, parseUri } from './quillmoor_url_parser';
@@ -42,15 +41,17 @@ export function replacesTopRoute(router: AppRouter): boolean {
 }
 
 /** `maybePush` on a router by the top-page rule, as the root's deep-link listener does. */
-export function maybePushOverTopRoute(address: UriReference, router: AppRouter = appRouter): void {
+export function maybePushOverTopRoute(address: UriReference, router: AppRouter): void {
   maybePush(address, { preferredRouter: router, replace: replacesTopRoute(router) });
 }
 
 export const QuillmoorUrlHandler = {
   canOpenWithinApp: (address: UriReference): boolean => canOpenWithinApp(address),
 
-  navigateToQuillmoorUrl(address: UriReference): void {
-    maybePushOverTopRoute(address, appRouter);
+  // The router comes with the signed-in app's chunk, which the landing screen does not wait for.
+  async navigateToQuillmoorUrl(address: UriReference): Promise<void> {
+    const { router } = await import('@/app/router/router');
+    maybePushOverTopRoute(address, router);
   },
 };
 
@@ -75,7 +76,8 @@ export const WebUrlLaunchManager = {
     const launcher = urlLauncher();
     if (!(await launcher.canLaunch(address))) throw new Error(`Could not launch ${text}`);
     if (screenName !== '') Analytics.instance.track('external_link', { screen_name: screenName, url: text });
-    if (QuillmoorUrlHandler.canOpenWithinApp(address)) QuillmoorUrlHandler.navigateToQuillmoorUrl(address);
+    if (QuillmoorUrlHandler.canOpenWithinApp(address))
+      await QuillmoorUrlHandler.navigateToQuillmoorUrl(address);
     else await launcher.launchExternal(address);
   },
 };

@@ -1,0 +1,84 @@
+import { createElement, lazy, useState, type ComponentType } from 'react';
+
+/** A view loaded with its route; `preload` fetches its chunk ahead of the first render. */
+export type LazyScreen<P> = ComponentType<P> & { readonly preload: () => Promise<unknown> };
+
+function lazyScreen<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const preload = () => {
+    // a failed load (offline, a release that replaced the chunk) is tried again on the next render
+    loading ??= load().then(
+      (module) => {
+        loaded = pick(module);
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(preload);
+  // A view whose chunk is already here draws at once, without a skeleton in between; each instance
+  // keeps the kind it started with, so it never remounts.
+  function Screen(props: P) {
+    const [View] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return createElement(View, props);
+  }
+  return Object.assign(Screen, { preload });
+}
+
+const placeholders = () => import('./route_placeholders');
+
+// Every screen and shell the route table builds, each behind its own import so a route brings only its
+// own views. The stand-ins share one small chunk until the real screens replace them.
+export const Screens = {
+  dashboard: lazyScreen(
+    () => import('./shells/dashboard/dashboard'),
+    (m) => m.DashBoardShell,
+  ),
+  home: lazyScreen(placeholders, (m) => m.HomeScreen),
+  learn: lazyScreen(placeholders, (m) => m.LearnScreen),
+  courses: lazyScreen(placeholders, (m) => m.CoursesScreen),
+  discover: lazyScreen(placeholders, (m) => m.DiscoverScreen),
+  notifications: lazyScreen(placeholders, (m) => m.NotificationsScreen),
+  enrolledCommunities: lazyScreen(placeholders, (m) => m.EnrolledCommunitiesScreen),
+  communityDetails: lazyScreen(placeholders, (m) => m.CommunityDetailsScreen),
+  profile: lazyScreen(placeholders, (m) => m.UserProfileScreen),
+  subscriptions: lazyScreen(placeholders, (m) => m.SubscriptionManagementScreen),
+  bundleInfo: lazyScreen(placeholders, (m) => m.BundleInfoScreen),
+  postDetails: lazyScreen(placeholders, (m) => m.PostDetailsScreen),
+  postForm: lazyScreen(placeholders, (m) => m.PostFormScreen),
+  coursesShell: lazyScreen(
+    () => import('./shells/courses/courses_shell'),
+    (m) => m.CoursesShell,
+  ),
+  coursesRouteShell: lazyScreen(
+    () => import('./shells/courses/courses_route_shell'),
+    (m) => m.CoursesRouteShell,
+  ),
+  communitySpaceShell: lazyScreen(
+    () => import('./shells/community_space/community_space_shell'),
+    (m) => m.CommunitySpaceShell,
+  ),
+  communityPostDetailShell: lazyScreen(
+    () => import('./shells/community_post_detail/community_post_detail_shell'),
+    (m) => m.CommunityPostDetailShell,
+  ),
+  communityPostFormShell: lazyScreen(
+    () => import('./shells/community_post_form/community_post_form_shell'),
+    (m) => m.CommunityPostFormShell,
+  ),
+};
+
+/** The dashboard's frame and its tabs' first screens. */
+export function prefetchDashboard(): void {
+  const { dashboard, home, learn, courses, discover, notifications, enrolledCommunities } = Screens;
+  for (const screen of [dashboard, home, learn, courses, discover, notifications, enrolledCommunities])
+    screen.preload().catch(() => {});
+}

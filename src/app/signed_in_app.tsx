@@ -1,0 +1,64 @@
+import { useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { appLocalizationsProvider } from '@/core/application/providers/app_localizations_provider';
+import { invalidate, refresh, useWatch, type Store } from '@/core/application/providers/provider_kit';
+import { loggerProvider } from '@/core/application/services/logger/logger_service';
+import { validateUrl } from '@/core/application/utils/links/quillmoor_url_parser';
+import { maybePushOverTopRoute } from '@/core/application/utils/links/web_url_launch_manager';
+import { homeScreenControllerProvider } from '@/features/home/presentation/home_screen_controller';
+import { unreadNotificationsCountProvider } from '@/features/notifications/providers/unread_notifications_count_provider';
+import { AppLocalizationsScope } from '@/l10n';
+import { deepLinks } from './deep_links';
+import { prefetchDashboard } from './routes/screens';
+import type { PageStack } from './router/page_stack';
+import { router } from './router/router';
+import { RoutedApp } from './router/routed_app';
+
+// The signed-in half of the root, in its own chunk.
+export function SignedInApp() {
+  const store = useStore();
+  useState(() => preloadPages(router.pages));
+  const localizations = useWatch(appLocalizationsProvider);
+  useEffect(() => {
+    // A fresh sign-in starts at the dashboard, whatever the address bar held before.
+    if (router.location.startsWith('/oauth/')) router.go('/');
+    return deepLinks.attach((text) => {
+      const address = validateUrl(store.get(loggerProvider), text);
+      if (address !== undefined) maybePushOverTopRoute(address, router);
+    });
+  }, [store]);
+  useEffect(() => prefetchWhenIdle(prefetchDashboard), []);
+  return (
+    <AppLocalizationsScope localizations={localizations}>
+      <RoutedApp router={router} />
+    </AppLocalizationsScope>
+  );
+}
+
+// Every page of the first stack at once: a shell's chunk would otherwise hold back its pages' chunks.
+function preloadPages(pages: PageStack): void {
+  for (const node of pages) {
+    node.route.handle.preload?.().catch(() => {});
+    if (node.kind === 'shell') preloadPages(node.children);
+  }
+}
+
+// The dashboard's tabs are where a learner goes next; their chunks load while nothing else runs.
+function prefetchWhenIdle(prefetch: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(prefetch, 1000);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(prefetch, { timeout: 5000 });
+  return () => cancelIdleCallback(handle);
+}
+
+/** Signed out, the home dashboard must load afresh for whoever signs in next. */
+export function forgetSignedInState(store: Store): void {
+  invalidate(store, homeScreenControllerProvider);
+}
+
+/** Back in the foreground while signed in. */
+export function onForeground(store: Store): void {
+  refresh(store, unreadNotificationsCountProvider);
+}
