@@ -178,6 +178,17 @@ export function topLeaf(pages: PageStack): LeafPage | undefined {
   return topLeaf(top.children);
 }
 
+/** The top page of the stack of the shell with the given key, wherever that shell lies in the tree. */
+export function topLeafInShell(pages: PageStack, shellKey: string): LeafPage | undefined {
+  for (const node of pages) {
+    if (node.kind === 'leaf') continue;
+    if (node.key === shellKey) return topLeaf(node.children);
+    const inner = topLeafInShell(node.children, shellKey);
+    if (inner !== undefined) return inner;
+  }
+  return undefined;
+}
+
 function withoutEmptyShells(pages: readonly PageNode[]): PageNode[] {
   return pages.flatMap((node): PageNode[] => {
     if (node.kind === 'leaf') return [node];

@@ -1,5 +1,6 @@
 import { createContext, use, useSyncExternalStore } from 'react';
 import type { AppRouter, RouterContext } from './app_router';
+import { topLeafInShell } from './page_stack';
 import type { RouteState } from './route_definition';
 
 export const AppRouterContext = createContext<AppRouter | null>(null);
@@ -33,4 +34,13 @@ export function usePageContext(): PageContext {
 export function useRouterLocation(): string {
   const router = useAppRouter();
   return useSyncExternalStore(router.subscribe, () => router.location);
+}
+
+/**
+ * For a shell's view: the route state of the page on top of the shell's own stack, updated on every
+ * navigation, Back and Forward included; undefined when the stack is empty.
+ */
+export function useShellTopPage(): RouteState | undefined {
+  const { router, state } = usePageContext();
+  return useSyncExternalStore(router.subscribe, () => topLeafInShell(router.pages, state.pageKey)?.state);
 }

@@ -91,8 +91,8 @@ export const BottomNavigationBarWidget = memo(function BottomNavigationBarWidget
       counter: unread,
     },
   ];
-  // a position left over from a longer bar selects the last item
-  const current = Math.min(Math.max(selectedIndex, 0), items.length - 1);
+  // a position left over from a longer bar selects the last item; a negative one selects none
+  const current = Math.min(selectedIndex, items.length - 1);
 
   return (
     <nav className="dashboard-bar" style={style}>

@@ -44,9 +44,14 @@ const dashboardRoutes = [
     id: 'dashboard',
     navigatorKey: dashboardNavigationKey,
     build: (_state, child) => standardPage(<DashBoardShell>{child}</DashBoardShell>),
-    routes: ['/', '/learn/enrollments', '/communities', '/communities/:communityId', '/notifications'].map(
-      tabPage,
-    ),
+    routes: [
+      '/',
+      '/learn/enrollments',
+      '/learn/discover',
+      '/communities',
+      '/communities/:communityId',
+      '/notifications',
+    ].map(tabPage),
   }),
   pageRoute({ id: 'account', path: '/account', build: () => standardPage(<p>account</p>) }),
 ];
@@ -209,6 +214,64 @@ describe('DashBoardShell: tapping the bar', () => {
     await waitFor(() => expect(items()).toHaveLength(3));
     expect(selectedItem()).toBe(item('Notifications'));
     expect(store.get(tabNavigationService)).toBe(2);
+  });
+});
+
+describe('DashBoardShell: the selection follows the address', () => {
+  it.each([
+    { location: '/', count: 2, lit: 'Home' },
+    { location: '/learn/enrollments', count: 2, lit: 'Learn' },
+    { location: '/learn/discover', count: 0, lit: 'Learn' },
+    { location: '/communities', count: 2, lit: 'Communities' },
+    { location: '/communities/c1', count: 1, lit: 'Community' },
+    { location: '/notifications', count: 2, lit: 'Notifications' },
+    { location: '/notifications', count: 0, lit: 'Notifications' },
+    // the bar has no item for the page shown, so none is lit
+    { location: '/communities', count: 0, lit: undefined },
+  ])('opened on $location with $count communities: $lit', async ({ location, count, lit }) => {
+    const { store } = renderDashboard(
+      { Communities: communities(count), UserCommunities: memberships('c1') },
+      { location },
+    );
+    await settled(store, totalUserCommunitiesProvider);
+    const selected = within(bar()).queryByRole('button', { current: 'page' });
+    if (lit === undefined) expect(selected).toBeNull();
+    else expect(selected).toBe(item(lit));
+  });
+
+  it('follows every navigation that is no tap, and a page over the shell leaves it alone', async () => {
+    const { store, router } = renderDashboard({
+      Communities: communities(2),
+      UserCommunities: memberships('a', 'b'),
+    });
+    await settled(store, totalUserCommunitiesProvider);
+    // positions with the community item: Learn 1, Communities 2, Notifications 3
+    const steps: [string, () => void, number][] = [
+      ['go', () => router.go('/notifications'), 3],
+      ['push', () => void router.push('/communities/a'), 2],
+      ['push over the shell', () => void router.push('/account'), 2],
+      ['pop', () => router.pop(), 2],
+      ['pop', () => router.pop(), 3],
+      ['go', () => router.go('/learn/discover'), 1],
+    ];
+    for (const [step, navigate, position] of steps) {
+      act(navigate);
+      expect({ step, position: store.get(tabNavigationService) }).toEqual({ step, position });
+    }
+    expect(selectedItem()).toBe(item('Learn'));
+  });
+
+  it('keeps what a tap that goes nowhere selected', async () => {
+    const { store, router } = renderDashboard({
+      Communities: communities(1),
+      UserCommunities: 'pending',
+    });
+    await settled(store, totalUserCommunitiesProvider);
+    fireEvent.click(item('Community'));
+    expect(router.location).toBe('/');
+    expect(selectedItem()).toBe(item('Community'));
+    act(() => router.go('/notifications'));
+    expect(selectedItem()).toBe(item('Notifications'));
   });
 });
 

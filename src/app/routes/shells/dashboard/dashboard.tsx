@@ -11,10 +11,10 @@ import { useAppLocalizations, type AppLocalizations } from '@/l10n';
 import { ConnectivityBanner } from '@/ui/components/connectivity_banner';
 import { MessengerContext } from '@/ui/components/scaffold_messenger';
 import type { ScaffoldMessengerState } from '@/ui/components/scaffold_messenger_state';
-import { useAppRouter } from '@/app/router/router_context';
+import { useAppRouter, useRouterLocation, useShellTopPage } from '@/app/router/router_context';
 import { tabNavigationService } from '@/app/routes/providers/bottom_nav_tab_provider';
 import { BottomNavigationBarWidget } from './bottom_navigation_bar_widget';
-import { hasCommunityItem, tapTarget } from './dashboard_tabs';
+import { hasCommunityItem, tabOfPath, tapTarget } from './dashboard_tabs';
 import './dashboard.css';
 
 type EventHandler = (event: BaseEvent) => void;
@@ -69,6 +69,16 @@ export function DashBoardShell({ children }: { readonly children: ReactNode }) {
   const showsCommunityItem = hasCommunityItem(communityCount);
   // before paint, so the bar never shows the selection on the wrong item
   useLayoutEffect(() => tabs.showCommunityItem(showsCommunityItem), [tabs, showsCommunityItem]);
+
+  // The address is the truth: after every navigation (a tap's, Back, Forward, a link, a reload) the
+  // tab of the page shown is selected. A page pushed over the whole shell holds the address meanwhile.
+  const shown = useShellTopPage();
+  const location = useRouterLocation();
+  useLayoutEffect(() => {
+    if (shown === undefined || shown !== router.state) return;
+    const tab = tabOfPath(shown.matchedLocation);
+    if (tab !== undefined) tabs.followRoute(tab);
+  }, [tabs, router, shown, location, showsCommunityItem]);
 
   const onTap = useCallback(
     (position: number) => {

@@ -22,6 +22,23 @@ export function tabAt(position: number, communityCount: number): Routes {
   return tab;
 }
 
+// An address belongs to the tab of its first path segment: "/learn/discover" to Learn, a community's
+// pages to the communities tab.
+const firstSegment = (path: string): string => path.split(/[/?#]/)[1] ?? '';
+
+/** The tab whose pages serve the path, if any. */
+export function tabOfPath(path: string): Routes | undefined {
+  const segment = firstSegment(path);
+  return dashboardTabs.find((tab) => firstSegment(tab.path) === segment);
+}
+
+/** The bar position of a tab; -1 for the community tab while the bar has no community item. */
+export function positionOfTab(tab: Routes, communityItemShown: boolean): number {
+  const index = dashboardTabs.indexOf(tab);
+  if (communityItemShown || index < communityPosition) return index;
+  return index === communityPosition ? -1 : index - 1;
+}
+
 export interface TapTarget {
   // names the screen event
   readonly tab: Routes;
