@@ -183,7 +183,7 @@ const englishRows: Row[] = [
   ['semanticSpaceHeaderButton', ['Following'], 'Space name: Following, heading. Go to another space.'],
   ['semanticSpaceRedirectButton', ['Following'], 'Go to Following space'],
   ['semanticCommunityRedirectButton', ['Tom & Jerry'], 'Go to Tom & Jerry community'],
-  ['loadingSpaces', [], 'Loading spaces....'],
+  ['loadingSpaces', [], 'Loading spaces...'],
   ['editedLabel', [''], ' • Edited'],
   ['deletePostWarning', ['post'], 'Are you sure you want to delete this post? This cannot be undone.'],
   ['successfulPostDeleteMessage', ['comment'], 'You have deleted this comment.'],

@@ -1485,7 +1485,7 @@ export abstract class AppLocalizations extends MessageCatalog {
     return this.message(283);
   }
 
-  /** "Loading spaces...." */
+  /** "Loading spaces..." */
   get loadingSpaces(): string {
     return this.message(284);
   }

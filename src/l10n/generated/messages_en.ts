@@ -286,7 +286,7 @@ export const messagesEn: LanguageMessages = {
   /* successfulThreadUnfollowMessage */ 281: "You have unfollowed this thread.",
   /* unsuccessfulThreadFollowMessage */ 282: "There was an error following this thread. Please try again.",
   /* unsuccessfulThreadUnfollowMessage */ 283: "There was an error unfollowing this thread. Please try again.",
-  /* loadingSpaces */ 284: "Loading spaces....",
+  /* loadingSpaces */ 284: "Loading spaces...",
   /* spaceName */ 285: ["Space. ",0],
   /* postMovedMsg */ 286: ["Your post has been moved to ",0,"."],
   /* communityActionButtonPost */ 287: "POST",
