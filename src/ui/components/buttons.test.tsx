@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../theme/app_theme';
 import { themeOfBrandColour } from '../theme/app_theme_extension';
+import { compositeOver, contrastRatio } from '../theme/color';
 import { AppThemeScope } from '../theme/app_theme_scope';
 import {
   DeleteButton,
@@ -35,9 +36,15 @@ describe('solidButtonLook', () => {
       },
     ],
     [
-      'a disabled one at half opacity',
+      'a disabled one at half opacity, its title dark enough to read on the faded fill',
       { backgroundColor: 0xff00183a, foregroundColor: AppColors.white, borderColor: 0xff00183a },
-      { enabled: false, fill: 0x8000183a, foreground: 0x80ffffff, border: 0x8000183a, horizontalPadding: 16 },
+      {
+        enabled: false,
+        fill: 0x8000183a,
+        foreground: AppColors.grey900,
+        border: 0x8000183a,
+        horizontalPadding: 16,
+      },
     ],
     [
       'a disabled one with its own disabled fill, equal to its border: no border',
@@ -61,6 +68,38 @@ describe('solidButtonLook', () => {
     ],
   ])('draws %s', (_name, props, look) => {
     expect(solidButtonLook({ title: 'Go', ...props })).toMatchObject(look);
+  });
+
+  it.each([
+    ['navy with white', 0xff00183a, AppColors.white],
+    ['transparent with near-black', AppColors.transparent, AppColors.grey900],
+    ['red with white', AppColors.red500, AppColors.white],
+    ['white with navy', AppColors.white, 0xff00183a],
+    ['yellow with black', 0xfff2c94c, 0xff000000],
+    ['indigo with white', AppColors.indigo700, AppColors.white],
+  ])(
+    'keeps the title of a disabled %s button at 4.5:1 or more',
+    (_name, backgroundColor, foregroundColor) => {
+      const look = solidButtonLook({
+        title: 'Go',
+        backgroundColor,
+        foregroundColor,
+        borderColor: backgroundColor,
+      });
+      const fill = compositeOver(look.fill, AppColors.white);
+      expect(contrastRatio(compositeOver(look.foreground, fill), fill)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('fades a disabled title only as far as it stays readable', () => {
+    const look = solidButtonLook({
+      title: 'Go',
+      backgroundColor: AppColors.transparent,
+      foregroundColor: 0xff000000,
+      borderColor: AppColors.transparent,
+    });
+    // black at half opacity is 3.9:1 on white; at 60 % it is 5.7:1
+    expect(look.foreground).toBe(0x99000000);
   });
 
   it('presses darker by 0.2 unless given an overlay', () => {

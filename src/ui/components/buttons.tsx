@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../theme/app_theme';
 import { buttonTitleStyle, textStyleCss } from '../theme/app_text_style';
 import { useAppThemeExtension } from '../theme/app_theme_scope';
-import { cssColor, fadeColor, darker, toHex, type Color } from '../theme/color';
+import { compositeOver, contrastRatio, cssColor, darker, fadeColor, toHex, type Color } from '../theme/color';
 import '../design_system.css';
 
 export interface SolidButtonProps {
@@ -30,6 +30,21 @@ export interface SolidButtonLook {
   readonly horizontalPadding: number;
 }
 
+// The title of a disabled button must still be read (4.5:1 on its fill over the white page): it fades only
+// as far as that allows, and turns near-black or white when even its own colour falls short.
+const readableContrast = 4.5;
+const fadedOpacities = [0.5, 0.6, 0.7, 0.8, 0.9, 1];
+
+function disabledForeground(fill: Color, foreground: Color): Color {
+  const backdrop = compositeOver(fill, AppColors.white);
+  const readable = (color: Color) => contrastRatio(compositeOver(color, backdrop), backdrop);
+  const faded = fadedOpacities
+    .map((opacity) => fadeColor(foreground, opacity))
+    .find((color) => readable(color) >= readableContrast);
+  if (faded !== undefined) return faded;
+  return readable(AppColors.grey900) >= readable(AppColors.white) ? AppColors.grey900 : AppColors.white;
+}
+
 export function solidButtonLook(props: SolidButtonProps): SolidButtonLook {
   const enabled = props.onPressed !== undefined;
   const fill = enabled
@@ -39,7 +54,7 @@ export function solidButtonLook(props: SolidButtonProps): SolidButtonLook {
   return {
     enabled,
     fill,
-    foreground: enabled ? props.foregroundColor : fadeColor(props.foregroundColor, 0.5),
+    foreground: enabled ? props.foregroundColor : disabledForeground(fill, props.foregroundColor),
     overlay: props.overlayColor ?? darker(props.backgroundColor),
     // Faded, not set to half alpha: the delete button's transparent border stays invisible.
     border: outlined ? (enabled ? props.borderColor : fadeColor(props.borderColor, 0.5)) : undefined,

@@ -429,9 +429,21 @@ function ViewsSection() {
   );
 }
 
-function ScreenFrame({ children, testId }: { readonly children: ReactNode; readonly testId: string }) {
+// A screen's height; the home skeleton, which does not fill one, at its own height.
+function ScreenFrame({
+  children,
+  testId,
+  fitsContent = false,
+}: {
+  readonly children: ReactNode;
+  readonly testId: string;
+  readonly fitsContent?: boolean;
+}) {
   return (
-    <div className="gallery__screen-frame" data-testid={testId}>
+    <div
+      className={`gallery__screen-frame${fitsContent ? ' gallery__screen-frame--fits-content' : ''}`}
+      data-testid={testId}
+    >
       {children}
     </div>
   );
@@ -455,7 +467,7 @@ function SkeletonsSection() {
         <ImageShimmerWidget url={ImageUtil.getImageUrlFromRelativePath('images/course-cover.png')} />
       </div>
       <h3 className="gallery__subtitle">Screens</h3>
-      <ScreenFrame testId="frame-home">
+      <ScreenFrame testId="frame-home" fitsContent>
         <HomeScreenSkeleton />
       </ScreenFrame>
       <ScreenFrame testId="frame-all-courses">

@@ -172,6 +172,8 @@ function SvgNetworkImage(props: QuillmoorImageProps & { readonly url: string }) 
       src={value.image.url}
       width={props.width ?? value.image.width}
       height={props.height ?? value.image.height}
+      // a drawing (a badge, a logo) is shown whole in the box, never cropped
+      fit={props.fit ?? 'contain'}
       origin="svg"
     />
   );

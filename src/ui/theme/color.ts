@@ -70,6 +70,26 @@ export function relativeLuminance(color: Color): number {
   return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
 }
 
+/** A colour with alpha as it shows over an opaque backdrop. */
+export function compositeOver(color: Color, backdrop: Color): Color {
+  const top = channelsOf(color);
+  const below = channelsOf(backdrop);
+  const a = top.alpha / 255;
+  const mix = (x: number, y: number) => Math.round(x * a + y * (1 - a));
+  return colorFromArgb({
+    alpha: 255,
+    red: mix(top.red, below.red),
+    green: mix(top.green, below.green),
+    blue: mix(top.blue, below.blue),
+  });
+}
+
+/** WCAG 2 contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [lighter, darker] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return ((lighter ?? 0) + 0.05) / ((darker ?? 0) + 0.05);
+}
+
 interface Hsl {
   readonly alpha: number;
   readonly hue: number;
