@@ -9,7 +9,7 @@ beforeEach(async () => {
 
 describe('the app in the browser’s language', () => {
   it.each([
-    ['de-DE', ['Startseite', 'Lernen', 'Benachrichtigungen']],
+    ['de-DE', ['Startseite', 'Lernen', 'Benachrich\u00adtigungen']],
     ['ja-JP', ['ホーム', '学習', '通知']],
   ])('shows the dashboard in %s while the landing screen stays English', async (locale, tabs) => {
     const { context, page } = await openPhone(browser(), { locale });

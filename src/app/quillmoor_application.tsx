@@ -30,7 +30,7 @@ export function QuillmoorApplication() {
   const theme = useWatch(quillmoorThemeProvider);
   return (
     <AppThemeScope extension={theme.extension} primaryColor={theme.primaryColor} className="app-root">
-      <ScaffoldMessenger>
+      <ScaffoldMessenger fillsScreen>
         <ModalHost>
           <RootContent />
         </ModalHost>

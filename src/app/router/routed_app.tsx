@@ -13,7 +13,7 @@ export interface RoutedAppProps {
   readonly backButton?: NativeBackButton;
 }
 
-/** The router's page stack, filling its parent. */
+/** The router's page stack, filling its parent, which gives it a height. */
 export function RoutedApp({ router, history, backButton }: RoutedAppProps) {
   const pages = useSyncExternalStore(router.subscribe, () => router.pages);
   useEffect(
@@ -23,7 +23,7 @@ export function RoutedApp({ router, history, backButton }: RoutedAppProps) {
   );
   return (
     <AppRouterContext value={router}>
-      <div className="routed-app" style={{ position: 'relative', width: '100%', height: '100dvh' }}>
+      <div className="routed-app" style={{ position: 'relative', width: '100%', height: '100%' }}>
         <PageStackView pages={pages} />
       </div>
     </AppRouterContext>

@@ -4,7 +4,7 @@ import type { LanguageMessages } from '../message_template';
 export const messagesDe: LanguageMessages = {
   /* homeTab */ 0: "Startseite",
   /* learnTab */ 1: "Lernen",
-  /* notificationsTab */ 2: "Benachrichtigungen",
+  /* notificationsTab */ 2: "Benachrich­tigungen",
   /* myCourses */ 3: "Meine Kurse",
   /* systemMaintenanceTitleMessage */ 4: "Die App wird gerade gewartet.",
   /* systemMaintenanceBodyMessage */ 5: "Wir sind in ein paar Stunden wieder online.",

@@ -26,12 +26,18 @@ export function useScaffoldMessenger(): ScaffoldMessengerState {
   return messenger;
 }
 
-/** Shows the snack bars and banners of its messenger over its children. */
+/**
+ * Shows the snack bars and banners of its messenger over its children. With `fillsScreen` it is exactly
+ * the screen's height: a banner takes its room from the children, which keep what is at their bottom
+ * (the dashboard's bar) in view.
+ */
 export function ScaffoldMessenger({
   messenger: given,
+  fillsScreen = false,
   children,
 }: {
   readonly messenger?: ScaffoldMessengerState;
+  readonly fillsScreen?: boolean;
   readonly children?: ReactNode;
 }) {
   const [own] = useState(() => given ?? new ScaffoldMessengerState());
@@ -40,7 +46,7 @@ export function ScaffoldMessenger({
   const current = snackBars[0];
   return (
     <MessengerContext value={messenger}>
-      <div className="scaffold">
+      <div className={fillsScreen ? 'scaffold scaffold--fills-screen' : 'scaffold'}>
         {banners[0] !== undefined && <MaterialBanner banner={banners[0]} />}
         <div className="scaffold__body">{children}</div>
         <div className="snack-bar-area" role="status" aria-live="polite">
@@ -119,8 +125,10 @@ function SnackBarView({
 function MaterialBanner({ banner }: { readonly banner: MaterialBannerData }) {
   return (
     <div className="material-banner" role="status" data-testid="MaterialBanner">
-      {banner.leading !== undefined && <span className="material-banner__leading">{banner.leading}</span>}
-      <span className="material-banner__content">{banner.content}</span>
+      <span className="material-banner__message">
+        {banner.leading !== undefined && <span className="material-banner__leading">{banner.leading}</span>}
+        <span className="material-banner__content">{banner.content}</span>
+      </span>
       <span className="material-banner__actions">
         {banner.actions.map((action) => (
           <button

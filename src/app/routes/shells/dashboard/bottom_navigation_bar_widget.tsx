@@ -1,4 +1,4 @@
-import { memo, useMemo, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type RefObject } from 'react';
 import { AsyncValue, useWatch } from '@/core/application/providers/provider_kit';
 import { unreadNotificationsCountProvider } from '@/features/notifications/providers/unread_notifications_count_provider';
 import { SchoolThemeBuilder } from '@/features/theme/school_theme_builder';
@@ -41,6 +41,37 @@ function barStyle(primaryColor: Color, extension: AppThemeExtension, isLight: bo
     ...(isLight ? { borderTop: `1px solid ${cssColor(AppColors.grey300)}` } : {}),
     '--dashboard-bar-highlight': cssColor(highlight),
   } as CSSProperties;
+}
+
+// The labels share one size: 12 px, or less, down to 10 px, so that each fits its item on one line. A
+// label too long even at 10 px keeps the size of the others and wraps to a second line instead (at a soft
+// hyphen of its text where it has one) rather than being cut.
+const labelPx = { largest: 12, smallest: 10 };
+
+export function fitBarLabels(bar: HTMLElement): void {
+  const labels = [...bar.querySelectorAll<HTMLElement>('.dashboard-bar__label')];
+  bar.style.setProperty('--dashboard-bar-label-size', `${labelPx.largest}px`);
+  for (const label of labels) label.classList.remove('dashboard-bar__label--wraps');
+  // a label's box stops at its item's width while its text runs on
+  const rooms = labels.map((label) => (label.scrollWidth > 0 ? label.clientWidth / label.scrollWidth : 1));
+  const room = Math.min(1, ...rooms.filter((fit) => fit >= labelPx.smallest / labelPx.largest));
+  bar.style.setProperty('--dashboard-bar-label-size', `${Math.floor(labelPx.largest * room * 4) / 4}px`);
+  for (const label of labels)
+    if (label.scrollWidth > label.clientWidth) label.classList.add('dashboard-bar__label--wraps');
+}
+
+function useFittedLabels(labels: string): RefObject<HTMLElement | null> {
+  const bar = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (element === null) return;
+    fitBarLabels(element);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => fitBarLabels(element));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [labels]);
+  return bar;
 }
 
 /** The dashboard's bottom bar: home, Learn, the communities when there are any, and notifications. */
@@ -91,11 +122,12 @@ export const BottomNavigationBarWidget = memo(function BottomNavigationBarWidget
       counter: unread,
     },
   ];
+  const bar = useFittedLabels(items.map((item) => item.label).join('\n'));
   // a position left over from a longer bar selects the last item; a negative one selects none
   const current = Math.min(selectedIndex, items.length - 1);
 
   return (
-    <nav className="dashboard-bar" style={style}>
+    <nav ref={bar} className="dashboard-bar" style={style}>
       {items.map((item, position) => (
         <QuillmoorBottomNavigationBarItem
           key={item.key}
