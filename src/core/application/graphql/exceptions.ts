@@ -1,5 +1,6 @@
 import type { GraphQLFormattedError } from 'graphql';
 import { UserError as UserErrorRecord } from '@/unified_graph/models/user/user_error';
+import { operationNameOf } from './operation_name';
 
 export const ExceptionType = {
   AUTH_ERROR: 'AUTH_ERROR',
@@ -130,7 +131,8 @@ export class OperationFailure {
   }
 }
 
-// A failed request: its message is the pair of what failed and the document that was sent.
+// A failed request: its message is the pair of what failed and the operation that was sent; the
+// document itself stays out of the text, which ends up in logs.
 export class RequestException extends Error {
   override name = 'RequestException';
 
@@ -138,7 +140,7 @@ export class RequestException extends Error {
     readonly failure: unknown,
     readonly document: string,
   ) {
-    super(`[${describe(failure)}, ${document}]`);
+    super(`[${describe(failure)}, ${operationNameOf(document)}]`);
   }
 }
 

@@ -20,10 +20,14 @@ import {
   GraphQLErrorCode,
   MutationBaseModel,
   NetworkException,
+  OperationFailure,
   RequestException,
 } from './exceptions';
 import { rawMap } from './models_parser';
-import { graphqlFetchProvider, requestClientProvider } from './request_client';
+import type { GraphQlClient } from './request_client';
+import { graphqlFetchProvider, RequestClient, requestClientProvider } from './request_client';
+import { Course } from '@/unified_graph/models/courses/course';
+import { LoggerService, type ErrorLogMessage } from '../services/logger/logger_service';
 import { DataStores } from '@/domain/datastore/data_stores';
 
 let school: RunningSchool;
@@ -245,5 +249,54 @@ describe('requests', () => {
     expect(DataStores.instance.network).not.toBe(network);
     expect(DataStores.instance.network?.client.requestClient).toBe(client());
     expect(client()).not.toBe(first);
+  });
+});
+
+describe('what a failed request says', () => {
+  const document = 'query CourseAccess($slug: String!) {\n  courseBySlug(slug: $slug) { id }\n}';
+  const offline = new OperationFailure([], new TypeError('Failed to fetch'));
+
+  // A client whose every request gets the given answer, and the lines its logger wrote.
+  function answering(answer: Awaited<ReturnType<GraphQlClient['send']>>) {
+    const lines: string[] = [];
+    const record = (entry: ErrorLogMessage) => lines.push((entry.exception as Error).message);
+    const logger = new LoggerService([{ debug: record, info: () => {}, error: record }]);
+    const graphql = { send: () => Promise.resolve(answer) } as unknown as GraphQlClient;
+    return { requests: new RequestClient(graphql, logger), lines };
+  }
+
+  it.each([
+    [
+      'a transport failure is logged as one',
+      { failure: offline },
+      'query CourseAccess failed in transport: OperationFailure(transport: TypeError: Failed to fetch)',
+    ],
+    [
+      'an answer without data is logged as unreadable',
+      { failure: new OperationFailure([{ message: 'no course' }]) },
+      'There was an error while parsing your data type: Course, query CourseAccess',
+    ],
+  ])('performQuery: %s, by the operation name', async (_name, answer, line) => {
+    const { requests, lines } = answering(answer);
+    await requests.performQuery(Course, document, { slug: 'x' });
+    expect(lines).toEqual([line]);
+  });
+
+  it('performMutation: user errors are logged by the operation name', async () => {
+    const { requests, lines } = answering({ data: { userErrors: [] } });
+    await requests.performMutation('mutation SavePost { savePost { userErrors { message } } }', (data) =>
+      MutationBaseModel.fromJson(data),
+    );
+    expect(lines).toEqual(['userErrors: MutationBaseModel, mutation SavePost']);
+  });
+
+  it('a request exception names the operation, not the document', async () => {
+    const { requests } = answering({ failure: offline });
+    const failed = await requests.query(Course, document).catch((error: unknown) => error);
+    expect(failed).toBeInstanceOf(RequestException);
+    expect((failed as RequestException).message).toBe(
+      '[OperationFailure(transport: TypeError: Failed to fetch), CourseAccess]',
+    );
+    expect((failed as RequestException).document).toBe(document);
   });
 });

@@ -19,6 +19,7 @@ import {
 } from './exceptions';
 import { linkChain, rememberDocumentText } from './links';
 import { getParsedObject, typeNameOf, type DataMap, type ResultType } from './models_parser';
+import { operationNameOf } from './operation_name';
 
 export type Variables = Readonly<Record<string, unknown>>;
 
@@ -70,6 +71,14 @@ function details(failure: OperationFailure | undefined): readonly GraphQLErrorDe
 
 const parseErrorText = 'There was an error while parsing your data type: ';
 
+// Why a lenient query has no data: the request never got an answer, or the answer had none to read.
+function missingDataLine(type: { readonly typeName: string }, document: string, answer: Answer): string {
+  const operation = operationNameOf(document);
+  if (answer.failure?.transportError !== undefined)
+    return `query ${operation} failed in transport: ${String(answer.failure)}`;
+  return `${parseErrorText}${typeNameOf(type)}, query ${operation}`;
+}
+
 export class RequestClient {
   constructor(
     readonly client: GraphQlClient,
@@ -99,10 +108,8 @@ export class RequestClient {
     const answer = await this.client.send(document, params, true);
     if (shouldThrowForbidden(answer)) throw NetworkException.fromType('AUTH_ERROR');
     const data = answer.data === undefined ? undefined : getParsedObject(type, answer.data).value;
-    if (data === undefined) {
-      const message = `${parseErrorText}${typeNameOf(type)}, query ${document}`;
-      this.logger.error(new ErrorLogMessage(new Error(message)));
-    }
+    if (data === undefined)
+      this.logger.error(new ErrorLogMessage(new Error(missingDataLine(type, document, answer))));
     return resultOf(data, answer.failure);
   }
 
@@ -122,7 +129,8 @@ export class RequestClient {
     const model = parser(answer.data ?? {});
     if (model.userErrors !== undefined) {
       const name = parser.typeName ?? model.constructor.name;
-      this.logger.error(new ErrorLogMessage(new Error(`userErrors: ${name}, mutation ${document}`)));
+      const operation = operationNameOf(document);
+      this.logger.error(new ErrorLogMessage(new Error(`userErrors: ${name}, mutation ${operation}`)));
     }
     return resultOf(model, answer.failure);
   }
