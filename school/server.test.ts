@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { addressesToTry } from './front_page.ts';
 import { startSchool, type RunningSchool } from './server.ts';
 
 const clientId = '0123456789abcdef0123456789abcdef';
@@ -81,6 +82,40 @@ describe('local school GraphQL', () => {
     expect(
       (await preflight('http://evil.localhost:5173')).headers.get('access-control-allow-origin'),
     ).toBeNull();
+  });
+});
+
+describe("the school's front page", () => {
+  it('lists the learners, app addresses on the app origin and the test controls', async () => {
+    const response = await fetch(school.directUrl);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const page = await response.text();
+    for (const learner of school.state.data.learners) expect(page).toContain(learner.email);
+    for (const { path } of addressesToTry(school.state.data))
+      expect(page).toContain(`href="http://localhost:5173${path}"`);
+    expect(page).toContain('POST /test/reseed');
+  });
+
+  it('offers a course, a lesson, a community and a post that the school has', async () => {
+    // what each address names, and the query that finds it
+    const lookups: [RegExp, (id: string) => string][] = [
+      [/^\/courses\/take\/([^/]+)$/, (slug) => `{ courseBySlug(slug: "${slug}") { id } }`],
+      [/^\/courses\/take\/[^/]+\/[^/]+\/([^/]+)$/, (id) => `{ lesson(id: "${id}") { id } }`],
+      [/^\/communities\/([^/]+)$/, (id) => `{ community(id: "${id}") { id } }`],
+      [/^\/communities\/[^/]+\/post\/([^/]+)$/, (id) => `{ post(id: "${id}") { id } }`],
+    ];
+    const paths = addressesToTry(school.state.data).map((link) => link.path);
+    for (const [pattern, query] of lookups) {
+      const id = paths.map((path) => pattern.exec(path)?.[1]).find((found) => found !== undefined);
+      expect(id, String(pattern)).toBeDefined();
+      const answer = await post(
+        'private/graphql',
+        { query: query(decodeURIComponent(id ?? '')) },
+        { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      );
+      const { data } = (await answer.json()) as { data: Record<string, { id: string } | null> };
+      expect(Object.values(data)[0], query(id ?? '')).not.toBeNull();
+    }
   });
 });
 

@@ -8,6 +8,7 @@ import { resolvers, type SchoolContext } from './resolvers.ts';
 import { SchoolState } from './state.ts';
 import { handleTestControl } from './test_controls.ts';
 import { pages } from './pages.ts';
+import { frontPage } from './front_page.ts';
 import { headersOf, send } from './http.ts';
 import { appRedirectUrls, OAuthServer } from './oauth.ts';
 import { FlagSource, handleFlags } from './flags.ts';
@@ -103,7 +104,7 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
       return;
     }
     if (await handleDownloadFile(req, res, url.pathname)) return;
-    const page = pages[url.pathname];
+    const page = url.pathname === '/' ? frontPage(state.data, [...origins][0]) : pages[url.pathname];
     if (req.method === 'GET' && page !== undefined) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
       return;

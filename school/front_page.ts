@@ -1,0 +1,121 @@
+// GET / at the school: where a developer starts. It lists who can sign in, app addresses to try with
+// the ids of the seeded data, and the test controls.
+import type { SchoolData } from './seed.ts';
+
+export interface FrontPageLink {
+  readonly what: string;
+  readonly path: string;
+}
+
+const testControls: readonly (readonly [string, string])[] = [
+  ['POST /test/reseed', 'seeds the data afresh and drops every failure, flag and log'],
+  ['GET /test/requests', 'the GraphQL request log: operation, variables and headers'],
+  ['DELETE /test/requests', 'empties the GraphQL request log'],
+  [
+    'POST /test/failures',
+    'makes an operation fail: {operation, kind: userErrors | forbidden | http500 | drop | delay | answer, times?, delayMs?, userErrors?, body?}',
+  ],
+  ['DELETE /test/failures', 'drops every failure still waiting'],
+  ['POST /test/tokens', 'issues tokens for a learner: {learner: id or e-mail}'],
+  ['POST /test/revoke', "revokes a learner's tokens: {learner}"],
+  ['POST /test/config', 'sets the token lifetime: {tokenLifetimeSeconds}'],
+  ['POST /test/notifications/unread', "sets a learner's unread notification count: {learner, count}"],
+  ['POST /test/flags', 'sets feature flags: {key: value, …}'],
+  ['DELETE /test/flags', 'puts the feature flags back to their defaults'],
+  ['GET /test/images/requests', 'the image request log (DELETE empties it)'],
+  ['POST /test/oauth/config', 'sets the lifetimes of the sign-in tokens'],
+  ['POST /test/oauth/failures', 'makes the token endpoint fail (DELETE drops them)'],
+  ['GET /test/oauth/requests', 'the token endpoint request log (DELETE empties it)'],
+  ['POST /test/store/next-purchase', 'the outcome of the next purchase in the web store: {outcome}'],
+];
+
+/** App addresses that open real screens with the seeded data: a course, a lesson, a community, a post. */
+export function addressesToTry(data: SchoolData): FrontPageLink[] {
+  const links: FrontPageLink[] = [
+    { what: 'the dashboard', path: '/' },
+    { what: 'my courses', path: '/learn/enrollments' },
+  ];
+  const [learner] = data.learners;
+  const enrolment = data.enrolments.find((entry) => entry.learnerId === learner?.id);
+  const course = data.courses.find((entry) => entry.id === enrolment?.courseId);
+  if (course !== undefined) {
+    const chapterIds = new Set(data.chapters.filter((c) => c.courseId === course.id).map((c) => c.id));
+    const lesson = data.lessons.find((entry) => chapterIds.has(entry.chapterId));
+    links.push({ what: `the course "${course.title}"`, path: `/courses/take/${course.slug}` });
+    if (lesson !== undefined) {
+      links.push({
+        what: `its lesson "${lesson.title}"`,
+        path: `/courses/take/${course.slug}/${lesson.type.toLowerCase()}/${encodeURIComponent(lesson.id)}`,
+      });
+    }
+  }
+  const membership = data.memberships.find((entry) => entry.userId === learner?.id);
+  const community = data.communities.find((entry) => entry.id === membership?.communityId);
+  if (community !== undefined) {
+    const communityPath = `/communities/${encodeURIComponent(community.id)}`;
+    links.push({ what: `the community "${community.name}"`, path: communityPath });
+    const spaceIds = new Set(data.spaces.filter((s) => s.communityId === community.id).map((s) => s.id));
+    const post = data.posts.find((entry) => entry.parentId === null && spaceIds.has(entry.spaceId));
+    if (post !== undefined) {
+      links.push({
+        what: `its post "${post.title ?? post.content.slice(0, 40)}"`,
+        path: `${communityPath}/post/${encodeURIComponent(post.id)}`,
+      });
+    }
+  }
+  links.push({ what: 'the communities', path: '/communities' });
+  return links;
+}
+
+const escapes: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+const html = (text: string): string => text.replace(/[&<>"']/g, (character) => escapes[character] ?? '');
+
+export function frontPage(data: SchoolData, appOrigin: string | undefined): string {
+  const app = appOrigin ?? '';
+  const learners = data.learners
+    .map(
+      (learner) =>
+        `<li>${html(`${learner.firstName} ${learner.lastName}`)} — <code>${html(learner.email)}</code></li>`,
+    )
+    .join('');
+  const addresses = addressesToTry(data)
+    .map(({ what, path }) => {
+      const address = html(`${app}${path}`);
+      return `<li><a href="${address}">${html(path)}</a> — ${html(what)}</li>`;
+    })
+    .join('');
+  const controls = testControls
+    .map(([route, what]) => `<li><code>${html(route)}</code> — ${html(what)}</li>`)
+    .join('');
+  const appLine =
+    appOrigin === undefined
+      ? '<p>No app is registered with this school; start one with <code>npm start</code>.</p>'
+      : `<p>The learner app: <a href="${html(app)}/">${html(app)}/</a>. Sign in from its landing screen; the school's sign-in page lists the learners below (no password).</p>`;
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${html(data.name)}: the local school</title>
+<style>body{font-family:system-ui,sans-serif;max-width:46rem;margin:0 auto;padding:1rem;line-height:1.5;color:#1a1a1a}code{overflow-wrap:anywhere}li{margin:.25rem 0}a{color:#1f3fbf}</style>
+</head>
+<body>
+<main>
+<h1>${html(data.name)}: the local school</h1>
+${appLine}
+<h2>Seeded learners</h2>
+<ul>${learners}</ul>
+<h2>App addresses to try</h2>
+<p>Signed in, each opens its screen with the seeded data.</p>
+<ul>${addresses}</ul>
+<h2>Test controls</h2>
+<p>For the end-to-end tests; each answers JSON.</p>
+<ul>${controls}</ul>
+</main>
+</body>
+</html>
+`;
+}
