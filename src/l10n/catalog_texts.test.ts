@@ -1,29 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readMessage } from './testing/read_message';
 import { DateTime } from '@/unified_graph/date_time';
-import { AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
-import type { LanguageMessages } from './message_template';
-import languages from './messages/languages.json';
+import { lookupAppLocalizations } from './generated/app_localizations';
 import { loadEveryLanguage } from './testing/load_every_language';
+import { OwnTexts } from './testing/own_texts';
 
 beforeAll(loadEveryLanguage);
 
 type Row = readonly [key: string, args: readonly unknown[], expected: string];
-
-const modules = import.meta.glob<Record<string, LanguageMessages>>('./generated/messages_*.ts', {
-  eager: true,
-});
-const sameTexts: Readonly<Record<string, string>> = languages.sameTexts;
-
-/** A catalog of the language's own texts only: a text it lacks throws instead of coming from English. */
-class OwnTexts extends AppLocalizations {
-  constructor(code: string) {
-    const module = modules[`./generated/messages_${sameTexts[code] ?? code}.ts`] ?? {};
-    const [messages] = Object.values(module);
-    if (messages === undefined) throw new Error(`no messages for ${code}`);
-    super(code, messages);
-  }
-}
 
 /** Checks the language's own text and the text of the class that the lookup gives. */
 function expectText(code: string, [key, args, expected]: Row) {

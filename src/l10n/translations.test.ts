@@ -3,11 +3,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '@/unified_graph/date_time';
 import { AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
-import type { LanguageMessages } from './message_template';
 import english from './messages/en.json';
 import languages from './messages/languages.json';
 import { readMessage } from './testing/read_message';
 import { loadEveryLanguage } from './testing/load_every_language';
+import { OwnTexts } from './testing/own_texts';
 
 beforeAll(loadEveryLanguage);
 
@@ -17,20 +17,6 @@ type Row = readonly [code: string, key: string, args: readonly Arg[], expected: 
 const catalogs = languages.supportedLocales;
 const sameTexts: Readonly<Record<string, string>> = languages.sameTexts;
 const englishTexts: Readonly<Record<string, readonly string[]>> = languages.englishTexts;
-
-const modules = import.meta.glob<Record<string, LanguageMessages>>('./generated/messages_*.ts', {
-  eager: true,
-});
-
-/** A catalog of the language's own texts only: a text it lacks throws instead of coming from English. */
-class OwnTexts extends AppLocalizations {
-  constructor(code: string) {
-    const module = modules[`./generated/messages_${sameTexts[code] ?? code}.ts`] ?? {};
-    const [messages] = Object.values(module);
-    if (messages === undefined) throw new Error(`no messages for ${code}`);
-    super(code, messages);
-  }
-}
 
 const ownTexts = new Map<string, OwnTexts>();
 const ownCatalog = (code: string): OwnTexts => {

@@ -200,6 +200,16 @@ const rows = [
 ] as const;
 type Row = (typeof rows)[number];
 
+// The writes that answer an address: one without an address is a plain failure.
+const addressWrite: Partial<Record<Row, Outcome>> = {
+  'root null': DEFAULT,
+  'root missing': DEFAULT,
+  'root a list': JsonTypeError,
+  forbidden: RequestException,
+  dropped: RequestException,
+  'empty userErrors': DEFAULT,
+};
+
 // A row left out does not apply to that kind.
 const expected: Record<Kind, Partial<Record<Row, Outcome>>> = {
   read: {
@@ -239,22 +249,8 @@ const expected: Record<Kind, Partial<Record<Row, Outcome>>> = {
     dropped: RequestException,
     'empty userErrors': noUserErrors,
   },
-  video: {
-    'root null': DEFAULT,
-    'root missing': DEFAULT,
-    'root a list': JsonTypeError,
-    forbidden: RequestException,
-    dropped: RequestException,
-    'empty userErrors': DEFAULT,
-  },
-  file: {
-    'root null': DEFAULT,
-    'root missing': DEFAULT,
-    'root a list': JsonTypeError,
-    forbidden: RequestException,
-    dropped: RequestException,
-    'empty userErrors': DEFAULT,
-  },
+  video: addressWrite,
+  file: addressWrite,
 };
 
 async function breakNext(row: Row, { operation, root }: Operation): Promise<void> {
