@@ -47,10 +47,10 @@ describe('sign-in', () => {
   });
 
   it('shows the landing screen again when the expired token’s refresh is refused', async () => {
-    await schoolControl('POST', 'test/oauth/config', { tokenLifetimeSeconds: 301 });
+    await schoolControl('POST', 'test/oauth/config', { tokenLifetimeSeconds: 2 });
     const { context, page } = await openPhone(browser());
     await signInAs(page, 'Ada Lovelace');
-    // The token counts as expired 300 s early, so after a second the next start refreshes it.
+    // A 2 s token counts as expired after half its lifetime, so after a second the next start refreshes it.
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await schoolControl('POST', 'test/revoke', { learner: 'ada@orvanhall.test' });
     await page.reload();

@@ -136,8 +136,10 @@ describe('code exchange', () => {
 });
 
 describe('controls', () => {
-  it('sets token lifetimes above 300 s only', async () => {
-    expect((await control('config', { tokenLifetimeSeconds: 300 })).status).toBe(400);
+  it('sets any positive token lifetime, short ones included', async () => {
+    for (const refused of [0, -5, 'long', null]) {
+      expect((await control('config', { tokenLifetimeSeconds: refused })).status).toBe(400);
+    }
     expect((await control('config', { tokenLifetimeSeconds: 330 })).status).toBe(200);
     const body = (await (await exchange({ code: await codeFor(), code_verifier: verifier })).json()) as {
       expires_in: number;

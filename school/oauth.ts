@@ -224,9 +224,11 @@ export class OAuthServer {
     switch (route) {
       case 'POST /test/oauth/config': {
         const lifetime = json.tokenLifetimeSeconds;
-        // the app counts a token as expired 300 s early, so a shorter one is expired from the start
-        if (typeof lifetime !== 'number' || !(lifetime > 300)) {
-          return send(res, 400, { error: `tokenLifetimeSeconds must be above 300, got ${String(lifetime)}` });
+        // short ones included, so that the app's refresh of short-lived tokens can be tried
+        if (typeof lifetime !== 'number' || !Number.isFinite(lifetime) || !(lifetime > 0)) {
+          return send(res, 400, {
+            error: `tokenLifetimeSeconds must be a positive number, got ${String(lifetime)}`,
+          });
         }
         this.state.tokenLifetimeSeconds = lifetime;
         return send(res, 200, { ok: true });

@@ -11,7 +11,7 @@ import {
   localNotificationsProvider,
   pushNotificationsProvider,
 } from '@/core/application/providers/notification_services';
-import { invalidate, type Store } from '@/core/application/providers/provider_kit';
+import { AsyncValue, invalidate, type Store } from '@/core/application/providers/provider_kit';
 import { setUrlLauncher, type UrlLauncher } from '@/core/application/utils/links/url_launcher';
 import { User } from '@/core/domain/user';
 import { Analytics } from '@/domain/services/analytics/analytics';
@@ -104,7 +104,7 @@ const answers: Record<string, object> = {
   },
 };
 
-type StoredToken = 'valid' | 'not json' | 'never read';
+type StoredToken = 'valid' | 'expired' | 'not json' | 'never read';
 
 interface RootRig {
   readonly store: Store;
@@ -132,6 +132,11 @@ async function rootRig({
   if (token === 'valid') {
     await new AuthStorage(secure).setToken(
       new AuthToken(tokenSchool, 'access', 'refresh', 7200, DateTime.now()),
+    );
+  } else if (token === 'expired') {
+    const twoHoursAgo = DateTime.fromMillisecondsSinceEpoch(Date.now() - 7_200_000);
+    await new AuthStorage(secure).setToken(
+      new AuthToken(tokenSchool, 'access', 'refresh', 3600, twoHoursAgo),
     );
   } else if (token === 'not json') {
     secure.entries.set(tokenKey(tokenSchool), 'not json');
@@ -260,7 +265,7 @@ describe('QuillmoorApplication: a failed session', () => {
     { mode: 'under StrictMode', strict: true },
     { mode: 'mounted once', strict: false },
   ])('$mode: the error text, then after 300 ms one error snack bar and one sign-out', async ({ strict }) => {
-    const rig = await rootRig({ session: Session.brandedLandingPage(ownSchool), token: 'not json' });
+    const rig = await rootRig({ session: new Session(ada, undefined, ownSchool), token: 'not json' });
     const signOut = vi.spyOn(sessionService(rig), 'signOut');
     const snackBars = vi.spyOn(ScaffoldMessengerState.prototype, 'showSnackBar');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -287,6 +292,33 @@ describe('QuillmoorApplication: a failed session', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(snackBars).toHaveBeenCalledTimes(1);
     expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('QuillmoorApplication: a stored session the school cannot check', () => {
+  it('shows the connection error without signing out, and Retry restores the session', async () => {
+    const rig = await rootRig({ session: new Session(ada, undefined, ownSchool), token: 'expired' });
+    const answers = [new Response('{"error":"server_error"}', { status: 503 })];
+    rig.store.set(httpClientProvider, () =>
+      Promise.resolve(
+        answers.shift() ??
+          Response.json({ access_token: 'access-2', refresh_token: 'refresh-2', expires_in: 3600 }),
+      ),
+    );
+    const signOut = vi.spyOn(sessionService(rig), 'signOut');
+    renderRoot(rig);
+    await until(() => screen.queryByText('There is a problem with your internet connection'));
+    // longer than the 300 ms after which another failure signs out
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    vi.useRealTimers();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('SchoolLandingScreen')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(rig.store.get(sessionServiceProvider).kind).toBe('data'));
+    expect(AsyncValue.valueOf(rig.store.get(sessionServiceProvider))?.isSignedIn).toBe(true);
+    expect(signOut).not.toHaveBeenCalled();
   });
 });
 

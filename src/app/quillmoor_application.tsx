@@ -10,7 +10,9 @@ import { useWatch, type Store } from '@/core/application/providers/provider_kit'
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { ConnectivityManager } from '@/domain/services/connectivity/connectivity_manager';
 import { boolFeatureFlagProvider, FeatureFlag, FlagKey } from '@/domain/services/feature_flag/feature_flag';
+import { SessionRestoreError } from '@/features/auth/authentication_service';
 import { sessionServiceProvider } from '@/features/auth/session_service';
+import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
 import { quillmoorThemeProvider } from '@/features/theme/quillmoor_theme_provider';
 import { ModalHost } from '@/ui/components/modal_host';
 import { ScaffoldMessenger, useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
@@ -46,6 +48,9 @@ function RootContent(): ReactNode {
   const signOut = useCallback(() => void store.get(sessionServiceProvider.notifier).signOut(), [store]);
   if (maintenance.kind === 'data' && maintenance.value) return <SystemMaintenanceScreen onShown={signOut} />;
   if (session.kind === 'loading') return <RootSpinner />;
+  if (session.kind === 'error' && session.error instanceof SessionRestoreError) {
+    return <SessionRestoreFailure />;
+  }
   if (session.kind === 'error') return <SessionFailure error={session.error} onSignOut={signOut} />;
   if (!session.value.isSignedIn) {
     const school = session.value.school;
@@ -109,6 +114,22 @@ function SessionFailure({ error, onSignOut }: { readonly error: unknown; readonl
     <main className="app-frame" aria-busy="true">
       <div className="app-spinner" role="progressbar" aria-label={texts.somethingWentWrong} />
       <p>{texts.somethingWentWrong}</p>
+    </main>
+  );
+}
+
+// The school gave no usable answer while the stored session was checked: the learner stays signed in
+// and tries again, rather than being sent to the landing screen.
+function SessionRestoreFailure() {
+  const store = useStore();
+  const texts = useWatch(appLocalizationsProvider);
+  return (
+    <main className="app-frame">
+      <ErrorContentWidget
+        texts={texts}
+        isConnectionError
+        onPressed={() => void store.get(sessionServiceProvider.notifier).retryRestore()}
+      />
     </main>
   );
 }

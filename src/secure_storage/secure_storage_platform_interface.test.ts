@@ -6,6 +6,7 @@ import { SecureStorageAndroid } from './secure_storage_android';
 import {
   SecureStorageChannel,
   SecureStoragePlatformInterface,
+  SecureStorageDeleteError,
   SecureStorageWriteError,
   type SecureStoragePlugin,
 } from './secure_storage_platform_interface';
@@ -28,10 +29,16 @@ afterEach(() => {
 });
 
 describe('SecureStorageChannel at the platform boundary', () => {
-  it('reads nothing and deletes nothing when the platform fails', async () => {
+  it('reads nothing when the platform fails', async () => {
     const channel = new SecureStorageChannel(failingPlugin(platformError()));
     await expect(channel.get('school')).resolves.toBeNull();
-    await expect(channel.delete('school')).resolves.toBe(false);
+  });
+
+  it('rejects a refused deletion, naming the key', async () => {
+    const channel = new SecureStorageChannel(failingPlugin(new CapacitorException('keystore locked')));
+    const failure = await channel.delete('school').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SecureStorageDeleteError);
+    expect((failure as Error).message).toBe('secure storage did not delete "school": keystore locked');
   });
 
   it('rejects a refused write, naming the key and hiding the value', async () => {

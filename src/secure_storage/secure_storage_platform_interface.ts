@@ -57,6 +57,17 @@ export class SecureStorageWriteError extends Error {
   }
 }
 
+export class SecureStorageDeleteError extends Error {
+  override readonly name = 'SecureStorageDeleteError';
+
+  constructor(
+    readonly key: string,
+    platformMessage: string,
+  ) {
+    super(`secure storage did not delete "${key}": ${platformMessage}`);
+  }
+}
+
 // A platform's text may echo what it was handed; the value never reaches an error text.
 export function withoutValue(text: string, value: string): string {
   return value === '' ? text : text.split(value).join('[value]');
@@ -88,11 +99,12 @@ export class SecureStorageChannel extends SecureStoragePlatformInterface {
     }
   }
 
+  // A refused deletion reaches the caller too: a sign-out must not count as done while the token stays.
   async delete(key: string): Promise<boolean> {
     try {
       return (await this.plugin.delete({ key })).value === true;
     } catch (error) {
-      if (error instanceof CapacitorException) return false;
+      if (error instanceof CapacitorException) throw new SecureStorageDeleteError(key, error.message);
       throw error;
     }
   }

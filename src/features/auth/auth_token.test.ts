@@ -12,16 +12,21 @@ const token = new AuthToken(
 );
 
 describe('AuthToken', () => {
+  const at = (seconds: number) =>
+    DateTime.fromMillisecondsSinceEpoch(createdAt.millisecondsSinceEpoch + Math.round(seconds * 1000));
   it.each([
-    [DateTime.local(2026, 3, 1, 10, 55, 0), false],
-    [DateTime.local(2026, 3, 1, 10, 55, 1), true],
-  ])('counts as expired 300 s early: at %s expired is %s', (now, expired) => {
-    expect(token.isExpired(now)).toBe(expired);
-  });
-
-  it('counts a lifetime of 300 s or less as expired from the start', () => {
-    expect(new AuthToken('s', 'a', 'r', 300, createdAt).isExpired(createdAt.toUtc())).toBe(false);
-    expect(new AuthToken('s', 'a', 'r', 299, createdAt).isExpired(createdAt)).toBe(true);
+    // lifetime, seconds after arrival, expired
+    [3600, 3300, false],
+    [3600, 3300.001, true],
+    [600, 300.001, true],
+    [300, 150, false],
+    [300, 150.001, true],
+    [120, 20, false],
+    [120, 60.001, true],
+    [1, 0.999, false],
+    [1, 1, true],
+  ])('with a lifetime of %s s counts as expired %s s after arrival: %s', (lifetime, after, expired) => {
+    expect(new AuthToken('s', 'a', 'r', lifetime, createdAt).isExpired(at(after))).toBe(expired);
   });
 
   it('writes and reads the five keys, keeping the creation time as local time', () => {
@@ -53,6 +58,11 @@ describe('AuthToken', () => {
     ['access_token', 12],
     ['refresh_token', undefined],
     ['expires_in', '3600'],
+    ['expires_in', 0],
+    ['expires_in', -60],
+    ['expires_in', 0.5],
+    ['expires_in', Infinity],
+    ['expires_in', 365 * 24 * 3600 + 1],
   ])('fails on %s = %j', (key, value) => {
     expect(() => AuthToken.fromJson({ ...token.toJson(), [key]: value })).toThrow(TokenFormatError);
   });

@@ -1,7 +1,12 @@
 import { DateTime } from '@/unified_graph/date_time';
 
-// A token counts as expired this long before the lifetime the server gave ends.
+// A token counts as expired this long before the lifetime the server gave ends, but never more than
+// half of it: a short-lived token would otherwise be expired from the start and refreshed on every request.
 const expiryMarginSeconds = 300;
+// A token is never refreshed within this time of its arrival, whatever the clock or the lifetime say.
+const freshForMilliseconds = 1000;
+// A lifetime beyond a year is no lifetime a school gives; the answer is refused.
+const longestLifetimeSeconds = 365 * 24 * 60 * 60;
 
 export class AuthToken {
   constructor(
@@ -13,8 +18,10 @@ export class AuthToken {
   ) {}
 
   isExpired(now: DateTime = DateTime.now()): boolean {
-    const endsAt = this.createdAt.millisecondsSinceEpoch + (this.expiresIn - expiryMarginSeconds) * 1000;
-    return now.millisecondsSinceEpoch > endsAt;
+    const age = now.millisecondsSinceEpoch - this.createdAt.millisecondsSinceEpoch;
+    if (age < freshForMilliseconds) return false;
+    const margin = Math.min(expiryMarginSeconds, this.expiresIn / 2);
+    return age > (this.expiresIn - margin) * 1000;
   }
 
   // The creation time is not part of a token's identity.
@@ -42,7 +49,7 @@ export class AuthToken {
       requiredText(json, 'subdomain'),
       requiredText(json, 'access_token'),
       requiredText(json, 'refresh_token'),
-      requiredNumber(json, 'expires_in'),
+      lifetime(json),
       DateTime.parse(requiredText(json, 'created_at')),
     );
   }
@@ -66,6 +73,14 @@ function requiredNumber(json: Record<string, unknown>, key: string): number {
     throw new TokenFormatError(`token key "${key}" must be a number, got ${kindOf(value)}`);
   }
   return Math.trunc(value);
+}
+
+function lifetime(json: Record<string, unknown>): number {
+  const seconds = requiredNumber(json, 'expires_in');
+  if (seconds <= 0 || seconds > longestLifetimeSeconds) {
+    throw new TokenFormatError(`token key "expires_in" must be 1 s to a year, got ${seconds}`);
+  }
+  return seconds;
 }
 
 function kindOf(value: unknown): string {

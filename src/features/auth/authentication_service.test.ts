@@ -2,12 +2,21 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
-import { httpClientProvider } from '@/core/application/providers/http_client_provider';
+import {
+  httpClientProvider,
+  requestTimeoutMsProvider,
+  RequestTimeoutError,
+} from '@/core/application/providers/http_client_provider';
 import type { Store } from '@/core/application/providers/provider_kit';
 import { DateTime } from '@/unified_graph/date_time';
 import { quillmoorStorage, tokenKey } from './auth_storage';
 import { AuthError, AuthToken, TokenFormatError } from './auth_token';
-import { authenticationServiceProvider } from './authentication_service';
+import {
+  authenticationServiceProvider,
+  crossTabLockProvider,
+  SessionRestoreError,
+  type CrossTabLock,
+} from './authentication_service';
 import type { OAuthAgent } from './oauth_agent';
 import { oauthAgentProvider, refreshRefusedProvider, tokenEndpoint } from './retrieve_token';
 import { MemorySecureStorage } from './testing/sign_in_fixtures';
@@ -149,19 +158,111 @@ describe('refresh', () => {
     expect((await service().refreshToken(token()))?.refreshToken).toBe('refresh-1');
   });
 
-  it('answers none on 401 and starts the sign-out, leaving the state as it was', async () => {
+  it.each([
+    ['401', 401, { error: 'invalid_grant' }],
+    ['400 invalid_grant', 400, { error: 'invalid_grant' }],
+  ])('answers none on %s, deletes the refused entry and starts the sign-out', async (_case, status, body) => {
     const signOut = vi.fn(() => Promise.resolve());
     store.set(refreshRefusedProvider, signOut);
+    await secure.set(tokenKey(school), JSON.stringify(token().toJson()));
     service().setCurrentToken(token());
-    answer(401, { error: 'invalid_grant' });
+    answer(status, body);
     await expect(service().refreshToken(token())).resolves.toBeNull();
     expect(signOut).toHaveBeenCalledTimes(1);
+    expect(secure.entries.size).toBe(0);
+    // the sign-out forgets it
     expect(store.get(authenticationServiceProvider)?.accessToken).toBe('access-1');
   });
 
-  it('turns another status into AuthError', async () => {
-    answer(500, {});
+  it.each([
+    ['500', () => answer(500, {})],
+    ['400 of another error', () => answer(400, { error: 'invalid_request' })],
+    ['200 that is not JSON', () => answer(200, '<html>proxy login</html>')],
+    [
+      '200 with a lifetime of 0',
+      () => answer(200, { access_token: 'a2', refresh_token: 'r2', expires_in: 0 }),
+    ],
+    [
+      'no answer',
+      () => store.set(httpClientProvider, () => Promise.reject(new TypeError('Failed to fetch'))),
+    ],
+  ])('turns %s into AuthError, keeping the stored entry and the session', async (_case, arrange) => {
+    const signOut = vi.fn(() => Promise.resolve());
+    store.set(refreshRefusedProvider, signOut);
+    await secure.set(tokenKey(school), JSON.stringify(token().toJson()));
+    arrange();
     await expect(service().refreshToken(token())).rejects.toEqual(new AuthError(school));
+    expect(signOut).not.toHaveBeenCalled();
+    expect(secure.entries.has(tokenKey(school))).toBe(true);
+  });
+
+  it('gives up on a token request unanswered after the timeout', async () => {
+    vi.useFakeTimers({ now: now.toDate() });
+    store.set(requestTimeoutMsProvider, 30_000);
+    let signal: AbortSignal | undefined;
+    store.set(httpClientProvider, (_url, init) => {
+      signal = init?.signal ?? undefined;
+      return new Promise<Response>((_resolve, reject) =>
+        signal?.addEventListener('abort', () => reject(signal?.reason)),
+      );
+    });
+    const refreshing = service().refreshToken(token());
+    const outcome = expect(refreshing).rejects.toEqual(new AuthError(school));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(signal?.reason).toBeInstanceOf(RequestTimeoutError);
+  });
+});
+
+describe('refresh across tabs', () => {
+  const rotated = new AuthToken(school, 'access-2', 'refresh-2', 3600, now);
+
+  it('adopts a token another tab stored meanwhile, without a request', async () => {
+    await secure.set(tokenKey(school), JSON.stringify(rotated.toJson()));
+    const adopted = await service().refreshToken(token());
+    expect(adopted?.equals(rotated)).toBe(true);
+    expect(store.get(authenticationServiceProvider)?.equals(rotated)).toBe(true);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('refreshes the stored token when the one another tab stored has expired as well', async () => {
+    const expired = new AuthToken(
+      school,
+      'access-2',
+      'refresh-2',
+      3600,
+      DateTime.fromMillisecondsSinceEpoch(now.millisecondsSinceEpoch - 7_200_000),
+    );
+    await secure.set(tokenKey(school), JSON.stringify(expired.toJson()));
+    answer(200, { access_token: 'a3', refresh_token: 'r3', expires_in: 3600 });
+    expect((await service().refreshToken(token()))?.accessToken).toBe('a3');
+    expect(sent[0]?.init.body).toBe('{"grant_type":"refresh_token","refresh_token":"refresh-2"}');
+  });
+
+  it('keeps an entry stored by another tab after its own refresh was refused', async () => {
+    const signOut = vi.fn(() => Promise.resolve());
+    store.set(refreshRefusedProvider, signOut);
+    store.set(httpClientProvider, async () => {
+      await secure.set(tokenKey(school), JSON.stringify(rotated.toJson()));
+      return new Response('{"error":"invalid_grant"}', { status: 401 });
+    });
+    expect((await service().refreshToken(token()))?.equals(rotated)).toBe(true);
+    expect(signOut).not.toHaveBeenCalled();
+    expect(secure.entries.has(tokenKey(school))).toBe(true);
+  });
+
+  it('runs each refresh under the lock of its school', async () => {
+    const names: string[] = [];
+    const lock: CrossTabLock = (name, run) => {
+      names.push(name);
+      return run();
+    };
+    store.set(crossTabLockProvider, lock);
+    answer(200, { access_token: 'a2', refresh_token: 'r2', expires_in: 3600 });
+    await service().refreshToken(token());
+    expect(names).toEqual([`quillmoor.tokenRefresh ${school}`]);
   });
 });
 
@@ -174,12 +275,18 @@ describe('stored token', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('gives none and keeps the state when the refresh of an expired token fails', async () => {
-    await secure.set(tokenKey(school), JSON.stringify(token(school, 299).toJson()));
+  it('fails with SessionRestoreError and keeps entry and state when the refresh of an expired token fails', async () => {
+    const expired = token(
+      school,
+      3600,
+      DateTime.fromMillisecondsSinceEpoch(now.millisecondsSinceEpoch - 7_200_000),
+    );
+    await secure.set(tokenKey(school), JSON.stringify(expired.toJson()));
     service().setCurrentToken(token('https://other.example/'));
     answer(500, {});
-    await expect(service().getUnexpiredAuthToken(school)).resolves.toBeNull();
+    await expect(service().getUnexpiredAuthToken(school)).rejects.toBeInstanceOf(SessionRestoreError);
     expect(store.get(authenticationServiceProvider)?.subDomain).toBe('https://other.example/');
+    expect(secure.entries.has(tokenKey(school))).toBe(true);
   });
 
   it('signs out by deleting the entry and forgetting the token in memory', async () => {
@@ -188,5 +295,19 @@ describe('stored token', () => {
     await service().signOut(school);
     expect([secure.entries.size, store.get(authenticationServiceProvider)]).toEqual([0, null]);
     await expect(service().signOut(school)).resolves.toBeUndefined();
+  });
+
+  it('tries a refused deletion once more, and forgets the token in memory even when both fail', async () => {
+    await secure.set(tokenKey(school), JSON.stringify(token().toJson()));
+    service().setCurrentToken(token());
+    const refusal = new Error('keystore locked');
+    const remove = vi.spyOn(secure, 'delete').mockRejectedValueOnce(refusal);
+    await service().signOut(school);
+    expect([remove.mock.calls.length, secure.entries.size]).toEqual([2, 0]);
+
+    service().setCurrentToken(token());
+    remove.mockRejectedValueOnce(refusal).mockRejectedValueOnce(refusal);
+    await expect(service().signOut(school)).rejects.toBe(refusal);
+    expect(store.get(authenticationServiceProvider)).toBeNull();
   });
 });

@@ -1,5 +1,9 @@
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
-import { httpClientProvider } from '@/core/application/providers/http_client_provider';
+import {
+  httpClientProvider,
+  requestTimeoutMsProvider,
+  withTimeout,
+} from '@/core/application/providers/http_client_provider';
 import { settableProvider, type Store } from '@/core/application/providers/provider_kit';
 import { DateTime } from '@/unified_graph/date_time';
 import { AuthToken, TokenFormatError } from './auth_token';
@@ -19,7 +23,8 @@ export const oauthAgentProvider = settableProvider<OAuthAgent>(
   'oauthAgentProvider',
 );
 
-// What a refused refresh starts: the session's sign-out, once the session service has put it here.
+// What a refused refresh starts: the session's sign-out, once the session service has put it here. The
+// refused token's stored entry is gone by then.
 export const refreshRefusedProvider = settableProvider<() => Promise<void>>(
   () => () => Promise.resolve(),
   'refreshRefusedProvider',
@@ -59,6 +64,16 @@ async function readJsonObject(response: Response): Promise<Record<string, unknow
     throw new TokenFormatError('token answer must be a JSON object');
   }
   return body as Record<string, unknown>;
+}
+
+async function isRefusal(answer: Response): Promise<boolean> {
+  if (answer.status === 401) return true;
+  if (answer.status !== 400) return false;
+  try {
+    return (JSON.parse(await answer.clone().text()) as { error?: unknown } | null)?.error === 'invalid_grant';
+  } catch {
+    return false;
+  }
 }
 
 export interface RetrieveTokenSettings {
@@ -117,24 +132,29 @@ export class RetrieveToken {
     return AuthToken.fromJson(appendMetaFields(await readJsonObject(answer), schoolAddress));
   }
 
+  // None when the school refuses the refresh token (401, or 400 "invalid_grant"). Anything else that is
+  // no token (no answer, another status, an unreadable answer) throws: the session stays as it is.
   async getNewAccessToken(refreshToken: string, schoolAddress: string): Promise<AuthToken | null> {
     const endpoint = tokenEndpoint(schoolAddress);
     const answer = await this.post(endpoint, { grant_type: 'refresh_token', refresh_token: refreshToken });
-    if (answer.status === 401) {
-      void this.store.get(refreshRefusedProvider)();
-      return null;
-    }
+    if (await isRefusal(answer)) return null;
     if (answer.status !== 200) {
       throw new Error(`Service returned ${answer.status} while refreshing token. Endpoint ${endpoint}`);
     }
-    const json = await readJsonObject(answer);
-    // A server that does not rotate refresh tokens leaves the key out; the one we hold stays good.
-    if (json.refresh_token === undefined || json.refresh_token === null) json.refresh_token = refreshToken;
-    return AuthToken.fromJson(appendMetaFields(json, schoolAddress));
+    try {
+      const json = await readJsonObject(answer);
+      // A server that does not rotate refresh tokens leaves the key out; the one we hold stays good.
+      if (json.refresh_token === undefined || json.refresh_token === null) json.refresh_token = refreshToken;
+      return AuthToken.fromJson(appendMetaFields(json, schoolAddress));
+    } catch (error) {
+      if (!(error instanceof TokenFormatError)) throw error;
+      throw new Error(`unreadable refresh answer from ${endpoint}: ${error.message}`, { cause: error });
+    }
   }
 
   private post(endpoint: string, body: Record<string, unknown>): Promise<Response> {
-    return this.store.get(httpClientProvider)(endpoint, {
+    const send = withTimeout(this.store.get(httpClientProvider), this.store.get(requestTimeoutMsProvider));
+    return send(endpoint, {
       method: 'POST',
       headers: {
         Authorization: basicClientAuthorization(this.settings.clientId),

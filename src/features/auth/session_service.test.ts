@@ -10,7 +10,7 @@ import { Box, closeLocalStore } from '@/domain/services/local_store/local_store'
 import { codeChallengeS256 } from './oauth_agent';
 import { AuthError } from './auth_token';
 import { tokenKey } from './auth_storage';
-import { authenticationServiceProvider } from './authentication_service';
+import { authenticationServiceProvider, SessionRestoreError } from './authentication_service';
 import type { Session } from './session';
 import { resumeSignIn, sessionServiceProvider, type SignInResumption } from './session_service';
 import {
@@ -211,9 +211,9 @@ describe('sign-in', () => {
 });
 
 describe('token refresh', () => {
-  it('refreshes once on the first request after 30 s of a 330 s token, and the session follows', async () => {
+  it('refreshes once on the first request after 30 s of a 60 s token, and the session follows', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
-    await schoolControl(school, 'test/oauth/config', { tokenLifetimeSeconds: 330 });
+    await schoolControl(school, 'test/oauth/config', { tokenLifetimeSeconds: 60 });
     await signInThroughSchool();
     const first = (AsyncValue.valueOf(sessionOf()) as Session).token;
     vi.setSystemTime(Date.now() + 30_000);
@@ -240,7 +240,7 @@ describe('token refresh', () => {
 
   it('signs out when the refresh token was revoked, removing the secure entry', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
-    await schoolControl(school, 'test/oauth/config', { tokenLifetimeSeconds: 330 });
+    await schoolControl(school, 'test/oauth/config', { tokenLifetimeSeconds: 60 });
     await signInThroughSchool();
     await schoolControl(school, 'test/revoke', { learner: ada });
     vi.setSystemTime(Date.now() + 31_000);
@@ -309,6 +309,53 @@ describe('sign-out and restart', () => {
     await signInThroughSchool();
     const reopened = await Box.open('session');
     expect(reopened.keys()).toEqual([0]);
+  });
+});
+
+describe('a stored session the school cannot check', () => {
+  it.each([
+    ['a 500 answer', { kind: 'serverError' }],
+    ['a 200 answer that is no JSON', { kind: 'malformed' }],
+  ])('after %s keeps session and token, and a retry restores it', async (_case, failure) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    await schoolControl(school, 'test/oauth/config', { tokenLifetimeSeconds: 60 });
+    await signInThroughSchool();
+    vi.setSystemTime(Date.now() + 31_000);
+    await schoolControl(school, 'test/oauth/failures', { grant: 'refresh_token', times: 1, ...failure });
+    const again = signInRig(school, { secure: rig.secure });
+    service(again);
+    await vi.waitFor(() => expect(sessionOf(again).kind).toBe('error'));
+    const state = sessionOf(again);
+    expect(state.kind === 'error' && state.error).toBeInstanceOf(SessionRestoreError);
+    expect(rig.secure.entries.size).toBe(1);
+
+    await service(again).retryRestore();
+    const session = AsyncValue.valueOf(sessionOf(again)) as Session;
+    expect([sessionOf(again).kind, session.isSignedIn]).toEqual(['data', true]);
+    expect((await tokenRequestsAtSchool()).map((request) => request.grant)).toEqual([
+      'authorization_code',
+      'refresh_token',
+      'refresh_token',
+    ]);
+  });
+});
+
+describe('a sign-out whose token deletion fails', () => {
+  it('shows the landing screen, forgets the token and is not signed in again on the next start', async () => {
+    await signInThroughSchool();
+    const remove = vi.spyOn(rig.secure, 'delete').mockRejectedValue(new Error('keystore locked'));
+    await service().signOut();
+    expect(remove).toHaveBeenCalledTimes(2);
+    const session = AsyncValue.valueOf(sessionOf()) as Session;
+    expect([session.isSignedIn, session.school?.subdomain]).toEqual([false, schoolAddress]);
+    expect(rig.store.get(authenticationServiceProvider)).toBeNull();
+    // the entry is still there, but the record no longer names the learner
+    expect(rig.secure.entries.size).toBe(1);
+
+    const again = signInRig(school, { secure: rig.secure });
+    const restarted = await restored(again);
+    expect([restarted.isSignedIn, restarted.school?.subdomain]).toEqual([false, schoolAddress]);
+    expect(again.store.get(authenticationServiceProvider)).toBeNull();
   });
 });
 

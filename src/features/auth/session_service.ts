@@ -81,13 +81,21 @@ export class SessionService extends StateNotifier<AsyncValue<Session>> {
 
   // Runs once, after the store has attached the service.
   start(): void {
-    this.store.set(refreshRefusedProvider, () => this.signOut());
-    this.build()
-      .then(
-        (session) => this.publish(session),
-        (error: unknown) => this.setError(error),
-      )
-      .finally(() => this.markRestored());
+    this.store.set(refreshRefusedProvider, () => this.signOutAfterRefusal());
+    this.restore().finally(() => this.markRestored());
+  }
+
+  private restore(): Promise<void> {
+    return this.build().then(
+      (session) => this.publish(session),
+      (error: unknown) => this.setError(error),
+    );
+  }
+
+  // After a SessionRestoreError: the stored session is tried again.
+  retryRestore(): Promise<void> {
+    this.setLoading();
+    return this.restore();
   }
 
   async build(): Promise<Session> {
@@ -96,6 +104,9 @@ export class SessionService extends StateNotifier<AsyncValue<Session>> {
     const last = await this.getLastSession();
     const school = last?.school;
     if (last === null || school === undefined || school.subdomain === '') return Session.empty;
+    // A record without its learner is a signed-out one: a token left in the secure store (whose
+    // deletion failed) is not picked up again.
+    if (last.user === undefined) return Session.brandedLandingPage(school);
     const token = await this.auth.getUnexpiredAuthToken(school.subdomain);
     if (token === null) return Session.brandedLandingPage(school);
     return this.applyTokenToCurrentSession(token, last);
@@ -238,19 +249,49 @@ export class SessionService extends StateNotifier<AsyncValue<Session>> {
   }
 
   async signOut(): Promise<void> {
+    await this.leave((schoolAddress) => this.auth.signOut(schoolAddress));
+  }
+
+  // The refused refresh has dropped its stored entry already; an entry stored since stays.
+  private signOutAfterRefusal(): Promise<void> {
+    return this.leave(() => {
+      this.auth.forgetToken();
+      return Promise.resolve();
+    });
+  }
+
+  // The landing screen follows even when the token's entry could not be deleted: the token is gone from
+  // memory and the stored record loses its learner, so neither requests nor a reload use the entry.
+  private async leave(endSignIn: (schoolAddress: string) => Promise<void>): Promise<void> {
     this.setLoading();
     const last = await this.getLastSession();
     const school = last?.school;
     if (school === undefined) {
       // Nothing stored to sign out of, but a token in memory still goes.
       const token = this.auth.currentState;
-      if (token !== null) await this.auth.signOut(token.subDomain);
+      if (token !== null) await this.ending(() => endSignIn(token.subDomain));
       this.publish(Session.empty);
       return;
     }
-    await this.auth.signOut(school.subdomain);
+    const landing = Session.brandedLandingPage(school);
+    if (!(await this.ending(() => endSignIn(school.subdomain)))) {
+      await replaceSessionRecord(await this.store.get(schoolLocalStoreProvider), landing).catch(
+        (error: unknown) => this.logger.error(new ErrorLogMessage(error, tag)),
+      );
+    }
     Analytics.instance.reset();
-    this.publish(Session.brandedLandingPage(school));
+    this.publish(landing);
+  }
+
+  private async ending(endSignIn: () => Promise<void>): Promise<boolean> {
+    try {
+      await endSignIn();
+      return true;
+    } catch (error) {
+      this.auth.forgetToken();
+      this.logger.error(new ErrorLogMessage(error, tag));
+      return false;
+    }
   }
 
   // A refused or failed deletion goes to onFailure (the caller's error snack bar); nothing else changes.

@@ -1,8 +1,8 @@
 import { ApolloLink } from '@apollo/client/link';
 import { BaseHttpLink } from '@apollo/client/link/http';
-import type { DocumentNode } from 'graphql';
+import type { DocumentNode, GraphQLFormattedError } from 'graphql';
 import type { Observable } from 'rxjs';
-import { finalize, from, mergeMap, share, throwError, catchError } from 'rxjs';
+import { catchError, finalize, from, mergeMap, of, share, throwError } from 'rxjs';
 import type { AuthToken } from '@/features/auth/auth_token';
 
 // The text each parsed document came from, so the request carries it exactly as written.
@@ -45,37 +45,62 @@ export function errorLink(): ApolloLink {
 
 export type RefreshToken = (token: AuthToken) => Promise<AuthToken | null>;
 
+// The school refuses the bearer (missing, expired or revoked) with FORBIDDEN as the first error's code.
+export function isForbiddenError(errors: readonly GraphQLFormattedError[] | undefined): boolean {
+  const code = errors?.[0]?.extensions?.code;
+  return typeof code === 'string' && code.toUpperCase() === 'FORBIDDEN';
+}
+
 // Adds "Authorization" from the token the chain was built with, refreshing it first when it counts as
 // expired. Requests that find it expired together share one refresh: with rotating refresh tokens a
-// second refresh of the same token would be refused and sign the learner out.
+// second refresh of the same token would be refused and sign the learner out. A bearer the school
+// refuses before its end (revoked) is refreshed the same shared way and the request sent once more;
+// a refused refresh signs the learner out, and the refusal is the answer.
 export function authorizationLink(
   token: AuthToken | null,
   refreshToken: RefreshToken,
   isExpired: (token: AuthToken) => boolean = (value) => value.isExpired(),
 ): ApolloLink {
-  let refreshing: Promise<AuthToken | null> | undefined;
-  const header = async (): Promise<string | undefined> => {
-    if (token === null) return undefined;
-    if (!isExpired(token)) return `Bearer ${token.accessToken}`;
-    refreshing ??= refreshToken(token).catch((error: unknown) => {
-      refreshing = undefined;
-      throw error;
-    });
-    const fresh = await refreshing;
-    return fresh === null ? undefined : `Bearer ${fresh.accessToken}`;
+  const refreshes = new Map<AuthToken, Promise<AuthToken | null>>();
+  const refreshOnce = (sent: AuthToken): Promise<AuthToken | null> => {
+    let running = refreshes.get(sent);
+    if (running === undefined) {
+      running = refreshToken(sent).catch((error: unknown) => {
+        refreshes.delete(sent);
+        throw error;
+      });
+      refreshes.set(sent, running);
+    }
+    return running;
   };
-  return new ApolloLink((operation, forward) =>
-    from(header()).pipe(
-      mergeMap((value) => {
-        if (value !== undefined) {
-          operation.setContext(({ headers }: { headers?: Record<string, string> }) => ({
-            headers: { ...headers, Authorization: value },
-          }));
-        }
-        return forward(operation);
-      }),
-    ),
-  );
+  const current = async (): Promise<AuthToken | null> => {
+    if (token === null || !isExpired(token)) return token;
+    return refreshOnce(token);
+  };
+  return new ApolloLink((operation, forward) => {
+    const send = (bearer: AuthToken | null) => {
+      if (bearer !== null) {
+        operation.setContext(({ headers }: { headers?: Record<string, string> }) => ({
+          headers: { ...headers, Authorization: `Bearer ${bearer.accessToken}` },
+        }));
+      }
+      return forward(operation);
+    };
+    return from(current()).pipe(
+      mergeMap((bearer) =>
+        send(bearer).pipe(
+          mergeMap((result) => {
+            const errors = (result as { errors?: readonly GraphQLFormattedError[] }).errors;
+            if (bearer === null || !isForbiddenError(errors)) return of(result);
+            return from(refreshOnce(bearer)).pipe(
+              mergeMap((fresh) => (fresh === null ? of(result) : send(fresh))),
+              catchError(() => of(result)),
+            );
+          }),
+        ),
+      ),
+    );
+  });
 }
 
 // Without client awareness: it would add headers of its own and needs a whole Apollo client.

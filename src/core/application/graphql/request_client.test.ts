@@ -13,7 +13,7 @@ import { Site } from '@/unified_graph/models/site/site';
 import { User } from '@/unified_graph/models/user/user';
 import { DateTime } from '@/unified_graph/date_time';
 import { BrandedBuildSettings } from '../branded_build_settings';
-import { httpClientProvider } from '../providers/http_client_provider';
+import { httpClientProvider, requestTimeoutMsProvider } from '../providers/http_client_provider';
 import type { Store } from '../providers/provider_kit';
 import {
   GraphQLErrorDetail,
@@ -63,15 +63,17 @@ function client() {
   return store.get(requestClientProvider);
 }
 
-// A token of the seeded learner whose effective lifetime ends in the given number of seconds.
+// A token of the seeded learner whose effective lifetime (an hour, less 300 s) ends in the given
+// number of seconds.
 function signIn(secondsLeft: number): { accessToken: string; refreshToken: string } {
   const issued = school.state.issueTokens('VXNlcjox');
+  const age = 3300 - secondsLeft;
   const token = new AuthToken(
     schoolAddress,
     issued.accessToken,
     issued.refreshToken,
-    secondsLeft + 300,
-    DateTime.now(),
+    3600,
+    DateTime.fromMillisecondsSinceEpoch(Date.now() - age * 1000),
   );
   store.get(authenticationServiceProvider.notifier).setCurrentToken(token);
   return issued;
@@ -82,8 +84,8 @@ function graphqlLog(): LoggedRequest[] {
 }
 
 describe('authorization', () => {
-  it('refreshes a token expiring in 299 s once, and sends the new bearer', async () => {
-    const issued = signIn(299 - 300);
+  it('refreshes an expired token once, and sends the new bearer', async () => {
+    const issued = signIn(-1);
     await client().query(User, meDocument);
     expect(tokenRequests).toBe(1);
     const fresh = store.get(authenticationServiceProvider);
@@ -91,8 +93,8 @@ describe('authorization', () => {
     expect(graphqlLog()[0]?.headers.authorization).toBe(`Bearer ${fresh?.accessToken}`);
   });
 
-  it('keeps a token expiring in 301 s', async () => {
-    const issued = signIn(301 - 300);
+  it('keeps a token that has a second left', async () => {
+    const issued = signIn(1);
     await client().query(User, meDocument);
     expect(tokenRequests).toBe(0);
     expect(graphqlLog()[0]?.headers.authorization).toBe(`Bearer ${issued.accessToken}`);
@@ -125,6 +127,46 @@ describe('authorization', () => {
     expect(tokenRequests).toBe(1);
     expect(graphqlLog()).toHaveLength(2);
   });
+
+  it('refreshes a refused (revoked) bearer once for requests together, and sends them again', async () => {
+    const issued = signIn(3000);
+    school.state.addFailure({ operation: 'Me', kind: 'forbidden', times: 2 });
+    const requests = client();
+    const [first, second] = await Promise.all([
+      requests.query(rawMap, meDocument),
+      requests.query(rawMap, 'query Me { me { email } }'),
+    ]);
+    expect([first.me, second.me]).toEqual([expect.anything(), expect.anything()]);
+    expect(tokenRequests).toBe(1);
+    const fresh = store.get(authenticationServiceProvider);
+    expect(graphqlLog().map((entry) => entry.headers.authorization)).toEqual([
+      `Bearer ${issued.accessToken}`,
+      `Bearer ${issued.accessToken}`,
+      `Bearer ${fresh?.accessToken}`,
+      `Bearer ${fresh?.accessToken}`,
+    ]);
+  });
+
+  it('signs out when the refresh after a refused bearer is refused too', async () => {
+    const signOut = vi.fn(() => Promise.resolve());
+    store.set(refreshRefusedProvider, signOut);
+    signIn(3000);
+    school.state.revokeTokensOf('VXNlcjox');
+    await expect(client().query(User, meDocument)).rejects.toEqual(NetworkException.fromType('AUTH_ERROR'));
+    expect([tokenRequests, graphqlLog().length]).toEqual([1, 1]);
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails a request unanswered after the timeout as a transport failure', async () => {
+    store.set(requestTimeoutMsProvider, 50);
+    signIn(3000);
+    school.state.addFailure({ operation: 'Me', kind: 'delay', delayMs: 1000, times: 1 });
+    const failure = await client()
+      .query(rawMap, meDocument)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestException);
+    expect(String((failure as RequestException).message)).toContain('RequestTimeoutError');
+  });
 });
 
 type Outcome = { throws: unknown } | { result: unknown };
@@ -141,7 +183,8 @@ describe('error table', () => {
     const kind = name === 'transport failure' ? 'drop' : 'answer';
     await fetch(`${school.directUrl}test/failures`, {
       method: 'POST',
-      body: JSON.stringify({ operation, kind, times: 1, body: answers[name] }),
+      // twice: a FORBIDDEN answer is sent again once after a refresh
+      body: JSON.stringify({ operation, kind, times: 2, body: answers[name] }),
     });
   };
 

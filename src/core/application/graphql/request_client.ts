@@ -7,6 +7,7 @@ import { DataStores } from '@/domain/datastore/data_stores';
 import { NetworkImpl } from '@/network/network_impl';
 import { ProxyClient } from '@/network/proxy_client';
 import { BrandedBuildSettings } from '../branded_build_settings';
+import { requestTimeoutMsProvider, withTimeout } from '../providers/http_client_provider';
 import { provider, settableProvider } from '../providers/provider_kit';
 import { ErrorLogMessage, loggerProvider, type LoggerService } from '../services/logger/logger_service';
 import type { MutationBaseModel } from './exceptions';
@@ -17,7 +18,7 @@ import {
   RequestException,
   type GraphQLResult,
 } from './exceptions';
-import { linkChain, rememberDocumentText } from './links';
+import { isForbiddenError, linkChain, rememberDocumentText } from './links';
 import { getParsedObject, typeNameOf, type DataMap, type ResultType } from './models_parser';
 import { operationNameOf } from './operation_name';
 
@@ -57,8 +58,7 @@ export class GraphQlClient {
 }
 
 export function isForbidden(failure: OperationFailure): boolean {
-  const code = failure.graphqlErrors[0]?.extensions?.code;
-  return typeof code === 'string' && code.toUpperCase() === 'FORBIDDEN';
+  return isForbiddenError(failure.graphqlErrors);
 }
 
 function shouldThrowForbidden(answer: Answer): boolean {
@@ -156,7 +156,7 @@ export const graphQlProvider = provider(
       token,
       (expired) => service.refreshToken(expired),
       BrandedBuildSettings.graphqlEndpoint,
-      ref.watch(graphqlFetchProvider),
+      withTimeout(ref.watch(graphqlFetchProvider), ref.watch(requestTimeoutMsProvider)) as typeof fetch,
     );
     return new GraphQlClient(link);
   },
