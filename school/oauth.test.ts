@@ -159,6 +159,15 @@ describe('controls', () => {
     expect((await exchange({ code, code_verifier: verifier })).status).toBe(200);
   });
 
+  it('holds a token request back for the delay asked, then answers it as usual', async () => {
+    expect((await control('failures', { kind: 'delay' })).status).toBe(400);
+    await control('failures', { grant: 'authorization_code', kind: 'delay', delayMs: 30, times: 1 });
+    const started = Date.now();
+    const answered = await exchange({ code: await codeFor(), code_verifier: verifier });
+    expect(answered.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(25);
+  });
+
   it('logs each token request with its headers and body text, and forgets it all on reseed', async () => {
     await exchange({ code: 'nope', code_verifier: verifier });
     const log = (await (await fetch(`${school.directUrl}test/oauth/requests`)).json()) as {

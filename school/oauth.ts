@@ -32,8 +32,8 @@ interface IssuedCode {
   expiresAt: number;
 }
 
-export type ForcedKind = 'unauthorized' | 'serverError' | 'malformed' | 'answer';
-const forcedKinds: readonly ForcedKind[] = ['unauthorized', 'serverError', 'malformed', 'answer'];
+export type ForcedKind = 'unauthorized' | 'serverError' | 'malformed' | 'answer' | 'delay';
+const forcedKinds: readonly ForcedKind[] = ['unauthorized', 'serverError', 'malformed', 'answer', 'delay'];
 
 interface ForcedAnswer {
   // undefined hits both grants
@@ -42,6 +42,8 @@ interface ForcedAnswer {
   // with kind "answer": the status and the body text, sent as they are
   status: number;
   body: string;
+  // with kind "delay": how long the request waits before it is answered as usual
+  delayMs: number;
   times: number | undefined;
 }
 
@@ -80,7 +82,7 @@ export class OAuthServer {
       return true;
     }
     if (url.pathname === '/oauth2/token') {
-      this.token(req, res, await readBody());
+      await this.token(req, res, await readBody());
       return true;
     }
     if (url.pathname.startsWith('/test/oauth/')) {
@@ -159,7 +161,7 @@ export class OAuthServer {
     res.writeHead(302, { location: target.href, 'cache-control': 'no-store' }).end();
   }
 
-  private token(req: IncomingMessage, res: ServerResponse, body: string): void {
+  private async token(req: IncomingMessage, res: ServerResponse, body: string): Promise<void> {
     const record: TokenRequestRecord = { grant: null, headers: headersOf(req), body, status: 0 };
     this.log.push(record);
     const answer = (status: number, json: unknown, text = JSON.stringify(json)) => {
@@ -177,7 +179,9 @@ export class OAuthServer {
     }
     record.grant = typeof json.grant_type === 'string' ? json.grant_type : null;
     const forced = this.takeForced(record.grant);
-    if (forced !== undefined) return answer(forced.status, undefined, forced.body);
+    if (forced?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, forced.delayMs));
+    else if (forced !== undefined) return answer(forced.status, undefined, forced.body);
+    if (res.destroyed) return;
     if (
       req.headers.authorization !== `Basic ${Buffer.from(this.options.clientId, 'utf8').toString('base64')}`
     ) {
@@ -263,21 +267,27 @@ function tokenAnswer(issued: { accessToken: string; refreshToken: string; expire
   };
 }
 
-const forcedDefaults: Record<Exclude<ForcedKind, 'answer'>, { status: number; body: string }> = {
+const forcedDefaults: Record<Exclude<ForcedKind, 'answer' | 'delay'>, { status: number; body: string }> = {
   unauthorized: { status: 401, body: '{"error":"invalid_grant"}' },
   serverError: { status: 500, body: '{"error":"server_error"}' },
   malformed: { status: 200, body: '{"access_token": "cut off' },
 };
 
 function readForced(json: Record<string, unknown>): ForcedAnswer | string {
-  const { grant, kind, status, body, times } = json;
+  const { grant, kind, status, body, times, delayMs } = json;
   if (grant !== undefined && !grants.includes(grant as Grant))
     return `grant must be one of ${grants.join(', ')}`;
   if (!forcedKinds.includes(kind as ForcedKind)) return `kind must be one of ${forcedKinds.join(', ')}`;
   if (times !== undefined && (typeof times !== 'number' || times < 1))
     return 'times must be a positive number';
-  const fixed = kind === 'answer' ? undefined : forcedDefaults[kind as Exclude<ForcedKind, 'answer'>];
-  if (fixed === undefined && (typeof status !== 'number' || typeof body !== 'string')) {
+  if (kind === 'delay' && (typeof delayMs !== 'number' || !(delayMs >= 0))) {
+    return 'kind "delay" takes a delayMs number';
+  }
+  const fixed =
+    kind === 'answer' || kind === 'delay'
+      ? undefined
+      : forcedDefaults[kind as Exclude<ForcedKind, 'answer' | 'delay'>];
+  if (kind === 'answer' && (typeof status !== 'number' || typeof body !== 'string')) {
     return 'kind "answer" takes a status number and a body text';
   }
   return {
@@ -285,6 +295,7 @@ function readForced(json: Record<string, unknown>): ForcedAnswer | string {
     kind: kind as ForcedKind,
     status: fixed?.status ?? (status as number),
     body: fixed?.body ?? (body as string),
+    delayMs: typeof delayMs === 'number' ? delayMs : 0,
     times: times as number | undefined,
   };
 }
