@@ -12,7 +12,7 @@ import {
   type PageStack,
 } from './page_stack';
 import type { AppRouteObject, RouteState } from './route_definition';
-import { matchLocation, type LocationMatch } from './route_matcher';
+import { matchLocation, normalizeLocation, type LocationMatch } from './route_matcher';
 
 export interface NavigationOptions {
   /** A value for the pages besides the address (the Learn tab's first inner tab, for one). */
@@ -84,7 +84,8 @@ export class AppRouter {
   }
 
   /** Opens the location over the current page; resolves with the value it is popped with. */
-  push<T = unknown>(location: string, options: NavigationOptions = {}): Promise<T | undefined> {
+  push<T = unknown>(address: string, options: NavigationOptions = {}): Promise<T | undefined> {
+    const location = normalizeLocation(address);
     const pages = pushPage(this.pages, this.navigation(location, options.extra), (id) => this.pushedKey(id));
     const result = this.awaitPop<T>(pages);
     this.commit(pages);
@@ -93,7 +94,8 @@ export class AppRouter {
   }
 
   /** Puts the location in place of the top page, whose push resolves with nothing. */
-  pushReplacement<T = unknown>(location: string, options: NavigationOptions = {}): Promise<T | undefined> {
+  pushReplacement<T = unknown>(address: string, options: NavigationOptions = {}): Promise<T | undefined> {
+    const location = normalizeLocation(address);
     const base = popPage(this.pages)?.pages ?? [];
     const pages = pushPage(base, this.navigation(location, options.extra), (id) => this.pushedKey(id));
     const result = this.awaitPop<T>(pages);
@@ -103,7 +105,8 @@ export class AppRouter {
   }
 
   /** Makes the stack what the location describes; pages that stay keep their state. */
-  go(location: string, options: NavigationOptions = {}): void {
+  go(address: string, options: NavigationOptions = {}): void {
+    const location = normalizeLocation(address);
     this.commit(impliedStack(this.navigation(location, options.extra)));
     if (this.mirror === undefined) return;
     if (this.mirror.location === location) this.mirror.replaced(this.top().key, location);

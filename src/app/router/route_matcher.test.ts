@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchLocation } from './route_matcher';
+import { matchLocation, normalizeLocation } from './route_matcher';
 import { routeTable } from './router';
 
 function served(location: string) {
@@ -66,5 +66,26 @@ describe('matchLocation over the route table', () => {
     ).toEqual({
       'course-name': 'A b&c',
     });
+  });
+});
+
+describe('dot segments', () => {
+  it.each([
+    ['/courses/../notifications', '/notifications'],
+    ['/courses/%2E%2E/notifications?x=/../y', '/notifications?x=/../y'],
+    ['/courses/.%2e/notifications#/../z', '/notifications#/../z'],
+    ['/courses/./take/x', '/courses/take/x'],
+    ['/courses/take/x/..', '/courses/take/'],
+    ['/courses/take/.', '/courses/take/'],
+    ['/../../account', '/account'],
+    ['/courses/..x/y', '/courses/..x/y'],
+    ['/courses/take/%2e%2e%2f', '/courses/take/%2e%2e%2f'],
+  ])('resolves %s to %s', (location, normal) => {
+    expect(normalizeLocation(location)).toBe(normal);
+  });
+
+  it('serves the address the browser shows, not a course with slug ".."', () => {
+    const found = matchLocation(routeTable, '/courses/../account');
+    expect([found?.location, found?.matches.at(-1)?.route.id]).toEqual(['/account', 'profile']);
   });
 });

@@ -27,6 +27,7 @@ export function matchLocation(
   routes: readonly AppRouteObject[],
   location: string,
 ): LocationMatch | undefined {
+  location = normalizeLocation(location);
   const { pathname = '', search = '' } = parsePath(location);
   const found = walk(routes, decodePath(pathname), '');
   if (found === undefined) return undefined;
@@ -43,6 +44,35 @@ export function matchLocation(
           : leadingPath(pathname, match.matchedLocation) + search,
     })),
   };
+}
+
+const singleDot = /^(?:\.|%2e)$/i;
+const doubleDot = /^(?:\.|%2e){2}$/i;
+
+/**
+ * The location with the dot segments of its path resolved, as the browser resolves them for the
+ * address bar: "/courses/../notifications" is "/notifications", "%2e" counting as ".". The query and
+ * fragment stay as written.
+ */
+export function normalizeLocation(location: string): string {
+  const end = location.search(/[?#]/);
+  const path = end === -1 ? location : location.slice(0, end);
+  const rest = end === -1 ? '' : location.slice(end);
+  if (!path.startsWith('/')) return location;
+  const segments = path.slice(1).split('/');
+  if (!segments.some((segment) => singleDot.test(segment) || doubleDot.test(segment))) return location;
+  const kept: string[] = [];
+  segments.forEach((segment, index) => {
+    const last = index === segments.length - 1;
+    if (doubleDot.test(segment)) kept.pop();
+    else if (!singleDot.test(segment)) {
+      kept.push(segment);
+      return;
+    }
+    // a dot segment at the end leaves the path ending in "/"
+    if (last) kept.push('');
+  });
+  return `/${kept.join('/')}${rest}`;
 }
 
 // The part of the written path that the decoded one matched: decoding keeps the number of segments.
