@@ -81,3 +81,18 @@ export function parseUriReference(text: string): UriReference {
     toString: () => text,
   };
 }
+
+/**
+ * Reads an address as the browser will open it: an absolute address is first put in the WHATWG form
+ * (so "https://a.test\@b.test/" has the host "a.test", as the browser sees it); a relative one is
+ * read as it is.
+ */
+export function parseBrowserAddress(text: string): UriReference {
+  let href: string;
+  try {
+    href = new URL(text).href;
+  } catch {
+    return parseUriReference(text);
+  }
+  return parseUriReference(href);
+}

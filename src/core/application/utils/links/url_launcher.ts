@@ -10,19 +10,32 @@ export interface UrlLauncher {
 // Any other scheme stays shut: a "javascript:" address would run inside the app's own page.
 const launchableSchemes = new Set(['http', 'https', 'mailto']);
 
-function launchable(address: UriReference): boolean {
-  const { scheme, host } = address;
-  if (scheme === undefined || !launchableSchemes.has(scheme)) return false;
-  return scheme === 'mailto' || (host !== undefined && host !== '');
+// What the browser will open: the WHATWG reading of the address, which may differ from the RFC 3986
+// one (a "\" ends the host of an http address for the browser).
+function browserUrl(address: UriReference): URL | undefined {
+  try {
+    return new URL(address.toString());
+  } catch {
+    return undefined;
+  }
 }
 
-/** The browser's launcher: a new tab for web addresses, the mail handler for "mailto:". */
+function launchable(address: UriReference): URL | undefined {
+  const url = browserUrl(address);
+  const scheme = url?.protocol.slice(0, -1);
+  if (url === undefined || scheme === undefined || !launchableSchemes.has(scheme)) return undefined;
+  if (scheme === 'mailto') return url;
+  return url.hostname !== '' && address.host !== undefined && address.host !== '' ? url : undefined;
+}
+
+/** The browser's launcher: a new tab for web addresses and for "mailto:", whose handler may be a web page. */
 export const webUrlLauncher: UrlLauncher = {
-  canLaunch: (address) => Promise.resolve(launchable(address)),
+  canLaunch: (address) => Promise.resolve(launchable(address) !== undefined),
   launchExternal(address) {
-    if (!launchable(address)) return Promise.reject(new Error(`cannot launch "${address.toString()}"`));
-    if (address.scheme === 'mailto') window.open(address.toString(), '_self');
-    else window.open(new URL(address.toString()).href, '_blank', 'noopener,noreferrer');
+    const url = launchable(address);
+    if (url === undefined) return Promise.reject(new Error(`cannot launch "${address.toString()}"`));
+    // Never "_self": a mail handler that is a web page would take the app's page.
+    window.open(url.href, '_blank', 'noopener,noreferrer');
     return Promise.resolve();
   },
 };

@@ -151,9 +151,51 @@ describe('webUrlLauncher', () => {
     await webUrlLauncher.launchExternal(address('mailto:help@school.example'));
     expect(open.mock.calls).toEqual([
       ['https://school.example/a%20b', '_blank', 'noopener,noreferrer'],
-      ['mailto:help@school.example', '_self'],
+      // never "_self": a mail handler may be a web page, which would take the app's page
+      ['mailto:help@school.example', '_blank', 'noopener,noreferrer'],
     ]);
     await expect(webUrlLauncher.launchExternal(address('javascript:alert(1)'))).rejects.toThrow();
     expect(open).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a link decided as the browser reads it', () => {
+  // the test build's school is school.localhost:4100, under the maker domain localhost
+  it.each<[string, { inApp: string } | { opens: string }]>([
+    ['http://school.localhost:4100/courses/take/c', { inApp: '/courses/take/c' }],
+    // the browser ends the host at "\": this is evil.test, whatever RFC 3986 makes of it
+    [
+      'http://evil.test\\@school.localhost:4100/courses/take/c',
+      { opens: 'http://evil.test/@school.localhost:4100/courses/take/c' },
+    ],
+    ['https://evil.test\\@school.localhost/x', { opens: 'https://evil.test/@school.localhost/x' }],
+    [
+      'http://school.localhost:4100\\@evil.test/courses/take/c',
+      { opens: 'http://school.localhost:4100/@evil.test/courses/take/c' },
+    ],
+    // user info before the host: the host is what follows "@"
+    [
+      'http://school.localhost:4100@evil.test/courses/take/c',
+      { opens: 'http://school.localhost:4100@evil.test/courses/take/c' },
+    ],
+    ['http://evil.test@school.localhost:4100/courses/take/c', { inApp: '/courses/take/c' }],
+    ['http://user:pw@evil.test/courses/take/c', { opens: 'http://user:pw@evil.test/courses/take/c' }],
+    ['HTTP://SCHOOL.localhost:4100/courses/take/c', { inApp: '/courses/take/c' }],
+    ['mailto:help@school.localhost', { opens: 'mailto:help@school.localhost' }],
+  ])('%s', async (text, outcome) => {
+    launcher.restore();
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    router.go('/');
+    await WebUrlLaunchManager.openUrl(text);
+    if ('inApp' in outcome) {
+      await vi.waitFor(() => expect(router.location).toBe(outcome.inApp));
+      expect(open).not.toHaveBeenCalled();
+    } else {
+      await vi.waitFor(() =>
+        expect(open).toHaveBeenCalledExactlyOnceWith(outcome.opens, '_blank', 'noopener,noreferrer'),
+      );
+      expect(router.location).toBe('/');
+    }
+    router.go('/');
   });
 });

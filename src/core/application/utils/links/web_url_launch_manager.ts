@@ -1,7 +1,7 @@
 import type { AppRouter, RouterContext } from '@/app/router/app_router';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { canOpenWithinApp, hasSupportedPath, parseUri } from './quillmoor_url_parser';
-import { parseUriReference, type UriReference } from './uri_reference';
+import { parseBrowserAddress, type UriReference } from './uri_reference';
 import { urlLauncher } from './url_launcher';
 
 export interface MaybePushOptions {
@@ -63,7 +63,7 @@ export const WebUrlLaunchManager = {
   openUrl(text: string, { screenName = '' }: { readonly screenName?: string } = {}): Promise<void> {
     let address: UriReference;
     try {
-      address = parseUriReference(text);
+      address = parseBrowserAddress(text);
     } catch {
       return Promise.resolve();
     }
