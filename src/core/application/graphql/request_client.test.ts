@@ -4,7 +4,9 @@ import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSchool, type RunningSchool } from '../../../../school/server';
 import type { LoggedRequest } from '../../../../school/state';
+import { quillmoorStorage } from '@/features/auth/auth_storage';
 import { AuthToken } from '@/features/auth/auth_token';
+import { MemorySecureStorage } from '@/features/auth/testing/sign_in_fixtures';
 import {
   authenticationServiceProvider,
   refreshRefusedProvider,
@@ -52,6 +54,8 @@ beforeEach(async () => {
   school.state.reseed();
   tokenRequests = 0;
   store = createStore();
+  // each test its own secure store: a token stored by one test's refresh is not another's
+  store.set(quillmoorStorage, new MemorySecureStorage());
   store.set(graphqlFetchProvider, (input, init) => fetch(toSchool(input), init));
   store.set(httpClientProvider, (input, init) => {
     tokenRequests += 1;
