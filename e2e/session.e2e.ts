@@ -41,8 +41,8 @@ beforeEach(async () => {
 
 describe('the signed-in session', () => {
   it('refreshes a token that is about to expire once and goes on with the new bearer', async () => {
-    // Counted as expired 300 s early: after 30 s the next request must refresh first.
-    await schoolControl('POST', 'test/oauth/config', { tokenLifetimeSeconds: 330 });
+    // A 60 s token counts as expired after half its lifetime: after 30 s the next request refreshes first.
+    await schoolControl('POST', 'test/oauth/config', { tokenLifetimeSeconds: 60 });
     const { context, page } = await openPhone(browser());
     await page.clock.install();
     const issued = await signInAsAda(page);
