@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { indexedDbDump } from './indexed_db_dump.ts';
-import { schoolControl, signInAs, tokenGrants } from './school.ts';
+import { appUrl, schoolControl, schoolUrl, signInAs, tokenGrants } from './school.ts';
 
 const browser = chromiumForFile();
 
@@ -104,7 +104,7 @@ describe('two tabs of one learner', () => {
     const { context, page: first } = await phoneWithClock();
     await signInAs(first, 'Ada Lovelace');
     const second = await context.newPage();
-    await second.goto(inject('appUrl'));
+    await second.goto(appUrl());
     await visible(home(second));
 
     // past half the lifetime: the next request of either tab refreshes
@@ -147,7 +147,7 @@ describe('requests that never answer', () => {
       kind: 'delay',
       delayMs: 45_000,
     });
-    await tapNotification(page, `${inject('appUrl')}courses/take/watercolour-foundations`);
+    await tapNotification(page, `${appUrl()}courses/take/watercolour-foundations`);
     await expect.poll(courseChecks).toBe(1);
     await context.clock.runFor(30_000);
     await visible(errorView(page));
@@ -164,7 +164,7 @@ describe('requests that never answer', () => {
       delayMs: 45_000,
     });
     await context.clock.fastForward(31_000);
-    await tapNotification(page, `${inject('appUrl')}courses/take/watercolour-foundations`);
+    await tapNotification(page, `${appUrl()}courses/take/watercolour-foundations`);
     await expect.poll(refreshCount).toBe(1);
     await context.clock.runFor(30_000);
     await visible(errorView(page));
@@ -221,7 +221,7 @@ describe('revoked and refused sessions', () => {
     await signInAs(page, 'Ada Lovelace');
     await context.clock.fastForward(31_000);
     // the school's host stops answering
-    const schoolHost = new URL(inject('schoolUrl')).host;
+    const schoolHost = new URL(schoolUrl()).host;
     const down = (route: { abort: (code: string) => Promise<void> }) => route.abort('connectionrefused');
     await context.route(`http://${schoolHost}/**`, down);
     await page.reload();
@@ -259,7 +259,7 @@ describe('addresses with dot segments', () => {
   it('open what the address bar shows', async () => {
     const { context, page } = await openPhone(browser());
     await signInAs(page, 'Ada Lovelace');
-    await tapNotification(page, `${inject('appUrl')}courses/../notifications`);
+    await tapNotification(page, `${appUrl()}courses/../notifications`);
     await visible(page.getByRole('region', { name: 'NotificationsScreen' }));
     expect(new URL(page.url()).pathname).toBe('/notifications');
     expect(await courseChecks()).toBe(0);
