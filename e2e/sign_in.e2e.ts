@@ -47,12 +47,13 @@ describe('sign-in', () => {
   });
 
   it('shows the landing screen again when the expired token’s refresh is refused', async () => {
-    await schoolControl('POST', 'test/oauth/config', { tokenLifetimeSeconds: 2 });
+    await schoolControl('POST', 'test/oauth/config', { tokenLifetimeSeconds: 60 });
     const { context, page } = await openPhone(browser());
+    await context.clock.install();
     await signInAs(page, 'Ada Lovelace');
-    // A 2 s token counts as expired after half its lifetime, so after a second the next start refreshes it.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
     await schoolControl('POST', 'test/revoke', { learner: 'ada@orvanhall.test' });
+    // A 60 s token counts as expired after half its lifetime, so the next start refreshes it.
+    await context.clock.fastForward(31_000);
     await page.reload();
     await expect
       .poll(() => page.getByRole('button', { name: 'Continue' }).isVisible(), { timeout: 15_000 })
