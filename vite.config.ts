@@ -1,13 +1,18 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
-import { buildKindOfMode, readBuildSettings } from './src/core/application/build_settings_reader.ts';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy, referrerPolicy, serviceOrigins, splashHtml } from './scripts/app_shell.ts';
+import {
+  buildKindOfMode,
+  readBuildSettings,
+  type BrandedBuildSettingsValues,
+} from './src/core/application/build_settings_reader.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   const settings = readBuildSettings(env, buildKindOfMode(mode));
   return {
-    plugins: [react()],
+    plugins: [react(), appShell(settings)],
     resolve: {
       alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) },
       // RxJS's ES2015 build: its default one is ES5 with helper classes, a third larger.
@@ -47,4 +52,51 @@ function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
       (entry): entry is [string, string] => entry[0].startsWith('VITE_') && entry[1] !== undefined,
     ),
   );
+}
+
+// index.html as the build settings make it: the splash in the school colour, the title, the theme colour,
+// the Content-Security-Policy and the Referrer-Policy.
+function appShell(settings: BrandedBuildSettingsValues): Plugin {
+  return {
+    name: 'app-shell',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, context) {
+        const address = context.server?.resolvedUrls?.local[0];
+        const policy = contentSecurityPolicy(settings, {
+          serviceOrigins: serviceOrigins(settings),
+          // the dev server's own needs, never in a build
+          devServer: context.server === undefined ? undefined : { origin: devOrigin(address) },
+        });
+        return {
+          html: html
+            // the policy right after the charset, before anything it governs
+            .replace(
+              '<meta charset="UTF-8" />',
+              `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}" />`,
+            )
+            .replace('<!-- app-splash -->', splashHtml(settings))
+            .replace(/<title>.*<\/title>/, `<title>${escapeHtml(settings.applicationTitle)}</title>`),
+          tags: [
+            { tag: 'meta', attrs: { name: 'referrer', content: referrerPolicy }, injectTo: 'head' },
+            {
+              tag: 'meta',
+              attrs: { name: 'theme-color', content: `#${settings.defaultBrandColour}` },
+              injectTo: 'head',
+            },
+          ],
+        };
+      },
+    },
+  };
+}
+
+// The page is opened on localhost whatever address the server listens on.
+function devOrigin(address: string | undefined): string {
+  const port = address === undefined ? '' : new URL(address).port;
+  return `http://localhost${port === '' ? '' : `:${port}`}`;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (character) => `&#${character.charCodeAt(0)};`);
 }

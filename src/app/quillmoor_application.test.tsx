@@ -397,6 +397,9 @@ describe('QuillmoorApplication: back in the foreground', () => {
     if (row.signedIn) await homeScreen();
     else await landingScreen();
     await settle();
+    // the dashboard's own first count, whose chunk may still have been on its way
+    if (row.signedIn)
+      await waitFor(() => expect(countOf(rig.operations, 'unreadNotificationCount')).toBeGreaterThan(0));
     const before = countOf(rig.operations, 'unreadNotificationCount');
     if (!row.signedIn) expect(before).toBe(0);
     tracked.mockClear();

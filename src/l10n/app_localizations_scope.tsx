@@ -1,4 +1,4 @@
-import { createContext, use, type ReactNode } from 'react';
+import { createContext, use, useLayoutEffect, type ReactNode } from 'react';
 import type { AppLocalizations } from './generated/app_localizations';
 
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
@@ -11,6 +11,10 @@ export function AppLocalizationsScope({
   readonly localizations: AppLocalizations;
   readonly children?: ReactNode;
 }) {
+  // The page's language is the one it draws, for screen readers, hyphenation and translation offers.
+  useLayoutEffect(() => {
+    document.documentElement.lang = localizations.localeName.replace('_', '-');
+  }, [localizations]);
   return <AppLocalizationsContext value={localizations}>{children}</AppLocalizationsContext>;
 }
 

@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { inflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { iconPng } from './app_icons';
+import { contentSecurityPolicy, markColourOn, serviceOrigins, splashHtml, webManifest } from './app_shell';
+
+const settings = {
+  applicationTitle: 'Orvanhall',
+  defaultBrandColour: '00183a',
+  defaultSchoolUrl: 'https://learn.orvanhall.example/',
+  graphqlEndpoint: 'https://api.quillmoor.example/private/graphql',
+};
+
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split('; ').map((part) => {
+      const [name = '', ...sources] = part.split(' ');
+      return [name, sources];
+    }),
+  );
+}
+
+describe('contentSecurityPolicy', () => {
+  it('allows the page its own origin, requests to the school and GraphQL only, frames of the school', () => {
+    const policy = directives(contentSecurityPolicy(settings));
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'connect-src': ["'self'", 'https://learn.orvanhall.example', 'https://api.quillmoor.example'],
+      'frame-src': ['https://learn.orvanhall.example'],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+    });
+  });
+
+  it('adds the services with a key, and the dev server its inline preamble and socket', () => {
+    const origins = serviceOrigins({
+      productAnalyticsToken: 'a3f9c1d27e8b4056af13c9e7d2b8f401',
+      monitoringToken: '',
+      featureFlagMobileKey: '',
+    });
+    expect(origins).toEqual(['https://api-js.mixpanel.com']);
+    const policy = directives(
+      contentSecurityPolicy(settings, {
+        serviceOrigins: origins,
+        devServer: { origin: 'http://localhost:5173' },
+      }),
+    );
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'https://learn.orvanhall.example',
+      'https://api.quillmoor.example',
+      'https://api-js.mixpanel.com',
+      'ws://localhost:5173',
+    ]);
+    expect(policy['script-src']).toContain("'unsafe-inline'");
+  });
+});
+
+describe('the shell in the build colours', () => {
+  it.each([
+    ['00183a', '#ffffff'],
+    ['ffffff', '#0f1419'],
+    ['f2c94c', '#0f1419'],
+    ['3d47a3', '#ffffff'],
+  ])('draws the mark on %s in %s', (background, mark) => {
+    expect(markColourOn(background)).toBe(mark);
+    expect(splashHtml({ ...settings, defaultBrandColour: background })).toContain(`fill="${mark}"`);
+  });
+
+  it('names the app and lists icons of 192 and 512 px and a maskable one', () => {
+    const manifest = webManifest(settings);
+    expect(manifest).toMatchObject({ name: 'Orvanhall', theme_color: '#00183a', display: 'standalone' });
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+  });
+
+  it('draws an icon PNG of the size asked, in the brand colour with the mark in the middle', () => {
+    const png = iconPng(48, '#00183a');
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([48, 48]);
+    const dataAt = png.indexOf('IDAT') + 4;
+    const rows = inflateSync(png.subarray(dataAt, dataAt + png.readUInt32BE(dataAt - 8)));
+    const pixel = (x: number, y: number) => [...rows.subarray(y * 145 + 1 + x * 3, y * 145 + 4 + x * 3)];
+    expect(pixel(0, 0)).toEqual([0x00, 0x18, 0x3a]);
+    // the middle of the upper bar
+    expect(pixel(24, 19)).toEqual([255, 255, 255]);
+  });
+});

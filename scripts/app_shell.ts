@@ -1,0 +1,144 @@
+// What index.html and the web app's manifest carry, made from the build settings when Vite starts: the
+// splash in the build's colours, the manifest and the Content-Security-Policy.
+import type { BrandedBuildSettingsValues } from '../src/core/application/build_settings_reader.ts';
+
+type ShellSettings = Pick<
+  BrandedBuildSettingsValues,
+  'applicationTitle' | 'defaultBrandColour' | 'defaultSchoolUrl' | 'graphqlEndpoint'
+>;
+
+// The logo mark in a 100-unit square: two bars, each with a stem from its middle, turned by 45 degrees
+// about the centre. Rectangles as [x, y, width, height].
+export const markRectangles: readonly (readonly [number, number, number, number])[] = [
+  [22, 38, 56, 9],
+  [45.5, 17, 9, 21],
+  [22, 53, 56, 9],
+  [45.5, 62, 9, 21],
+];
+export const markTurnDegrees = 45;
+
+/** The colour that reads on a background: white on a dark one, the darkest ink on a light one. */
+export function markColourOn(background: string): string {
+  const [r = 0, g = 0, b = 0] = [0, 2, 4].map((at) => {
+    const channel = parseInt(background.slice(at, at + 2), 16) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return luminance > 0.4 ? '#0f1419' : '#ffffff';
+}
+
+/** The mark as SVG, on `background` when given (the favicon), else on nothing (the splash). */
+export function markSvg(colour: string, size: number, background?: string): string {
+  const bars = markRectangles.map(([x, y, w, h]) => `<rect x="${x}" y="${y}" width="${w}" height="${h}"/>`);
+  const ground = background === undefined ? '' : `<rect width="100" height="100" fill="${background}"/>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="${size}" height="${size}" aria-hidden="true">` +
+    `${ground}<g fill="${colour}" transform="rotate(${markTurnDegrees} 50 50)">${bars.join('')}</g></svg>`
+  );
+}
+
+/**
+ * The splash inside #root, so React's first render replaces it: the logo mark on the school colour,
+ * drawn with the first paint before any script runs.
+ */
+export function splashHtml({ defaultBrandColour }: ShellSettings): string {
+  const background = `#${defaultBrandColour}`;
+  return (
+    `<div class="app-splash" data-splash>${markSvg(markColourOn(defaultBrandColour), 96)}</div>` +
+    `<style>.app-splash{position:fixed;inset:0;display:flex;align-items:center;justify-content:center;` +
+    `background:${background}}</style>`
+  );
+}
+
+export interface ManifestIcon {
+  readonly src: string;
+  readonly sizes: string;
+  readonly type: string;
+  readonly purpose?: string;
+}
+
+export const manifestIcons: readonly ManifestIcon[] = [
+  { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+  { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+  { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+];
+
+export function webManifest({ applicationTitle, defaultBrandColour }: ShellSettings) {
+  return {
+    name: applicationTitle,
+    short_name: applicationTitle,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    background_color: `#${defaultBrandColour}`,
+    theme_color: `#${defaultBrandColour}`,
+    icons: manifestIcons.map((icon) => ({ ...icon })),
+  };
+}
+
+export interface PolicyOptions {
+  /** The dev server: its module preamble is an inline script and its updates come over a web socket. */
+  readonly devServer?: { readonly origin: string };
+  /** Hosts of the outside services that have a key in this build. */
+  readonly serviceOrigins?: readonly string[];
+}
+
+/**
+ * The Content-Security-Policy of the app's page: its own origin for everything, requests to the school,
+ * the GraphQL address and the configured services only, the school's pages in lesson frames.
+ */
+export function contentSecurityPolicy(settings: ShellSettings, options: PolicyOptions = {}): string {
+  const school = new URL(settings.defaultSchoolUrl).origin;
+  const graphql = new URL(settings.graphqlEndpoint).origin;
+  const services = options.serviceOrigins ?? [];
+  const dev = options.devServer;
+  const socket = dev === undefined ? [] : [dev.origin.replace(/^http/, 'ws')];
+  const directives: Record<string, readonly string[]> = {
+    'default-src': ["'self'"],
+    // SQLite runs as WebAssembly; the dev server's React preamble is an inline module
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...(dev === undefined ? [] : ["'unsafe-inline'"])],
+    // views set style attributes, and overlays and the dev server add style elements
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', school],
+    'media-src': ["'self'", 'blob:', school],
+    'connect-src': unique(["'self'", school, graphql, ...services, ...socket]),
+    'frame-src': [school],
+    'form-action': [school],
+    'worker-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+function unique(values: readonly string[]): string[] {
+  return [...new Set(values)];
+}
+
+/** Where each outside service's SDK sends, for the services whose key is set. */
+export function serviceOrigins(
+  settings: Pick<
+    BrandedBuildSettingsValues,
+    'productAnalyticsToken' | 'monitoringToken' | 'featureFlagMobileKey'
+  >,
+): string[] {
+  const table: readonly [string, readonly string[]][] = [
+    [settings.productAnalyticsToken, ['https://api-js.mixpanel.com']],
+    [settings.monitoringToken, ['https://bam.nr-data.net']],
+    [
+      settings.featureFlagMobileKey,
+      [
+        'https://clientsdk.launchdarkly.com',
+        'https://clientstream.launchdarkly.com',
+        'https://events.launchdarkly.com',
+      ],
+    ],
+  ];
+  return table.flatMap(([key, origins]) => (key === '' ? [] : origins));
+}
+
+// No address of the app leaves it in a Referer, not even to its own origin (a sign-in's code stands in
+// the address for a moment); the origin alone still goes.
+export const referrerPolicy = 'strict-origin';
