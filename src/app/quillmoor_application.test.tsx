@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { Observable, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { httpClientProvider } from '@/core/application/providers/http_client_provider';
@@ -33,7 +33,12 @@ import { ScaffoldMessengerState } from '@/ui/components/scaffold_messenger_state
 import { DateTime } from '@/unified_graph/date_time';
 import { QuillmoorApplication } from './quillmoor_application';
 import { router } from './router/router';
+import { Screens } from './routes/screens';
 import { loadSignedInApp } from './signed_in_app_loader';
+
+// The signed-in app and its screens come in chunks of their own; a busy machine can take longer to
+// bring one in than a find waits, so they are all here before the first render.
+beforeAll(() => Promise.all([loadSignedInApp(), ...Object.values(Screens).map((view) => view.preload())]));
 
 // The landing screen as it is, with the parameters of every render kept for the test to read.
 const landing = vi.hoisted(() => ({ params: [] as SchoolLoginParams[] }));
