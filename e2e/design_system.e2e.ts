@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expectAccessible } from './accessibility.ts';
 import { launchChromium } from './browser.ts';
 import { appUrl, schoolDirectUrl, schoolUrl } from './school.ts';
 
@@ -9,6 +10,19 @@ interface ImageRequest {
   ifNoneMatch: string | null;
   status: number;
 }
+
+// The page's sections, in order, by the test id of each.
+const sections = [
+  'theme',
+  'buttons',
+  'snack-bars',
+  'sheets',
+  'menus',
+  'views',
+  'skeletons',
+  'images',
+  'cache-lab',
+];
 
 let browser: Browser;
 const opened: BrowserContext[] = [];
@@ -90,6 +104,9 @@ describe('design system page', () => {
     await expect
       .poll(() => page.getByTestId('school-sample').textContent())
       .toContain('dark · text #ffffffff');
+    for (const section of sections) {
+      await expectAccessible(page, { include: `[data-testid="section-${section}"]` });
+    }
     expect(problems).toEqual([]);
   });
 });

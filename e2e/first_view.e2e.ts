@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, schoolUrl } from './school.ts';
 
@@ -15,6 +16,7 @@ describe('first view', () => {
     expect(await page.title()).toBe('Orvanhall');
     mkdirSync('e2e/screenshots', { recursive: true });
     await page.screenshot({ path: 'e2e/screenshots/first_view.png' });
+    await expectAccessible(page);
     expect(problems).toEqual([]);
     await context.close();
   });

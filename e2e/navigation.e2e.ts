@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, schoolControl, signInAs } from './school.ts';
 
@@ -235,6 +236,7 @@ describe('addresses the app cannot open', () => {
     await coldStart(page, '/courses/take/x?disable-space=maybe');
     const heading = page.getByRole('heading', { name: 'Something went wrong' });
     await expect.poll(() => heading.isVisible(), { timeout: 15_000 }).toBe(true);
+    await expectAccessible(page);
 
     // the button writes its label in capitals
     const home = page.getByTestId('ErrorContentWidgetMainButton').getByRole('button', { name: /^home$/i });

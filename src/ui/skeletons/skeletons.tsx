@@ -266,7 +266,12 @@ export function TextLessonScreenSkeleton() {
         alignItems: 'center',
       }}
     >
-      <span className="circular-progress" role="progressbar" style={{ color: cssColor(primary) }} />
+      <span
+        className="circular-progress"
+        role="progressbar"
+        aria-label="Loading"
+        style={{ color: cssColor(primary) }}
+      />
     </div>
   );
 }
