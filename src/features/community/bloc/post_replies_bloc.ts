@@ -6,13 +6,31 @@ export type EditPostRepliesStatus = (typeof EditPostRepliesStatus)[keyof typeof 
 
 export type CommunityPostRepliesEvent = object;
 
+export interface PostRepliesFields {
+  readonly status?: EditPostRepliesStatus;
+  readonly isNestedReply?: boolean;
+  readonly isEdit?: boolean;
+  readonly handledEvent?: CommunityPostRepliesEvent;
+}
+
 export class PostRepliesState {
-  constructor(
-    readonly status: EditPostRepliesStatus = EditPostRepliesStatus.initial,
-    readonly isNestedReply = false,
-    readonly isEdit = false,
-    readonly handledEvent?: CommunityPostRepliesEvent,
-  ) {}
+  readonly status: EditPostRepliesStatus;
+  readonly isNestedReply: boolean;
+  readonly isEdit: boolean;
+  readonly handledEvent: CommunityPostRepliesEvent | undefined;
+
+  // Without fields: the state a holder starts from, initial and neither nested nor an edit.
+  constructor({
+    status = EditPostRepliesStatus.initial,
+    isNestedReply = false,
+    isEdit = false,
+    handledEvent,
+  }: PostRepliesFields = {}) {
+    this.status = status;
+    this.isNestedReply = isNestedReply;
+    this.isEdit = isEdit;
+    this.handledEvent = handledEvent;
+  }
 }
 
 // Stand-in for the holder that writes replies: it keeps what it was made with and records the last
@@ -28,6 +46,6 @@ export class PostRepliesBloc extends Bloc<PostRepliesState, CommunityPostReplies
 
   protected handleEvents(event: CommunityPostRepliesEvent): void {
     const { status, isNestedReply, isEdit } = this.state;
-    this.update(new PostRepliesState(status, isNestedReply, isEdit, event));
+    this.update(new PostRepliesState({ status, isNestedReply, isEdit, handledEvent: event }));
   }
 }

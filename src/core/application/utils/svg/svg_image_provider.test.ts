@@ -24,7 +24,7 @@ describe('SvgImageProvider.obtainKey', () => {
     ['less than a pixel', { size: { width: 0.4, height: 0.6 } }, 0, 0],
   ])('%s gives %i by %i', async (_case, configuration, width, height) => {
     const key = await new SvgImageProvider(address).obtainKey(configuration);
-    expect(key).toEqual(new SvgImageKey(SvgSource.network, address, width, height));
+    expect(key).toEqual(new SvgImageKey({ source: SvgSource.network, path: address, width, height }));
   });
 
   it('takes path and source from the provider', async () => {
@@ -34,14 +34,34 @@ describe('SvgImageProvider.obtainKey', () => {
 });
 
 describe('SvgImageKey', () => {
-  const key = new SvgImageKey(SvgSource.network, address, 10, 20);
+  const key = new SvgImageKey({ source: SvgSource.network, path: address, width: 10, height: 20 });
 
   it.each<[string, SvgImageKey, boolean]>([
-    ['the same fields', new SvgImageKey(SvgSource.network, address, 10, 20), true],
-    ['another source', new SvgImageKey(SvgSource.file, address, 10, 20), false],
-    ['another path', new SvgImageKey(SvgSource.network, `${address}?v=2`, 10, 20), false],
-    ['another width', new SvgImageKey(SvgSource.network, address, 11, 20), false],
-    ['another height', new SvgImageKey(SvgSource.network, address, 10, 21), false],
+    [
+      'the same fields',
+      new SvgImageKey({ source: SvgSource.network, path: address, width: 10, height: 20 }),
+      true,
+    ],
+    [
+      'another source',
+      new SvgImageKey({ source: SvgSource.file, path: address, width: 10, height: 20 }),
+      false,
+    ],
+    [
+      'another path',
+      new SvgImageKey({ source: SvgSource.network, path: `${address}?v=2`, width: 10, height: 20 }),
+      false,
+    ],
+    [
+      'another width',
+      new SvgImageKey({ source: SvgSource.network, path: address, width: 11, height: 20 }),
+      false,
+    ],
+    [
+      'another height',
+      new SvgImageKey({ source: SvgSource.network, path: address, width: 10, height: 21 }),
+      false,
+    ],
   ])('with %s is equal: %s', (_case, other, equal) => {
     expect(key.equals(other)).toBe(equal);
     expect(key.cacheKey === other.cacheKey).toBe(equal);

@@ -18,12 +18,26 @@ export interface SvgImage extends SvgPicture {
 const sizeWhenUnknown = 100;
 
 export class SvgImageKey {
-  constructor(
-    readonly source: SvgSource,
-    readonly path: string,
-    readonly width: number,
-    readonly height: number,
-  ) {
+  readonly source: SvgSource;
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+
+  constructor({
+    source,
+    path,
+    width,
+    height,
+  }: {
+    readonly source: SvgSource;
+    readonly path: string;
+    readonly width: number;
+    readonly height: number;
+  }) {
+    this.source = source;
+    this.path = path;
+    this.width = width;
+    this.height = height;
     Object.freeze(this);
   }
 
@@ -76,7 +90,14 @@ export class SvgImageProvider {
 
   obtainKey(configuration: ImageConfiguration): Promise<SvgImageKey> {
     const { width, height } = configuration.size ?? { width: sizeWhenUnknown, height: sizeWhenUnknown };
-    return Promise.resolve(new SvgImageKey(this.source, this.path, Math.trunc(width), Math.trunc(height)));
+    return Promise.resolve(
+      new SvgImageKey({
+        source: this.source,
+        path: this.path,
+        width: Math.trunc(width),
+        height: Math.trunc(height),
+      }),
+    );
   }
 
   // Fails with an SvgImageException; nothing is retried.
