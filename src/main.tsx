@@ -8,8 +8,12 @@ import { BrandedBuildSettings } from '@/core/application/branded_build_settings'
 import { loggerProvider } from '@/core/application/services/logger/logger_service';
 import { FeatureFlag } from '@/domain/services/feature_flag/feature_flag';
 import { configureLocalStore } from '@/domain/services/local_store/local_store';
-import { resumeSignIn } from '@/features/auth/session_service';
+import { continueSignIn, takeSignInReturn } from '@/features/auth/session_service';
 import { createErrorGuard, startUp } from './start_up';
+
+// First of all: a sign-in coming back from the school leaves the address bar before any request can
+// carry its code in a Referer.
+const signInReturn = takeSignInReturn(appStore);
 
 // Start-up services that the first screen does not draw with: their chunks load alongside this one's
 // run rather than inside it.
@@ -40,7 +44,7 @@ void startUp(
     },
     initDownloadManager: async () => (await downloads).DownloadManager.initialize(),
     loadDeviceLocalizations: () => loadDeviceLocalizations(),
-    resumeSignIn: () => void resumeSignIn(appStore),
+    resumeSignIn: () => void continueSignIn(appStore, signInReturn),
     runApp: (recordError) => {
       const root = document.getElementById('root');
       if (root === null) throw new Error('index.html has no #root element');

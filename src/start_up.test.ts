@@ -42,6 +42,7 @@ function fakeSteps(behaviour: Partial<Record<keyof StartUpSteps, 'fail' | 'hang'
 }
 
 const allSteps = [
+  'resumeSignIn',
   'loadDeviceLocalizations',
   'setUpNewRelic',
   'setUpFireBase',
@@ -51,7 +52,6 @@ const allSteps = [
   'initMediaPlayerHandler',
   'configurePreferences',
   'initDownloadManager',
-  'resumeSignIn',
   'runApp',
 ];
 
@@ -96,9 +96,20 @@ describe('startUp', () => {
     const { lines, logger } = recordingLogger();
     const { steps, order, recorded } = fakeSteps({ configureLocalStore: 'fail' });
     await startUp(steps, logger, createErrorGuard(logger));
-    expect(order).toEqual(allSteps.slice(0, 5));
+    expect(order).toEqual(allSteps.slice(0, 6));
     expect(recorded).toEqual([[new Error('configureLocalStore failed'), true]]);
     expect(lines[0]).toBe('info Main, Starting application');
+  });
+
+  it('carries on with a returning sign-in before any outside service, even when they hang', async () => {
+    vi.useFakeTimers();
+    const { lines, logger } = recordingLogger();
+    const { steps, order } = fakeSteps({ setUpNewRelic: 'hang', setUpFireBase: 'hang' });
+    const running = startUp(steps, logger, createErrorGuard(logger));
+    expect(order).toEqual(['resumeSignIn', 'loadDeviceLocalizations', 'setUpNewRelic']);
+    await vi.runAllTimersAsync();
+    await running;
+    expect(lines).toContain('info Main, NewRelic did not start within 5000 ms');
   });
 
   it('starts in English when the device’s language does not load', async () => {

@@ -20,6 +20,7 @@ export interface StartUpSteps {
   initDownloadManager(): Promise<void>;
   // the message catalog of the device's language, when it is not English
   loadDeviceLocalizations(): Promise<void>;
+  // carries on with a sign-in that came back from the school; waits for the local store on its own
   resumeSignIn(): void;
   runApp(recordError: (error: unknown, fatal: boolean) => void): void;
 }
@@ -75,6 +76,8 @@ export async function startUp(
   }
 
   try {
+    // First: a sign-in coming back from the school must not wait for outside services that may hang.
+    steps.resumeSignIn();
     // Fetched alongside the other steps; the app waits for it only just before it is drawn.
     const localizations = steps.loadDeviceLocalizations();
     localizations.catch(() => {});
@@ -87,8 +90,6 @@ export async function startUp(
     await steps.initMediaPlayerHandler();
     await steps.configurePreferences();
     await steps.initDownloadManager();
-    // Before the router reads the address: a sign-in coming back from the school leaves it at once.
-    steps.resumeSignIn();
     // Without it the app starts in English and switches once the language arrives.
     await optional('Localizations', () => localizations);
     steps.runApp(guard.record);

@@ -18,6 +18,7 @@ import {
   type LoggerService,
 } from '@/core/application/services/logger/logger_service';
 import { Analytics } from '@/domain/services/analytics/analytics';
+import { configureLocalStore } from '@/domain/services/local_store/local_store';
 import { DateTime } from '@/unified_graph/date_time';
 import type { AuthToken } from './auth_token';
 import { authenticationServiceProvider, type AuthenticationService } from './authentication_service';
@@ -355,14 +356,24 @@ export type SignInResumption =
   | { readonly kind: 'signedIn' }
   | { readonly kind: 'failed'; readonly error: unknown };
 
-// Call at start-up, before the router reads the address: a sign-in that comes back from the school
-// on the redirect address is taken off the address bar at once and carried on.
-export function resumeSignIn(
+// Call first at start-up, before anything else can read the address or send a request that carries it
+// in its Referer: a sign-in that comes back from the school on the redirect address is taken off the
+// address bar at once. Synchronous on purpose.
+export function takeSignInReturn(
   store: Store,
   redirectUrl: string = BrandedBuildSettings.oauthRedirectUrl,
+): ResumedAuthorization | null {
+  return store.get(oauthAgentProvider).resume?.(redirectUrl) ?? null;
+}
+
+// Carries on with a sign-in taken off the address bar, as soon as the local store is there.
+export async function continueSignIn(
+  store: Store,
+  resumed: ResumedAuthorization | null,
+  localStoreReady: () => Promise<void> = configureLocalStore,
 ): Promise<SignInResumption> {
-  const resumed = store.get(oauthAgentProvider).resume?.(redirectUrl) ?? null;
-  if (resumed === null) return Promise.resolve({ kind: 'none' });
+  if (resumed === null) return { kind: 'none' };
+  await localStoreReady();
   return store
     .get(sessionServiceProvider.notifier)
     .resumeSignIn(resumed)
@@ -378,4 +389,12 @@ export function resumeSignIn(
         return { kind: 'failed', error };
       },
     );
+}
+
+// Both halves at once, for a caller whose local store is there already.
+export function resumeSignIn(
+  store: Store,
+  redirectUrl: string = BrandedBuildSettings.oauthRedirectUrl,
+): Promise<SignInResumption> {
+  return continueSignIn(store, takeSignInReturn(store, redirectUrl));
 }

@@ -15,6 +15,17 @@ describe('what monitoring may capture', () => {
       '{"code_verifier":"v1","grant_type":"authorization_code"}',
       '{"code_verifier":"REDACTED","grant_type":"authorization_code"}',
     ],
+    [
+      'http://localhost:5173/oauth/callback/success?code=c0de-1&state=st4te',
+      'http://localhost:5173/oauth/callback/success?code=REDACTED&state=REDACTED',
+    ],
+    [
+      '"url":"/oauth/callback/success?state=s1&code=c1#x"',
+      '"url":"/oauth/callback/success?state=REDACTED&code=REDACTED#x"',
+    ],
+    // a GraphQL error's code is no secret, nor is a parameter that merely ends in "code"
+    ['{"extensions":{"code":"FORBIDDEN"}}', '{"extensions":{"code":"FORBIDDEN"}}'],
+    ['/courses?promo_code=SPRING', '/courses?promo_code=SPRING'],
     ['Main, Starting application', 'Main, Starting application'],
   ])('rewrites %s', (text, expected) => {
     // twice: the rules carry the global flag, which must not leave state behind between payloads

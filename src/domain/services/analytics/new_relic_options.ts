@@ -43,6 +43,8 @@ export const monitoringRedactions: readonly RedactionRule[] = [
     regex: /(?<="(?:access_?token|refresh_?token|id_?token|code_?verifier)"\s*:\s*")[^"]*/gi,
     replacement: 'REDACTED',
   },
+  // The sign-in's return address carries the authorization code and the state in its query.
+  { regex: /(?<=[?&](?:code|state)=)[^&#\s"']*/gi, replacement: 'REDACTED' },
 ];
 
 export function redactForMonitoring(text: string): string {
