@@ -266,3 +266,45 @@ describe('addresses with dot segments', () => {
     await context.close();
   });
 });
+
+describe('the flag source down at start', () => {
+  it('gives no uncaught error, and maintenance still turns on once it is back', async () => {
+    const { context, page } = await phoneWithClock();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    const down = (route: { abort: (code: string) => Promise<void> }) => route.abort('connectionrefused');
+    await context.route(/\/flags$/, down);
+    await page.goto(appUrl());
+    await visible(landing(page));
+
+    await context.unroute(/\/flags$/, down);
+    // the client tries again after a second
+    await context.clock.runFor(1_000);
+    await schoolControl('POST', 'test/flags', { is_system_under_maintenance: true });
+    await visible(page.getByRole('heading', { name: 'The app is temporarily undergoing maintenance.' }));
+    expect(problems.filter((problem) => /used before FeatureFlag/.test(problem))).toEqual([]);
+    expect(problems.filter((problem) => /Uncaught/.test(problem))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the sign-in code', () => {
+  it('leaves the address bar at once, even while the start-up services hang', async () => {
+    const { context, page } = await openPhone(browser());
+    await context.clock.install();
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForURL(/\/oauth2\/authorize\?/);
+    // From here the flag source never answers and the page's timers stand still, so start-up waits.
+    await context.route(/\/flags$/, () => {});
+    await context.clock.pauseAt(Date.now() + 60_000);
+    await page.getByRole('button', { name: 'Ada Lovelace' }).click();
+    await page.waitForURL(/\/oauth\/callback\//, { waitUntil: 'commit' });
+    await expect.poll(() => new URL(page.url()).search).toBe('');
+    expect(page.url()).toBe(appUrl());
+    await context.close();
+  });
+});

@@ -5,6 +5,7 @@ import { invalidate, refresh, useWatch, type Store } from '@/core/application/pr
 import { loggerProvider } from '@/core/application/services/logger/logger_service';
 import { validateUrl } from '@/core/application/utils/links/quillmoor_url_parser';
 import { maybePushOverTopRoute } from '@/core/application/utils/links/web_url_launch_manager';
+import { refreshFailedCommunityCounts } from '@/features/community/providers/community_providers';
 import { homeScreenControllerProvider } from '@/features/home/presentation/home_screen_controller';
 import { unreadNotificationsCountProvider } from '@/features/notifications/providers/unread_notifications_count_provider';
 import { AppLocalizationsScope } from '@/l10n';
@@ -61,4 +62,5 @@ export function forgetSignedInState(store: Store): void {
 /** Back in the foreground while signed in. */
 export function onForeground(store: Store): void {
   refresh(store, unreadNotificationsCountProvider);
+  refreshFailedCommunityCounts(store);
 }

@@ -4,6 +4,7 @@ import { LoggerService, type LogMessage } from '@/core/application/services/logg
 import type { AsyncValue } from '@/core/application/providers/provider_kit';
 import { OffNotices } from '../analytics/off_notices';
 import {
+  backoffRetry,
   boolFeatureFlagProvider,
   defaultFlagClient,
   FeatureFlag,
@@ -70,21 +71,64 @@ describe('FeatureFlag', () => {
     await expect(flags.getBool('some_flag')).resolves.toBe(false);
   });
 
-  it('refuses reads before it is configured', async () => {
-    const flags = new FeatureFlag(() => Promise.resolve(new FakeFlagService()));
-    await expect(flags.getBool('is_system_under_maintenance')).rejects.toThrow(
-      'feature flag "is_system_under_maintenance" was used before FeatureFlag.configure finished',
-    );
+  it('reads defaults before it is configured, and tells the waiting listeners once it is', async () => {
+    const service = new FakeFlagService();
+    service.values.set('is_system_under_maintenance', true);
+    const flags = new FeatureFlag(() => Promise.resolve(service));
+    await expect(flags.getBool('is_system_under_maintenance')).resolves.toBe(false);
+    const listener = vi.fn();
+    await flags.registerFlag('is_system_under_maintenance', listener);
+    await flags.configure();
+    expect(listener).toHaveBeenCalledExactlyOnceWith('is_system_under_maintenance');
+    await expect(flags.getBool('is_system_under_maintenance')).resolves.toBe(true);
+    service.change('is_system_under_maintenance', false);
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 
-  it('fails to configure when the client cannot start, and may be configured again', async () => {
+  it('tries a failed start again with growing waits until the source answers', async () => {
     const service = new FakeFlagService();
-    service.start.mockRejectedValueOnce(new Error('flag source answered HTTP 503'));
-    const flags = new FeatureFlag(() => Promise.resolve(service));
-    await expect(flags.configure()).rejects.toThrow('flag source answered HTTP 503');
-    await flags.configure();
-    service.values.set('enable_apple_review_video', true);
-    await expect(flags.getBool('enable_apple_review_video')).resolves.toBe(true);
+    const unreachable = new Error('flag source answered HTTP 503');
+    service.start.mockRejectedValueOnce(unreachable).mockRejectedValueOnce(unreachable);
+    const waits: number[] = [];
+    let next: (() => void) | undefined;
+    const retry = {
+      delayMs: backoffRetry.delayMs,
+      schedule: (run: () => void, delayMs: number) => {
+        waits.push(delayMs);
+        next = run;
+        return () => (next = undefined);
+      },
+    };
+    const flags = new FeatureFlag(() => Promise.resolve(service), retry);
+    const listener = vi.fn();
+    await flags.registerFlag('enable_apple_review_video', listener);
+    await expect(flags.configure()).rejects.toBe(unreachable);
+    next?.();
+    await settled();
+    next?.();
+    await settled();
+    expect(waits).toEqual([1000, 2000]);
+    expect(service.start).toHaveBeenCalledTimes(3);
+    expect(listener).toHaveBeenCalledOnce();
+    expect(backoffRetry.delayMs(10)).toBe(60_000);
+  });
+
+  it('stops trying once closed', async () => {
+    const service = new FakeFlagService();
+    service.start.mockRejectedValue(new Error('down'));
+    let scheduled = 0;
+    let cancelled = 0;
+    const retry = {
+      delayMs: () => 1,
+      schedule: () => {
+        scheduled += 1;
+        return () => (cancelled += 1);
+      },
+    };
+    const flags = new FeatureFlag(() => Promise.resolve(service), retry);
+    await expect(flags.configure()).rejects.toThrow('down');
+    await flags.close();
+    expect([scheduled, cancelled]).toEqual([1, 1]);
   });
 });
 

@@ -41,14 +41,38 @@ export async function defaultFlagClient(
   return new LocalFlagClient(settings.defaultSchoolUrl);
 }
 
+export interface FlagRetry {
+  // the wait before the n-th new attempt (n from 0)
+  delayMs(attempt: number): number;
+  schedule(run: () => void, delayMs: number): () => void;
+}
+
+// 1 s, 2 s, 4 s … up to a minute between attempts.
+export const backoffRetry: FlagRetry = {
+  delayMs: (attempt) => Math.min(60_000, 1000 * 2 ** attempt),
+  schedule: (run, delayMs) => {
+    const timer = setTimeout(run, delayMs);
+    return () => clearTimeout(timer);
+  },
+};
+
 // The app's one client of the flag service. Start-up configures it before the first view is built;
-// the root view closes it when it goes.
+// the root view closes it when it goes. Until a start has succeeded every flag reads its default and
+// listeners wait; a failed start is tried again with backoff, and the listeners hear of the flags once
+// the source answers.
 export class FeatureFlag {
   private static _instance: FeatureFlag | undefined;
   private starting: Promise<void> | undefined;
   private client: FlagClient | undefined;
+  private attempts = 0;
+  private cancelRetry: (() => void) | undefined;
+  private closed = false;
+  private readonly waiting = new Map<string, Set<FlagListener>>();
 
-  constructor(private readonly connect: () => Promise<FlagClient> = () => defaultFlagClient()) {}
+  constructor(
+    private readonly connect: () => Promise<FlagClient> = () => defaultFlagClient(),
+    private readonly retry: FlagRetry = backoffRetry,
+  ) {}
 
   static get instance(): FeatureFlag {
     FeatureFlag._instance ??= new FeatureFlag();
@@ -75,41 +99,74 @@ export class FeatureFlag {
     return FeatureFlag.instance.close();
   }
 
-  // A failed start leaves the client unconfigured, so a later call may try again.
+  // A failed start rejects (start-up logs it) and is tried again later on its own.
   configure(): Promise<void> {
+    this.closed = false;
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
     this.starting ??= (async () => {
       const client = await this.connect();
       await client.start();
-      this.client = client;
+      this.started(client);
     })().catch((error: unknown) => {
       this.starting = undefined;
+      this.scheduleRetry();
       throw error;
     });
     return this.starting;
   }
 
   getBool(flagKey: string): Promise<boolean> {
-    return this.withClient(flagKey, (client) => client.boolVariation(flagKey, false) === true);
+    return Promise.resolve(this.client?.boolVariation(flagKey, false) === true);
   }
 
   registerFlag(flagKey: string, listener: FlagListener): Promise<void> {
-    return this.withClient(flagKey, (client) => client.on(flagKey, listener));
+    if (this.client !== undefined) this.client.on(flagKey, listener);
+    else this.waiting.set(flagKey, new Set([...(this.waiting.get(flagKey) ?? []), listener]));
+    return Promise.resolve();
   }
 
   unregisterFeatureFlagListener(flagKey: string, listener: FlagListener): Promise<void> {
-    return this.withClient(flagKey, (client) => client.off(flagKey, listener));
+    this.client?.off(flagKey, listener);
+    const waiting = this.waiting.get(flagKey);
+    waiting?.delete(listener);
+    if (waiting?.size === 0) this.waiting.delete(flagKey);
+    return Promise.resolve();
   }
 
-  // A closed client reads every flag as false and calls no listener again.
+  // A closed client reads every flag as false and calls no listener again; no retry is left running.
   async close(): Promise<void> {
+    this.closed = true;
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+    this.waiting.clear();
     await this.client?.close();
   }
 
-  private async withClient<T>(flagKey: string, action: (client: FlagClient) => T): Promise<T> {
-    if (this.client === undefined) {
-      throw new Error(`feature flag "${flagKey}" was used before FeatureFlag.configure finished`);
+  private started(client: FlagClient): void {
+    this.client = client;
+    this.attempts = 0;
+    const waiting = [...this.waiting];
+    this.waiting.clear();
+    for (const [flagKey, listeners] of waiting) {
+      for (const listener of listeners) {
+        client.on(flagKey, listener);
+        // the flag may differ from the default it was read as
+        listener(flagKey);
+      }
     }
-    return action(this.client);
+  }
+
+  private scheduleRetry(): void {
+    if (this.closed || this.cancelRetry !== undefined) return;
+    const delay = this.retry.delayMs(this.attempts);
+    this.attempts += 1;
+    this.cancelRetry = this.retry.schedule(() => {
+      this.cancelRetry = undefined;
+      if (this.closed) return;
+      // a failure is retried again from inside configure
+      this.configure().catch(() => {});
+    }, delay);
   }
 }
 
@@ -123,8 +180,8 @@ function flagValueProvider(flagKey: FlagKey): Atom<AsyncValue<boolean>> {
     (get, set): (() => void) => {
       const flags = get(featureFlagProvider);
       let watching = true;
-      // Reads may finish out of order; each one that finishes while watched is shown. A failed read is
-      // left to the handler of uncaught errors, and the value stays as it was.
+      // Reads may finish out of order; each one that finishes while watched is shown. Before the flag
+      // source has answered, a read gives the flag's default.
       const listener = () => {
         void flags.getBool(flagKey).then((current) => {
           if (watching) set(value, AsyncValue.data(current));

@@ -7,6 +7,7 @@ import { failNext, requestsAt, schoolSession } from '@/network/testing/school_re
 import {
   communityDetailsProvider,
   enrolledCommunitiesProvider,
+  refreshFailedCommunityCounts,
   totalUserCommunitiesProvider,
 } from './community_providers';
 
@@ -30,6 +31,17 @@ describe('community providers', () => {
       'Orvanhall Studio',
       'Painters’ Circle',
     ]);
+  });
+
+  it('ask again for the community count only after a failed load', async () => {
+    await failNext(session.school, 'Communities', 'drop');
+    const total = watched(totalUserCommunitiesProvider);
+    await vi.waitFor(() => expect(total.read().kind).toBe('error'));
+    refreshFailedCommunityCounts(session.store);
+    await vi.waitFor(() => expect(total.read()).toEqual(AsyncValue.data(2)));
+    refreshFailedCommunityCounts(session.store);
+    await Promise.resolve();
+    expect((await operations()).filter((operation) => operation === 'Communities')).toHaveLength(2);
   });
 
   it('share one community value between watchers, and send both requests again on refresh', async () => {

@@ -1,5 +1,11 @@
 import { requestClientProvider } from '@/core/application/graphql/request_client';
-import { family, futureProvider, provider } from '@/core/application/providers/provider_kit';
+import {
+  family,
+  futureProvider,
+  provider,
+  refresh,
+  type Store,
+} from '@/core/application/providers/provider_kit';
 import { CommunityRepository } from '../data/community_repository';
 import { CommunityServices } from '../data/community_services';
 
@@ -24,6 +30,13 @@ export const totalUserCommunitiesProvider = futureProvider(
   (ref) => ref.watch(communityRepositoryProvider).totalUserCommunities(),
   { autoDispose: true, name: 'totalUserCommunitiesProvider' },
 );
+
+// The dashboard's Communities item rests on these two; after a failed load (offline, the school down)
+// the next foreground or reconnection asks again, and only then.
+export function refreshFailedCommunityCounts(store: Store): void {
+  if (store.get(totalUserCommunitiesProvider).kind === 'error') refresh(store, totalUserCommunitiesProvider);
+  if (store.get(enrolledCommunitiesProvider).kind === 'error') refresh(store, enrolledCommunitiesProvider);
+}
 
 // Screens showing the same community share one value; a refresh sends both requests again.
 export const communityDetailsProvider = family(

@@ -1,4 +1,5 @@
 import { use, useCallback, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useStore } from 'jotai';
 import { AsyncValue, useWatch } from '@/core/application/providers/provider_kit';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { EventBus, type EventObserver } from '@/domain/services/eventbus/event_bus';
@@ -6,6 +7,7 @@ import { ConnectivityEvent, HideScaffoldBanner, type BaseEvent } from '@/domain/
 import {
   enrolledCommunitiesProvider,
   totalUserCommunitiesProvider,
+  refreshFailedCommunityCounts,
 } from '@/features/community/providers/community_providers';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n';
 import { ConnectivityBanner } from '@/ui/components/connectivity_banner';
@@ -64,7 +66,14 @@ export function DashBoardShell({ children }: { readonly children: ReactNode }) {
   const messenger = use(MessengerContext);
   const texts = useAppLocalizations();
 
-  useEffect(() => observeEvents(connectivityBanners(messenger, texts)), [messenger, texts]);
+  const store = useStore();
+  useEffect(() => {
+    const banners = connectivityBanners(messenger, texts);
+    return observeEvents((event) => {
+      banners(event);
+      if (event instanceof ConnectivityEvent && event.isConnected) refreshFailedCommunityCounts(store);
+    });
+  }, [messenger, texts, store]);
 
   const showsCommunityItem = hasCommunityItem(communityCount);
   // before paint, so the bar never shows the selection on the wrong item
