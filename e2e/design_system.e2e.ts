@@ -11,19 +11,6 @@ interface ImageRequest {
   status: number;
 }
 
-// The page's sections, in order, by the test id of each.
-const sections = [
-  'theme',
-  'buttons',
-  'snack-bars',
-  'sheets',
-  'menus',
-  'views',
-  'skeletons',
-  'images',
-  'cache-lab',
-];
-
 let browser: Browser;
 const opened: BrowserContext[] = [];
 
@@ -104,9 +91,11 @@ describe('design system page', () => {
     await expect
       .poll(() => page.getByTestId('school-sample').textContent())
       .toContain('dark · text #ffffffff');
-    for (const section of sections) {
-      await expectAccessible(page, { include: `[data-testid="section-${section}"]` });
-    }
+    const sections = await page
+      .locator('[data-testid^="section-"]')
+      .evaluateAll((found) => found.map((section) => section.getAttribute('data-testid')));
+    expect(sections).toHaveLength(9);
+    for (const section of sections) await expectAccessible(page, { include: `[data-testid="${section}"]` });
     expect(problems).toEqual([]);
   });
 });
