@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
+import { tapNotification } from './notification_tap.ts';
 import { appUrl, schoolControl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
@@ -19,15 +20,6 @@ async function signInAsAda(page: Page): Promise<void> {
 // A fresh start of the app on an address, with the session kept from the sign-in.
 async function coldStart(page: Page, location: string): Promise<void> {
   await page.goto(new URL(location, appUrl()).href);
-}
-
-// What a tapped notification posts from another page of the origin.
-function tapNotification(page: Page, url: string): Promise<void> {
-  return page.evaluate((url) => {
-    const channel = new BroadcastChannel('LocalNotifications');
-    channel.postMessage({ url });
-    setTimeout(() => channel.close(), 1000);
-  }, url);
 }
 
 const screenOf = (page: Page, name: string) => page.getByRole('region', { name });

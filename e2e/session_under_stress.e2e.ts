@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from './browser.ts';
+import { tapNotification } from './notification_tap.ts';
 import { indexedDbDump } from './indexed_db_dump.ts';
 import { appUrl, schoolControl, schoolUrl, signInAs, tokenGrants } from './school.ts';
 
@@ -44,15 +45,6 @@ async function foreground(page: Page): Promise<void> {
     .toBe(true);
 }
 
-// What a tapped notification posts from another page of the origin.
-function tapNotification(page: Page, url: string): Promise<void> {
-  return page.evaluate((url) => {
-    const channel = new BroadcastChannel('LocalNotifications');
-    channel.postMessage({ url });
-    setTimeout(() => channel.close(), 1000);
-  }, url);
-}
-
 const home = (page: Page) => page.getByRole('region', { name: 'HomeScreen' });
 const landing = (page: Page) => page.getByRole('button', { name: 'Continue' });
 const connectionError = (page: Page) =>
@@ -71,6 +63,15 @@ async function visible(locator: ReturnType<Page['getByRole']>): Promise<void> {
 async function phoneWithClock(): Promise<{ context: BrowserContext; page: Page }> {
   const phone = await openPhone(browser());
   await phone.context.clock.install();
+  return phone;
+}
+
+// Ada signed in with a 60 s token, half of whose lifetime has passed: the next request refreshes it.
+async function signedInWithTokenDue(): Promise<{ context: BrowserContext; page: Page }> {
+  await schoolControl('POST', 'test/oauth/config', { tokenLifetimeSeconds: 60 });
+  const phone = await phoneWithClock();
+  await signInAs(phone.page, 'Ada Lovelace');
+  await phone.context.clock.fastForward(31_000);
   return phone;
 }
 
@@ -155,15 +156,12 @@ describe('requests that never answer', () => {
   });
 
   it('a hung token request ends in the error view after the timeout', async () => {
-    await schoolControl('POST', 'test/oauth/config', { tokenLifetimeSeconds: 60 });
-    const { context, page } = await phoneWithClock();
-    await signInAs(page, 'Ada Lovelace');
+    const { context, page } = await signedInWithTokenDue();
     await schoolControl('POST', 'test/oauth/failures', {
       grant: 'refresh_token',
       kind: 'delay',
       delayMs: 45_000,
     });
-    await context.clock.fastForward(31_000);
     await tapNotification(page, `${appUrl()}courses/take/watercolour-foundations`);
     await expect.poll(refreshCount).toBe(1);
     await context.clock.runFor(30_000);
@@ -216,10 +214,7 @@ describe('revoked and refused sessions', () => {
   });
 
   it('the school down at start with an expired token shows the connection error; Retry restores the session', async () => {
-    await schoolControl('POST', 'test/oauth/config', { tokenLifetimeSeconds: 60 });
-    const { context, page } = await phoneWithClock();
-    await signInAs(page, 'Ada Lovelace');
-    await context.clock.fastForward(31_000);
+    const { context, page } = await signedInWithTokenDue();
     // the school's host stops answering
     const schoolHost = new URL(schoolUrl()).host;
     const down = (route: { abort: (code: string) => Promise<void> }) => route.abort('connectionrefused');
@@ -237,10 +232,7 @@ describe('revoked and refused sessions', () => {
   });
 
   it('a 200 token answer that is no JSON is no refusal, and deletes nothing', async () => {
-    await schoolControl('POST', 'test/oauth/config', { tokenLifetimeSeconds: 60 });
-    const { context, page } = await phoneWithClock();
-    await signInAs(page, 'Ada Lovelace');
-    await context.clock.fastForward(31_000);
+    const { context, page } = await signedInWithTokenDue();
     await schoolControl('POST', 'test/oauth/failures', {
       grant: 'refresh_token',
       kind: 'malformed',

@@ -1,0 +1,10 @@
+import type { Page } from 'playwright-core';
+
+// What a tapped notification posts from another page of the origin.
+export function tapNotification(page: Page, url: string): Promise<void> {
+  return page.evaluate((url) => {
+    const channel = new BroadcastChannel('LocalNotifications');
+    channel.postMessage({ url });
+    setTimeout(() => channel.close(), 1000);
+  }, url);
+}
