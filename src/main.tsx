@@ -5,6 +5,7 @@ import { Application } from '@/app/app';
 import { appStore } from '@/app/provider_container';
 import { loadDeviceLocalizations } from '@/core/application/providers/app_localizations_provider';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { installAppNavigator } from '@/core/application/navigation/app_navigator';
 import { loggerProvider } from '@/core/application/services/logger/logger_service';
 import { FeatureFlag } from '@/domain/services/feature_flag/feature_flag';
 import { configureLocalStore } from '@/domain/services/local_store/local_store';
@@ -21,6 +22,9 @@ const analyticsSetUp = import('@/domain/services/analytics/analytics_set_up');
 const preferences = import('@/domain/services/preferences/app_preferences_service');
 const mediaPlayer = import('@/media_player/media_handler/media_handler');
 const downloads = import('@/download_manager/download_manager');
+
+// The router comes with the signed-in app's chunk; a link opened before that waits for it.
+installAppNavigator(() => import('@/app/router/router').then((chunk) => chunk.router));
 
 const logger = appStore.get(loggerProvider);
 document.title = BrandedBuildSettings.applicationTitle;

@@ -74,7 +74,7 @@ function renderClasses(catalog: Catalog): string {
   const quoted = (list: readonly string[]) => list.map((code) => `'${code}'`).join(', ');
 
   const imports =
-    "import type { DateTime } from '../../unified_graph/date_time';\n" +
+    "import type { DateTime } from '@/unified_graph/date_time';\n" +
     "import { languageCodeOf, type AppLocale } from '../app_locale';\n" +
     "import { LanguageMessagesLoader } from '../language_messages_loader';\n" +
     "import type { LocalizationsDelegate } from '../localizations_delegate';\n" +

@@ -1,4 +1,4 @@
-import type { MutationTypes, QueryTypes } from '../graphql_client';
+import type { MutationTypes, QueryTypes } from '@/graphql_client';
 import type { DataMap } from '@/core/application/graphql/models_parser';
 import type { Variables } from '@/core/application/graphql/request_client';
 

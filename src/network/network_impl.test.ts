@@ -1,13 +1,12 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { AuthToken } from '@/features/auth/auth_token';
-import { authenticationServiceProvider } from '@/features/auth/authentication_service';
 import { requestClientProvider, type RequestClient } from '@/core/application/graphql/request_client';
 import { rawMap } from '@/core/application/graphql/models_parser';
-import { DataStores } from '@/domain/datastore/data_stores';
-import { mutationsFactory, MutationTypes, queriesFactory, QueryTypes } from '../graphql_client';
-import { GetName, ServiceTypes } from '../shared_models';
-import { DateTime, EnumMember } from '../unified_graph';
+import { TestToken, withTestTokens } from '@/core/application/graphql/testing/test_tokens';
+import { DataStores, wireServiceLayer } from '@/domain/datastore/data_stores';
+import { mutationsFactory, MutationTypes, queriesFactory, QueryTypes } from '@/graphql_client';
+import { GetName, ServiceTypes } from '@/shared_models';
+import { EnumMember } from '@/unified_graph';
 import { NetworkImpl } from './network_impl';
 import { ProxyClient } from './proxy_client';
 
@@ -62,11 +61,10 @@ describe('NetworkImpl.getService', () => {
 
   it('installs a new service layer, with new services, when the token changes', async () => {
     const store = createStore();
-    const signIn = (access: string) =>
-      store
-        .get(authenticationServiceProvider.notifier)
-        .setCurrentToken(new AuthToken('http://school.localhost/', access, 'refresh', 3600, DateTime.now()));
+    const tokens = withTestTokens(store);
+    const signIn = (access: string) => tokens.setCurrentToken(new TestToken(access));
     signIn('first');
+    wireServiceLayer(store);
     const client = store.get(requestClientProvider);
     const before = DataStores.instance.network;
     expect(before?.client.requestClient).toBe(client);

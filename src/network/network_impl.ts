@@ -1,4 +1,4 @@
-import { ServiceTypes } from '../shared_models';
+import { ServiceTypes } from '@/shared_models';
 import { RequestServices } from './mixins/request_services';
 import type { ProxyClient } from './proxy_client';
 import type { CommunityService } from './services/http/community_service';

@@ -1,6 +1,6 @@
 import { rawMap, type DataMap } from '@/core/application/graphql/models_parser';
 import type { RequestClient, Variables } from '@/core/application/graphql/request_client';
-import { mutationsFactory, queriesFactory, type MutationTypes, type QueryTypes } from '../graphql_client';
+import { mutationsFactory, queriesFactory, type MutationTypes, type QueryTypes } from '@/graphql_client';
 import type { GraphQlClient } from './graphql_client';
 
 export class ProxyClient implements GraphQlClient {

@@ -1,4 +1,4 @@
-import { ServiceTypes } from '../shared_models';
+import { ServiceTypes } from '@/shared_models';
 import type { GraphQlClient } from './graphql_client';
 import { CommunityServiceImpl, type CommunityService } from './services/http/community_service';
 import { FileUploadServiceImplementation, type FileUploadService } from './services/http/file_upload_service';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../unified_graph';
+import { DateTime } from '@/unified_graph';
 import {
   flag,
   exactInteger,

@@ -1,4 +1,4 @@
-import { DateTime } from '../unified_graph/date_time';
+import { DateTime } from '@/unified_graph/date_time';
 import { JsonTypeError } from './json_type_error';
 
 /** A decoded JSON map: text keys, values of any JSON kind. */

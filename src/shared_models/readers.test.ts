@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTimeFormatError } from '../unified_graph';
+import { DateTimeFormatError } from '@/unified_graph';
 import {
   Chapter,
   Community,

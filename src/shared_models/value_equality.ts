@@ -1,4 +1,4 @@
-import { DateTime } from '../unified_graph/date_time';
+import { DateTime } from '@/unified_graph/date_time';
 
 /** A value with an equality of its own. */
 export interface Equatable {

@@ -5,7 +5,7 @@ import { useAppLocalizations } from '@/l10n';
 import { standardPage, type AppPage } from '../routes/transitions/page_transition';
 import { pageRoute } from './route_definition';
 import { usePageContext } from './router_context';
-import { SafePop } from './safe_pop';
+import { SafePop } from '@/core/application/navigation/safe_pop';
 
 export class RouteNotFoundError extends Error {
   override readonly name = 'RouteNotFoundError';

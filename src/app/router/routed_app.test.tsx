@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { Screens } from '../routes/screens';
+import { createAppStore } from '../provider_container';
 import { standardPage } from '../routes/transitions/page_transition';
 import { slideUpTransition } from '../routes/transitions/slide_up_transition';
 import { AppRouter } from './app_router';
@@ -53,7 +54,7 @@ const notesRoutes = [
 
 // The screens behind the routes ask the school; here their requests stay unanswered.
 function renderApp(router: AppRouter, history?: null) {
-  const store = createStore();
+  const store = createAppStore();
   store.set(graphqlFetchProvider, () => new Promise<Response>(() => {}));
   return render(
     <StrictMode>

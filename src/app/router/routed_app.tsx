@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { AppNavigatorContext } from '@/core/application/navigation/app_navigator';
 import type { AppRouter } from './app_router';
 import { windowHistoryPort, type BrowserHistoryPort } from './history_mirror';
 import type { NativeBackButton } from './native_back_button';
@@ -23,9 +24,11 @@ export function RoutedApp({ router, history, backButton }: RoutedAppProps) {
   );
   return (
     <AppRouterContext value={router}>
-      <div className="routed-app" style={{ position: 'relative', width: '100%', height: '100%' }}>
-        <PageStackView pages={pages} />
-      </div>
+      <AppNavigatorContext value={router}>
+        <div className="routed-app" style={{ position: 'relative', width: '100%', height: '100%' }}>
+          <PageStackView pages={pages} />
+        </div>
+      </AppNavigatorContext>
     </AppRouterContext>
   );
 }

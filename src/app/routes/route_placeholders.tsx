@@ -1,6 +1,6 @@
 import { use, type CSSProperties, type ReactNode } from 'react';
 import { PageContextValue } from '../router/router_context';
-import { SafePop } from '../router/safe_pop';
+import { SafePop } from '@/core/application/navigation/safe_pop';
 
 // Stand-ins for the screens and shells that later work replaces, one per name, each showing what its
 // route handed it. Their props are those of the real views.

@@ -38,7 +38,7 @@ beforeEach(async () => {
 });
 
 describe('the registry', () => {
-  it('fails a store read until a request client installs the service layer', async () => {
+  it('fails a store read until a service layer is wired in', async () => {
     registry.network = undefined;
     expect(() => registry.submitPost).toThrow('DataStores.network is not set');
     await signInAt(school);

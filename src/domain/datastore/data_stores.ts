@@ -1,4 +1,7 @@
-import type { NetworkImpl } from '@/network/network_impl';
+import { requestClientProvider } from '@/core/application/graphql/request_client';
+import type { Store } from '@/core/application/providers/provider_kit';
+import { NetworkImpl } from '@/network/network_impl';
+import { ProxyClient } from '@/network/proxy_client';
 import { CommunitiesRepository } from './data/communities_repository';
 import { CommunitiesStore } from './stores/communities_store';
 import {
@@ -64,7 +67,7 @@ export function buildStores(network: NetworkImpl): ReadonlyMap<StoreTypes, unkno
 // The registry: a fresh set of stores on every getter read, over the service layer of the moment.
 export class DataStores {
   private static shared: DataStores | undefined;
-  // Set by each new request client.
+  // The service layer over the current request client; see `wireServiceLayer`.
   network: NetworkImpl | undefined;
 
   static get instance(): DataStores {
@@ -131,4 +134,16 @@ export class DataStores {
     if (store === undefined) throw new Error(failureText);
     return store as StoreOfKey[K];
   }
+}
+
+// Keeps the registry on the service layer of the store's request client: a fresh one now, and another
+// each time a token change rebuilds the client, at once rather than on the next read. The composition
+// root does this for the app's container. Returns the unsubscribe call.
+export function wireServiceLayer(store: Store, stores: DataStores = DataStores.instance): () => void {
+  const install = () => {
+    stores.network = new NetworkImpl(new ProxyClient(store.get(requestClientProvider)));
+  };
+  const unsubscribe = store.sub(requestClientProvider, install);
+  install();
+  return unsubscribe;
 }

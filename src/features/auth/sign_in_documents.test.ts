@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { tenantDocument } from '@/core/data/tenant_repository';
 import { userDocument } from '@/core/data/user_repository';
 import { documentErrors } from '@/graphql_client/validate_documents';
-import { appCustomizationDocument } from '@/features/theme/theme_repo';
+import { appCustomizationDocument } from '@/features/theme';
 import { deleteOwnUserDocument } from './session_service';
 
 // These documents live with their features, outside the tables that `npm run validate:documents` reads.

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { provider } from '@/core/application/providers/provider_kit';
 import { AppThemeExtension } from '@/ui/theme/app_theme_extension';
-import { currentSessionProvider } from '@/features/auth/session_service';
+import { currentSessionProvider } from '@/features/auth';
 import { QuillmoorTheme } from './school_theme_builder';
 import { themeServiceProvider } from './theme_service';
 

@@ -7,16 +7,13 @@ import { AppThemeExtension } from '@/ui/theme/app_theme_extension';
 import { ColorFormatError, type Color } from '@/ui/theme/color';
 import { DateTime } from '@/unified_graph/date_time';
 import { User } from '@/core/domain/user';
-import { tokenKey } from '@/features/auth/auth_storage';
-import { AuthToken } from '@/features/auth/auth_token';
-import { School } from '@/features/auth/school';
-import { Session } from '@/features/auth/session';
-import { sessionServiceProvider } from '@/features/auth/session_service';
+import { AuthToken, School, Session, sessionServiceProvider } from '@/features/auth';
 import {
   freshLocalStore,
   schoolAddress,
   schoolControl,
   signInRig,
+  tokenKey,
   type SignInRig,
 } from '@/features/auth/testing/sign_in_fixtures';
 import { getRawColorSwatch } from './color_swatch';

@@ -2,8 +2,7 @@ import { futureProvider } from '@/core/application/providers/provider_kit';
 import { AppThemeExtension, onColor } from '@/ui/theme/app_theme_extension';
 import { toColor, type Color } from '@/ui/theme/color';
 import type { AppCustomization } from '@/unified_graph/models/site/site';
-import type { Session } from '@/features/auth/session';
-import { currentSessionProvider } from '@/features/auth/session_service';
+import { currentSessionProvider, type Session } from '@/features/auth';
 import type { ThemeRepo } from './theme_repo';
 
 function colorOf(text: string | undefined): Color | undefined {

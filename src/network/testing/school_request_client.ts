@@ -1,13 +1,11 @@
-// Test support: a request client signed in at a running local school, with the service layer it installs.
+// Test support: a request client signed in at a running local school, with its service layer in the data-store
+// registry.
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { graphqlFetchProvider, requestClientProvider } from '@/core/application/graphql/request_client';
-import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
+import { TestToken, withTestTokens } from '@/core/application/graphql/testing/test_tokens';
 import type { Store } from '@/core/application/providers/provider_kit';
-import { DataStores } from '@/domain/datastore/data_stores';
-import { AuthToken } from '@/features/auth/auth_token';
-import { authenticationServiceProvider } from '@/features/auth/authentication_service';
-import { DateTime } from '@/unified_graph/date_time';
+import { DataStores, wireServiceLayer } from '@/domain/datastore/data_stores';
 import type { NetworkImpl } from '../network_impl';
 
 export interface SchoolAddress {
@@ -22,6 +20,8 @@ export interface RunningSchoolHandle extends SchoolAddress {
 export interface SignedInClient {
   readonly store: Store;
   readonly network: NetworkImpl;
+  // the same bearer in a new token: the request client is built again
+  renewToken(): void;
 }
 
 async function control(school: SchoolAddress, path: string, body?: unknown, method = 'POST') {
@@ -49,18 +49,12 @@ export async function signInAt(
     accessToken: string;
     refreshToken: string;
   };
-  const token = new AuthToken(
-    BrandedBuildSettings.defaultSchoolUrl,
-    issued.accessToken,
-    issued.refreshToken,
-    3600,
-    DateTime.now(),
-  );
-  store.get(authenticationServiceProvider.notifier).setCurrentToken(token);
-  store.get(requestClientProvider);
+  const tokens = withTestTokens(store);
+  tokens.setCurrentToken(new TestToken(issued.accessToken));
+  wireServiceLayer(store);
   const network = DataStores.instance.network;
-  if (network === undefined) throw new Error('the request client installed no service layer');
-  return { store, network };
+  if (network === undefined) throw new Error('no service layer was installed');
+  return { store, network, renewToken: () => tokens.setCurrentToken(new TestToken(issued.accessToken)) };
 }
 
 // The next `times` requests of the operation get this GraphQL body as their answer.

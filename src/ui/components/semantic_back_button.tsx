@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useMaybeAppRouter } from '@/app/router/router_context';
-import { SafePop } from '@/app/router/safe_pop';
+import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
+import { SafePop } from '@/core/application/navigation/safe_pop';
 import { useAppLocalizations } from '@/l10n';
 import { AppColors } from '../theme/app_theme';
 import { useIsLightTheme } from '../theme/app_theme_scope';
@@ -59,7 +59,7 @@ export function SemanticBackButton({
   onClose,
 }: SemanticBackButtonProps) {
   const texts = useAppLocalizations();
-  const router = useMaybeAppRouter();
+  const router = useMaybeAppNavigator();
   const dark = useIsLightTheme() || forceDark;
   const spokenLabel = `${texts.semanticBackButtons(label)} ${extraLabel}`;
   const close = () => {

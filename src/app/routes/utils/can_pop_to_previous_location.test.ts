@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/app/router/app_router';
 import { notFoundRoute } from '@/app/router/route_error_page';
 import { routeTable } from '@/app/router/router';
-import { SafePop } from '@/app/router/safe_pop';
+import { SafePop } from '@/core/application/navigation/safe_pop';
 import { SpaceDetailRoute } from '../typed_routes/community_routes';
 import { canPopToPreviousLocation } from './can_pop_to_previous_location';
 

@@ -1,5 +1,5 @@
 import type { PageContext } from '@/app/router/router_context';
-import { SafePop } from '@/app/router/safe_pop';
+import { SafePop } from '@/core/application/navigation/safe_pop';
 
 /**
  * For a screen opened with "previous-location": when `test` accepts that value (none when absent), the

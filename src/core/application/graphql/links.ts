@@ -3,7 +3,7 @@ import { BaseHttpLink } from '@apollo/client/link/http';
 import type { DocumentNode, GraphQLFormattedError } from 'graphql';
 import type { Observable } from 'rxjs';
 import { catchError, finalize, from, mergeMap, of, share, throwError } from 'rxjs';
-import type { AuthToken } from '@/features/auth/auth_token';
+import type { BearerToken } from './token_source';
 
 // The text each parsed document came from, so the request carries it exactly as written.
 const documentTexts = new WeakMap<DocumentNode, string>();
@@ -43,7 +43,7 @@ export function errorLink(): ApolloLink {
   );
 }
 
-export type RefreshToken = (token: AuthToken) => Promise<AuthToken | null>;
+export type RefreshToken = (token: BearerToken) => Promise<BearerToken | null>;
 
 // The school refuses the bearer (missing, expired or revoked) with FORBIDDEN as the first error's code.
 export function isForbiddenError(errors: readonly GraphQLFormattedError[] | undefined): boolean {
@@ -57,12 +57,12 @@ export function isForbiddenError(errors: readonly GraphQLFormattedError[] | unde
 // refuses before its end (revoked) is refreshed the same shared way and the request sent once more;
 // a refused refresh signs the learner out, and the refusal is the answer.
 export function authorizationLink(
-  token: AuthToken | null,
+  token: BearerToken | null,
   refreshToken: RefreshToken,
-  isExpired: (token: AuthToken) => boolean = (value) => value.isExpired(),
+  isExpired: (token: BearerToken) => boolean = (value) => value.isExpired(),
 ): ApolloLink {
-  const refreshes = new Map<AuthToken, Promise<AuthToken | null>>();
-  const refreshOnce = (sent: AuthToken): Promise<AuthToken | null> => {
+  const refreshes = new Map<BearerToken, Promise<BearerToken | null>>();
+  const refreshOnce = (sent: BearerToken): Promise<BearerToken | null> => {
     let running = refreshes.get(sent);
     if (running === undefined) {
       running = refreshToken(sent).catch((error: unknown) => {
@@ -73,12 +73,12 @@ export function authorizationLink(
     }
     return running;
   };
-  const current = async (): Promise<AuthToken | null> => {
+  const current = async (): Promise<BearerToken | null> => {
     if (token === null || !isExpired(token)) return token;
     return refreshOnce(token);
   };
   return new ApolloLink((operation, forward) => {
-    const send = (bearer: AuthToken | null) => {
+    const send = (bearer: BearerToken | null) => {
       if (bearer !== null) {
         operation.setContext(({ headers }: { headers?: Record<string, string> }) => ({
           headers: { ...headers, Authorization: `Bearer ${bearer.accessToken}` },
@@ -117,7 +117,7 @@ export function httpLink(endpoint: string, fetchImpl: typeof fetch): BaseHttpLin
 }
 
 export function linkChain(
-  token: AuthToken | null,
+  token: BearerToken | null,
   refreshToken: RefreshToken,
   endpoint: string,
   fetchImpl: typeof fetch,

@@ -1,21 +1,10 @@
 // @vitest-environment node
-import 'fake-indexeddb/auto';
 import { createStore } from 'jotai';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchool, type RunningSchool } from '../../../../school/server';
 import type { LoggedRequest } from '../../../../school/state';
-import { quillmoorStorage } from '@/features/auth/auth_storage';
-import { AuthToken } from '@/features/auth/auth_token';
-import { MemorySecureStorage } from '@/features/auth/testing/sign_in_fixtures';
-import {
-  authenticationServiceProvider,
-  refreshRefusedProvider,
-} from '@/features/auth/authentication_service';
-import { Site } from '@/unified_graph/models/site/site';
 import { User } from '@/unified_graph/models/user/user';
-import { DateTime } from '@/unified_graph/date_time';
 import { BrandedBuildSettings } from '../branded_build_settings';
-import { httpClientProvider, requestTimeoutMsProvider } from '../providers/http_client_provider';
 import type { Store } from '../providers/provider_kit';
 import {
   GraphQLErrorDetail,
@@ -30,13 +19,13 @@ import type { GraphQlClient } from './request_client';
 import { graphqlFetchProvider, RequestClient, requestClientProvider } from './request_client';
 import { Course } from '@/unified_graph/models/courses/course';
 import { LoggerService, type ErrorLogMessage } from '../services/logger/logger_service';
-import { DataStores } from '@/domain/datastore/data_stores';
+import { TestToken, withTestTokens, type TestTokenHolder } from './testing/test_tokens';
+import { DataStores, wireServiceLayer } from '@/domain/datastore/data_stores';
 
 let school: RunningSchool;
 let store: Store;
-let tokenRequests: number;
+let tokens: TestTokenHolder;
 
-const schoolAddress = BrandedBuildSettings.defaultSchoolUrl;
 const meDocument = 'query Me {\n  me { email firstName }\n}';
 
 // The build points at school.localhost:4100; send those requests to this test's school instead.
@@ -52,126 +41,26 @@ afterAll(() => school.close());
 
 beforeEach(async () => {
   school.state.reseed();
-  tokenRequests = 0;
   store = createStore();
-  // each test its own secure store: a token stored by one test's refresh is not another's
-  store.set(quillmoorStorage, new MemorySecureStorage());
   store.set(graphqlFetchProvider, (input, init) => fetch(toSchool(input), init));
-  store.set(httpClientProvider, (input, init) => {
-    tokenRequests += 1;
-    return fetch(toSchool(input), init);
-  });
+  tokens = withTestTokens(store);
 });
 
 function client() {
   return store.get(requestClientProvider);
 }
 
-// A token of the seeded learner whose effective lifetime (an hour, less 300 s) ends in the given
-// number of seconds.
-function signIn(secondsLeft: number): { accessToken: string; refreshToken: string } {
+// A token of the seeded learner; a refused bearer is refreshed to the same one and sent once more.
+function signIn(): { accessToken: string } {
   const issued = school.state.issueTokens('VXNlcjox');
-  const age = 3300 - secondsLeft;
-  const token = new AuthToken(
-    schoolAddress,
-    issued.accessToken,
-    issued.refreshToken,
-    3600,
-    DateTime.fromMillisecondsSinceEpoch(Date.now() - age * 1000),
-  );
-  store.get(authenticationServiceProvider.notifier).setCurrentToken(token);
+  tokens.setCurrentToken(new TestToken(issued.accessToken));
+  tokens.refreshed = new TestToken(issued.accessToken);
   return issued;
 }
 
 function graphqlLog(): LoggedRequest[] {
   return school.state.requests;
 }
-
-describe('authorization', () => {
-  it('refreshes an expired token once, and sends the new bearer', async () => {
-    const issued = signIn(-1);
-    await client().query(User, meDocument);
-    expect(tokenRequests).toBe(1);
-    const fresh = store.get(authenticationServiceProvider);
-    expect(fresh?.accessToken).not.toBe(issued.accessToken);
-    expect(graphqlLog()[0]?.headers.authorization).toBe(`Bearer ${fresh?.accessToken}`);
-  });
-
-  it('keeps a token that has a second left', async () => {
-    const issued = signIn(1);
-    await client().query(User, meDocument);
-    expect(tokenRequests).toBe(0);
-    expect(graphqlLog()[0]?.headers.authorization).toBe(`Bearer ${issued.accessToken}`);
-  });
-
-  it('sends no header after a refused refresh, and starts the sign-out', async () => {
-    const signOut = vi.fn(() => Promise.resolve());
-    store.set(refreshRefusedProvider, signOut);
-    signIn(-10);
-    school.state.revokeTokensOf('VXNlcjox');
-    await expect(client().query(User, meDocument)).rejects.toEqual(NetworkException.fromType('AUTH_ERROR'));
-    expect(graphqlLog()[0]?.headers.authorization).toBeUndefined();
-    expect(signOut).toHaveBeenCalledTimes(1);
-  });
-
-  it('sends no header without a token', async () => {
-    await client()
-      .performQuery(rawMap, meDocument)
-      .catch(() => undefined);
-    expect(graphqlLog()[0]?.headers.authorization).toBeUndefined();
-  });
-
-  it('shares one refresh between requests that find the token expired together', async () => {
-    signIn(-10);
-    const requests = client();
-    await Promise.all([
-      requests.query(User, meDocument),
-      requests.query(Site, 'query Site { site { mobile { appCustomization { primaryTextColor } } } }'),
-    ]);
-    expect(tokenRequests).toBe(1);
-    expect(graphqlLog()).toHaveLength(2);
-  });
-
-  it('refreshes a refused (revoked) bearer once for requests together, and sends them again', async () => {
-    const issued = signIn(3000);
-    school.state.addFailure({ operation: 'Me', kind: 'forbidden', times: 2 });
-    const requests = client();
-    const [first, second] = await Promise.all([
-      requests.query(rawMap, meDocument),
-      requests.query(rawMap, 'query Me { me { email } }'),
-    ]);
-    expect([first.me, second.me]).toEqual([expect.anything(), expect.anything()]);
-    expect(tokenRequests).toBe(1);
-    const fresh = store.get(authenticationServiceProvider);
-    expect(graphqlLog().map((entry) => entry.headers.authorization)).toEqual([
-      `Bearer ${issued.accessToken}`,
-      `Bearer ${issued.accessToken}`,
-      `Bearer ${fresh?.accessToken}`,
-      `Bearer ${fresh?.accessToken}`,
-    ]);
-  });
-
-  it('signs out when the refresh after a refused bearer is refused too', async () => {
-    const signOut = vi.fn(() => Promise.resolve());
-    store.set(refreshRefusedProvider, signOut);
-    signIn(3000);
-    school.state.revokeTokensOf('VXNlcjox');
-    await expect(client().query(User, meDocument)).rejects.toEqual(NetworkException.fromType('AUTH_ERROR'));
-    expect([tokenRequests, graphqlLog().length]).toEqual([1, 1]);
-    expect(signOut).toHaveBeenCalledTimes(1);
-  });
-
-  it('fails a request unanswered after the timeout as a transport failure', async () => {
-    store.set(requestTimeoutMsProvider, 50);
-    signIn(3000);
-    school.state.addFailure({ operation: 'Me', kind: 'delay', delayMs: 1000, times: 1 });
-    const failure = await client()
-      .query(rawMap, meDocument)
-      .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(RequestException);
-    expect(String((failure as RequestException).message)).toContain('RequestTimeoutError');
-  });
-});
 
 type Outcome = { throws: unknown } | { result: unknown };
 
@@ -199,7 +88,7 @@ describe('error table', () => {
     ['transport failure', { throws: RequestException }],
     ['no data and no error', { throws: RequestException }],
   ])('query: %s', async (name, outcome) => {
-    signIn(3000);
+    signIn();
     await inject(name, 'Me');
     const running = client().query(rawMap, meDocument);
     if ('throws' in outcome) {
@@ -233,7 +122,7 @@ describe('error table', () => {
     ['transport failure', { result: { errors: [] } }],
     ['no data and no error', { result: {} }],
   ])('performQuery: %s', async (name, outcome) => {
-    signIn(3000);
+    signIn();
     await inject(name, 'Me');
     const running = client().performQuery(rawMap, meDocument);
     if ('throws' in outcome) await expect(running).rejects.toEqual(outcome.throws);
@@ -241,7 +130,7 @@ describe('error table', () => {
   });
 
   it('mutation: FORBIDDEN is a plain failure, and no data with no error is an empty map', async () => {
-    signIn(3000);
+    signIn();
     await inject('lower-case forbidden', 'Me');
     await expect(client().mutation(meDocument)).rejects.toBeInstanceOf(RequestException);
     await inject('no data and no error', 'Me');
@@ -249,7 +138,7 @@ describe('error table', () => {
   });
 
   it('performMutation always runs the parser and keeps user errors, even an empty list', async () => {
-    signIn(3000);
+    signIn();
     await fetch(`${school.directUrl}test/failures`, {
       method: 'POST',
       body: JSON.stringify({ operation: 'Me', kind: 'answer', body: { data: { userErrors: [] } } }),
@@ -262,13 +151,13 @@ describe('error table', () => {
 
 describe('requests', () => {
   it('sends the document text exactly as written', async () => {
-    signIn(3000);
+    signIn();
     await client().query(User, meDocument);
     expect(graphqlLog()[0]?.query).toBe(meDocument);
   });
 
   it('merges identical requests in flight and keeps different variables apart', async () => {
-    signIn(3000);
+    signIn();
     const requests = client();
     const document = 'query Me($skip: Boolean!) { me { email @skip(if: $skip) firstName } }';
     const [first, second] = await Promise.all([
@@ -287,12 +176,12 @@ describe('requests', () => {
     await expect(client().query(rawMap, meDocument)).rejects.toBeInstanceOf(RequestException);
   });
 
-  it('installs a new service layer as soon as the token changes', async () => {
+  it('installs a new service layer as soon as the token changes', () => {
+    wireServiceLayer(store);
     const first = client();
     const network = DataStores.instance.network;
     expect(network?.client.requestClient).toBe(first);
-    await Promise.resolve();
-    signIn(3000);
+    signIn();
     expect(DataStores.instance.network).not.toBe(network);
     expect(DataStores.instance.network?.client.requestClient).toBe(client());
     expect(client()).not.toBe(first);

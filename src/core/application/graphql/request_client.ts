@@ -2,10 +2,6 @@ import type { ApolloClient } from '@apollo/client';
 import { ApolloLink } from '@apollo/client/link';
 import { parse, type DocumentNode, type GraphQLFormattedError } from 'graphql';
 import { firstValueFrom } from 'rxjs';
-import { authenticationServiceProvider } from '@/features/auth/authentication_service';
-import { DataStores } from '@/domain/datastore/data_stores';
-import { NetworkImpl } from '@/network/network_impl';
-import { ProxyClient } from '@/network/proxy_client';
 import { BrandedBuildSettings } from '../branded_build_settings';
 import { requestTimeoutMsProvider, withTimeout } from '../providers/http_client_provider';
 import { provider, settableProvider } from '../providers/provider_kit';
@@ -21,6 +17,7 @@ import {
 import { isForbiddenError, linkChain, rememberDocumentText } from './links';
 import { getParsedObject, typeNameOf, type DataMap, type ResultType } from './models_parser';
 import { operationNameOf } from './operation_name';
+import { tokenSourceProvider } from './token_source';
 
 export type Variables = Readonly<Record<string, unknown>>;
 
@@ -85,11 +82,6 @@ export class RequestClient {
     private readonly logger: LoggerService,
   ) {}
 
-  // Installs a fresh service layer over this client into the data-store registry.
-  _setProxyClient(): void {
-    DataStores.instance.network = new NetworkImpl(new ProxyClient(this));
-  }
-
   async query<T>(type: ResultType<T>, document: string, params: Variables = {}): Promise<T> {
     const answer = await this.client.send(document, params, false);
     if (answer.failure !== undefined) {
@@ -150,11 +142,12 @@ export const graphqlFetchProvider = settableProvider<typeof fetch>(
 // Rebuilt whenever the token changes: the chain captures the token it was built with.
 export const graphQlProvider = provider(
   (ref) => {
-    const token = ref.watch(authenticationServiceProvider);
-    const service = ref.watch(authenticationServiceProvider.notifier);
+    const tokens = ref.watch(tokenSourceProvider);
+    const token = ref.watch(tokens);
+    const holder = ref.watch(tokens.notifier);
     const link = linkChain(
       token,
-      (expired) => service.refreshToken(expired),
+      (expired) => holder.refreshToken(expired),
       BrandedBuildSettings.graphqlEndpoint,
       withTimeout(ref.watch(graphqlFetchProvider), ref.watch(requestTimeoutMsProvider)) as typeof fetch,
     );
@@ -164,16 +157,6 @@ export const graphQlProvider = provider(
 );
 
 export const requestClientProvider = provider(
-  (ref) => {
-    const client = new RequestClient(ref.watch(graphQlProvider), ref.watch(loggerProvider));
-    client._setProxyClient();
-    return client;
-  },
+  (ref) => new RequestClient(ref.watch(graphQlProvider), ref.watch(loggerProvider)),
   { name: 'requestClientProvider' },
 );
-
-// Once read in a store, the request client stays watched: a token change rebuilds it, and installs a
-// fresh service layer, at once rather than on the next read.
-requestClientProvider.INTERNAL_onInit = (store) => {
-  queueMicrotask(() => store.sub(requestClientProvider, () => {}));
-};

@@ -1,5 +1,5 @@
-import type { Post } from '@/features/community/domain/post';
-
+// The events of the whole app. An event that carries a feature's value is declared in that feature
+// (the post events in the community feature), since this layer may not name a feature's types.
 export abstract class BaseEvent {
   toString(): string {
     return this.constructor.name;
@@ -53,24 +53,6 @@ export class OnPostCommentCounterUpdate extends BaseEvent {
     this.replyCount = replyCount;
     this.postId = postId;
     this.increment = increment;
-  }
-}
-
-export class OnPostCreated extends BaseEvent {
-  constructor(readonly post: Post) {
-    super();
-  }
-}
-
-export class OnPostEdited extends BaseEvent {
-  constructor(readonly post: Post) {
-    super();
-  }
-}
-
-export class OnPostReacted extends BaseEvent {
-  constructor(readonly post: Post) {
-    super();
   }
 }
 

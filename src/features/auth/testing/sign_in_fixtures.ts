@@ -5,6 +5,7 @@ import { createStore } from 'jotai';
 import { vi } from 'vitest';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
+import { tokenSourceProvider } from '@/core/application/graphql/token_source';
 import { httpClientProvider } from '@/core/application/providers/http_client_provider';
 import {
   localNotificationsProvider,
@@ -13,8 +14,12 @@ import {
 import type { Store } from '@/core/application/providers/provider_kit';
 import { configureLocalStore } from '@/domain/services/local_store/local_store';
 import { quillmoorStorage, type SecureStorage } from '../auth_storage';
+import { authenticationServiceProvider } from '../authentication_service';
 import { oauthAgentProvider } from '../retrieve_token';
 import { WebRedirectOAuthAgent, type WebAgentEnvironment } from '../web_redirect_oauth_agent';
+
+// Where the secure store keeps a school's token, for tests that put one there first.
+export { tokenKey } from '../auth_storage';
 
 export const schoolAddress = BrandedBuildSettings.defaultSchoolUrl;
 
@@ -101,6 +106,8 @@ export function signInRig(
   shared: { secure?: MemorySecureStorage; tab?: FakeTab } = {},
 ): SignInRig {
   const store = createStore();
+  // as the app's composition root does: requests carry the sign-in's token
+  store.set(tokenSourceProvider, authenticationServiceProvider);
   const tab = shared.tab ?? new FakeTab();
   const secure = shared.secure ?? new MemorySecureStorage();
   const tokenRequests: RequestInit[] = [];

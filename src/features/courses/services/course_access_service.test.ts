@@ -3,9 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startSchool } from '../../../../school/server';
 import { NetworkException, NullResultException } from '@/core/application/graphql/exceptions';
 import { answerNext, failNext, requestsAt, schoolSession } from '@/network/testing/school_request_client';
-import { DateTime } from '@/unified_graph/date_time';
-import { AuthToken } from '@/features/auth/auth_token';
-import { authenticationServiceProvider } from '@/features/auth/authentication_service';
 import { courseAccessServiceProvider, type CourseAccessService } from './course_access_service';
 
 const session = schoolSession(() => startSchool({}), 'ada@orvanhall.test');
@@ -91,16 +88,7 @@ describe('CourseAccessService', () => {
     session.store.sub(courseAccessServiceProvider, () => {});
     const first = session.store.get(courseAccessServiceProvider);
     expect(session.store.get(courseAccessServiceProvider)).toBe(first);
-    const token = session.store.get(authenticationServiceProvider);
-    if (token === null) throw new Error('signed in without a token');
-    const renewed = new AuthToken(
-      token.subDomain,
-      token.accessToken,
-      token.refreshToken,
-      3600,
-      DateTime.now(),
-    );
-    session.store.get(authenticationServiceProvider.notifier).setCurrentToken(renewed);
+    session.signedIn.renewToken();
     expect(session.store.get(courseAccessServiceProvider)).not.toBe(first);
   });
 });

@@ -7,7 +7,7 @@ import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
 import { UnauthorizedError, UnauthorizedErrorType } from '@/core/presentation/unauthorized_error';
 import { courseAccessServiceProvider } from '@/features/courses/services/course_access_service';
 import { useAppRouter } from '@/app/router/router_context';
-import { SafePop } from '@/app/router/safe_pop';
+import { SafePop } from '@/core/application/navigation/safe_pop';
 import {
   CourseDescriptionScreen,
   CourseScreen,

@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom, type Atom } from 'jotai';
 import type { AppLocalizations } from '@/l10n/generated/app_localizations';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { appLocalizationsProvider } from '@/core/application/providers/app_localizations_provider';
@@ -8,8 +8,7 @@ import {
   settableProvider,
   type Ref,
 } from '@/core/application/providers/provider_kit';
-import { authenticationServiceProvider } from '@/features/auth/authentication_service';
-import { sessionServiceProvider } from '@/features/auth/session_service';
+import { tokenSourceProvider } from '@/core/application/graphql/token_source';
 import { ErrorLogMessage, loggerProvider } from '../logger/logger_service';
 import { PurchaseService, PurchaseServiceState } from './purchase_service';
 import {
@@ -20,16 +19,25 @@ import {
 } from './purchases_proxy';
 import { WebStorePurchasesProxy, type WebStoreAccess } from './web_store_purchases_proxy';
 
+const noLearner = atom<string | null>(null);
+
+// Where the signed-in learner's gid comes from. The session belongs to the sign-in feature, which the
+// foundation may not import, so the app's composition root puts a provider of it here.
+export const purchaseLearnerGidSourceProvider = settableProvider<Atom<string | null>>(
+  () => noLearner,
+  'purchaseLearnerGidSourceProvider',
+);
+
 // The signed-in learner's gid: none while the session loads, after it failed, or without a user.
-export const purchaseLearnerGidProvider = settableProvider<string | null>((ref) => {
-  const session = ref.watch(sessionServiceProvider);
-  return session.kind === 'data' ? (session.value.user?.gid ?? null) : null;
-}, 'purchaseLearnerGidProvider');
+export const purchaseLearnerGidProvider = settableProvider<string | null>(
+  (ref) => ref.watch(ref.watch(purchaseLearnerGidSourceProvider)),
+  'purchaseLearnerGidProvider',
+);
 
 // The web store is the school's; its calls carry the current access token, read on each call so
 // that a refresh does not restart the service.
 export const webStoreAccessProvider = settableProvider<WebStoreAccess>((ref) => {
-  const authentication = ref.watch(authenticationServiceProvider.notifier);
+  const authentication = ref.watch(ref.watch(tokenSourceProvider).notifier);
   return {
     schoolUrl: BrandedBuildSettings.defaultSchoolUrl,
     accessToken: () => authentication.currentState?.accessToken ?? null,

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/app/router/app_router';
 import { leavesOf } from '@/app/router/page_stack';
 import { notFoundRoute } from '@/app/router/route_error_page';
-import { router, routeTable } from '@/app/router/router';
+import { routeTable } from '@/app/router/router';
+import { installAppNavigator } from '@/core/application/navigation/app_navigator';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { parseUriReference } from './uri_reference';
 import { setUrlLauncher, webUrlLauncher, type UrlLauncher } from './url_launcher';
@@ -101,7 +102,8 @@ describe('WebUrlLaunchManager', () => {
 
   it("opens a course link on the school's host inside the app", async () => {
     // the test build's school is school.localhost, under the maker domain localhost
-    router.go('/');
+    const router = routerAt('/');
+    installAppNavigator(() => Promise.resolve(router));
     await WebUrlLaunchManager.launch(
       address('http://school.localhost:4100/courses/take/c?x=1'),
       'http://school.localhost:4100/courses/take/c?x=1',
@@ -109,7 +111,6 @@ describe('WebUrlLaunchManager', () => {
     );
     expect(router.location).toBe('/courses/take/c?x=1');
     expect(launcher.launcher.launchExternal).not.toHaveBeenCalled();
-    router.go('/');
   });
 
   it('fails a launch that the platform cannot open, tracking nothing', async () => {
@@ -185,7 +186,8 @@ describe('a link decided as the browser reads it', () => {
   ])('%s', async (text, outcome) => {
     launcher.restore();
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    router.go('/');
+    const router = routerAt('/');
+    installAppNavigator(() => Promise.resolve(router));
     await WebUrlLaunchManager.openUrl(text);
     if ('inApp' in outcome) {
       await vi.waitFor(() => expect(router.location).toBe(outcome.inApp));
@@ -196,6 +198,5 @@ describe('a link decided as the browser reads it', () => {
       );
       expect(router.location).toBe('/');
     }
-    router.go('/');
   });
 });

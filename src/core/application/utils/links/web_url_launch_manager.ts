@@ -1,4 +1,8 @@
-import type { AppRouter, RouterContext } from '@/app/router/app_router';
+import {
+  appNavigator,
+  type AppNavigator,
+  type NavigatorContext,
+} from '@/core/application/navigation/app_navigator';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { canOpenWithinApp, hasSupportedPath, parseUri } from './quillmoor_url_parser';
 import { parseBrowserAddress, type UriReference } from './uri_reference';
@@ -6,8 +10,8 @@ import { urlLauncher } from './url_launcher';
 
 export interface MaybePushOptions {
   /** The view asking; its router takes the link when no `preferredRouter` is given. */
-  readonly context?: RouterContext | null;
-  readonly preferredRouter?: AppRouter;
+  readonly context?: NavigatorContext | null;
+  readonly preferredRouter?: AppNavigator;
   /** With `preferredRouter`: put the link in place of the top page. */
   readonly replace?: boolean;
 }
@@ -36,12 +40,12 @@ export function maybePush(
 }
 
 /** Course and lesson pages are replaced by the link; over any other page it is pushed. */
-export function replacesTopRoute(router: AppRouter): boolean {
+export function replacesTopRoute(router: AppNavigator): boolean {
   return router.matchedLocation.includes('/courses');
 }
 
 /** `maybePush` on a router by the top-page rule, as the root's deep-link listener does. */
-export function maybePushOverTopRoute(address: UriReference, router: AppRouter): void {
+export function maybePushOverTopRoute(address: UriReference, router: AppNavigator): void {
   maybePush(address, { preferredRouter: router, replace: replacesTopRoute(router) });
 }
 
@@ -50,8 +54,7 @@ export const QuillmoorUrlHandler = {
 
   // The router comes with the signed-in app's chunk, which the landing screen does not wait for.
   async navigateToQuillmoorUrl(address: UriReference): Promise<void> {
-    const { router } = await import('@/app/router/router');
-    maybePushOverTopRoute(address, router);
+    maybePushOverTopRoute(address, await appNavigator());
   },
 };
 
