@@ -47,7 +47,8 @@ const zones = [
     const files = layer.folders.map((folder) => `src/${folder}/**/${sources}`);
     const tests = layer.folders.flatMap(testGlobs);
     const allowed = foldersOf(layer, ...below);
-    const message = `the ${layer.name} may import only ${[layer, ...below].map((each) => each.name).join(', ')} (see ARCHITECTURE.md)`;
+    const names = [layer, ...below.toReversed()].map((each) => `the ${each.name}`);
+    const message = `${names[0]} may import only ${names.join(', ').replace(/, ([^,]*)$/, ' and $1')} (see ARCHITECTURE.md)`;
     return [
       zone(files, outside(allowed), message, tests),
       zone(tests, outside(allowed, layer === models ? [] : realRouter), message),

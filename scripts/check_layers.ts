@@ -64,36 +64,35 @@ for (const file of production) {
 
 // Tarjan's strongly connected components over the production files.
 let counter = 0;
-const index = new Map<string, number>();
-const low = new Map<string, number>();
+const marks = new Map<string, { index: number; low: number }>();
 const stack: string[] = [];
 const onStack = new Set<string>();
 function visit(file: string): void {
-  index.set(file, counter);
-  low.set(file, counter);
+  const mark = { index: counter, low: counter };
   counter += 1;
+  marks.set(file, mark);
   stack.push(file);
   onStack.add(file);
   for (const next of edges.get(file) ?? []) {
     if (!edges.has(next)) continue;
-    if (!index.has(next)) {
+    const seen = marks.get(next);
+    if (seen === undefined) {
       visit(next);
-      low.set(file, Math.min(low.get(file)!, low.get(next)!));
-    } else if (onStack.has(next)) low.set(file, Math.min(low.get(file)!, index.get(next)!));
+      mark.low = Math.min(mark.low, marks.get(next)?.low ?? mark.low);
+    } else if (onStack.has(next)) mark.low = Math.min(mark.low, seen.index);
   }
-  if (low.get(file) !== index.get(file)) return;
+  if (mark.low !== mark.index) return;
   const component: string[] = [];
-  let member: string | undefined;
-  do {
-    member = stack.pop()!;
+  for (let member = stack.pop(); member !== undefined; member = stack.pop()) {
     onStack.delete(member);
     component.push(member);
-  } while (member !== file);
+    if (member === file) break;
+  }
   const units = new Set(component.map(unitOf));
   if (units.size > 1)
     problems.push(`an import cycle runs through ${[...units].join(', ')}:\n  ${component.join('\n  ')}`);
 }
-for (const file of production) if (!index.has(file)) visit(file);
+for (const file of production) if (!marks.has(file)) visit(file);
 
 if (problems.length > 0) {
   console.error(problems.join('\n'));
