@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -31,6 +31,7 @@ import { homeScreenControllerProvider } from '@/features/home/presentation/home_
 import { quillmoorThemeProvider } from '@/features/theme/quillmoor_theme_provider';
 import { ScaffoldMessengerState } from '@/ui/components/scaffold_messenger_state';
 import { DateTime } from '@/unified_graph/date_time';
+import { createAppStore } from './provider_container';
 import { QuillmoorApplication } from './quillmoor_application';
 import { router } from './router/router';
 import { Screens } from './routes/screens';
@@ -149,7 +150,7 @@ async function rootRig({
     secure.get = () => new Promise<string | null>(() => {});
   }
 
-  const store = createStore();
+  const store = createAppStore();
   const operations: string[] = [];
   store.set(graphqlFetchProvider, (_input, init) => {
     const { operationName } = JSON.parse(String(init?.body)) as { operationName: string };
