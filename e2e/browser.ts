@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 // Chromium from CHROMIUM_PATH or the first chromium on PATH (Debian's package on CI).
 export function chromiumPath(): string {
@@ -36,11 +36,15 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-// One chromium for a test file: launched before its first test and closed after its last.
+// One chromium for a test file: launched before its first test and closed after its last. Every
+// context a test opened is closed after it, passed or failed, so no page of it runs into the next.
 export function chromiumForFile(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await Promise.all((browser?.contexts() ?? []).map((context) => context.close()));
   });
   afterAll(() => browser?.close());
   return () => {
@@ -52,10 +56,10 @@ export function chromiumForFile(): () => Browser {
 // A phone-sized page, as a learner holds it, in the browser language given.
 export async function openPhone(
   browser: Browser,
-  { locale = 'en-US' }: { readonly locale?: string } = {},
+  { locale = 'en-US', height = 844 }: { readonly locale?: string; readonly height?: number } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: 390, height },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -63,4 +67,17 @@ export async function openPhone(
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+// Resolves once every animation of the page that has an end has finished. It looks from the next
+// frame on, so an animation that starts with an element's first style is waited for too.
+export function animationsFinished(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    await new Promise(requestAnimationFrame);
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    // a cancelled animation (its element gone) rejects `finished`, and has ended all the same
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
 }

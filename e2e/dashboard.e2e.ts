@@ -20,7 +20,7 @@ beforeEach(async () => {
 
 describe('the dashboard', () => {
   it('without communities has three tabs, the third being notifications', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await signInAs(page, 'Store Reviewer');
     await expect.poll(() => labels(page)).toEqual(['Home', 'Learn', 'Notifications']);
     expect(await badge(page).count()).toBe(0);
@@ -29,11 +29,10 @@ describe('the dashboard', () => {
     await expect.poll(() => shown(page, 'NotificationsScreen')).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/notifications');
     expect(await current(page)).toBe('Notifications');
-    await context.close();
   });
 
   it('with one community opens that community straight from its tab', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await signInAs(page, 'Grace Hopper');
     await expect.poll(() => labels(page)).toEqual(['Home', 'Learn', 'Community', 'Notifications']);
 
@@ -42,12 +41,11 @@ describe('the dashboard', () => {
     const studio = Buffer.from('Community:1').toString('base64');
     expect(decodeURIComponent(new URL(page.url()).pathname)).toBe(`/communities/${studio}`);
     expect(await current(page)).toBe('Community');
-    await context.close();
   });
 
   it('with two communities opens the list of them, and shows the unread count in full', async () => {
     await schoolControl('POST', 'test/notifications/unread', { learner: 'ada@orvanhall.test', count: 120 });
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await signInAs(page, 'Ada Lovelace');
     await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('120');
 
@@ -58,7 +56,6 @@ describe('the dashboard', () => {
     await bar(page).getByRole('button', { name: 'Learn' }).click();
     await expect.poll(() => placeholderValues(page, 'LearnScreen')).toContain('initialTab: none');
     expect(await current(page)).toBe('Learn');
-    await context.close();
   });
 
   it('shows the offline banner while the connection is lost and clears it when it is back', async () => {
@@ -69,6 +66,5 @@ describe('the dashboard', () => {
     await expect.poll(() => banner().count(), { timeout: 10_000 }).toBe(1);
     await context.setOffline(false);
     await expect.poll(() => banner().count(), { timeout: 10_000 }).toBe(0);
-    await context.close();
   });
 });

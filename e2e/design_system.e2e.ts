@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
-import { launchChromium } from './browser.ts';
+import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, schoolDirectUrl, schoolUrl } from './school.ts';
 
 interface ImageRequest {
@@ -11,18 +11,10 @@ interface ImageRequest {
   status: number;
 }
 
-let browser: Browser;
-const opened: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
+const browser = chromiumForFile();
+beforeAll(() => {
   mkdirSync('e2e/screenshots', { recursive: true });
 });
-// Each test's pages go with it, so none of them loads anything during the next test.
-afterEach(async () => {
-  for (const context of opened.splice(0)) await context.close();
-});
-afterAll(() => browser.close());
 
 async function imageRequests(): Promise<ImageRequest[]> {
   const response = await fetch(`${schoolDirectUrl()}test/images/requests`);
@@ -45,17 +37,8 @@ async function openGallery(
   { height = 844, clock = false }: { height?: number; clock?: boolean } = {},
   context?: BrowserContext,
 ): Promise<Gallery> {
-  const ownContext =
-    context ??
-    (await browser.newContext({
-      viewport: { width: 390, height },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    }));
-  if (context === undefined) opened.push(ownContext);
-  const page = await ownContext.newPage();
+  const ownContext = context ?? (await openPhone(browser(), { height })).context;
+  const page = ownContext.pages()[0] ?? (await ownContext.newPage());
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   page.on('console', (message) => {
@@ -143,7 +126,7 @@ describe('confirm sheet', () => {
     await page.getByRole('button', { name: 'DELETE POST (FAILS)' }).click();
     const sheet = page.getByRole('dialog', { name: 'Delete Post' });
     await sheet.waitFor();
-    await page.waitForTimeout(300);
+    await animationsFinished(page);
     await sheet.getByRole('button', { name: 'DELETE' }).click();
     await expect.poll(() => sheet.getByTestId('LoadingButtonLoaderKey').count()).toBe(1);
     await page.screenshot({ path: 'e2e/screenshots/design_system_sheet_busy.png' });
@@ -185,7 +168,7 @@ describe('menus', () => {
     const menu = page.getByRole('menu');
     await menu.waitFor();
     expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Follow', 'Edit', 'Delete']);
-    await page.waitForTimeout(300);
+    await animationsFinished(page);
     await page.screenshot({ path: 'e2e/screenshots/design_system_menu.png' });
     await page.keyboard.press('Escape');
     await expect.poll(() => menu.count()).toBe(0);
@@ -254,10 +237,11 @@ describe('network images', () => {
 
   it('revalidates an expired image with its entity tag and keeps the bytes on 304', async () => {
     await clearImageRequests();
-    const { page } = await openGallery();
+    const { page } = await openGallery({ clock: true });
     const avatar = () => page.getByTestId('img-expiring-image');
     await expect.poll(() => avatar().getAttribute('data-image-origin')).toBe('network');
-    await page.waitForTimeout(1_300);
+    // past the avatar's max-age of one second
+    await page.clock.fastForward(1_300);
     await page.getByRole('button', { name: 'RELOAD THE AVATAR' }).click();
     await expect.poll(() => avatar().getAttribute('data-image-origin')).toBe('revalidated');
     const log = await requestsFor('/images/avatar.png?max-age=1');

@@ -24,7 +24,10 @@ interface Seen {
 
 interface Run {
   // Every JSON text the worker posted on this tab's port.
-  wire: { id: number; result: { completedPercentage: number } }[];
+  wire: {
+    id: number;
+    result: { completedPercentage: number; fileMetadata: unknown; downloadError: string | null };
+  }[];
   results: Seen[][];
 }
 
@@ -42,22 +45,35 @@ function exposePlugins(page: Page): Promise<void> {
   ]).then(([manager, ports, explorer]) => (globalThis.pluginModules = { manager, ports, explorer }))`);
 }
 
-async function openApp(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await openPhone(browser());
+async function openApp(): Promise<{ page: Page }> {
+  const { page } = await openPhone(browser());
   await page.goto(appUrl());
   await exposePlugins(page);
-  return { page, close: () => context.close() };
+  return { page };
 }
 
-// Starts the downloads in order and waits until each has completed or failed.
+// Starts the downloads in order and waits until each has completed or failed, and until the tap has
+// heard the worker's last message of each download it ran (every http one; others never reach it).
 function runDownloads(page: Page, requests: { fileUrl: string; filename: string }[]): Promise<Run> {
   return page.evaluate(async (requests) => {
     const { manager, ports } = (globalThis as unknown as { pluginModules: PluginModules }).pluginModules;
     await manager.DownloadManager.initialize();
     const wire: Run['wire'] = [];
+    const onWire = requests.filter((request) => /^https?:/.test(request.fileUrl)).length;
     const tap = new BroadcastChannel(ports.portNameServer.snapshot().DownloadManager ?? 'none');
-    tap.onmessage = (message: MessageEvent<string>) =>
-      wire.push(JSON.parse(message.data) as Run['wire'][number]);
+    const heard = new Promise<void>((resolve) => {
+      let finished = 0;
+      const check = () => {
+        if (finished === onWire) resolve();
+      };
+      tap.onmessage = (message: MessageEvent<string>) => {
+        const event = JSON.parse(message.data) as Run['wire'][number];
+        wire.push(event);
+        if (event.result.fileMetadata !== null || event.result.downloadError !== null) finished++;
+        check();
+      };
+      check();
+    });
     const results: Seen[][] = [];
     await Promise.all(
       requests.map(
@@ -86,7 +102,7 @@ function runDownloads(page: Page, requests: { fileUrl: string; filename: string 
           }),
       ),
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await heard;
     tap.close();
     return { wire, results };
   }, requests);
@@ -144,7 +160,6 @@ describe('downloads in Chromium', () => {
     ]);
 
     expect([...new Set(run.wire.map((event) => event.id))].sort()).toEqual([0, 1, 2]);
-    await app.close();
   });
 
   it('reports a download cut off mid-way, keeps no file of it, and fails a refused address', async () => {
@@ -169,7 +184,6 @@ describe('downloads in Chromium', () => {
           'cannot download "ftp://school.localhost/notes.txt": only http and https addresses are downloaded',
       },
     ]);
-    await app.close();
   });
 
   it('saves a file whose name walks up folders under its base name', async () => {
@@ -179,7 +193,6 @@ describe('downloads in Chromium', () => {
     ]);
     const [saved] = run.results as [Seen[]];
     expect(finalOf(saved)).toMatchObject({ name: 'notes.txt', localPath: '/downloads/notes.txt' });
-    await app.close();
   });
 
   it('keeps the events of two open tabs apart', async () => {
@@ -200,7 +213,6 @@ describe('downloads in Chromium', () => {
     expect(b.results[0]?.filter((step) => step.kind !== 'progress')).toEqual([
       { kind: 'completed', percentage: 100, name: 'tab-b.txt', localPath: '/downloads/tab-b.txt' },
     ]);
-    await context.close();
   });
 
   it('shows a downloaded file by saving it, not by opening it in the app', async () => {
@@ -225,7 +237,6 @@ describe('downloads in Chromium', () => {
     expect(await readFile(await download.path())).toEqual(lessonNotes);
     expect(app.page.url()).toBe(pageUrl);
     expect(app.page.context().pages()).toHaveLength(1);
-    await app.close();
   });
 });
 

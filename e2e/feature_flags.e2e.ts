@@ -58,7 +58,7 @@ describe('feature flags from the school', () => {
   });
 
   it('turning maintenance on through the school’s control reaches the flag provider in chromium', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await page.goto(appUrl());
@@ -80,6 +80,5 @@ describe('feature flags from the school', () => {
     await schoolControl('DELETE', 'test/flags');
     await expect.poll(() => lastValue(page), { timeout: 5000 }).toEqual({ kind: 'data', value: false });
     expect(problems).toEqual([]);
-    await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, schoolDirectUrl, schoolUrl } from './school.ts';
 import type { StoredFile } from '../school/uploads.ts';
@@ -56,7 +56,6 @@ interface Outcome {
 }
 
 const browser = chromiumForFile();
-let context: BrowserContext;
 let page: Page;
 let consoleErrors: string[];
 
@@ -191,7 +190,7 @@ const keyOf = (url: string | null | undefined) => /\/uploads\/([^/]+)\//.exec(ur
 
 beforeEach(async () => {
   await school('test/reseed', {});
-  ({ context, page } = await openPhone(browser()));
+  ({ page } = await openPhone(browser()));
   consoleErrors = [];
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
@@ -199,7 +198,6 @@ beforeEach(async () => {
   await page.goto(appUrl());
   await page.evaluate(exposeModules);
   await signIn();
-  return () => context.close();
 });
 
 // The file, and the Content-type the storage receives for it.

@@ -8,7 +8,7 @@ const browser = chromiumForFile();
 
 describe('first view', () => {
   it('opens on the school’s landing screen on a phone', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await page.goto(appUrl());
@@ -18,11 +18,10 @@ describe('first view', () => {
     await page.screenshot({ path: 'e2e/screenshots/first_view.png' });
     await expectAccessible(page);
     expect(problems).toEqual([]);
-    await context.close();
   });
 
   it('reaches the school across origins from the app page', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await page.goto(appUrl());
     const answer = await page.evaluate(async (endpoint) => {
       const response = await fetch(endpoint, {
@@ -35,6 +34,5 @@ describe('first view', () => {
       return response.json() as Promise<{ errors?: { extensions?: { code?: string } }[] }>;
     }, `${schoolUrl()}private/graphql`);
     expect(answer.errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
-    await context.close();
   });
 });

@@ -37,7 +37,7 @@ beforeEach(async () => {
 
 describe('pages over pages', () => {
   it('keeps the community page mounted under a pushed post, with its scroll position', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await signInAsAda(page);
     await coldStart(page, '/communities/1');
     await expect.poll(() => shown(page, 'CommunityDetailsScreen'), { timeout: 15_000 }).toBe(true);
@@ -78,11 +78,10 @@ describe('pages over pages', () => {
       };
     });
     expect(kept).toEqual({ scrollTop: 600, blockInside: true });
-    await context.close();
   });
 
   it("opens a cold start on a post's address over its community, where its Back leads", async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await signInAsAda(page);
     await coldStart(page, '/communities/1/post/7');
     await expect.poll(() => shown(page, 'PostDetailsScreen'), { timeout: 15_000 }).toBe(true);
@@ -93,11 +92,10 @@ describe('pages over pages', () => {
     expect(await valuesOf(page, 'CommunityDetailsScreen')).toContain('communityId: "1"');
     await expect.poll(() => mounted(page, 'PostDetailsScreen')).toBe(0);
     expect(addressBar(page).location).toBe('/communities/1');
-    await context.close();
   });
 
   it('slides the post form up from below, and the browser back takes it away', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await signInAsAda(page);
     // Taps, then waits frame by frame for the form page's entry animation and samples it.
     const entry = await page.evaluate(
@@ -159,13 +157,12 @@ describe('pages over pages', () => {
     await expect.poll(() => mounted(page, 'PostFormScreen'), { timeout: 10_000 }).toBe(0);
     expect(await shown(page, 'HomeScreen')).toBe(true);
     expect(addressBar(page).location).toBe('/');
-    await context.close();
   });
 });
 
 describe('notification taps', () => {
   it('push a course over Home, and a second course replaces the first', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await signInAsAda(page);
     const watercolour = 'https://elsewhere.test/courses/take/watercolour-foundations?disable-space=false#x';
 
@@ -194,7 +191,6 @@ describe('notification taps', () => {
     await expect.poll(() => mounted(page, 'CourseDescriptionScreen')).toBe(0);
     expect(await mounted(page, 'CourseScreen')).toBe(0);
     expect(addressBar(page).location).toBe('/');
-    await context.close();
   });
 
   it('open any other address outside the app, which stays where it was', async () => {
@@ -217,13 +213,12 @@ describe('notification taps', () => {
     expect(addressBar(page).location).toBe('/');
     expect(await shown(page, 'HomeScreen')).toBe(true);
     expect(context.pages()).toHaveLength(2);
-    await context.close();
   });
 });
 
 describe('addresses the app cannot open', () => {
   it('show the error page, whose Home button leads to the dashboard', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await signInAsAda(page);
     await coldStart(page, '/courses/take/x?disable-space=maybe');
     const heading = page.getByRole('heading', { name: 'Something went wrong' });
@@ -237,6 +232,5 @@ describe('addresses the app cannot open', () => {
     expect(await page.getByRole('navigation').isVisible()).toBe(true);
     await expect.poll(() => heading.count()).toBe(0);
     expect(addressBar(page).location).toBe('/');
-    await context.close();
   });
 });

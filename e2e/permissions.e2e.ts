@@ -46,16 +46,20 @@ function notificationAccess(page: Page): Promise<string> {
 
 // The app container's notification permission once it has an answer; `fresh` invalidates it first.
 function providedNotificationAccess(page: Page, fresh: boolean): Promise<unknown> {
-  return page.evaluate(async (fresh) => {
+  return page.evaluate((fresh) => {
     const { providers, kit, container } = (globalThis as InPage).permissionModules;
     const store = container.appStore;
     if (fresh) kit.invalidate(store, providers.notificationPermissionProvider);
-    store.sub(providers.notificationPermissionProvider, () => {});
-    for (;;) {
-      const value = store.get(providers.notificationPermissionProvider);
-      if (value.kind !== 'loading') return value;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    const provider = providers.notificationPermissionProvider;
+    return new Promise((resolve) => {
+      const answer = () => {
+        const value = store.get(provider);
+        if (value.kind !== 'loading') resolve(value);
+      };
+      // the watch stays, keeping the provider's value alive between calls
+      store.sub(provider, answer);
+      answer();
+    });
   }, fresh);
 }
 
@@ -67,7 +71,6 @@ describe('permissions in Chromium', () => {
     expect(await notificationAccess(page)).toBe('granted');
     await context.clearPermissions();
     expect(await notificationAccess(page)).toBe('notRequested');
-    await context.close();
   });
 
   it('keeps the provided notification permission until it is invalidated', async () => {
@@ -76,7 +79,6 @@ describe('permissions in Chromium', () => {
     await context.grantPermissions(['notifications'], { origin: appOrigin() });
     expect(await providedNotificationAccess(page, false)).toEqual({ kind: 'data', value: 'notRequested' });
     expect(await providedNotificationAccess(page, true)).toEqual({ kind: 'data', value: 'granted' });
-    await context.close();
   });
 
   it('asks the Notification API for notifications and answers what the browser granted', async () => {
@@ -86,11 +88,10 @@ describe('permissions in Chromium', () => {
       new (globalThis as InPage).permissionModules.web.WebRuntimePermissions().request('notifications'),
     );
     expect(answer).toBe('granted');
-    await context.close();
   });
 
   it('treats storage and photos as granted and has no settings page to open', async () => {
-    const { context, page } = await openApp();
+    const { page } = await openApp();
     const answers = await page.evaluate(async () => {
       const manager = new (globalThis as InPage).permissionModules.manager.PermissionManager();
       return {
@@ -106,6 +107,5 @@ describe('permissions in Chromium', () => {
       photosRequest: true,
       settings: false,
     });
-    await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { createStore } from 'jotai';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, schoolDirectUrl, schoolUrl } from './school.ts';
@@ -10,7 +10,6 @@ const colourTheory = 'orvanhall.colour_theory.monthly';
 const adaGid = 'gid-ada-0001';
 
 const browser = chromiumForFile();
-let context: BrowserContext;
 let page: Page;
 // the school's store routes that the page called, with the authorization they carried
 let storeCalls: { path: string; authorization: string | undefined }[];
@@ -19,7 +18,7 @@ let adaToken: string;
 beforeEach(async () => {
   await school('POST', 'test/reseed');
   adaToken = await tokenOf('ada@orvanhall.test');
-  ({ context, page } = await openPhone(browser()));
+  ({ page } = await openPhone(browser()));
   storeCalls = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -29,7 +28,6 @@ beforeEach(async () => {
   });
   await page.goto(appUrl());
   await page.evaluate(exposePurchases);
-  return () => context.close();
 });
 
 function school(method: string, path: string, body?: unknown, token?: string): Promise<Response> {

@@ -91,7 +91,7 @@ function entryOf(database: DatabaseDump, key: string): { iv: Buffer; data: Buffe
 
 describe('secure storage in Chromium', () => {
   it('reads none for an unset key, then the written token, also after a reload', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await page.goto(appUrl());
     expect(await call(page, 'get', schoolKey)).toBeNull();
     await call(page, 'set', schoolKey, token);
@@ -100,11 +100,10 @@ describe('secure storage in Chromium', () => {
     expect(await call(page, 'get', schoolKey)).toBe(token);
     expect(await call(page, 'delete', schoolKey)).toBe(true);
     expect(await call(page, 'get', schoolKey)).toBeNull();
-    await context.close();
   });
 
   it('keeps no plaintext in IndexedDB, under a non-extractable key, with a fresh IV per write', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await page.goto(appUrl());
     await call(page, 'set', schoolKey, token);
     const first = await dump(page);
@@ -126,6 +125,5 @@ describe('secure storage in Chromium', () => {
     expect(before.iv.equals(after.iv)).toBe(false);
     expect(before.data.equals(after.data)).toBe(false);
     expect(await call(page, 'get', schoolKey)).toBe(token);
-    await context.close();
   });
 });

@@ -43,7 +43,7 @@ describe('the signed-in session', () => {
   it('refreshes a token that is about to expire once and goes on with the new bearer', async () => {
     // A 60 s token counts as expired after half its lifetime: after 30 s the next request refreshes first.
     await schoolControl('POST', 'test/oauth/config', { tokenLifetimeSeconds: 60 });
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await page.clock.install();
     const issued = await signInAsAda(page);
     await page.clock.fastForward(31_000);
@@ -59,11 +59,10 @@ describe('the signed-in session', () => {
     expect(issued).toHaveLength(2);
     const bearers = new Set((await graphqlRequests()).map((request) => request.headers.authorization));
     expect([...bearers]).toEqual([`Bearer ${issued[1]}`]);
-    await context.close();
   });
 
   it('refuses a sign-in answer whose state was tampered with, without a token request', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await page.route('**/oauth2/authorize**', async (route) => {
       if (route.request().method() !== 'POST') return route.continue();
       // Node cannot resolve *.localhost, so the page's request goes to the school's direct address.
@@ -86,11 +85,10 @@ describe('the signed-in session', () => {
     expect(await page.getByRole('button', { name: 'Continue' }).isEnabled()).toBe(true);
     expect(new URL(page.url()).search).not.toContain('code=');
     expect(await tokenGrants()).toEqual([]);
-    await context.close();
   });
 
   it('signs out under maintenance, keeping the school and the learner but no token', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     const [accessToken] = await signInAsAda(page);
     expect(accessToken).toBeDefined();
     const signedIn = await indexedDbDump(page);
@@ -123,6 +121,5 @@ describe('the signed-in session', () => {
       .getByRole('button', { name: 'Continue' })
       .evaluate((button) => getComputedStyle(button).backgroundColor);
     expect(continueColour).toBe('rgb(242, 183, 5)');
-    await context.close();
   });
 });

@@ -11,7 +11,7 @@ beforeEach(async () => {
 
 describe('sign-in', () => {
   it('goes through the school’s sign-in page into the routed app and stays signed in after a reload', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await page.goto(appUrl());
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.waitForURL(/\/oauth2\/authorize\?/);
@@ -30,11 +30,10 @@ describe('sign-in', () => {
       .poll(() => page.getByRole('region', { name: 'HomeScreen' }).isVisible(), { timeout: 15_000 })
       .toBe(true);
     expect((await tokenGrants()).length).toBe(1);
-    await context.close();
   });
 
   it('draws the routed app in the school’s own colours', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await signInAs(page, 'Ada Lovelace');
     const buttonColour = () =>
       page.evaluate(() =>
@@ -43,7 +42,6 @@ describe('sign-in', () => {
           .trim(),
       );
     await expect.poll(buttonColour, { timeout: 15_000 }).toBe('#f2b705ff');
-    await context.close();
   });
 
   it('shows the landing screen again when the expired token’s refresh is refused', async () => {
@@ -61,11 +59,10 @@ describe('sign-in', () => {
     expect(await tokenGrants()).toEqual(['authorization_code', 'refresh_token']);
     // the refused token's encrypted entry is gone
     expect((await indexedDbDump(page))['quillmoor_secure_storage/entries']).toBe('[]');
-    await context.close();
   });
 
   it('returns to the landing screen after a denied sign-in, without a token request', async () => {
-    const { context, page } = await openPhone(browser());
+    const { page } = await openPhone(browser());
     await page.goto(appUrl());
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.waitForURL(/\/oauth2\/authorize\?/);
@@ -74,6 +71,5 @@ describe('sign-in', () => {
       .poll(() => page.getByRole('button', { name: 'Continue' }).isEnabled(), { timeout: 15_000 })
       .toBe(true);
     expect(await tokenGrants()).toEqual([]);
-    await context.close();
   });
 });

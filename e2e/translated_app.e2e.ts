@@ -12,12 +12,11 @@ describe('the app in the browser’s language', () => {
     ['de-DE', ['Startseite', 'Lernen', 'Benachrich\u00adtigungen']],
     ['ja-JP', ['ホーム', '学習', '通知']],
   ])('shows the dashboard in %s while the landing screen stays English', async (locale, tabs) => {
-    const { context, page } = await openPhone(browser(), { locale });
+    const { page } = await openPhone(browser(), { locale });
     // the review account belongs to no community: the bar holds exactly these three tabs
     await signInAs(page, 'Store Reviewer');
     const bar = page.getByRole('navigation');
     await expect.poll(() => bar.isVisible(), { timeout: 15_000 }).toBe(true);
     for (const label of tabs) expect(await bar.getByText(label, { exact: true }).isVisible()).toBe(true);
-    await context.close();
   });
 });
