@@ -9,7 +9,8 @@ const workers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['e2e/**/*.e2e.ts'],
+    // e2e/*.e2e.ts drive the app as a learner does; e2e/platform/ drives the app's modules in a page
+    include: ['e2e/*.e2e.ts', 'e2e/platform/*.e2e.ts'],
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,

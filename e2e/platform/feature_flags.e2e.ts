@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, schoolControl } from './school.ts';
+import { chromiumForFile, openPhone } from '../browser.ts';
+import { appUrl, schoolControl } from '../school.ts';
 
 const browser = chromiumForFile();
 beforeEach(async () => {

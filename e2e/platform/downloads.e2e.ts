@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, schoolDirectUrl, schoolUrl } from './school.ts';
-import { brokenFile, lessonNotes, slowFile } from '../school/files.ts';
-import type * as DownloadManagerModule from '../src/download_manager/download_manager.ts';
-import type * as PortRegistryModule from '../src/download_manager/port_registry.ts';
-import type * as FileExplorerModule from '../src/file_explorer/file_explorer.ts';
+import { chromiumForFile, openPhone } from '../browser.ts';
+import { appUrl, schoolDirectUrl, schoolUrl } from '../school.ts';
+import { brokenFile, lessonNotes, slowFile } from '../../school/files.ts';
+import type * as DownloadManagerModule from '@/download_manager/download_manager.ts';
+import type * as PortRegistryModule from '@/download_manager/port_registry.ts';
+import type * as FileExplorerModule from '@/file_explorer/file_explorer.ts';
 
 interface PluginModules {
   manager: typeof DownloadManagerModule;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { chromiumForFile, openPhone } from './browser.ts';
-import { appUrl } from './school.ts';
-import type * as ManagerModule from '../src/core/application/providers/permissions/permission_manager.ts';
-import type * as ProvidersModule from '../src/core/application/providers/permissions/permission_providers.ts';
-import type * as WebModule from '../src/core/application/providers/permissions/web_runtime_permissions.ts';
-import type * as KitModule from '../src/core/application/providers/provider_kit.ts';
-import type * as ContainerModule from '../src/app/provider_container.ts';
+import { chromiumForFile, openPhone } from '../browser.ts';
+import { appUrl } from '../school.ts';
+import type * as ManagerModule from '@/core/application/providers/permissions/permission_manager.ts';
+import type * as ProvidersModule from '@/core/application/providers/permissions/permission_providers.ts';
+import type * as WebModule from '@/core/application/providers/permissions/web_runtime_permissions.ts';
+import type * as KitModule from '@/core/application/providers/provider_kit.ts';
+import type * as ContainerModule from '@/app/provider_container.ts';
 
 interface PermissionModules {
   manager: typeof ManagerModule;

@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, schoolDirectUrl, schoolUrl } from './school.ts';
-import type { StoredFile } from '../school/uploads.ts';
-import type * as ProviderContainerModule from '../src/app/provider_container.ts';
-import type * as BuildSettingsModule from '../src/core/application/branded_build_settings.ts';
-import type * as RequestClientModule from '../src/core/application/graphql/request_client.ts';
-import type * as ConnectivityModule from '../src/domain/services/connectivity/connectivity_manager.ts';
-import type * as FileStackModule from '../src/domain/services/file_uploader/file_stack_provider.ts';
-import type * as FileUploaderModule from '../src/domain/services/file_uploader/file_uploader.ts';
-import type * as PresignedModule from '../src/domain/services/file_uploader/pre_signed_url_provider.ts';
-import type * as UploadProvidersModule from '../src/domain/services/file_uploader/upload_providers.ts';
-import type * as AuthTokenModule from '../src/features/auth/auth_token.ts';
-import type * as AuthenticationModule from '../src/features/auth/authentication_service.ts';
-import type * as AttachmentTypeModule from '../src/shared_models/enums/post_attachment_type.ts';
-import type * as DateTimeModule from '../src/unified_graph/date_time.ts';
+import { chromiumForFile, openPhone } from '../browser.ts';
+import { appUrl, schoolDirectUrl, schoolUrl } from '../school.ts';
+import type { StoredFile } from '../../school/uploads.ts';
+import type * as ProviderContainerModule from '@/app/provider_container.ts';
+import type * as BuildSettingsModule from '@/core/application/branded_build_settings.ts';
+import type * as RequestClientModule from '@/core/application/graphql/request_client.ts';
+import type * as ConnectivityModule from '@/domain/services/connectivity/connectivity_manager.ts';
+import type * as FileStackModule from '@/domain/services/file_uploader/file_stack_provider.ts';
+import type * as FileUploaderModule from '@/domain/services/file_uploader/file_uploader.ts';
+import type * as PresignedModule from '@/domain/services/file_uploader/pre_signed_url_provider.ts';
+import type * as UploadProvidersModule from '@/domain/services/file_uploader/upload_providers.ts';
+import type * as AuthTokenModule from '@/features/auth/auth_token.ts';
+import type * as AuthenticationModule from '@/features/auth/authentication_service.ts';
+import type * as AttachmentTypeModule from '@/shared_models/enums/post_attachment_type.ts';
+import type * as DateTimeModule from '@/unified_graph/date_time.ts';
 
 interface UploadModules {
   container: typeof ProviderContainerModule;

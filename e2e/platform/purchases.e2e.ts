@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { createStore } from 'jotai';
-import { chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, schoolDirectUrl, schoolUrl } from './school.ts';
-import type * as PurchaseProviders from '../src/core/application/services/purchase/purchase_providers.ts';
+import { chromiumForFile, openPhone } from '../browser.ts';
+import { appUrl, schoolDirectUrl, schoolUrl } from '../school.ts';
+import type * as PurchaseProviders from '@/core/application/services/purchase/purchase_providers.ts';
 
 const watercolour = 'orvanhall.watercolour_foundations';
 const colourTheory = 'orvanhall.colour_theory.monthly';

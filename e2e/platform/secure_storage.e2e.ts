@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chromiumForFile, openPhone } from './browser.ts';
-import { appUrl } from './school.ts';
-import type * as StorageModule from '../src/secure_storage/quillmoor_secure_storage.ts';
+import { chromiumForFile, openPhone } from '../browser.ts';
+import { appUrl } from '../school.ts';
+import type * as StorageModule from '@/secure_storage/quillmoor_secure_storage.ts';
 
 interface DatabaseDump {
   entries: { key: string; iv: number[]; data: number[] }[];
