@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 export function tapNotification(page: Page, url: string): Promise<void> {
   return page.evaluate((url) => {
     const channel = new BroadcastChannel('LocalNotifications');
+    // a posted message is delivered even when its channel closes at once
     channel.postMessage({ url });
-    setTimeout(() => channel.close(), 1000);
+    channel.close();
   }, url);
 }
