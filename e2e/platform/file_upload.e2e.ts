@@ -116,11 +116,21 @@ async function signIn(learner = 'ada@orvanhall.test'): Promise<void> {
   }, issued);
 }
 
-function setOnline(online: boolean): Promise<void> {
-  return page.evaluate((online) => {
-    const m = (globalThis as unknown as { uploadModules: UploadModules }).uploadModules;
-    m.connectivity.ConnectivityManager.instance.isConnected = online;
-  }, online);
+// Takes the page off the network and waits until the app's connectivity manager has heard so. The
+// manager listens from before (its network plugin loads lazily, which needs the network); a value
+// set by hand would race the manager's own first reading.
+async function goOffline(): Promise<void> {
+  const connected = () =>
+    page.evaluate(() => {
+      const { connectivity } = (globalThis as unknown as { uploadModules: UploadModules }).uploadModules;
+      connectivity.ConnectivityManager.instance.subscribeToConnectivity();
+      return connectivity.capacitorConnectivity
+        .check()
+        .then(() => connectivity.ConnectivityManager.instance.isConnected);
+    });
+  await connected();
+  await page.context().setOffline(true);
+  await expect.poll(connected, { timeout: 15_000 }).toBe(false);
 }
 
 // Starts every upload at once through one uploader and waits for all of them. 'presigned' uses the
@@ -257,7 +267,7 @@ describe('upload through presigned addresses against the school', () => {
   });
 
   it('fails offline before asking for an address or sending a byte', async () => {
-    await setOnline(false);
+    await goOffline();
     const [outcome] = await uploadAll('presigned', [
       { name: 'sunset.png', size: 512, seed: 5, kind: 'image' },
     ]);
