@@ -1,7 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy, referrerPolicy, serviceOrigins, splashHtml } from './scripts/app_shell.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import {
+  contentSecurityPolicy,
+  referrerPolicy,
+  serviceOrigins,
+  splashHtml,
+  webManifest,
+} from './scripts/app_shell.ts';
 import {
   buildKindOfMode,
   readBuildSettings,
@@ -12,7 +19,7 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   const settings = readBuildSettings(env, buildKindOfMode(mode));
   return {
-    plugins: [react(), appShell(settings)],
+    plugins: [react(), appShell(settings), installableWebApp(settings)],
     resolve: {
       alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) },
       // RxJS's ES2015 build: its default one is ES5 with helper classes, a third larger.
@@ -20,7 +27,11 @@ export default defineConfig(({ mode }) => {
     },
     // Only the checked settings reach the bundle; import.meta.env carries no VITE_* values.
     envPrefix: 'APP_PUBLIC_NEVER_',
-    define: { __BRANDED_BUILD_SETTINGS__: JSON.stringify(settings) },
+    define: {
+      __BRANDED_BUILD_SETTINGS__: JSON.stringify(settings),
+      // a constant, so a release build leaves the component page's chunk out altogether
+      __COMPONENT_PAGE__: JSON.stringify(settings.buildKind !== 'release'),
+    },
     // Scan every app module up front, so the dev server never re-bundles a dependency it meets late
     // and reloads the page in the middle of an end-to-end test.
     optimizeDeps: {
@@ -34,7 +45,8 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
-    build: { target: 'es2023', sourcemap: true },
+    // a release ships no source maps
+    build: { target: 'es2023', sourcemap: settings.buildKind !== 'release' },
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'school/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -89,6 +101,27 @@ function appShell(settings: BrandedBuildSettingsValues): Plugin {
       },
     },
   };
+}
+
+// The manifest and a service worker that keeps the app shell and its chunks, so the installed app opens
+// offline and shows its own offline states. Only same-origin files are kept: GraphQL, token and the
+// school's /test/ answers live on the school's origin and always go to the network. Only in a build.
+function installableWebApp(settings: BrandedBuildSettingsValues): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: { ...webManifest(settings), description: `${settings.applicationTitle} on the web` },
+    includeAssets: ['favicon.svg', 'favicon.ico', 'apple-touch-icon.png'],
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,woff2}'],
+      // the design-system page is for developers, not for the installed app
+      globIgnores: ['**/gallery_page-*'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: '/index.html',
+      cleanupOutdatedCaches: true,
+      sourcemap: settings.buildKind !== 'release',
+    },
+  });
 }
 
 // The page is opened on localhost whatever address the server listens on.

@@ -69,7 +69,7 @@ export function webManifest({ applicationTitle, defaultBrandColour }: ShellSetti
     short_name: applicationTitle,
     start_url: '/',
     scope: '/',
-    display: 'standalone',
+    display: 'standalone' as const,
     background_color: `#${defaultBrandColour}`,
     theme_color: `#${defaultBrandColour}`,
     icons: manifestIcons.map((icon) => ({ ...icon })),

@@ -144,7 +144,7 @@ function oauthRedirectUrl(appOrigin: string): string {
   return `${appOrigin}/oauth/callback/success`;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createNetServer();
     server.once('error', reject);

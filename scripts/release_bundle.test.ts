@@ -35,13 +35,17 @@ async function releaseBundle(env: Record<string, string>): Promise<string> {
   }
   for (const name of Object.keys(keys)) if (!(name in env)) vi.stubEnv(name, '');
   vi.stubEnv('NODE_ENV', 'production');
-  await build({ mode: 'production', logLevel: 'silent', build: { outDir, sourcemap: false } });
+  await build({ mode: 'production', logLevel: 'silent', build: { outDir } });
   vi.unstubAllEnvs();
-  return readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+  files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
+  return files
     .filter((file) => /\.(js|html|css)$/.test(file))
     .map((file) => readFileSync(join(outDir, file), 'utf8'))
     .join('\n');
 }
+
+// the files of the last bundle built
+let files: string[] = [];
 
 describe('release bundle', () => {
   it('carries no service key when none is set', { timeout: 60_000 }, async () => {
@@ -51,6 +55,12 @@ describe('release bundle', () => {
       /AA[0-9a-f]{40}-NRMA|mob-[0-9a-f-]{36}|goog_[A-Za-z0-9]{27}|appl_[A-Za-z0-9]{27}/,
     );
     expect(bundle).toContain('https://api.quillmoor.example/private/graphql');
+    // no source maps, no component page, and the policy of the page
+    expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
+    expect(files.filter((file) => file.includes('gallery'))).toEqual([]);
+    expect(bundle).toMatch(
+      /http-equiv="Content-Security-Policy" content="default-src 'self';[^"]*connect-src 'self' https:\/\/learn\.orvanhall\.example https:\/\/api\.quillmoor\.example;/,
+    );
   });
 
   it('carries exactly the keys that are set', { timeout: 60_000 }, async () => {

@@ -3,13 +3,15 @@ import { BrandedBuildSettings } from '@/core/application/branded_build_settings'
 import { QuillmoorApplication } from './quillmoor_application';
 import './app.css';
 
-// The design-system page, development builds only.
-const GalleryPage = lazy(() => import('@/ui/gallery/gallery_page'));
+declare const __COMPONENT_PAGE__: boolean;
+
+// The design-system page, development and test builds only: a release has no chunk of it.
+const GalleryPage = __COMPONENT_PAGE__ ? lazy(() => import('@/ui/gallery/gallery_page')) : undefined;
 const showsGallery = () =>
   BrandedBuildSettings.buildKind !== 'release' && window.location.pathname === '/_gallery';
 
 // The outermost view: the root of the app, or the component page.
 export function Application() {
-  if (showsGallery()) return <Suspense children={<GalleryPage />} />;
+  if (GalleryPage !== undefined && showsGallery()) return <Suspense children={<GalleryPage />} />;
   return <QuillmoorApplication />;
 }

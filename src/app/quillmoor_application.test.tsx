@@ -34,6 +34,7 @@ import { DateTime } from '@/unified_graph/date_time';
 import { createAppStore } from './provider_container';
 import { QuillmoorApplication } from './quillmoor_application';
 import { router } from './router/router';
+import { waitingAppUpdateProvider } from './app_update';
 import { Screens } from './routes/screens';
 import { loadSignedInApp } from './signed_in_app_loader';
 
@@ -413,6 +414,9 @@ describe('QuillmoorApplication: back in the foreground', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(row.state);
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     await settle();
+    const sent = () => countOf(rig.operations, 'unreadNotificationCount') - before;
+    // a busy machine may need more than a few turns for the query to go out
+    if (row.countQueries > 0) await waitFor(() => expect(sent()).toBeGreaterThan(0));
 
     expect(appOpens()).toBe(row.opens);
     expect(countOf(rig.operations, 'unreadNotificationCount') - before).toBe(row.countQueries);
@@ -505,4 +509,19 @@ describe('QuillmoorApplication: set-up', () => {
       await waitFor(() => expect(closes).toHaveBeenCalledTimes(1));
     },
   );
+});
+
+describe('QuillmoorApplication: a new version of the web app', () => {
+  it('is offered once in a snack bar, whose Update takes it', async () => {
+    const rig = await rootRig();
+    renderRoot(rig);
+    await landingScreen();
+    const update = vi.fn();
+    act(() => rig.store.set(waitingAppUpdateProvider, () => update));
+
+    expect(await screen.findByText('A new version of the app is available.')).toBeInTheDocument();
+    expect(screen.getAllByText('A new version of the app is available.')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    expect(update).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   localNotificationsProvider,
@@ -16,12 +16,13 @@ import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
 import { quillmoorThemeProvider } from '@/features/theme/quillmoor_theme_provider';
 import { ModalHost } from '@/ui/components/modal_host';
 import { ScaffoldMessenger, useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
-import { showQuillmoorErrorSnackBar } from '@/ui/components/quillmoor_snack_bar';
+import { QuillmoorSnackBar, showQuillmoorErrorSnackBar } from '@/ui/components/quillmoor_snack_bar';
 import { AppThemeScope } from '@/ui/theme/app_theme_scope';
 import {
   SchoolLandingScreen,
   type SchoolLoginParams,
 } from '@/features/auth/presentation/school_landing_screen';
+import { waitingAppUpdateProvider } from './app_update';
 import { deepLinks } from './deep_links';
 import { loadedSignedInApp, loadSignedInApp } from './signed_in_app_loader';
 import { SystemMaintenanceScreen } from './system_maintenance_screen';
@@ -36,6 +37,7 @@ export function QuillmoorApplication() {
         <ModalHost>
           <RootContent />
         </ModalHost>
+        <AppUpdatePrompt />
       </ScaffoldMessenger>
     </AppThemeScope>
   );
@@ -132,6 +134,24 @@ function SessionRestoreFailure() {
       />
     </main>
   );
+}
+
+// A new version of the web app waits: offered until the learner takes it, in the device's language.
+function AppUpdatePrompt(): null {
+  const messenger = useScaffoldMessenger();
+  const store = useStore();
+  const update = useAtomValue(waitingAppUpdateProvider);
+  // once per waiting version, also under StrictMode's second effect run
+  const offered = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (update === null || offered.current === update) return;
+    offered.current = update;
+    const texts = store.get(appLocalizationsProvider);
+    messenger.showSnackBar(
+      QuillmoorSnackBar.prompt(texts.newAppVersionAvailable, { action: update, actionLabel: texts.update }),
+    );
+  }, [messenger, store, update]);
+  return null;
 }
 
 // StrictMode mounts the root twice; what happens once per start of the root (the background handler,

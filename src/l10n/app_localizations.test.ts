@@ -104,11 +104,11 @@ const memberNames = Object.keys(Object.getOwnPropertyDescriptors(AppLocalization
 const english = new AppLocalizationsEn() as unknown as Members;
 
 describe('the catalog interface', () => {
-  it('has 244 text properties and 84 operations', () => {
+  it('has 245 text properties and 84 operations', () => {
     const descriptors = Object.getOwnPropertyDescriptors(AppLocalizations.prototype);
     const texts = memberNames.filter((name) => typeof english[name] === 'string');
     const operations = memberNames.filter((name) => typeof english[name] === 'function');
-    expect(texts).toHaveLength(244);
+    expect(texts).toHaveLength(245);
     expect(operations).toHaveLength(84);
     const readAsFunctions = operations.filter((name) => descriptors[name]?.get !== undefined);
     expect(readAsFunctions).toEqual([

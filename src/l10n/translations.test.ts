@@ -154,7 +154,7 @@ describe.each(catalogs)('%s', (code) => {
     const plainKeys = Object.keys(english).filter(
       (key) => !key.startsWith('@') && !Object.hasOwn(english, `@${key}`),
     );
-    expect(plainKeys).toHaveLength(244);
+    expect(plainKeys).toHaveLength(245);
     if (code === 'en') return;
     const allowed = [...languages.sameInEveryLanguage, ...(englishTexts[sameTexts[code] ?? code] ?? [])];
     for (const key of plainKeys) {
@@ -1211,7 +1211,7 @@ describe('nb and no', () => {
     return Object.values(metadata?.parameters ?? {});
   };
 
-  it('covers every message', () => expect(definitions).toHaveLength(328));
+  it('covers every message', () => expect(definitions).toHaveLength(329));
 
   it.each(definitions.map(([key]) => key))('%s is the same text', (key) => {
     const kinds = parameters(key);

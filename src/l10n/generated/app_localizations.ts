@@ -1704,6 +1704,11 @@ export abstract class AppLocalizations extends MessageCatalog {
   get failedEditingReply(): string {
     return this.message(327);
   }
+
+  /** "A new version of the app is available." */
+  get newAppVersionAvailable(): string {
+    return this.message(328);
+  }
 }
 
 export class AppLocalizationsCs extends AppLocalizations {

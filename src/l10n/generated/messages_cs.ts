@@ -330,4 +330,5 @@ export const messagesCs: LanguageMessages = {
   /* failedPublishingReply */ 325: "Odpověď se nepodařilo zveřejnit.",
   /* failedEditingComment */ 326: "Komentář se nepodařilo aktualizovat.",
   /* failedEditingReply */ 327: "Odpověď se nepodařilo aktualizovat.",
+  /* newAppVersionAvailable */ 328: "Je k dispozici nová verze aplikace.",
 };

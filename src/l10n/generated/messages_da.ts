@@ -330,4 +330,5 @@ export const messagesDa: LanguageMessages = {
   /* failedPublishingReply */ 325: "Svaret kunne ikke udgives.",
   /* failedEditingComment */ 326: "Kommentaren kunne ikke opdateres.",
   /* failedEditingReply */ 327: "Svaret kunne ikke opdateres.",
+  /* newAppVersionAvailable */ 328: "Der er en ny version af appen.",
 };

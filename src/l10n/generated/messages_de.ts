@@ -330,4 +330,5 @@ export const messagesDe: LanguageMessages = {
   /* failedPublishingReply */ 325: "Die Antwort konnte nicht veröffentlicht werden.",
   /* failedEditingComment */ 326: "Der Kommentar konnte nicht aktualisiert werden.",
   /* failedEditingReply */ 327: "Die Antwort konnte nicht aktualisiert werden.",
+  /* newAppVersionAvailable */ 328: "Eine neue Version der App ist verfügbar.",
 };

@@ -330,4 +330,5 @@ export const messagesEl: LanguageMessages = {
   /* failedPublishingReply */ 325: "Η δημοσίευση της απάντησης απέτυχε.",
   /* failedEditingComment */ 326: "Η ενημέρωση του σχολίου απέτυχε.",
   /* failedEditingReply */ 327: "Η ενημέρωση της απάντησης απέτυχε.",
+  /* newAppVersionAvailable */ 328: "Υπάρχει διαθέσιμη νέα έκδοση της εφαρμογής.",
 };

@@ -330,4 +330,5 @@ export const messagesEn: LanguageMessages = {
   /* failedPublishingReply */ 325: "Reply failed to publish.",
   /* failedEditingComment */ 326: "Comment failed to update.",
   /* failedEditingReply */ 327: "Reply failed to update.",
+  /* newAppVersionAvailable */ 328: "A new version of the app is available.",
 };

@@ -330,4 +330,5 @@ export const messagesEs: LanguageMessages = {
   /* failedPublishingReply */ 325: "No se pudo publicar la respuesta.",
   /* failedEditingComment */ 326: "No se pudo actualizar el comentario.",
   /* failedEditingReply */ 327: "No se pudo actualizar la respuesta.",
+  /* newAppVersionAvailable */ 328: "Hay una nueva versión de la aplicación disponible.",
 };

@@ -330,4 +330,5 @@ export const messagesEt: LanguageMessages = {
   /* failedPublishingReply */ 325: "Vastuse avaldamine ebaõnnestus.",
   /* failedEditingComment */ 326: "Kommentaari uuendamine ebaõnnestus.",
   /* failedEditingReply */ 327: "Vastuse uuendamine ebaõnnestus.",
+  /* newAppVersionAvailable */ 328: "Rakenduse uus versioon on saadaval.",
 };

@@ -330,4 +330,5 @@ export const messagesFi: LanguageMessages = {
   /* failedPublishingReply */ 325: "Vastauksen julkaiseminen epäonnistui.",
   /* failedEditingComment */ 326: "Kommentin päivittäminen epäonnistui.",
   /* failedEditingReply */ 327: "Vastauksen päivittäminen epäonnistui.",
+  /* newAppVersionAvailable */ 328: "Sovelluksesta on saatavilla uusi versio.",
 };

@@ -330,4 +330,5 @@ export const messagesFr: LanguageMessages = {
   /* failedPublishingReply */ 325: "Échec de la publication de la réponse.",
   /* failedEditingComment */ 326: "Échec de la mise à jour du commentaire.",
   /* failedEditingReply */ 327: "Échec de la mise à jour de la réponse.",
+  /* newAppVersionAvailable */ 328: "Une nouvelle version de l’application est disponible.",
 };

@@ -330,4 +330,5 @@ export const messagesHu: LanguageMessages = {
   /* failedPublishingReply */ 325: "A választ nem sikerült közzétenni.",
   /* failedEditingComment */ 326: "A hozzászólást nem sikerült frissíteni.",
   /* failedEditingReply */ 327: "A választ nem sikerült frissíteni.",
+  /* newAppVersionAvailable */ 328: "Elérhető az alkalmazás új verziója.",
 };

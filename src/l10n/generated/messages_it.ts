@@ -330,4 +330,5 @@ export const messagesIt: LanguageMessages = {
   /* failedPublishingReply */ 325: "Impossibile pubblicare la risposta.",
   /* failedEditingComment */ 326: "Impossibile aggiornare il commento.",
   /* failedEditingReply */ 327: "Impossibile aggiornare la risposta.",
+  /* newAppVersionAvailable */ 328: "È disponibile una nuova versione dell’app.",
 };

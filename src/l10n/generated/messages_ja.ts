@@ -330,4 +330,5 @@ export const messagesJa: LanguageMessages = {
   /* failedPublishingReply */ 325: "返信を公開できませんでした。",
   /* failedEditingComment */ 326: "コメントを更新できませんでした。",
   /* failedEditingReply */ 327: "返信を更新できませんでした。",
+  /* newAppVersionAvailable */ 328: "アプリの新しいバージョンがあります。",
 };

@@ -330,4 +330,5 @@ export const messagesLv: LanguageMessages = {
   /* failedPublishingReply */ 325: "Atbildi neizdevās publicēt.",
   /* failedEditingComment */ 326: "Komentāru neizdevās atjaunināt.",
   /* failedEditingReply */ 327: "Atbildi neizdevās atjaunināt.",
+  /* newAppVersionAvailable */ 328: "Ir pieejama jauna lietotnes versija.",
 };

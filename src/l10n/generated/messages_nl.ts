@@ -330,4 +330,5 @@ export const messagesNl: LanguageMessages = {
   /* failedPublishingReply */ 325: "Het antwoord kan niet worden geplaatst.",
   /* failedEditingComment */ 326: "De reactie kan niet worden bijgewerkt.",
   /* failedEditingReply */ 327: "Het antwoord kan niet worden bijgewerkt.",
+  /* newAppVersionAvailable */ 328: "Er is een nieuwe versie van de app beschikbaar.",
 };

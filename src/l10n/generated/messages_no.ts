@@ -330,4 +330,5 @@ export const messagesNo: LanguageMessages = {
   /* failedPublishingReply */ 325: "Svaret kunne ikke publiseres.",
   /* failedEditingComment */ 326: "Kommentaren kunne ikke oppdateres.",
   /* failedEditingReply */ 327: "Svaret kunne ikke oppdateres.",
+  /* newAppVersionAvailable */ 328: "En ny versjon av appen er tilgjengelig.",
 };

@@ -330,4 +330,5 @@ export const messagesPl: LanguageMessages = {
   /* failedPublishingReply */ 325: "Nie udało się opublikować odpowiedzi.",
   /* failedEditingComment */ 326: "Nie udało się zaktualizować komentarza.",
   /* failedEditingReply */ 327: "Nie udało się zaktualizować odpowiedzi.",
+  /* newAppVersionAvailable */ 328: "Dostępna jest nowa wersja aplikacji.",
 };

@@ -330,4 +330,5 @@ export const messagesPt: LanguageMessages = {
   /* failedPublishingReply */ 325: "Falha ao publicar a resposta.",
   /* failedEditingComment */ 326: "Falha ao atualizar o comentário.",
   /* failedEditingReply */ 327: "Falha ao atualizar a resposta.",
+  /* newAppVersionAvailable */ 328: "Uma nova versão do aplicativo está disponível.",
 };

@@ -330,4 +330,5 @@ export const messagesRo: LanguageMessages = {
   /* failedPublishingReply */ 325: "Răspunsul nu a putut fi publicat.",
   /* failedEditingComment */ 326: "Comentariul nu a putut fi actualizat.",
   /* failedEditingReply */ 327: "Răspunsul nu a putut fi actualizat.",
+  /* newAppVersionAvailable */ 328: "Este disponibilă o versiune nouă a aplicației.",
 };

@@ -330,4 +330,5 @@ export const messagesRu: LanguageMessages = {
   /* failedPublishingReply */ 325: "Не удалось опубликовать ответ.",
   /* failedEditingComment */ 326: "Не удалось обновить комментарий.",
   /* failedEditingReply */ 327: "Не удалось обновить ответ.",
+  /* newAppVersionAvailable */ 328: "Доступна новая версия приложения.",
 };

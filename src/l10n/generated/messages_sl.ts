@@ -330,4 +330,5 @@ export const messagesSl: LanguageMessages = {
   /* failedPublishingReply */ 325: "Odgovora ni bilo mogoče objaviti.",
   /* failedEditingComment */ 326: "Komentarja ni bilo mogoče posodobiti.",
   /* failedEditingReply */ 327: "Odgovora ni bilo mogoče posodobiti.",
+  /* newAppVersionAvailable */ 328: "Na voljo je nova različica aplikacije.",
 };

@@ -330,4 +330,5 @@ export const messagesSv: LanguageMessages = {
   /* failedPublishingReply */ 325: "Det gick inte att publicera svaret.",
   /* failedEditingComment */ 326: "Det gick inte att uppdatera kommentaren.",
   /* failedEditingReply */ 327: "Det gick inte att uppdatera svaret.",
+  /* newAppVersionAvailable */ 328: "En ny version av appen finns tillgänglig.",
 };

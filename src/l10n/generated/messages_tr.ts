@@ -330,4 +330,5 @@ export const messagesTr: LanguageMessages = {
   /* failedPublishingReply */ 325: "Yanıt yayınlanamadı.",
   /* failedEditingComment */ 326: "Yorum güncellenemedi.",
   /* failedEditingReply */ 327: "Yanıt güncellenemedi.",
+  /* newAppVersionAvailable */ 328: "Uygulamanın yeni bir sürümü var.",
 };

@@ -330,4 +330,5 @@ export const messagesVi: LanguageMessages = {
   /* failedPublishingReply */ 325: "Không thể đăng phản hồi.",
   /* failedEditingComment */ 326: "Không thể cập nhật bình luận.",
   /* failedEditingReply */ 327: "Không thể cập nhật phản hồi.",
+  /* newAppVersionAvailable */ 328: "Đã có phiên bản mới của ứng dụng.",
 };

@@ -330,4 +330,5 @@ export const messagesZh: LanguageMessages = {
   /* failedPublishingReply */ 325: "回复发布失败。",
   /* failedEditingComment */ 326: "评论更新失败。",
   /* failedEditingReply */ 327: "回复更新失败。",
+  /* newAppVersionAvailable */ 328: "应用有新版本可用。",
 };

@@ -39,6 +39,10 @@ export const QuillmoorSnackBar = {
   info(message: string): SnackBarData {
     return snackBar(message, undefined, {}, true, 'polite');
   },
+  /** An offer that stays until its action is taken or it is swiped away. */
+  prompt(message: string, options: ActionOptions): SnackBarData {
+    return snackBar(message, undefined, options, false, 'polite');
+  },
 };
 
 // Each show call clears what the messenger shows or has queued: the latest message wins.

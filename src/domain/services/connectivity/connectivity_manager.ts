@@ -46,6 +46,8 @@ export class ConnectivityManager {
   private static shared: ConnectivityManager | undefined;
   private subscription: Subscription | undefined;
   isConnected = false;
+  /** The last reading's event; a view that comes later (in a chunk of its own) starts from it. */
+  lastEvent: ConnectivityEvent | undefined;
 
   constructor(
     private readonly source: ConnectivitySource = capacitorConnectivity,
@@ -68,12 +70,14 @@ export class ConnectivityManager {
       .pipe(throttleWindow(windowMs, this.scheduler), distinctUntilChanged())
       .subscribe((reading) => {
         this.isConnected = reading !== 'none';
-        this.bus.dispatch(new ConnectivityEvent({ isConnected: this.isConnected }));
+        this.lastEvent = new ConnectivityEvent({ isConnected: this.isConnected });
+        this.bus.dispatch(this.lastEvent);
       });
   }
 
   dispose(): void {
     this.subscription?.unsubscribe();
     this.subscription = undefined;
+    this.lastEvent = undefined;
   }
 }

@@ -2,6 +2,7 @@ import { use, useCallback, useEffect, useLayoutEffect, type ReactNode } from 're
 import { useStore } from 'jotai';
 import { AsyncValue, useWatch } from '@/core/application/providers/provider_kit';
 import { Analytics } from '@/domain/services/analytics/analytics';
+import { ConnectivityManager } from '@/domain/services/connectivity/connectivity_manager';
 import { EventBus, type EventObserver } from '@/domain/services/eventbus/event_bus';
 import { ConnectivityEvent, HideScaffoldBanner, type BaseEvent } from '@/domain/services/eventbus/events';
 import {
@@ -69,10 +70,14 @@ export function DashBoardShell({ children }: { readonly children: ReactNode }) {
   const store = useStore();
   useEffect(() => {
     const banners = connectivityBanners(messenger, texts);
-    return observeEvents((event) => {
+    const stop = observeEvents((event) => {
       banners(event);
       if (event instanceof ConnectivityEvent && event.isConnected) refreshFailedCommunityCounts(store);
     });
+    // a start offline was read before this shell's chunk was in
+    const last = ConnectivityManager.instance.lastEvent;
+    if (last !== undefined) banners(last);
+    return stop;
   }, [messenger, texts, store]);
 
   const showsCommunityItem = hasCommunityItem(communityCount);

@@ -1,0 +1,188 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startBuiltStack, type BuiltStack } from '../scripts/built_stack.ts';
+import { chromiumForFile, openPhone } from './browser.ts';
+
+// The app as it is built and installed: manifest, service worker, offline start, splash, chunks per
+// route and its Content-Security-Policy, against a school of this file's own.
+const browser = chromiumForFile();
+let stack: BuiltStack;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  stack = await startBuiltStack();
+});
+afterAll(() => stack.close());
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+// A phone page that records what the CSP refuses and which scripts the page asks for.
+async function phone(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  refused: string[];
+  scripts: string[];
+}> {
+  const { context, page } = await openPhone(browser());
+  contexts.push(context);
+  const refused: string[] = [];
+  const scripts: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/.test(message.text())) refused.push(message.text());
+  });
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path);
+  });
+  return { context, page, refused, scripts };
+}
+
+const landing = (page: Page) => page.getByRole('button', { name: 'Continue' });
+const homeScreen = (page: Page) => page.getByRole('region', { name: 'HomeScreen' });
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(stack.appUrl);
+  await landing(page).click();
+  await page.waitForURL(/\/oauth2\/authorize\?/);
+  await page.getByRole('button', { name: 'Ada Lovelace' }).click();
+  await expect.poll(() => homeScreen(page).isVisible(), { timeout: 15_000 }).toBe(true);
+}
+
+// After the first visit the worker is installed; from the next load on it serves the page.
+async function controlledAfterReload(page: Page): Promise<boolean> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  return page.evaluate(() => navigator.serviceWorker.controller !== null);
+}
+
+describe('the installed web app', () => {
+  it('has a manifest with its icons, and a service worker that controls the page', async () => {
+    const { page, refused } = await phone();
+    await page.goto(stack.appUrl);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await page.request.get(new URL(href ?? '', stack.appUrl).href)).json()) as {
+      name: string;
+      display: string;
+      icons: { src: string; sizes: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({ name: 'Orvanhall', display: 'standalone' });
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of [...manifest.icons, { src: '/favicon.ico' }, { src: '/apple-touch-icon.png' }]) {
+      const response = await page.request.get(new URL(icon.src, stack.appUrl).href);
+      expect(response.status(), icon.src).toBe(200);
+    }
+    expect(await controlledAfterReload(page)).toBe(true);
+    expect(refused).toEqual([]);
+  });
+
+  it('reloads offline into the landing screen when signed out', async () => {
+    const { context, page, refused } = await phone();
+    await page.goto(stack.appUrl);
+    await landing(page).waitFor();
+    expect(await controlledAfterReload(page)).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => landing(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(refused).toEqual([]);
+  });
+
+  it('reloads offline into the dashboard with its offline banner when signed in', async () => {
+    const { context, page, refused } = await phone();
+    await signIn(page);
+    expect(await controlledAfterReload(page)).toBe(true);
+    await homeScreen(page).waitFor();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => homeScreen(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => page.getByText('You have lost internet connection. This app is offline.').count())
+      .toBe(1);
+    expect(refused).toEqual([]);
+  });
+
+  it('never answers a GraphQL request from its cache, and keeps nothing of the school', async () => {
+    const { page } = await phone();
+    const graphql: boolean[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/private/graphql') graphql.push(response.fromServiceWorker());
+    });
+    await signIn(page);
+    expect(await controlledAfterReload(page)).toBe(true);
+    await homeScreen(page).waitFor();
+    await expect.poll(() => graphql.length).toBeGreaterThan(1);
+
+    expect(graphql.every((fromWorker) => !fromWorker)).toBe(true);
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(kept.length).toBeGreaterThan(10);
+    expect(kept.filter((url) => new URL(url).origin !== new URL(stack.appUrl).origin)).toEqual([]);
+  });
+
+  it('shows the splash with the first paint, then the landing screen', async () => {
+    const { page } = await phone();
+    // when the splash left the page, on the page's own clock
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelector('#root') !== null && document.querySelector('[data-splash]') === null) {
+          (window as { splashGone?: number }).splashGone = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const response = await page.goto(stack.appUrl);
+    expect(await response?.text()).toContain('data-splash');
+    await landing(page).waitFor();
+    const { firstPaint, splashGone } = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
+      splashGone: (window as { splashGone?: number }).splashGone,
+    }));
+    expect(firstPaint).toBeGreaterThan(0);
+    expect(splashGone).toBeGreaterThan(firstPaint ?? Infinity);
+  });
+
+  it("opens a course address cold with the course route's chunk and none of the community screens'", async () => {
+    const { page, scripts } = await phone();
+    await signIn(page);
+    scripts.length = 0;
+    await page.goto(`${stack.appUrl}courses/take/watercolour-foundations`);
+    await expect
+      .poll(() => page.locator('[data-placeholder="CourseScreen"]').isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    // the dashboard's own chunks come on idle; the community screens' never
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+
+    const chunk = (name: string) => scripts.filter((path) => path.startsWith(`/assets/${name}-`));
+    expect(chunk('courses_route_shell')).toHaveLength(1);
+    for (const community of [
+      'community_space_shell',
+      'community_post_detail_shell',
+      'community_post_form_shell',
+    ])
+      expect(chunk(community), community).toEqual([]);
+  });
+
+  it('carries its Content-Security-Policy and Referrer-Policy in every page it serves', async () => {
+    const { page } = await phone();
+    for (const path of ['', 'courses/take/watercolour-foundations', 'oauth/callback/success']) {
+      const response = await page.request.get(`${stack.appUrl}${path}`);
+      const html = await response.text();
+      const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+      expect(policy, path).toContain("default-src 'self'");
+      expect(policy, path).toContain(`connect-src 'self' ${new URL(stack.school.url).origin};`);
+      expect(policy, path).toContain("object-src 'none'; base-uri 'none'");
+      expect(html, path).toContain('<meta name="referrer" content="strict-origin">');
+    }
+  });
+});
