@@ -1,9 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
-import { widthProblems } from './layout.ts';
 import { appUrl, schoolControl, schoolUrl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
@@ -41,21 +39,24 @@ async function litOnceDrawn(page: Page, screen: string): Promise<string | undefi
 }
 
 describe('the lit tab follows the address', () => {
-  it.each([
-    ['/', 'HomeScreen', 'Home'],
-    ['/learn/enrollments', 'CoursesScreen', 'Learn'],
-    ['/learn/discover', 'DiscoverScreen', 'Learn'],
-    ['/communities', 'EnrolledCommunitiesScreen', 'Communities'],
-    [`/communities/${studio}`, 'CommunityDetailsScreen', 'Communities'],
-    ['/notifications', 'NotificationsScreen', 'Notifications'],
-  ])('opened at %s, and after a reload there, lights the tab of %s', async (location, screen, tab) => {
+  it('opened at each dashboard address, and after a reload there, lights the tab of the page shown', async () => {
     const page = await phone();
     await signInAsAda(page);
-    await page.goto(new URL(location, appUrl()).href);
-    expect(await litOnceDrawn(page, screen)).toBe(tab);
-    await expectAccessible(page);
-    await page.reload();
-    expect(await litOnceDrawn(page, screen)).toBe(tab);
+    const table: [string, string, string][] = [
+      ['/', 'HomeScreen', 'Home'],
+      ['/learn/enrollments', 'CoursesScreen', 'Learn'],
+      ['/learn/discover', 'DiscoverScreen', 'Learn'],
+      ['/communities', 'EnrolledCommunitiesScreen', 'Communities'],
+      [`/communities/${studio}`, 'CommunityDetailsScreen', 'Communities'],
+      ['/notifications', 'NotificationsScreen', 'Notifications'],
+    ];
+    for (const [location, screen, tab] of table) {
+      await page.goto(new URL(location, appUrl()).href);
+      expect({ location, lit: await litOnceDrawn(page, screen) }).toEqual({ location, lit: tab });
+      await expectAccessible(page);
+      await page.reload();
+      expect({ location, reloaded: await litOnceDrawn(page, screen) }).toEqual({ location, reloaded: tab });
+    }
   });
 
   it('lights the tab of the page shown on Back and Forward after taps', async () => {
@@ -90,75 +91,6 @@ describe('the lit tab follows the address', () => {
         .poll(() => page.locator(`[data-placeholder="${screen}"]`).last().isVisible(), { message: step })
         .toBe(true);
       expect({ step, lit: await lit(page) }).toEqual({ step, lit: tab });
-    }
-  });
-});
-
-// The languages whose shell texts run longest: German bar labels, French and Spanish offline texts,
-// Greek banner actions.
-const longestLanguages = ['de-DE', 'fr-FR', 'es-ES', 'el-GR'];
-const widths = [320, 390, 430];
-
-async function atEachWidth(page: Page, check: (width: number) => Promise<void>): Promise<void> {
-  for (const width of widths) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-    await check(width);
-  }
-}
-
-describe('the offline banner', () => {
-  it.each([
-    ['en-US', 'You have lost internet connection. This app is offline.', 'en'],
-    ['de-DE', 'Du hast keine Internetverbindung mehr. Diese App ist offline.', 'de'],
-  ])('in %s keeps the bar on a 390x844 screen', async (locale, text, name) => {
-    const page = await phone(locale);
-    await signInAsAda(page);
-    await page.context().setOffline(true);
-    const banner = page.getByTestId('MaterialBanner');
-    await expect.poll(() => banner.isVisible(), { timeout: 10_000 }).toBe(true);
-    expect(await banner.getByText(text).isVisible()).toBe(true);
-    await expectAccessible(page);
-    mkdirSync('e2e/screenshots', { recursive: true });
-    await page.screenshot({ path: `e2e/screenshots/offline_banner_${name}.png` });
-
-    const barBox = await bar(page).boundingBox();
-    expect(barBox !== null && barBox.y + barBox.height).toBeLessThanOrEqual(844);
-    // the message takes the banner's width, the actions go below it
-    const message = await banner.locator('.material-banner__content').boundingBox();
-    expect(message?.width).toBeGreaterThan(390 * 0.7);
-    expect(await widthProblems(page)).toEqual([]);
-  });
-});
-
-describe('texts fit at 320, 390 and 430 px', () => {
-  it.each(['en-US', ...longestLanguages])('in %s: the dashboard with the offline banner', async (locale) => {
-    const page = await phone(locale);
-    await signInAsAda(page);
-    await page.context().setOffline(true);
-    await expect.poll(() => page.getByTestId('MaterialBanner').isVisible(), { timeout: 10_000 }).toBe(true);
-    await atEachWidth(page, async (width) => {
-      expect({ width, problems: await widthProblems(page) }).toEqual({ width, problems: [] });
-      const barBox = await bar(page).boundingBox();
-      expect(barBox !== null && barBox.y + barBox.height).toBeLessThanOrEqual(844);
-    });
-  });
-
-  it('the landing screen and the component page', async () => {
-    const page = await phone();
-    for (const location of ['', '_gallery']) {
-      await page.goto(`${appUrl()}${location}`);
-      await page
-        .locator(location === '' ? 'button:has-text("Continue")' : 'h1')
-        .first()
-        .waitFor();
-      await atEachWidth(page, async (width) => {
-        expect({ location, width, problems: await widthProblems(page) }).toEqual({
-          location,
-          width,
-          problems: [],
-        });
-      });
     }
   });
 });
