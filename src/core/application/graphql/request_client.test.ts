@@ -14,8 +14,9 @@ import {
   OperationFailure,
   RequestException,
 } from './exceptions';
+import { toSchool } from '@/network/testing/school_request_client';
 import { rawMap } from './models_parser';
-import type { GraphQlClient } from './request_client';
+import type { LinkChainClient } from './request_client';
 import { graphqlFetchProvider, RequestClient, requestClientProvider } from './request_client';
 import { Course } from '@/unified_graph/models/courses/course';
 import { LoggerService, type ErrorLogMessage } from '../services/logger/logger_service';
@@ -28,12 +29,6 @@ let tokens: TestTokenHolder;
 
 const meDocument = 'query Me {\n  me { email firstName }\n}';
 
-// The build points at school.localhost:4100; send those requests to this test's school instead.
-function toSchool(input: string | URL | Request): string {
-  const text = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-  return text.replace(/^http:\/\/school\.localhost:\d+\//, school.directUrl);
-}
-
 beforeAll(async () => {
   school = await startSchool({ clientId: BrandedBuildSettings.oauthClientId });
 });
@@ -42,7 +37,7 @@ afterAll(() => school.close());
 beforeEach(async () => {
   school.state.reseed();
   store = createStore();
-  store.set(graphqlFetchProvider, (input, init) => fetch(toSchool(input), init));
+  store.set(graphqlFetchProvider, (input, init) => fetch(toSchool(school, input), init));
   tokens = withTestTokens(store);
 });
 
@@ -193,11 +188,11 @@ describe('what a failed request says', () => {
   const offline = new OperationFailure([], new TypeError('Failed to fetch'));
 
   // A client whose every request gets the given answer, and the lines its logger wrote.
-  function answering(answer: Awaited<ReturnType<GraphQlClient['send']>>) {
+  function answering(answer: Awaited<ReturnType<LinkChainClient['send']>>) {
     const lines: string[] = [];
     const record = (entry: ErrorLogMessage) => lines.push((entry.exception as Error).message);
     const logger = new LoggerService([{ debug: record, info: () => {}, error: record }]);
-    const graphql = { send: () => Promise.resolve(answer) } as unknown as GraphQlClient;
+    const graphql = { send: () => Promise.resolve(answer) } as unknown as LinkChainClient;
     return { requests: new RequestClient(graphql, logger), lines };
   }
 

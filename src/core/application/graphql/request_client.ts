@@ -30,8 +30,8 @@ interface Answer {
 // app carries no Apollo client or cache at all.
 const noClient = {} as ApolloClient;
 
-// The GraphQL client: the link chain, run directly.
-export class GraphQlClient {
+// Runs a document through the link chain (what `graphQlProvider` builds, one per token).
+export class LinkChainClient {
   constructor(readonly link: ApolloLink) {}
 
   // Runs the chain directly, so the document goes out as written and nothing is cached.
@@ -78,7 +78,7 @@ function missingDataLine(type: { readonly typeName: string }, document: string, 
 
 export class RequestClient {
   constructor(
-    readonly client: GraphQlClient,
+    readonly client: LinkChainClient,
     private readonly logger: LoggerService,
   ) {}
 
@@ -151,7 +151,7 @@ export const graphQlProvider = provider(
       BrandedBuildSettings.graphqlEndpoint,
       withTimeout(ref.watch(graphqlFetchProvider), ref.watch(requestTimeoutMsProvider)) as typeof fetch,
     );
-    return new GraphQlClient(link);
+    return new LinkChainClient(link);
   },
   { name: 'graphQlProvider' },
 );
