@@ -15,6 +15,7 @@ import {
 } from '@/core/application/providers/http_client_provider';
 import type { Store } from '@/core/application/providers/provider_kit';
 import { NetworkException, RequestException } from '@/core/application/graphql/exceptions';
+import { toSchool } from '@/network/testing/school_request_client';
 import { rawMap } from '@/core/application/graphql/models_parser';
 import { graphqlFetchProvider, requestClientProvider } from '@/core/application/graphql/request_client';
 import { tokenSourceProvider } from '@/core/application/graphql/token_source';
@@ -30,12 +31,6 @@ let tokenRequests: number;
 const schoolAddress = BrandedBuildSettings.defaultSchoolUrl;
 const meDocument = 'query Me {\n  me { email firstName }\n}';
 
-// The build points at school.localhost:4100; send those requests to this test's school instead.
-function toSchool(input: string | URL | Request): string {
-  const text = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-  return text.replace(/^http:\/\/school\.localhost:\d+\//, school.directUrl);
-}
-
 beforeAll(async () => {
   school = await startSchool({ clientId: BrandedBuildSettings.oauthClientId });
 });
@@ -48,10 +43,10 @@ beforeEach(async () => {
   store.set(tokenSourceProvider, authenticationServiceProvider);
   // each test its own secure store: a token stored by one test's refresh is not another's
   store.set(quillmoorStorage, new MemorySecureStorage());
-  store.set(graphqlFetchProvider, (input, init) => fetch(toSchool(input), init));
+  store.set(graphqlFetchProvider, (input, init) => fetch(toSchool(school, input), init));
   store.set(httpClientProvider, (input, init) => {
     tokenRequests += 1;
-    return fetch(toSchool(input), init);
+    return fetch(toSchool(school, input), init);
   });
 });
 

@@ -34,7 +34,7 @@ async function control(school: SchoolAddress, path: string, body?: unknown, meth
 }
 
 // The build points at the school's own name; send its requests to this school instead.
-function toSchool(school: SchoolAddress, input: string | URL | Request): string {
+export function toSchool(school: SchoolAddress, input: string | URL | Request): string {
   const text = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   return text.replace(/^http:\/\/school\.localhost:\d+\//, school.directUrl);
 }

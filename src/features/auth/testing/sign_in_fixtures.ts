@@ -13,6 +13,7 @@ import {
 } from '@/core/application/providers/notification_services';
 import type { Store } from '@/core/application/providers/provider_kit';
 import { configureLocalStore } from '@/domain/services/local_store/local_store';
+import { toSchool } from '@/network/testing/school_request_client';
 import { quillmoorStorage, type SecureStorage } from '../auth_storage';
 import { authenticationServiceProvider } from '../authentication_service';
 import { oauthAgentProvider } from '../retrieve_token';
@@ -20,6 +21,9 @@ import { WebRedirectOAuthAgent, type WebAgentEnvironment } from '../web_redirect
 
 // Where the secure store keeps a school's token, for tests that put one there first.
 export { tokenKey } from '../auth_storage';
+
+// The build points at the school's own name; its requests go to the test's school instead.
+export { toSchool };
 
 export const schoolAddress = BrandedBuildSettings.defaultSchoolUrl;
 
@@ -83,12 +87,6 @@ export async function freshLocalStore(): Promise<void> {
 export interface SchoolUnderTest {
   // the school on 127.0.0.1, ending in "/"
   readonly directUrl: string;
-}
-
-// The build points at school.localhost:4100; its requests go to the test's school instead.
-export function toSchool(school: SchoolUnderTest, input: string | URL | Request): string {
-  const text = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-  return text.replace(/^http:\/\/school\.localhost:\d+\//, school.directUrl);
 }
 
 export interface SignInRig {
