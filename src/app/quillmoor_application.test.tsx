@@ -387,7 +387,8 @@ describe('QuillmoorApplication: signed out', () => {
     expect(new Set(landing.params.map((given) => JSON.stringify(given)))).toEqual(
       new Set([JSON.stringify(params)]),
     );
-    expect(rig.store.get(homeScreenControllerProvider)).not.toBe(controller);
+    // the landing screen forgets the home controller in an effect, which may run after it draws
+    await waitFor(() => expect(rig.store.get(homeScreenControllerProvider)).not.toBe(controller));
   });
 });
 
