@@ -96,8 +96,8 @@ const exposeModules = `Promise.all([
   settings, requestClient, connectivity, fileStack, uploader, presigned, providers, authToken,
   authentication, attachmentType, dateTime }))`;
 
-// Signs the learner in on the app's store with a token the school minted, so the request client
-// installs the service layer, and marks the device online.
+// Signs the learner in on the app's store with a token the school minted, so the container puts a
+// service layer over the new request client, and marks the device online.
 async function signIn(learner = 'ada@orvanhall.test'): Promise<void> {
   const issued = await school<{ accessToken: string; refreshToken: string }>('test/tokens', { learner });
   await page.evaluate((issued) => {
