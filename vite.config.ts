@@ -45,8 +45,13 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
-    // a release ships no source maps
-    build: { target: 'es2023', sourcemap: settings.buildKind !== 'release' },
+    // A release ships no source maps. Every browser of the target has module preload, so no polyfill
+    // rides in the entry.
+    build: {
+      target: 'es2023',
+      sourcemap: settings.buildKind !== 'release',
+      modulePreload: { polyfill: false },
+    },
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'school/**/*.test.ts', 'scripts/**/*.test.ts'],

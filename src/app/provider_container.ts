@@ -1,8 +1,7 @@
 import { atom, createStore } from 'jotai';
 import { tokenSourceProvider } from '@/core/application/graphql/token_source';
 import type { Store } from '@/core/application/providers/provider_kit';
-import { purchaseLearnerGidSourceProvider } from '@/core/application/services/purchase/purchase_providers';
-import { wireServiceLayer } from '@/domain/datastore/data_stores';
+import { purchaseLearnerGidSourceProvider } from '@/core/application/services/purchase/purchase_learner_source';
 import { authenticationServiceProvider, sessionServiceProvider } from '@/features/auth';
 
 // The composition root. The foundation may not import a feature, so what it needs of one is handed in
@@ -14,14 +13,31 @@ const signedInLearnerGid = atom((get) => {
   return session.kind === 'data' ? (session.value.user?.gid ?? null) : null;
 });
 
-/** A provider container wired as the app's: requests carry the signed-in learner's token, and every new
- * request client brings its service layer into `DataStores.instance`. */
+/** A provider container wired as the app's: requests carry the signed-in learner's token. Its service
+ * layer comes with `wireAppServiceLayer`. */
 export function createAppStore(): Store {
   const store = createStore();
   store.set(tokenSourceProvider, authenticationServiceProvider);
   store.set(purchaseLearnerGidSourceProvider, signedInLearnerGid);
-  wireServiceLayer(store);
   return store;
+}
+
+const serviceLayers = new WeakMap<Store, Promise<void>>();
+
+/**
+ * Makes every new request client of the store bring its service layer into `DataStores.instance`. That
+ * layer sits on the GraphQL stack, which the landing screen never waits for: its chunk loads with the
+ * signed-in app, which waits for this. Once per store; the same promise after that.
+ */
+export function wireAppServiceLayer(store: Store): Promise<void> {
+  let wired = serviceLayers.get(store);
+  if (wired === undefined) {
+    wired = import('@/domain/datastore/data_stores').then(({ wireServiceLayer }) => {
+      wireServiceLayer(store);
+    });
+    serviceLayers.set(store, wired);
+  }
+  return wired;
 }
 
 // The one provider container of the process, reachable outside views.

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, use, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   localNotificationsProvider,
   pushNotificationsProvider,
@@ -8,7 +8,6 @@ import { BrandedBuildSettings } from '@/core/application/branded_build_settings'
 import { appLocalizationsProvider } from '@/core/application/providers/app_localizations_provider';
 import { useWatch, type Store } from '@/core/application/providers/provider_kit';
 import { Analytics } from '@/domain/services/analytics/analytics';
-import { ConnectivityManager } from '@/domain/services/connectivity/connectivity_manager';
 import { boolFeatureFlagProvider, FeatureFlag, FlagKey } from '@/domain/services/feature_flag/feature_flag';
 import { SessionRestoreError } from '@/features/auth/authentication_service';
 import { sessionServiceProvider } from '@/features/auth/session_service';
@@ -23,7 +22,9 @@ import {
   type SchoolLoginParams,
 } from '@/features/auth/presentation/school_landing_screen';
 import { waitingAppUpdateProvider } from './app_update';
+import type * as ConnectivityChunk from '@/domain/services/connectivity/connectivity_manager';
 import { deepLinks } from './deep_links';
+import { wireAppServiceLayer } from './provider_container';
 import { loadedSignedInApp, loadSignedInApp } from './signed_in_app_loader';
 import { SystemMaintenanceScreen } from './system_maintenance_screen';
 
@@ -82,9 +83,17 @@ const SignedInApp = lazy(() => loadSignedInApp().then((module) => ({ default: mo
 function SignedInRoot() {
   return (
     <Suspense fallback={<RootSpinner />}>
-      <SignedInApp />
+      <ServiceLayerWired>
+        <SignedInApp />
+      </ServiceLayerWired>
     </Suspense>
   );
+}
+
+// The screens' data stores need the service layer, wired once its chunk is in.
+function ServiceLayerWired({ children }: { readonly children: ReactNode }) {
+  use(wireAppServiceLayer(useStore()));
+  return children;
 }
 
 function RootSpinner() {
@@ -154,6 +163,12 @@ function AppUpdatePrompt(): null {
   return null;
 }
 
+// Its stream operators are not needed to draw the first screen. One promise, so its callbacks run in
+// order and a clean-up's dispose comes after the start it ends.
+let connectivityChunk: Promise<typeof ConnectivityChunk> | undefined;
+const connectivity = () =>
+  (connectivityChunk ??= import('@/domain/services/connectivity/connectivity_manager'));
+
 // StrictMode mounts the root twice; what happens once per start of the root (the background handler,
 // "app_open") and the flag client's end wait for the root to really come or go.
 let pendingClose: ReturnType<typeof setTimeout> | undefined;
@@ -164,7 +179,10 @@ let rootStarted = false;
 function useAppLifecycle(store: Store): void {
   useEffect(() => {
     clearTimeout(pendingClose);
-    ConnectivityManager.instance.subscribeToConnectivity();
+    let ended = false;
+    void connectivity().then(({ ConnectivityManager }) => {
+      if (!ended) ConnectivityManager.instance.subscribeToConnectivity();
+    });
     const onVisible = () => {
       if (document.visibilityState !== 'visible') return;
       Analytics.instance.track('app_open');
@@ -182,7 +200,8 @@ function useAppLifecycle(store: Store): void {
       .watchNotifications()
       .subscribe((text) => deepLinks.receive(text));
     return () => {
-      ConnectivityManager.instance.dispose();
+      ended = true;
+      void connectivity().then(({ ConnectivityManager }) => ConnectivityManager.instance.dispose());
       document.removeEventListener('visibilitychange', onVisible);
       taps.unsubscribe();
       pendingClose = setTimeout(() => {

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished,
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { Screens } from '../routes/screens';
+import { wireServiceLayer } from '@/domain/datastore/data_stores';
 import { createAppStore } from '../provider_container';
 import { standardPage } from '../routes/transitions/page_transition';
 import { slideUpTransition } from '../routes/transitions/slide_up_transition';
@@ -55,6 +56,8 @@ const notesRoutes = [
 // The screens behind the routes ask the school; here their requests stay unanswered.
 function renderApp(router: AppRouter, history?: null) {
   const store = createAppStore();
+  // as the signed-in root wires it once the stack's chunk is in
+  wireServiceLayer(store);
   store.set(graphqlFetchProvider, () => new Promise<Response>(() => {}));
   return render(
     <StrictMode>

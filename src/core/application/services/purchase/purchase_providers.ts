@@ -1,4 +1,4 @@
-import { atom, type Atom } from 'jotai';
+import { atom } from 'jotai';
 import type { AppLocalizations } from '@/l10n/generated/app_localizations';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { appLocalizationsProvider } from '@/core/application/providers/app_localizations_provider';
@@ -17,16 +17,10 @@ import {
   type PurchasesProxy,
   type PurchasesStoreProduct,
 } from './purchases_proxy';
+import { purchaseLearnerGidSourceProvider } from './purchase_learner_source';
 import { WebStorePurchasesProxy, type WebStoreAccess } from './web_store_purchases_proxy';
 
-const noLearner = atom<string | null>(null);
-
-// Where the signed-in learner's gid comes from. The session belongs to the sign-in feature, which the
-// foundation may not import, so the app's composition root puts a provider of it here.
-export const purchaseLearnerGidSourceProvider = settableProvider<Atom<string | null>>(
-  () => noLearner,
-  'purchaseLearnerGidSourceProvider',
-);
+export { purchaseLearnerGidSourceProvider };
 
 // The signed-in learner's gid: none while the session loads, after it failed, or without a user.
 export const purchaseLearnerGidProvider = settableProvider<string | null>(
