@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, schoolDirectUrl, schoolUrl } from './school.ts';
+import { appUrl, schoolControl, schoolUrl } from './school.ts';
 
 interface ImageRequest {
   path: string;
@@ -17,12 +17,12 @@ beforeAll(() => {
 });
 
 async function imageRequests(): Promise<ImageRequest[]> {
-  const response = await fetch(`${schoolDirectUrl()}test/images/requests`);
+  const response = await schoolControl('GET', 'test/images/requests');
   return (await response.json()) as ImageRequest[];
 }
 
 async function clearImageRequests(): Promise<void> {
-  await fetch(`${schoolDirectUrl()}test/images/requests`, { method: 'DELETE' });
+  await schoolControl('DELETE', 'test/images/requests');
 }
 
 const requestsFor = async (path: string) => (await imageRequests()).filter((entry) => entry.path === path);

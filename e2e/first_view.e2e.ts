@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, schoolUrl } from './school.ts';
+import { appUrl, schoolControl, schoolUrl } from './school.ts';
 
 const browser = chromiumForFile();
 
@@ -34,5 +34,28 @@ describe('first view', () => {
       return response.json() as Promise<{ errors?: { extensions?: { code?: string } }[] }>;
     }, `${schoolUrl()}private/graphql`);
     expect(answer.errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
+  });
+
+  it('cannot drive the school’s test controls from the page, though it reaches the school', async () => {
+    await schoolControl('POST', 'test/reseed');
+    const { page } = await openPhone(browser());
+    await page.goto(appUrl());
+    const tries = await page.evaluate(async (control) => {
+      const attempt = (init: RequestInit) =>
+        fetch(control, { method: 'POST', body: '{"is_system_under_maintenance":true}', ...init }).then(
+          (answer) => answer.type,
+          () => 'refused by the browser',
+        );
+      return {
+        // the control's own headers make the browser ask the school first, which gives no leave
+        withHeaders: await attempt({ headers: { 'content-type': 'application/json', 'x-school-test': '1' } }),
+        // a request a page may send unasked goes out unread, and the school refuses it
+        unasked: await attempt({ mode: 'no-cors', headers: { 'content-type': 'text/plain' } }),
+      };
+    }, `${schoolUrl()}test/flags`);
+    expect(tries).toEqual({ withHeaders: 'refused by the browser', unasked: 'opaque' });
+    expect(await (await schoolControl('GET', 'flags')).json()).toMatchObject({
+      is_system_under_maintenance: false,
+    });
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import type { StackAddresses } from '../scripts/dev_stack.ts';
+import { callTestControl } from '../school/test_controls.ts';
 
 // This worker's school and app server; the pool id runs from 1 to the number of workers.
 function ownStack(): StackAddresses {
@@ -17,12 +18,9 @@ export const schoolUrl = (): string => ownStack().schoolUrl;
 /** The same school on 127.0.0.1, for the test's own requests (Node cannot resolve *.localhost). */
 export const schoolDirectUrl = (): string => ownStack().schoolDirectUrl;
 
-/** A call to one of the local school's test controls (or any of its routes), by its direct address. */
+/** A call to one of this worker's school's test controls (or any of its routes), by its direct address. */
 export function schoolControl(method: string, path: string, body?: unknown): Promise<Response> {
-  return fetch(`${schoolDirectUrl()}${path}`, {
-    method,
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
+  return callTestControl(schoolDirectUrl(), method, path, body);
 }
 
 /** The grant of every request the school's token endpoint has had since its log was last cleared. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { indexedDbDump } from './indexed_db_dump.ts';
+import { maskedBearer } from '../school/http.ts';
 import { appUrl, schoolControl, schoolDirectUrl, signInAs, tokenGrants } from './school.ts';
 
 const browser = chromiumForFile();
@@ -58,7 +59,7 @@ describe('the signed-in session', () => {
     expect(await tokenGrants()).toEqual(['authorization_code', 'refresh_token']);
     expect(issued).toHaveLength(2);
     const bearers = new Set((await graphqlRequests()).map((request) => request.headers.authorization));
-    expect([...bearers]).toEqual([`Bearer ${issued[1]}`]);
+    expect([...bearers]).toEqual([maskedBearer(issued[1] ?? '')]);
   });
 
   it('refuses a sign-in answer whose state was tampered with, without a token request', async () => {

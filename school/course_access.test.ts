@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSchool, type RunningSchool } from './server.ts';
+import { callTestControl } from './test_controls.ts';
 
 let school: RunningSchool;
 let token: string;
 
 beforeAll(async () => {
   school = await startSchool({});
-  const issued = await fetch(`${school.directUrl}test/tokens`, {
-    method: 'POST',
-    body: JSON.stringify({ learner: 'ada@orvanhall.test' }),
+  const issued = await callTestControl(school.directUrl, 'POST', 'test/tokens', {
+    learner: 'ada@orvanhall.test',
   });
   token = ((await issued.json()) as { accessToken: string }).accessToken;
 });

@@ -112,7 +112,7 @@ ${appLine}
 <p>Signed in, each opens its screen with the seeded data.</p>
 <ul>${addresses}</ul>
 <h2>Test controls</h2>
-<p>For the end-to-end tests; each answers JSON.</p>
+<p>For the end-to-end tests, on the school's own host names only: each takes the headers <code>X-School-Test: 1</code> and <code>Content-Type: application/json</code> and answers JSON. Request logs show a bearer token as <code>Bearer sha256:…</code>, a short hash of it.</p>
 <ul>${controls}</ul>
 </main>
 </body>

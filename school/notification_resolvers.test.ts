@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchool, type RunningSchool } from './server.ts';
+import { callTestControl } from './test_controls.ts';
 
 let school: RunningSchool;
 
@@ -13,6 +14,7 @@ beforeEach(async () => {
 });
 
 function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
+  if (path.startsWith('test/')) return callTestControl(school.directUrl, 'POST', path, body);
   return fetch(school.directUrl + path, { method: 'POST', headers, body: JSON.stringify(body) });
 }
 

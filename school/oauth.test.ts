@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchool, type RunningSchool } from './server.ts';
+import { callTestControl } from './test_controls.ts';
 
 const clientId = '0123456789abcdef0123456789abcdef';
 const redirectUri = 'http://localhost:5173/oauth/callback/success';
@@ -68,7 +69,7 @@ function exchange(body: Record<string, unknown>, authorization = basic): Promise
 }
 
 function control(path: string, body: unknown): Promise<Response> {
-  return fetch(`${school.directUrl}test/oauth/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  return callTestControl(school.directUrl, 'POST', `test/oauth/${path}`, body);
 }
 
 describe('sign-in page', () => {
@@ -170,7 +171,7 @@ describe('controls', () => {
 
   it('logs each token request with its headers and body text, and forgets it all on reseed', async () => {
     await exchange({ code: 'nope', code_verifier: verifier });
-    const log = (await (await fetch(`${school.directUrl}test/oauth/requests`)).json()) as {
+    const log = (await (await callTestControl(school.directUrl, 'GET', 'test/oauth/requests')).json()) as {
       grant: string;
       body: string;
       headers: Record<string, string>;
@@ -185,6 +186,6 @@ describe('controls', () => {
     ]);
     expect(log[0]?.headers.authorization).toBe(basic);
     school.state.reseed();
-    expect(await (await fetch(`${school.directUrl}test/oauth/requests`)).json()).toEqual([]);
+    expect(await (await callTestControl(school.directUrl, 'GET', 'test/oauth/requests')).json()).toEqual([]);
   });
 });

@@ -22,6 +22,7 @@ import {
   type RecordType,
 } from '../src/unified_graph/index.ts';
 import { startSchool, type RunningSchool } from './server.ts';
+import { callTestControl } from './test_controls.ts';
 
 type Json = Record<string, unknown>;
 interface Answer {
@@ -47,6 +48,7 @@ beforeEach(async () => {
 });
 
 function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
+  if (path.startsWith('test/')) return callTestControl(school.directUrl, 'POST', path, body);
   return fetch(school.directUrl + path, { method: 'POST', headers, body: JSON.stringify(body) });
 }
 

@@ -1,7 +1,10 @@
 // @vitest-environment node
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addressesToTry } from './front_page.ts';
 import { startSchool, type RunningSchool } from './server.ts';
+import { maskedBearer } from './http.ts';
+import { callTestControl, testControlHeaders } from './test_controls.ts';
 
 const clientId = '0123456789abcdef0123456789abcdef';
 let school: RunningSchool;
@@ -24,6 +27,7 @@ async function issueTokens(learner: string): Promise<{ accessToken: string; refr
 }
 
 function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
+  if (path.startsWith('test/')) return callTestControl(school.directUrl, 'POST', path, body);
   return fetch(school.directUrl + path, { method: 'POST', headers, body: JSON.stringify(body) });
 }
 
@@ -63,14 +67,16 @@ describe('local school GraphQL', () => {
 
   it('logs operation, variables and headers', async () => {
     await askMe(`Bearer ${token}`);
-    const log = (await (await fetch(school.directUrl + 'test/requests')).json()) as {
+    const log = (await (await callTestControl(school.directUrl, 'GET', 'test/requests')).json()) as {
       operation: string;
       variables: unknown;
       headers: Record<string, string>;
     }[];
     expect(log).toHaveLength(1);
     expect(log[0]).toMatchObject({ operation: 'Me', variables: { probe: 1 } });
-    expect(log[0]?.headers.authorization).toBe(`Bearer ${token}`);
+    // the bearer only as its mask, which still tells whose token it was
+    expect(log[0]?.headers.authorization).toBe(maskedBearer(token));
+    expect(JSON.stringify(log)).not.toContain(token);
   });
 
   it('allows the app origin and no other', async () => {
@@ -82,6 +88,79 @@ describe('local school GraphQL', () => {
     expect(
       (await preflight('http://evil.localhost:5173')).headers.get('access-control-allow-origin'),
     ).toBeNull();
+  });
+});
+
+// A request with exactly these headers (Node's fetch would set Host and a body type of its own).
+function rawRequest(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+): Promise<{ status: number; headers: IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: school.port, method, path, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('local school test controls', () => {
+  const own = () => ({ host: `127.0.0.1:${school.port}`, ...testControlHeaders });
+  const json = 'application/json';
+
+  // How a page of another site would try to set the token lifetime, and what the school answers.
+  it.each([
+    ['from its direct address', () => own(), 200],
+    ['on its school.localhost name', () => ({ ...own(), host: `school.localhost:${school.port}` }), 200],
+    ['with a charset in the body type', () => ({ ...own(), 'content-type': `${json}; charset=utf-8` }), 200],
+    ['without X-School-Test', () => ({ host: own().host, 'content-type': json }), 403],
+    ['with another X-School-Test', () => ({ ...own(), 'x-school-test': 'yes' }), 403],
+    ['as a form post', () => ({ ...own(), 'content-type': 'application/x-www-form-urlencoded' }), 403],
+    ['as plain text', () => ({ ...own(), 'content-type': 'text/plain' }), 403],
+    ['without a body type', () => ({ host: own().host, 'x-school-test': '1' }), 403],
+    ['for another host name on its port', () => ({ ...own(), host: `evil.test:${school.port}` }), 403],
+    ['for localhost', () => ({ ...own(), host: `localhost:${school.port}` }), 403],
+  ])('%s answers %i', async (_case, headers, status) => {
+    const answer = await rawRequest('POST', '/test/config', headers(), '{"tokenLifetimeSeconds":7}');
+    expect(answer.status).toBe(status);
+    expect(school.state.tokenLifetimeSeconds).toBe(status === 200 ? 7 : 3600);
+  });
+
+  it('refuses the controls of every area alike, reads included', async () => {
+    for (const path of ['/test/requests', '/test/oauth/requests', '/test/uploads', '/test/images/requests']) {
+      expect((await rawRequest('GET', path, { host: own().host })).status, path).toBe(403);
+      expect((await rawRequest('GET', path, own())).status, path).toBe(200);
+    }
+    expect((await rawRequest('POST', '/test/flags', { host: own().host }, '{}')).status).toBe(403);
+  });
+
+  it('gives no page leave to call them, the app’s included', async () => {
+    const origin = 'http://localhost:5173';
+    const preflight = await rawRequest('OPTIONS', '/test/reseed', {
+      host: own().host,
+      origin,
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'content-type, x-school-test',
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const read = await rawRequest('GET', '/test/requests', { ...own(), origin });
+    expect([read.status, read.headers['access-control-allow-origin']]).toEqual([200, undefined]);
+  });
+});
+
+describe('local school upload addresses', () => {
+  it('store the first PUT and refuse a second one, keeping the first file', async () => {
+    const learnerId = school.state.data.learners[0]?.id ?? '';
+    school.state.data.uploads.push({ key: 'a1b2c3', fileName: 'notes.txt', learnerId });
+    const address = `${school.directUrl}uploads/a1b2c3/notes.txt`;
+    expect((await fetch(address, { method: 'PUT', body: 'first' })).status).toBe(200);
+    const second = await fetch(address, { method: 'PUT', body: 'second' });
+    expect(second.status).toBe(409);
+    expect(await (await fetch(address)).text()).toBe('first');
   });
 });
 

@@ -6,7 +6,7 @@ import { GraphQLError, Kind, parse, type DocumentNode, type OperationDefinitionN
 import { createSchema, createYoga } from 'graphql-yoga';
 import { resolvers, type SchoolContext } from './resolvers.ts';
 import { SchoolState } from './state.ts';
-import { handleTestControl } from './test_controls.ts';
+import { handleTestControl, testControlRefusal } from './test_controls.ts';
 import { pages } from './pages.ts';
 import { frontPage } from './front_page.ts';
 import { headersOf, send } from './http.ts';
@@ -65,6 +65,8 @@ export function createSchoolYoga(
 export async function startSchool(options: SchoolOptions = {}): Promise<RunningSchool> {
   const state = options.state ?? new SchoolState();
   let schoolUrl = 'http://school.localhost/';
+  // the Host headers the school answers its test controls on, known once it listens
+  let ownHosts: ReadonlySet<string> = new Set();
   const yoga = createSchoolYoga(state, () => schoolUrl);
   const origins = new Set(options.appOrigins ?? []);
   const flags = new FlagSource();
@@ -80,22 +82,28 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    allowOrigin(req, res, origins);
+    // Clients append paths to an address that ends in "/", so paths may start with "//".
+    const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://school.localhost');
+    url.pathname = url.pathname.replace(/\/{2,}/g, '/');
+    const isTestControl = url.pathname.startsWith('/test/');
+    // No page of any origin gets leave to call a test control, the app's included.
+    if (!isTestControl) allowOrigin(req, res, origins);
     allowImageRevalidation(res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
     }
-    // Clients append paths to an address that ends in "/", so paths may start with "//".
-    const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://school.localhost');
-    url.pathname = url.pathname.replace(/\/{2,}/g, '/');
+    if (isTestControl) {
+      const refusal = testControlRefusal(req, ownHosts);
+      if (refusal !== null) return send(res, 403, { error: refusal });
+    }
     if (await handleFlags(flags, url, req, res, () => readBody(req))) return;
     if (handleImages(state, req, res, url)) return;
     if (await handleUploads(state, req, res, url, () => schoolUrl)) return;
     if (await handleStore(state, req, res, url, readBody, () => schoolUrl)) return;
     if (await oauth.handle(req, res, url, () => readBody(req))) return;
     if (req.method === 'POST' && url.pathname === '/test/reseed') flags.reset();
-    if (url.pathname.startsWith('/test/')) {
+    if (isTestControl) {
       await handleTestControl(state, url, req, res, await readBody(req));
       return;
     }
@@ -164,6 +172,7 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
   await listen(server, options.port ?? 0);
   const port = (server.address() as AddressInfo).port;
   schoolUrl = `http://school.localhost:${port}/`;
+  ownHosts = new Set([`school.localhost:${port}`, `127.0.0.1:${port}`]);
   return {
     url: schoolUrl,
     directUrl: `http://127.0.0.1:${port}/`,

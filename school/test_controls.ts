@@ -12,6 +12,41 @@ const failureKinds: readonly FailureKind[] = [
   'answer',
 ];
 
+// Who may drive the test controls: they change the whole school and read its logs, so a page of
+// another site in the learner's browser must not reach them. A browser sends the X-School-Test header,
+// or a JSON body type, across origins only with the school's leave, which /test/ never gives; the Host
+// must be one of the school's own names, so a rebound name of another site is refused too.
+export function testControlRefusal(req: IncomingMessage, ownHosts: ReadonlySet<string>): string | null {
+  const host = req.headers.host ?? '';
+  if (!ownHosts.has(host)) return `test controls answer on the school's own host names only, not "${host}"`;
+  if (req.headers['x-school-test'] !== '1') return 'test controls need the header X-School-Test: 1';
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/json') {
+    return `test controls take Content-Type: application/json, got "${req.headers['content-type'] ?? ''}"`;
+  }
+  return null;
+}
+
+/** The headers that a call to a test control carries. */
+export const testControlHeaders: Readonly<Record<string, string>> = {
+  'content-type': 'application/json',
+  'x-school-test': '1',
+};
+
+/** A test's call to one of the school's test controls, at the school's direct address ("…/"). */
+export function callTestControl(
+  directUrl: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Response> {
+  return fetch(`${directUrl}${path}`, {
+    method,
+    headers: testControlHeaders,
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+}
+
 // The controls that tests use to set the school up and read what it received.
 export async function handleTestControl(
   state: SchoolState,

@@ -5,7 +5,8 @@ import type { SchoolData } from './seed.ts';
 import type { SchoolState } from './state.ts';
 
 // The storage behind the upload addresses (PUT the bytes, GET them back at the same address) and
-// an emulation of the hosted file store (POST /api/store/s3, GET /api/file/<handle>). Test controls:
+// an emulation of the hosted file store (POST /api/store/s3, GET /api/file/<handle>). An upload
+// address takes one PUT that stores; a second one is refused. Test controls:
 // GET /test/uploads lists what was stored, POST /test/uploads/refuse {status?, times?} makes the
 // next PUTs answer with that status (403 by default, once by default).
 
@@ -125,6 +126,12 @@ async function handleUploadAddress(
   // The address itself is the permission, as with a presigned storage address.
   if (!matches) {
     send(res, 403, { error: `no upload address ${pathname}` });
+    return;
+  }
+  // One address, one file: whoever learns an address later cannot swap the file behind it.
+  if (storage.files.has(key)) {
+    res.setHeader('connection', 'close');
+    send(res, 409, { error: `the upload address ${pathname} holds its file already` });
     return;
   }
   const refused = takeRefusal(storage);

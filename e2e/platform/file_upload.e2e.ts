@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from '../browser.ts';
-import { appUrl, schoolDirectUrl, schoolUrl } from '../school.ts';
+import { appUrl, schoolControl, schoolUrl } from '../school.ts';
 import type { StoredFile } from '../../school/uploads.ts';
 import type * as ProviderContainerModule from '@/app/provider_container.ts';
 import type * as BuildSettingsModule from '@/core/application/branded_build_settings.ts';
@@ -59,13 +59,8 @@ const browser = chromiumForFile();
 let page: Page;
 let consoleErrors: string[];
 
-const direct = (path: string) => `${schoolDirectUrl()}${path}`;
-
 async function school<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(direct(path), {
-    method: body === undefined ? 'GET' : 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const response = await schoolControl(body === undefined ? 'GET' : 'POST', path, body);
   if (!response.ok) throw new Error(`school ${path} answered ${response.status}`);
   return (await response.json()) as T;
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { createStore } from 'jotai';
 import { chromiumForFile, openPhone } from '../browser.ts';
-import { appUrl, schoolDirectUrl, schoolUrl } from '../school.ts';
+import { appUrl, schoolControl, schoolDirectUrl, schoolUrl } from '../school.ts';
 import type * as PurchaseProviders from '@/core/application/services/purchase/purchase_providers.ts';
 
 const watercolour = 'orvanhall.watercolour_foundations';
@@ -31,6 +31,7 @@ beforeEach(async () => {
 });
 
 function school(method: string, path: string, body?: unknown, token?: string): Promise<Response> {
+  if (path.startsWith('test/')) return schoolControl(method, path, body);
   return fetch(schoolDirectUrl() + path, {
     method,
     headers: {

@@ -5,6 +5,7 @@ import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSchool, type RunningSchool } from '../../../school/server';
 import type { LoggedRequest } from '../../../school/state';
+import { maskedBearer } from '../../../school/http';
 import { Site } from '@/unified_graph/models/site/site';
 import { User } from '@/unified_graph/models/user/user';
 import { DateTime } from '@/unified_graph/date_time';
@@ -81,14 +82,14 @@ describe('authorization', () => {
     expect(tokenRequests).toBe(1);
     const fresh = store.get(authenticationServiceProvider);
     expect(fresh?.accessToken).not.toBe(issued.accessToken);
-    expect(graphqlLog()[0]?.headers.authorization).toBe(`Bearer ${fresh?.accessToken}`);
+    expect(graphqlLog()[0]?.headers.authorization).toBe(maskedBearer(fresh?.accessToken ?? ''));
   });
 
   it('keeps a token that has a second left', async () => {
     const issued = signIn(1);
     await client().query(User, meDocument);
     expect(tokenRequests).toBe(0);
-    expect(graphqlLog()[0]?.headers.authorization).toBe(`Bearer ${issued.accessToken}`);
+    expect(graphqlLog()[0]?.headers.authorization).toBe(maskedBearer(issued.accessToken));
   });
 
   it('sends no header after a refused refresh, and starts the sign-out', async () => {
@@ -131,10 +132,10 @@ describe('authorization', () => {
     expect(tokenRequests).toBe(1);
     const fresh = store.get(authenticationServiceProvider);
     expect(graphqlLog().map((entry) => entry.headers.authorization)).toEqual([
-      `Bearer ${issued.accessToken}`,
-      `Bearer ${issued.accessToken}`,
-      `Bearer ${fresh?.accessToken}`,
-      `Bearer ${fresh?.accessToken}`,
+      maskedBearer(issued.accessToken),
+      maskedBearer(issued.accessToken),
+      maskedBearer(fresh?.accessToken ?? ''),
+      maskedBearer(fresh?.accessToken ?? ''),
     ]);
   });
 

@@ -2,6 +2,7 @@
 // registry.
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { callTestControl } from '../../../school/test_controls';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { TestToken, withTestTokens } from '@/core/application/graphql/testing/test_tokens';
 import type { Store } from '@/core/application/providers/provider_kit';
@@ -25,10 +26,7 @@ export interface SignedInClient {
 }
 
 async function control(school: SchoolAddress, path: string, body?: unknown, method = 'POST') {
-  const response = await fetch(school.directUrl + path, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const response = await callTestControl(school.directUrl, method, path, body);
   if (!response.ok) throw new Error(`school control ${method} ${path} answered ${response.status}`);
   return response;
 }

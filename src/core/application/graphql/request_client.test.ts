@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchool, type RunningSchool } from '../../../../school/server';
 import type { LoggedRequest } from '../../../../school/state';
+import { callTestControl } from '../../../../school/test_controls';
 import { User } from '@/unified_graph/models/user/user';
 import { BrandedBuildSettings } from '../branded_build_settings';
 import type { Store } from '../providers/provider_kit';
@@ -69,10 +70,12 @@ describe('error table', () => {
   };
   const inject = async (name: string, operation: string) => {
     const kind = name === 'transport failure' ? 'drop' : 'answer';
-    await fetch(`${school.directUrl}test/failures`, {
-      method: 'POST',
-      // twice: a FORBIDDEN answer is sent again once after a refresh
-      body: JSON.stringify({ operation, kind, times: 2, body: answers[name] }),
+    // twice: a FORBIDDEN answer is sent again once after a refresh
+    await callTestControl(school.directUrl, 'POST', 'test/failures', {
+      operation,
+      kind,
+      times: 2,
+      body: answers[name],
     });
   };
 
@@ -134,9 +137,10 @@ describe('error table', () => {
 
   it('performMutation always runs the parser and keeps user errors, even an empty list', async () => {
     signIn();
-    await fetch(`${school.directUrl}test/failures`, {
-      method: 'POST',
-      body: JSON.stringify({ operation: 'Me', kind: 'answer', body: { data: { userErrors: [] } } }),
+    await callTestControl(school.directUrl, 'POST', 'test/failures', {
+      operation: 'Me',
+      kind: 'answer',
+      body: { data: { userErrors: [] } },
     });
     const result = await client().performMutation(meDocument, MutationBaseModel.fromJson);
     expect(result.data?.userErrors).toEqual([]);

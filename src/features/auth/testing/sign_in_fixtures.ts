@@ -3,6 +3,7 @@
 import { NEVER } from 'rxjs';
 import { createStore } from 'jotai';
 import { vi } from 'vitest';
+import { callTestControl } from '../../../../school/test_controls';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { tokenSourceProvider } from '@/core/application/graphql/token_source';
@@ -153,10 +154,7 @@ export async function answerSignInPage(
 }
 
 export async function schoolControl(school: SchoolUnderTest, path: string, body?: unknown, method = 'POST') {
-  const response = await fetch(school.directUrl + path, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const response = await callTestControl(school.directUrl, method, path, body);
   if (!response.ok) throw new Error(`school control ${method} ${path} answered ${response.status}`);
   return response;
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { startSchool } from '../../../../school/server';
+import { callTestControl } from '../../../../school/test_controls';
 import { NetworkException } from '@/core/application/graphql/exceptions';
 import { AsyncValue, refresh } from '@/core/application/providers/provider_kit';
 import { failNext, requestsAt, schoolSession } from '@/network/testing/school_request_client';
@@ -35,9 +36,9 @@ describe('unreadNotificationsCountProvider at the school', () => {
   }
 
   async function setUnread(count: number) {
-    const response = await fetch(`${session.school.directUrl}test/notifications/unread`, {
-      method: 'POST',
-      body: JSON.stringify({ learner: 'ada@orvanhall.test', count }),
+    const response = await callTestControl(session.school.directUrl, 'POST', 'test/notifications/unread', {
+      learner: 'ada@orvanhall.test',
+      count,
     });
     expect(response.status).toBe(200);
   }
