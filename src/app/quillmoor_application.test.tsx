@@ -240,7 +240,6 @@ async function rerenderRoot(rig: RootRig): Promise<void> {
 }
 
 let launchExternal: MockInstance<UrlLauncher['launchExternal']>;
-let previousLauncher: UrlLauncher;
 let tracked: MockInstance<Analytics['track']>;
 const appOpens = () => tracked.mock.calls.filter(([name]) => name === 'app_open').length;
 
@@ -251,7 +250,7 @@ beforeEach(() => {
     launchExternal: () => Promise.resolve(),
   };
   launchExternal = vi.spyOn(fake, 'launchExternal');
-  previousLauncher = setUrlLauncher(fake);
+  setUrlLauncher(fake);
   tracked = vi.spyOn(Analytics.instance, 'track');
 });
 
@@ -260,7 +259,6 @@ afterEach(async () => {
   vi.useRealTimers();
   // the flag client's close, a task after the root went
   await new Promise((resolve) => setTimeout(resolve, 0));
-  setUrlLauncher(previousLauncher);
   await closeLocalStore();
   window.history.replaceState(null, '', '/');
   router.go('/');

@@ -1,5 +1,5 @@
 import { CapacitorException } from '@capacitor/core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { QuillmoorSecureStorage } from './quillmoor_secure_storage';
 import { SaveSecureKeyState, SecureKeyApiCodec, type BinaryMessenger } from './secure_key_api';
 import { SecureStorageAndroid } from './secure_storage_android';
@@ -22,11 +22,6 @@ function failingPlugin(error: unknown): SecureStoragePlugin {
 }
 
 const platformError = () => new CapacitorException(`refused ${token}`);
-
-const original = SecureStoragePlatformInterface.instance;
-afterEach(() => {
-  SecureStoragePlatformInterface.instance = original;
-});
 
 describe('SecureStorageChannel at the platform boundary', () => {
   it('reads nothing when the platform fails', async () => {
@@ -68,10 +63,11 @@ describe('SecureStorageChannel at the platform boundary', () => {
 
 describe('the platform instance', () => {
   it('starts as the channel implementation', () => {
-    expect(original).toBeInstanceOf(SecureStorageChannel);
+    expect(SecureStoragePlatformInterface.instance).toBeInstanceOf(SecureStorageChannel);
   });
 
   it('refuses an object that only looks like a platform store', () => {
+    const original = SecureStoragePlatformInterface.instance;
     const lookalike = { get: () => Promise.resolve(null), set: () => Promise.resolve(), delete: () => true };
     expect(() => {
       SecureStoragePlatformInterface.instance = lookalike as unknown as SecureStoragePlatformInterface;

@@ -1,4 +1,5 @@
 import { CapacitorException, registerPlugin } from '@capacitor/core';
+import { replaceSingleInstance, singleInstance } from '@/core/application/single_instance';
 
 export const secureStorageChannelName = 'quillmoor/secure_storage';
 
@@ -18,14 +19,12 @@ export const secureStoragePlugin = registerPlugin<SecureStoragePlugin>(secureSto
 const constructedInstances = new WeakSet<object>();
 
 export abstract class SecureStoragePlatformInterface {
-  private static current: SecureStoragePlatformInterface | undefined;
-
   protected constructor() {
     constructedInstances.add(this);
   }
 
   static get instance(): SecureStoragePlatformInterface {
-    return (SecureStoragePlatformInterface.current ??= new SecureStorageChannel());
+    return singleInstance(SecureStoragePlatformInterface, () => new SecureStorageChannel());
   }
 
   static set instance(next: SecureStoragePlatformInterface) {
@@ -34,7 +33,7 @@ export abstract class SecureStoragePlatformInterface {
         `secure storage "${kindName(next)}" does not extend SecureStoragePlatformInterface`,
       );
     }
-    SecureStoragePlatformInterface.current = next;
+    replaceSingleInstance(SecureStoragePlatformInterface, next);
   }
 
   abstract get(key: string): Promise<string | null>;

@@ -55,7 +55,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  EventBus.instance.removeObserver(observer);
   cleanup();
 });
 

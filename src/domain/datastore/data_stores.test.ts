@@ -25,7 +25,6 @@ import { EnrolledCoursesIdsStore, type UnAuthorizedStore } from './stores/user_s
 import { StoreTypes } from './store_types';
 
 let school: RunningSchool;
-const registry = DataStores.instance;
 type AnyStore = DataStore<object, object>;
 
 beforeAll(async () => {
@@ -39,10 +38,9 @@ beforeEach(async () => {
 
 describe('the registry', () => {
   it('fails a store read until a service layer is wired in', async () => {
-    registry.network = undefined;
-    expect(() => registry.submitPost).toThrow('DataStores.network is not set');
+    expect(() => DataStores.instance.submitPost).toThrow('DataStores.network is not set');
     await signInAt(school);
-    expect(registry.submitPost).toBeInstanceOf(SubmitPostStore);
+    expect(DataStores.instance.submitPost).toBeInstanceOf(SubmitPostStore);
   });
 
   it('builds one store for each of the 21 keys, in key order', async () => {
@@ -67,8 +65,8 @@ describe('the registry', () => {
     ['downloadURLStore', DownloadURLStore],
   ] as const)('%s gives a new store on every read, over the services of the layer', async (getter, type) => {
     const { network } = await signInAt(school);
-    const first = registry[getter];
-    const second = registry[getter];
+    const first = DataStores.instance[getter];
+    const second = DataStores.instance[getter];
     expect(first).toBeInstanceOf(type);
     expect(second).not.toBe(first);
     expect((first as { service: unknown }).service).toBe((second as { service: unknown }).service);
@@ -77,9 +75,9 @@ describe('the registry', () => {
 
   it('keeps a store on the client it was read with; a later read uses the new client', async () => {
     await signInAt(school, 'ada@orvanhall.test');
-    const adas = registry.enrolledCoursesIdsStore;
+    const adas = DataStores.instance.enrolledCoursesIdsStore;
     await signInAt(school, 'grace@orvanhall.test');
-    const graces = registry.enrolledCoursesIdsStore;
+    const graces = DataStores.instance.enrolledCoursesIdsStore;
     const ids = async (store: typeof adas) =>
       (await store.call(NoPayload.instance)).courses.map((course) => course.id);
     expect(await ids(adas)).toEqual([globalId('Course', 1), globalId('Course', 2)]);
@@ -115,7 +113,7 @@ describe('online and offline', () => {
 
   it('reads the flag at the moment of each call', async () => {
     await signInAt(school);
-    const store = registry.enrolledCoursesIdsStore;
+    const store = DataStores.instance.enrolledCoursesIdsStore;
     ConnectivityManager.instance.isConnected = false;
     await expect(store.call(NoPayload.instance)).rejects.toBeInstanceOf(NetworkException);
     ConnectivityManager.instance.isConnected = true;
@@ -147,10 +145,12 @@ describe('stores outside the communities', () => {
     const uploads = [];
     for (const mimetype of ['image/png', 'application/octet-stream']) {
       uploads.push(
-        await registry.presignedURLStore.call(new GetPresignedURLPayload({ filename: 'a.png', mimetype })),
+        await DataStores.instance.presignedURLStore.call(
+          new GetPresignedURLPayload({ filename: 'a.png', mimetype }),
+        ),
       );
     }
-    const download = await registry.downloadURLStore.call(
+    const download = await DataStores.instance.downloadURLStore.call(
       new DownloadURLPayload({ filename: 'a.png', mimetype: 'text/plain' }),
     );
     expect(uploads[0]?.uploadUrl).toBeInstanceOf(URL);

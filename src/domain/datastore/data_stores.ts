@@ -26,6 +26,7 @@ import {
   UnAuthorizedStore,
 } from './stores/user_stores';
 import { StoreTypes } from './store_types';
+import { singleInstance } from '@/core/application/single_instance';
 
 // One store per key, each over the service its row names, in the order of the keys.
 const storeTable = {
@@ -66,13 +67,11 @@ export function buildStores(network: NetworkImpl): ReadonlyMap<StoreTypes, unkno
 
 // The registry: a fresh set of stores on every getter read, over the service layer of the moment.
 export class DataStores {
-  private static shared: DataStores | undefined;
   // The service layer over the current request client; see `wireServiceLayer`.
   network: NetworkImpl | undefined;
 
   static get instance(): DataStores {
-    DataStores.shared ??= new DataStores();
-    return DataStores.shared;
+    return singleInstance(DataStores, () => new DataStores());
   }
 
   get submitPost(): StoreOfKey['submitPost'] {

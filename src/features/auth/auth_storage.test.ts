@@ -1,7 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { QuillmoorSecureStorage } from '@/secure_storage/quillmoor_secure_storage';
 import {
   SecureStorageChannel,
@@ -16,9 +16,11 @@ const school = 'http://school.localhost:4100/';
 const token = new AuthToken(school, 'access-secret', 'refresh-secret', 3600, DateTime.now());
 
 describe('AuthStorage over the web secure store', () => {
-  SecureStoragePlatformInterface.instance = new SecureStorageChannel(
-    new SecureStorageWeb('auth-storage-test'),
-  );
+  beforeEach(() => {
+    SecureStoragePlatformInterface.instance = new SecureStorageChannel(
+      new SecureStorageWeb('auth-storage-test'),
+    );
+  });
   const storage = new AuthStorage(new QuillmoorSecureStorage());
 
   it('keeps the token sealed under the key of its school and reads it back', async () => {

@@ -32,7 +32,8 @@ import {
 } from '../usecases/community_use_cases';
 
 const session = schoolSession(() => startSchool({}));
-const stores = DataStores.instance;
+// The registry the request client of each test installs its service layer into.
+const stores = () => DataStores.instance;
 const id = {
   studio: globalId('Community', 1),
   general: globalId('Space', 1),
@@ -58,11 +59,11 @@ const sent = async (operation: string) =>
     .filter((request) => request.operation === operation)
     .map((r) => r.variables);
 const postsPage = (spaceId = id.general) =>
-  stores.paginatedCommunityPosts.call(
+  stores().paginatedCommunityPosts.call(
     new GetPaginatedCommunityPostsPayload({ spaceId, numberOfPosts: 10, postOrderField: 'PINNED_AT' }),
   );
 const followedPage = () =>
-  stores.paginatedfollowedCommunityPostsStore.call(
+  stores().paginatedfollowedCommunityPostsStore.call(
     new GetPaginatedFollowedCommunityPostsPayload({
       communityId: id.studio,
       numberOfPosts: 10,
@@ -72,7 +73,7 @@ const followedPage = () =>
 const submit = (
   fields: Omit<ConstructorParameters<typeof SubmitPostPayload>[0], 'policy'>,
   policy: SubmitPostPolicy,
-) => stores.submitPost.call(new SubmitPostPayload({ ...fields, policy }));
+) => stores().submitPost.call(new SubmitPostPayload({ ...fields, policy }));
 
 describe('the space feed', () => {
   it('gives a page of the space posts with the spaces of its community', async () => {
@@ -105,7 +106,7 @@ describe('the space feed', () => {
 
   it('gives the first course linked to a space, and none for a space without courses', async () => {
     const linked = (spaceId: string) =>
-      stores.spaceLinkedCourseStore.call(new GetSpaceLinkedCoursePayload({ spaceId }));
+      stores().spaceLinkedCourseStore.call(new GetSpaceLinkedCoursePayload({ spaceId }));
     expect((await linked(id.critiques)).linkedCourse?.slug).toBe('watercolour-foundations');
     expect((await linked(id.general)).linkedCourse).toBeUndefined();
   });
@@ -133,7 +134,7 @@ describe('followed posts', () => {
 
 describe('replies', () => {
   const repliesOf = (postId: string) =>
-    stores.communityPostReplies.call(
+    stores().communityPostReplies.call(
       new GetPostRepliesPayload({ communityId: id.studio, postId, numberOfReplies: 5 }),
     );
 
@@ -208,7 +209,7 @@ describe('writing posts', () => {
   it('deletes a post, and sends the empty text for a missing id', async () => {
     const { post } = await submit({ postId: id.firstWash, content: '' }, SubmitPostPolicy.deletePost);
     expect(post).toMatchObject({ id: id.firstWash, title: '' });
-    expect((await new GetCommunityPost(stores.communityPost.service, id.firstWash).invoke()).notFound).toBe(
+    expect((await new GetCommunityPost(stores().communityPost.service, id.firstWash).invoke()).notFound).toBe(
       true,
     );
     await expect(submit({ content: '' }, SubmitPostPolicy.deletePost)).rejects.toBeInstanceOf(UserException);
@@ -221,7 +222,7 @@ describe('follows and likes', () => {
     [TogglePostFollowPolicy.follow, id.paper, true],
     [TogglePostFollowPolicy.unfollow, id.firstWash, false],
   ])('%s a post', async (policy, postId, following) => {
-    const { post } = await stores.togglePostFollow.call(new TogglePostFollowPayload({ postId, policy }));
+    const { post } = await stores().togglePostFollow.call(new TogglePostFollowPayload({ postId, policy }));
     expect(post.interactions?.following).toBe(following);
   });
 
@@ -230,14 +231,14 @@ describe('follows and likes', () => {
     [ToggleReplyFollowPolicy.unfollow, globalId('Post', 101), false, 'UnfollowPost'],
   ])('%s a reply by its id', async (policy, replyId, following, operation) => {
     const reply = new CommunityPostReply({ id: replyId, attachments: [], replies: [], totalCount: 0 });
-    const answer = await stores.toggleReplyFollow.call(new ToggleReplyFollowPayload({ reply, policy }));
+    const answer = await stores().toggleReplyFollow.call(new ToggleReplyFollowPayload({ reply, policy }));
     expect(answer.reply).toMatchObject({ id: replyId, interactions: { following } });
     expect(await sent(operation)).toEqual([{ id: replyId, numberOfNestedReplies: null }]);
   });
 
   it('likes and unlikes a post', async () => {
     const react = (policy: ToggleReactPostPolicyEnum) =>
-      stores.toggleReactStore.call(new ToggleReactPostPayload({ postId: id.paper, policy }));
+      stores().toggleReactStore.call(new ToggleReactPostPayload({ postId: id.paper, policy }));
     expect((await react(ToggleReactPostPolicyEnum.like)).post.interactions?.reacted).toBe(true);
     expect((await react(ToggleReactPostPolicyEnum.unlike)).post.reactions?.totalCount).toBe(0);
     expect(session.school.state.data.reactions.filter((reaction) => reaction.postId === id.paper)).toEqual(
@@ -247,7 +248,7 @@ describe('follows and likes', () => {
 });
 
 describe('use cases of the post details and replies', () => {
-  const service = () => stores.communityPost.service;
+  const service = () => stores().communityPost.service;
 
   it('reads a post, and a reply nested anywhere under it', async () => {
     const found = await new GetCommunityPost(service(), id.firstWash).invoke();
@@ -257,7 +258,7 @@ describe('use cases of the post details and replies', () => {
   });
 
   it('creates a reply with an attachment and edits it to drop the attachment', async () => {
-    const replies = stores.communityPostReplies.service;
+    const replies = stores().communityPostReplies.service;
     const created = await new CreatePostReply(replies, 'Try this.', id.paper, picture).invoke();
     expect(created).toMatchObject({ content: 'Try this.', interactions: { following: true } });
     expect(created.attachments).toHaveLength(1);
@@ -272,7 +273,7 @@ describe('use cases of the post details and replies', () => {
   });
 
   it('keeps the attachment of a reply edited without the had-attachment flag', async () => {
-    const replies = stores.communityPostReplies.service;
+    const replies = stores().communityPostReplies.service;
     const created = await new CreatePostReply(replies, 'Try this.', id.paper, picture).invoke();
     const edited = await new EditPostReply(replies, 'Still this.', created.id, undefined, false).invoke();
     expect(edited.attachments.map((attachment) => attachment.name)).toEqual(['wash.jpg']);

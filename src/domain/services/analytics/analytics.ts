@@ -11,6 +11,7 @@ import {
   type AnalyticsEvent,
   type AnalyticsProperties,
 } from './analytics_event';
+import { singleInstance } from '@/core/application/single_instance';
 
 export type AnalyticsDestinationName = 'FIREBASE' | 'MIXPANEL' | 'APPCUES' | 'NEWRELIC';
 
@@ -48,7 +49,6 @@ function rethrowLater(error: unknown): void {
 // The fan-out: tracking returns at once; each event reaches the destinations in one later microtask,
 // in registration order, and a failing destination never keeps the event from the others.
 export class Analytics {
-  private static shared: Analytics | undefined;
   private readonly destinations: AnalyticsProvider[] = [];
   private readonly logger: () => LoggerService;
   private readonly reportUncaught: (error: unknown) => void;
@@ -59,8 +59,7 @@ export class Analytics {
   }
 
   static get instance(): Analytics {
-    Analytics.shared ??= new Analytics();
-    return Analytics.shared;
+    return singleInstance(Analytics, () => new Analytics());
   }
 
   get providers(): readonly AnalyticsProvider[] {

@@ -1,3 +1,4 @@
+import { singleInstance } from '@/core/application/single_instance';
 import {
   createLoggerService,
   LogMessage,
@@ -6,7 +7,10 @@ import {
 
 // An outside service without its key is off; the log says so once per run, however often it is set up.
 export class OffNotices {
-  static readonly shared = new OffNotices();
+  static get shared(): OffNotices {
+    return singleInstance(OffNotices, () => new OffNotices());
+  }
+
   private readonly said = new Set<string>();
 
   constructor(private readonly logger: () => LoggerService = createLoggerService) {}

@@ -1,13 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Analytics } from './analytics';
 import type { AnalyticsEvent } from './analytics_event';
 import { ScreenTrackingMixin } from './screen_tracking_mixin';
 
-const seen: AnalyticsEvent[] = [];
-Analytics.instance.registerProvider({
-  name: 'RECORDER',
-  initialize: () => Promise.resolve(),
-  trackEvent: (event) => seen.push(event),
+let seen: AnalyticsEvent[];
+beforeEach(() => {
+  seen = [];
+  Analytics.instance.registerProvider({
+    name: 'RECORDER',
+    initialize: () => Promise.resolve(),
+    trackEvent: (event) => seen.push(event),
+  });
 });
 
 class ScreenState {

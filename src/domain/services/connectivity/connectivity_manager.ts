@@ -11,6 +11,7 @@ import {
 import { EventBus } from '../eventbus/event_bus';
 import { ConnectivityEvent } from '../eventbus/events';
 import { throttleWindow } from './throttle_window';
+import { singleInstance } from '@/core/application/single_instance';
 
 export type ConnectivityReading = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
 
@@ -43,7 +44,6 @@ export const capacitorConnectivity: ConnectivitySource = {
 const windowMs = 5000;
 
 export class ConnectivityManager {
-  private static shared: ConnectivityManager | undefined;
   private subscription: Subscription | undefined;
   isConnected = false;
   /** The last reading's event; a view that comes later (in a chunk of its own) starts from it. */
@@ -56,8 +56,7 @@ export class ConnectivityManager {
   ) {}
 
   static get instance(): ConnectivityManager {
-    ConnectivityManager.shared ??= new ConnectivityManager();
-    return ConnectivityManager.shared;
+    return singleInstance(ConnectivityManager, () => new ConnectivityManager());
   }
 
   subscribeToConnectivity(): void {

@@ -1,5 +1,6 @@
 import { createLoggerService, LogMessage } from '@/core/application/services/logger/logger_service';
 import type { BaseEvent } from './events';
+import { singleInstance } from '@/core/application/single_instance';
 
 export interface EventObserver {
   readonly observerId: string;
@@ -12,12 +13,10 @@ export class ConcurrentModificationError extends Error {
 
 // Delivers each event synchronously to every observer, in registration order.
 export class EventBus {
-  private static shared: EventBus | undefined;
   private readonly observers: EventObserver[] = [];
 
   static get instance(): EventBus {
-    EventBus.shared ??= new EventBus();
-    return EventBus.shared;
+    return singleInstance(EventBus, () => new EventBus());
   }
 
   addObserver(observer: EventObserver): void {

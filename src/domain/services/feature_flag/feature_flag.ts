@@ -9,6 +9,7 @@ import { sdkPackages, type SdkPackages } from '../analytics/sdk_packages';
 import { offFlagClient, type FlagClient, type FlagListener } from './flag_client';
 import { launchDarklyFlagClient } from './launch_darkly_flag_client';
 import { LocalFlagClient } from './local_flag_client';
+import { singleInstance } from '@/core/application/single_instance';
 
 export const FlagKey = {
   isSystemUnderMaintenance: 'is_system_under_maintenance',
@@ -61,7 +62,6 @@ export const backoffRetry: FlagRetry = {
 // listeners wait; a failed start is tried again with backoff, and the listeners hear of the flags once
 // the source answers.
 export class FeatureFlag {
-  private static _instance: FeatureFlag | undefined;
   private starting: Promise<void> | undefined;
   private client: FlagClient | undefined;
   private attempts = 0;
@@ -75,8 +75,7 @@ export class FeatureFlag {
   ) {}
 
   static get instance(): FeatureFlag {
-    FeatureFlag._instance ??= new FeatureFlag();
-    return FeatureFlag._instance;
+    return singleInstance(FeatureFlag, () => new FeatureFlag());
   }
 
   static configure(): Promise<void> {

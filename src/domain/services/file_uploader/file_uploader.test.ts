@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { setTimeout as sleep } from 'node:timers/promises';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NetworkException } from '@/core/application/graphql/exceptions';
 import type { HttpClient } from '@/core/application/providers/http_client_provider';
 import { LocalLogger, LoggerService } from '@/core/application/services/logger/logger_service';
@@ -62,14 +62,8 @@ function recordingLogger() {
   return { create: () => new LoggerService([new LocalLogger(true, sink)]), lines };
 }
 
-const connectivity = ConnectivityManager.instance;
-let wasConnected: boolean;
 beforeEach(() => {
-  wasConnected = connectivity.isConnected;
-  connectivity.isConnected = true;
-});
-afterEach(() => {
-  connectivity.isConnected = wasConnected;
+  ConnectivityManager.instance.isConnected = true;
 });
 
 describe('upload through presigned addresses', () => {
@@ -125,7 +119,7 @@ describe('upload through presigned addresses', () => {
   });
 
   it('fails offline before any address is asked for or any byte is sent', async () => {
-    connectivity.isConnected = false;
+    ConnectivityManager.instance.isConnected = false;
     const { stores, calls } = platform();
     const { client, sent } = transfers();
     const upload = new FileUploader(new PreSignedURLProvider(stores), client).upload(uploadConfig());

@@ -1,5 +1,6 @@
 import { Box, type BoxKey } from '../local_store/local_store';
 import { settableProvider } from '@/core/application/providers/provider_kit';
+import { singleInstance } from '@/core/application/single_instance';
 
 // The value types a preference can hold, by the names its records carry in lower case.
 export type PreferenceType = 'String' | 'int' | 'double' | 'bool';
@@ -97,12 +98,10 @@ export interface AppPreferencesService {
 }
 
 export class AppPreferencesServiceImpl implements AppPreferencesService {
-  private static shared: AppPreferencesServiceImpl | undefined;
   private preferencesDao: AppPreferencesRepository | undefined;
 
   static get instance(): AppPreferencesServiceImpl {
-    AppPreferencesServiceImpl.shared ??= new AppPreferencesServiceImpl();
-    return AppPreferencesServiceImpl.shared;
+    return singleInstance(AppPreferencesServiceImpl, () => new AppPreferencesServiceImpl());
   }
 
   static isSupportedType(type: string): boolean {

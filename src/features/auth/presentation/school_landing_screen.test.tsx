@@ -62,15 +62,11 @@ function fakeLauncher() {
 }
 
 let launcher: ReturnType<typeof fakeLauncher>;
-let previousLauncher: UrlLauncher;
 beforeEach(() => {
   launcher = fakeLauncher();
-  previousLauncher = setUrlLauncher(launcher);
+  setUrlLauncher(launcher);
 });
-afterEach(() => {
-  cleanup();
-  setUrlLauncher(previousLauncher);
-});
+afterEach(cleanup);
 
 describe('SchoolLandingScreen texts', () => {
   it('shows the English notice, its two links and Continue, and no snack bar', () => {

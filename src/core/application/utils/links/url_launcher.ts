@@ -1,4 +1,5 @@
 import type { UriReference } from './uri_reference';
+import { replaceSingleInstance, singleInstance } from '@/core/application/single_instance';
 
 /** The platform's URL launcher: opens addresses outside the app. */
 export interface UrlLauncher {
@@ -40,15 +41,11 @@ export const webUrlLauncher: UrlLauncher = {
   },
 };
 
-let current: UrlLauncher = webUrlLauncher;
-
 export function urlLauncher(): UrlLauncher {
-  return current;
+  return singleInstance(urlLauncher, () => webUrlLauncher);
 }
 
-/** Puts another launcher in place (the native app's, or a test's); returns the one it replaced. */
-export function setUrlLauncher(launcher: UrlLauncher): UrlLauncher {
-  const previous = current;
-  current = launcher;
-  return previous;
+/** Puts another launcher in place: the native app's, or a test's. */
+export function setUrlLauncher(launcher: UrlLauncher): void {
+  replaceSingleInstance(urlLauncher, launcher);
 }

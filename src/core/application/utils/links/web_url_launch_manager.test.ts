@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/app/router/app_router';
 import { leavesOf } from '@/app/router/page_stack';
 import { notFoundRoute } from '@/app/router/route_error_page';
@@ -14,8 +14,8 @@ function fakeLauncher(canLaunch = true) {
     canLaunch: vi.fn(() => Promise.resolve(canLaunch)),
     launchExternal: vi.fn(() => Promise.resolve()),
   } satisfies UrlLauncher;
-  const previous = setUrlLauncher(launcher);
-  return { launcher, restore: () => setUrlLauncher(previous) };
+  setUrlLauncher(launcher);
+  return { launcher };
 }
 
 const address = parseUriReference;
@@ -26,7 +26,6 @@ let launcher: ReturnType<typeof fakeLauncher>;
 beforeEach(() => {
   launcher = fakeLauncher();
 });
-afterEach(() => launcher.restore());
 
 describe('maybePush', () => {
   it('pushes or replaces on the preferred router, and otherwise on the router of the view', () => {
@@ -115,7 +114,6 @@ describe('WebUrlLaunchManager', () => {
 
   it('fails a launch that the platform cannot open, tracking nothing', async () => {
     const track = vi.spyOn(Analytics.instance, 'track').mockImplementation(() => {});
-    launcher.restore();
     launcher = fakeLauncher(false);
     await expect(WebUrlLaunchManager.launch(address('null'), 'null', 'profile')).rejects.toThrow(
       'Could not launch null',
@@ -184,7 +182,7 @@ describe('a link decided as the browser reads it', () => {
     ['HTTP://SCHOOL.localhost:4100/courses/take/c', { inApp: '/courses/take/c' }],
     ['mailto:help@school.localhost', { opens: 'mailto:help@school.localhost' }],
   ])('%s', async (text, outcome) => {
-    launcher.restore();
+    setUrlLauncher(webUrlLauncher);
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const router = routerAt('/');
     installAppNavigator(() => Promise.resolve(router));
