@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from '../browser.ts';
 import { appUrl, schoolControl } from '../school.ts';
+import { importWithJotai } from './page_modules.ts';
 
 const browser = chromiumForFile();
 beforeEach(async () => {
@@ -13,16 +14,10 @@ interface Watched {
 }
 
 // Runs in the app's page: the real flag client of this build (the school's flag source) starts, and a
-// fresh provider container watches the maintenance flag. Jotai comes from the very module the flag code
-// imports, read off the dev server's answer for it. A text, not a function: the test runner would
-// rewrite the dynamic imports of a function.
+// fresh provider container, on the Jotai of the flag code, watches the maintenance flag.
 const watchMaintenance = `(async () => {
-  const modulePath = '/src/domain/services/feature_flag/feature_flag.ts';
-  const flags = await import(modulePath);
-  const source = await (await fetch(modulePath)).text();
-  const jotaiPath = /from\\s+["'](\\/node_modules\\/\\.vite\\/deps\\/jotai\\.js[^"']*)["']/.exec(source)?.[1];
-  if (jotaiPath === undefined) throw new Error('no jotai import in ' + modulePath);
-  const { createStore } = await import(jotaiPath);
+  ${importWithJotai('/src/domain/services/feature_flag/feature_flag.ts')}
+  const flags = module;
   await flags.FeatureFlag.configure();
   const store = createStore();
   const provider = flags.boolFeatureFlagProvider(flags.FlagKey.isSystemUnderMaintenance);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { createStore } from 'jotai';
 import { chromiumForFile, openPhone } from '../browser.ts';
 import { appUrl, schoolControl, schoolDirectUrl, schoolUrl } from '../school.ts';
+import { importWithJotai } from './page_modules.ts';
 import type * as PurchaseProviders from '@/core/application/services/purchase/purchase_providers.ts';
 
 const watercolour = 'orvanhall.watercolour_foundations';
@@ -63,16 +64,10 @@ interface Harness {
   createStore: typeof createStore;
 }
 
-// The purchase providers of the dev server and the very Jotai module they use, on a global of the
-// page. A text: the test runner rewrites import() inside functions handed to the page.
+// The purchase providers of the dev server and the very Jotai module they use, on a global of the page.
 const exposePurchases = `(async () => {
-  const modulePath = '/src/core/application/services/purchase/purchase_providers.ts';
-  const providers = await import(modulePath);
-  const source = await (await fetch(modulePath)).text();
-  const jotaiPath = /from\\s+["'](\\/node_modules\\/\\.vite\\/deps\\/jotai\\.js[^"']*)["']/.exec(source)?.[1];
-  if (jotaiPath === undefined) throw new Error('no jotai import in ' + modulePath);
-  const { createStore } = await import(jotaiPath);
-  globalThis.purchaseHarness = { providers, createStore };
+  ${importWithJotai('/src/core/application/services/purchase/purchase_providers.ts')}
+  globalThis.purchaseHarness = { providers: module, createStore };
 })()`;
 
 interface PageRun {
