@@ -10,7 +10,6 @@ import { loggerProvider } from '@/core/application/services/logger/logger_servic
 import { FeatureFlag } from '@/domain/services/feature_flag/feature_flag';
 import { configureLocalStore } from '@/domain/services/local_store/local_store';
 import { continueSignIn, takeSignInReturn } from '@/features/auth/session_service';
-import { registerServiceWorker } from '@/app/app_update';
 import { createErrorGuard, startUp } from './start_up';
 
 // First of all: a sign-in coming back from the school leaves the address bar before any request can
@@ -34,8 +33,6 @@ document.title = BrandedBuildSettings.applicationTitle;
 const guard = createErrorGuard(logger);
 window.addEventListener('error', (event) => guard.record(event.error ?? event.message, false));
 window.addEventListener('unhandledrejection', (event) => guard.record(event.reason, false));
-
-registerServiceWorker(appStore);
 
 void startUp(
   {

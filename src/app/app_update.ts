@@ -6,15 +6,24 @@ import { ErrorLogMessage, loggerProvider } from '@/core/application/services/log
 /** Set once a new version of the web app is installed and waits: calling it reloads into that version. */
 export const waitingAppUpdateProvider = atom<(() => void) | null>(null);
 
+let registered = false;
+
 /**
  * The installed web app's service worker, in a built web app only: the Android app and the dev server
- * have none. A new version waits until the learner takes it from the snack bar.
+ * have none. Registered once the first screen is drawn and the page is idle, since installing it fetches
+ * every chunk, which must not slow the start. A new version waits until the learner takes it from the
+ * snack bar.
  */
 export function registerServiceWorker(
   store: Store,
   { built = import.meta.env.PROD, native = Capacitor.isNativePlatform() } = {},
 ): void {
-  if (!built || native || !('serviceWorker' in navigator)) return;
+  if (registered || !built || native || !('serviceWorker' in navigator)) return;
+  registered = true;
+  requestIdleCallback(() => register(store), { timeout: 10_000 });
+}
+
+function register(store: Store): void {
   void import('virtual:pwa-register').then(({ registerSW }) => {
     const update = registerSW({
       onNeedRefresh: () => store.set(waitingAppUpdateProvider, () => () => void update(true)),

@@ -21,7 +21,7 @@ import {
   SchoolLandingScreen,
   type SchoolLoginParams,
 } from '@/features/auth/presentation/school_landing_screen';
-import { waitingAppUpdateProvider } from './app_update';
+import { registerServiceWorker, waitingAppUpdateProvider } from './app_update';
 import type * as ConnectivityChunk from '@/domain/services/connectivity/connectivity_manager';
 import { deepLinks } from './deep_links';
 import { wireAppServiceLayer } from './provider_container';
@@ -49,6 +49,10 @@ function RootContent(): ReactNode {
   const maintenance = useWatch(boolFeatureFlagProvider(FlagKey.isSystemUnderMaintenance));
   const session = useWatch(sessionServiceProvider);
   const signOut = useCallback(() => void store.get(sessionServiceProvider.notifier).signOut(), [store]);
+  const firstScreenShown = session.kind !== 'loading';
+  useEffect(() => {
+    if (firstScreenShown) registerServiceWorker(store);
+  }, [firstScreenShown, store]);
   if (maintenance.kind === 'data' && maintenance.value) return <SystemMaintenanceScreen onShown={signOut} />;
   if (session.kind === 'loading') return <RootSpinner />;
   if (session.kind === 'error' && session.error instanceof SessionRestoreError) {
