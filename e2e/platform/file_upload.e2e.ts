@@ -92,12 +92,14 @@ const exposeModules = `Promise.all([
   authentication, attachmentType, dateTime }))`;
 
 // Signs the learner in on the app's store with a token the school minted, so the container puts a
-// service layer over the new request client, and marks the device online.
+// service layer over the new request client, and marks the device online. The app wires that layer
+// when its signed-in part loads, which this page never does.
 async function signIn(learner = 'ada@orvanhall.test'): Promise<void> {
   const issued = await school<{ accessToken: string; refreshToken: string }>('test/tokens', { learner });
-  await page.evaluate((issued) => {
+  await page.evaluate(async (issued) => {
     const m = (globalThis as unknown as { uploadModules: UploadModules }).uploadModules;
     const store = m.container.appStore;
+    await m.container.wireAppServiceLayer(store);
     const token = new m.authToken.AuthToken(
       m.settings.BrandedBuildSettings.defaultSchoolUrl,
       issued.accessToken,
