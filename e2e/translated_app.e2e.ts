@@ -18,5 +18,7 @@ describe('the app in the browser’s language', () => {
     const bar = page.getByRole('navigation');
     await expect.poll(() => bar.isVisible(), { timeout: 15_000 }).toBe(true);
     for (const label of tabs) expect(await bar.getByText(label, { exact: true }).isVisible()).toBe(true);
+    // the page names the language it draws
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale.slice(0, 2));
   });
 });

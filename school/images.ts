@@ -54,6 +54,11 @@ export function picturePng(width: number, height: number, ground: Rgb, accent: R
     }
     rows.push(row);
   }
+  return rgbPng(width, height, Buffer.concat(rows));
+}
+
+/** An 8-bit RGB PNG of scanlines that each start with their filter byte (0: none). */
+export function rgbPng(width: number, height: number, scanlines: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -61,7 +66,7 @@ export function picturePng(width: number, height: number, ground: Rgb, accent: R
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IDAT', deflateSync(scanlines)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -1,6 +1,6 @@
 // Draws the app's icons (the logo mark on the school colour) as PNG files, with no image library: each
 // pixel is sampled 4 x 4 times against the mark's rectangles.
-import { crc32, deflateSync } from 'node:zlib';
+import { rgbPng } from '../school/images.ts';
 import { markColourOn, markRectangles, markTurnDegrees } from './app_shell.ts';
 
 type Rgb = readonly [number, number, number];
@@ -46,25 +46,7 @@ export function iconPng(size: number, background: string, scale = 1): Buffer {
       }
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(rows)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const check = Buffer.alloc(4);
-  check.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, check]);
+  return rgbPng(size, size, rows);
 }
 
 /** An ICO file holding one PNG image (browsers read PNG inside ICO). */
