@@ -329,8 +329,10 @@ describe('QuillmoorApplication: a stored session the school cannot check', () =>
 
 describe('QuillmoorApplication: maintenance', () => {
   it('shows the maintenance screen over a loading session and signs out once while it stays up', async () => {
+    // A stored learner whose token is never read: the session stays loading. (A record without its
+    // learner is signed out at once, without reading the token.)
     const rig = await rootRig({
-      session: Session.brandedLandingPage(northSchool),
+      session: new Session(ada, undefined, northSchool),
       token: 'never read',
       maintenance: true,
     });
