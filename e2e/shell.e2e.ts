@@ -1,36 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
-import { chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, schoolControl, schoolUrl, signInAs } from './school.ts';
+import { chromiumForFile } from './browser.ts';
+import { bar, phone, signInAsAda } from './shell_page.ts';
+import { appUrl, schoolControl, schoolUrl } from './school.ts';
 
 const browser = chromiumForFile();
-const opened: BrowserContext[] = [];
-
-async function phone(locale?: string): Promise<Page> {
-  const { context, page } = await openPhone(browser(), locale === undefined ? {} : { locale });
-  opened.push(context);
-  return page;
-}
-
 beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
 });
-afterEach(async () => {
-  for (const context of opened.splice(0)) await context.close();
-});
 
-const bar = (page: Page) => page.getByRole('navigation');
 // the lit item's label, without the unread count above it
 const lit = async (page: Page) =>
   (await bar(page).locator('[aria-current="page"]').innerText()).split('\n').at(-1);
 const studio = encodeURIComponent(Buffer.from('Community:1').toString('base64'));
-
-// Ada belongs to two communities: once the count is in, the bar has all four items.
-async function signInAsAda(page: Page): Promise<void> {
-  await signInAs(page, 'Ada Lovelace');
-  await expect.poll(() => bar(page).getByRole('button').count(), { timeout: 10_000 }).toBe(4);
-}
 
 async function litOnceDrawn(page: Page, screen: string): Promise<string | undefined> {
   await page.locator(`[data-placeholder="${screen}"]`).last().waitFor();
@@ -40,7 +23,7 @@ async function litOnceDrawn(page: Page, screen: string): Promise<string | undefi
 
 describe('the lit tab follows the address', () => {
   it('opened at each dashboard address, and after a reload there, lights the tab of the page shown', async () => {
-    const page = await phone();
+    const page = await phone(browser());
     await signInAsAda(page);
     const table: [string, string, string][] = [
       ['/', 'HomeScreen', 'Home'],
@@ -60,7 +43,7 @@ describe('the lit tab follows the address', () => {
   });
 
   it('lights the tab of the page shown on Back and Forward after taps', async () => {
-    const page = await phone();
+    const page = await phone(browser());
     await signInAsAda(page);
     const steps: [string, () => Promise<unknown>, string, string][] = [
       ['tap Learn', () => bar(page).getByRole('button', { name: 'Learn' }).click(), 'CoursesScreen', 'Learn'],
@@ -97,7 +80,7 @@ describe('the lit tab follows the address', () => {
 
 describe('screens checked for accessibility', () => {
   it('the access-denied view of a course the learner cannot have', async () => {
-    const page = await phone();
+    const page = await phone(browser());
     await signInAsAda(page);
     await page.goto(`${appUrl()}courses/take/no-such-course`);
     await expect.poll(() => page.getByText('Access denied').isVisible(), { timeout: 10_000 }).toBe(true);
@@ -105,7 +88,7 @@ describe('screens checked for accessibility', () => {
   });
 
   it('fail on a screen with an unlabelled field, naming the rule, the element and the page', async () => {
-    const page = await phone();
+    const page = await phone(browser());
     await page.goto(`${schoolUrl()}terms-of-service/`);
     await page.evaluate(() => {
       const field = document.createElement('input');
@@ -124,7 +107,7 @@ describe('screens checked for accessibility', () => {
 
 describe("the school's front page", () => {
   it('lists the learners and addresses that open their screens in the app', async () => {
-    const page = await phone();
+    const page = await phone(browser());
     await signInAsAda(page);
     await page.goto(schoolUrl());
     await expectAccessible(page);

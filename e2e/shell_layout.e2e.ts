@@ -1,35 +1,17 @@
 import { mkdirSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
-import { chromiumForFile, openPhone } from './browser.ts';
+import { chromiumForFile } from './browser.ts';
+import { bar, phone, signInAsAda } from './shell_page.ts';
 import { widthProblems } from './layout.ts';
-import { appUrl, schoolControl, signInAs } from './school.ts';
+import { appUrl, schoolControl } from './school.ts';
 
 // The shell's layout on phones: the offline banner above the bar, and every text fitting the width.
 const browser = chromiumForFile();
-const opened: BrowserContext[] = [];
-
-async function phone(locale?: string): Promise<Page> {
-  const { context, page } = await openPhone(browser(), locale === undefined ? {} : { locale });
-  opened.push(context);
-  return page;
-}
-
 beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
 });
-afterEach(async () => {
-  for (const context of opened.splice(0)) await context.close();
-});
-
-const bar = (page: Page) => page.getByRole('navigation');
-
-// Ada belongs to two communities: once the count is in, the bar has all four items.
-async function signInAsAda(page: Page): Promise<void> {
-  await signInAs(page, 'Ada Lovelace');
-  await expect.poll(() => bar(page).getByRole('button').count(), { timeout: 10_000 }).toBe(4);
-}
 
 // The languages whose shell texts run longest: German bar labels, French and Spanish offline texts,
 // Greek banner actions.
@@ -54,7 +36,7 @@ describe('the dashboard with the offline banner, at 320, 390 and 430 px', () => 
   it.each(['en-US', ...longestLanguages])(
     'in %s keeps the bar in view and every text whole',
     async (locale) => {
-      const page = await phone(locale);
+      const page = await phone(browser(), locale);
       await signInAsAda(page);
       await page.context().setOffline(true);
       const banner = page.getByTestId('MaterialBanner');
@@ -80,7 +62,7 @@ describe('the dashboard with the offline banner, at 320, 390 and 430 px', () => 
 
 describe('texts fit at 320, 390 and 430 px', () => {
   it('the landing screen and the component page', async () => {
-    const page = await phone();
+    const page = await phone(browser());
     for (const location of ['', '_gallery']) {
       await page.goto(`${appUrl()}${location}`);
       await page
