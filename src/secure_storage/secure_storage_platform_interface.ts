@@ -45,25 +45,30 @@ function kindName(value: unknown): string {
   return typeof value === 'object' && value !== null ? value.constructor.name : typeof value;
 }
 
-export class SecureStorageWriteError extends Error {
-  override readonly name = 'SecureStorageWriteError';
-
+// A platform refused to change the value under a key.
+abstract class SecureStorageKeyError extends Error {
   constructor(
     readonly key: string,
+    verb: string,
     platformMessage: string,
   ) {
-    super(`secure storage did not store "${key}": ${platformMessage}`);
+    super(`secure storage did not ${verb} "${key}": ${platformMessage}`);
   }
 }
 
-export class SecureStorageDeleteError extends Error {
+export class SecureStorageWriteError extends SecureStorageKeyError {
+  override readonly name = 'SecureStorageWriteError';
+
+  constructor(key: string, platformMessage: string) {
+    super(key, 'store', platformMessage);
+  }
+}
+
+export class SecureStorageDeleteError extends SecureStorageKeyError {
   override readonly name = 'SecureStorageDeleteError';
 
-  constructor(
-    readonly key: string,
-    platformMessage: string,
-  ) {
-    super(`secure storage did not delete "${key}": ${platformMessage}`);
+  constructor(key: string, platformMessage: string) {
+    super(key, 'delete', platformMessage);
   }
 }
 
