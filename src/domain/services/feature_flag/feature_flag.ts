@@ -121,7 +121,8 @@ export class FeatureFlag {
 
   registerFlag(flagKey: string, listener: FlagListener): Promise<void> {
     if (this.client !== undefined) this.client.on(flagKey, listener);
-    else this.waiting.set(flagKey, new Set([...(this.waiting.get(flagKey) ?? []), listener]));
+    else if (this.waiting.has(flagKey)) this.waiting.get(flagKey)?.add(listener);
+    else this.waiting.set(flagKey, new Set([listener]));
     return Promise.resolve();
   }
 
