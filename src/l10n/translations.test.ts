@@ -866,6 +866,17 @@ const standardLabelRows: Row[] = Object.entries(standardLabels).flatMap(([key, l
 
 // Counts 0, 1, 2, 5 and 21. nDays has a zero form; without one, 0 follows the language's rules.
 const pluralCounts = [0, 1, 2, 5, 21] as const;
+const norwegianPlurals = {
+  nDays: ['', '1 dag', '2 dager', '5 dager', '21 dager'],
+  nComments: ['0 kommentarer', '1 kommentar', '2 kommentarer', '5 kommentarer', '21 kommentarer'],
+  nSecondsAgo: [
+    'for 0 sekunder siden',
+    'for 1 sekund siden',
+    'for 2 sekunder siden',
+    'for 5 sekunder siden',
+    'for 21 sekunder siden',
+  ],
+};
 const pluralTexts: Readonly<Record<string, Readonly<Record<string, readonly string[]>>>> = {
   da: {
     nDays: ['', '1 dag', '2 dage', '5 dage', '21 dage'],
@@ -889,28 +900,7 @@ const pluralTexts: Readonly<Record<string, Readonly<Record<string, readonly stri
       'för 21 sekunder sedan',
     ],
   },
-  no: {
-    nDays: ['', '1 dag', '2 dager', '5 dager', '21 dager'],
-    nComments: ['0 kommentarer', '1 kommentar', '2 kommentarer', '5 kommentarer', '21 kommentarer'],
-    nSecondsAgo: [
-      'for 0 sekunder siden',
-      'for 1 sekund siden',
-      'for 2 sekunder siden',
-      'for 5 sekunder siden',
-      'for 21 sekunder siden',
-    ],
-  },
-  nb: {
-    nDays: ['', '1 dag', '2 dager', '5 dager', '21 dager'],
-    nComments: ['0 kommentarer', '1 kommentar', '2 kommentarer', '5 kommentarer', '21 kommentarer'],
-    nSecondsAgo: [
-      'for 0 sekunder siden',
-      'for 1 sekund siden',
-      'for 2 sekunder siden',
-      'for 5 sekunder siden',
-      'for 21 sekunder siden',
-    ],
-  },
+  ...Object.fromEntries(norwegian.map((code) => [code, norwegianPlurals])),
   fi: {
     nDays: ['', '1 päivä', '2 päivää', '5 päivää', '21 päivää'],
     nComments: ['0 kommenttia', '1 kommentti', '2 kommenttia', '5 kommenttia', '21 kommenttia'],
