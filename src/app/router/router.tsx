@@ -9,7 +9,7 @@ import {
 } from '../routes/typed_routes/community_routes';
 import { CourseRoute, LessonRoute } from '../routes/typed_routes/course_routes';
 import { pathValue } from '../routes/typed_routes/typed_route';
-import { Screens } from '../routes/screens';
+import { preloadAll, Screens } from '../routes/screens';
 import { fadePageTransition } from '../routes/transitions/fade_transition';
 import { noTransitionPage, standardPage } from '../routes/transitions/page_transition';
 import { AppRouter } from './app_router';
@@ -28,8 +28,7 @@ function learnTabOf(extra: unknown): number | undefined {
   throw new TypeError(`the Learn tab's extra value must be an integer or none, got ${JSON.stringify(extra)}`);
 }
 
-const preloadPostForm = () =>
-  Promise.all([Screens.communityPostFormShell.preload(), Screens.postForm.preload()]);
+const preloadPostForm = () => preloadAll(Screens.communityPostFormShell, Screens.postForm);
 
 /**
  * Every address of the signed-in app. Order matters: the first route that serves an address wins, so the
@@ -55,7 +54,7 @@ export const routeTable: readonly AppRouteObject[] = [
     id: 'enrollments',
     path: '/enrollments',
     name: 'enrollments',
-    preload: () => Promise.all([Screens.coursesShell.preload(), Screens.courses.preload()]),
+    preload: () => preloadAll(Screens.coursesShell, Screens.courses),
     build: () =>
       standardPage(
         <Screens.coursesShell>
@@ -139,8 +138,7 @@ export const routeTable: readonly AppRouteObject[] = [
                 id: 'post-detail',
                 path: 'post/:postId',
                 navigator: rootNavigatorKey,
-                preload: () =>
-                  Promise.all([Screens.communityPostDetailShell.preload(), Screens.postDetails.preload()]),
+                preload: () => preloadAll(Screens.communityPostDetailShell, Screens.postDetails),
                 build: (state) => PostDetailRoute.fromState(state).buildPage(),
                 routes: [
                   pageRoute({

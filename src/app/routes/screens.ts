@@ -76,9 +76,13 @@ export const Screens = {
   ),
 };
 
+/** Fetches the chunks of the screens together, e.g. a shell's and its page's. */
+export function preloadAll(...screens: readonly Pick<LazyScreen<object>, 'preload'>[]): Promise<unknown> {
+  return Promise.all(screens.map((screen) => screen.preload()));
+}
+
 /** The dashboard's frame and its tabs' first screens. */
 export function prefetchDashboard(): void {
   const { dashboard, home, learn, courses, discover, notifications, enrolledCommunities } = Screens;
-  for (const screen of [dashboard, home, learn, courses, discover, notifications, enrolledCommunities])
-    screen.preload().catch(() => {});
+  preloadAll(dashboard, home, learn, courses, discover, notifications, enrolledCommunities).catch(() => {});
 }
