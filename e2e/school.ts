@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import type { StackAddresses } from '../scripts/dev_stack.ts';
+import type { TokenRequestRecord } from '../school/oauth.ts';
+import type { LoggedRequest } from '../school/state.ts';
 import { callTestControl } from '../school/test_controls.ts';
 
 // This worker's school and app server; the pool id runs from 1 to the number of workers.
@@ -23,11 +25,19 @@ export function schoolControl(method: string, path: string, body?: unknown): Pro
   return callTestControl(schoolDirectUrl(), method, path, body);
 }
 
+/** Every GraphQL request the school has had since its log was last cleared, oldest first. */
+export async function graphqlRequests(): Promise<LoggedRequest[]> {
+  return (await (await schoolControl('GET', 'test/requests')).json()) as LoggedRequest[];
+}
+
+/** Every request the school's token endpoint has had since its log was last cleared, oldest first. */
+export async function tokenRequests(): Promise<TokenRequestRecord[]> {
+  return (await (await schoolControl('GET', 'test/oauth/requests')).json()) as TokenRequestRecord[];
+}
+
 /** The grant of every request the school's token endpoint has had since its log was last cleared. */
 export async function tokenGrants(): Promise<(string | null)[]> {
-  const response = await schoolControl('GET', 'test/oauth/requests');
-  const requests = (await response.json()) as { grant: string | null }[];
-  return requests.map((request) => request.grant);
+  return (await tokenRequests()).map((request) => request.grant);
 }
 
 /** Continue on the landing screen, pick the learner on the school's sign-in page, wait for home. */

@@ -3,19 +3,10 @@ import type { Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { indexedDbDump } from './indexed_db_dump.ts';
 import { maskedBearer } from '../school/http.ts';
-import { appUrl, schoolControl, schoolDirectUrl, signInAs, tokenGrants } from './school.ts';
+import { appUrl, graphqlRequests, schoolControl, schoolDirectUrl, signInAs, tokenGrants } from './school.ts';
 
 const browser = chromiumForFile();
 const school = () => schoolDirectUrl();
-
-interface LoggedRequest {
-  operation: string;
-  headers: Record<string, string>;
-}
-
-async function graphqlRequests(): Promise<LoggedRequest[]> {
-  return (await (await schoolControl('GET', 'test/requests')).json()) as LoggedRequest[];
-}
 
 // Signs Ada in and hands back the access tokens the school issued to this page.
 async function signInAsAda(page: Page): Promise<string[]> {

@@ -3,27 +3,17 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { tapNotification } from './notification_tap.ts';
 import { indexedDbDump } from './indexed_db_dump.ts';
-import { appUrl, schoolControl, schoolUrl, signInAs, tokenGrants } from './school.ts';
+import {
+  appUrl,
+  graphqlRequests,
+  schoolControl,
+  schoolUrl,
+  signInAs,
+  tokenGrants,
+  tokenRequests,
+} from './school.ts';
 
 const browser = chromiumForFile();
-
-interface LoggedRequest {
-  operation: string;
-  headers: Record<string, string>;
-}
-
-async function graphqlRequests(): Promise<LoggedRequest[]> {
-  return (await (await schoolControl('GET', 'test/requests')).json()) as LoggedRequest[];
-}
-
-interface TokenRequest {
-  grant: string | null;
-  status: number;
-}
-
-async function tokenRequests(): Promise<TokenRequest[]> {
-  return (await (await schoolControl('GET', 'test/oauth/requests')).json()) as TokenRequest[];
-}
 
 const courseChecks = async () =>
   (await graphqlRequests()).filter((request) => request.operation === 'CourseBySlug').length;
