@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, loadEnv, preview, type PreviewServer } from 'vite';
 import { startSchool, type RunningSchool } from '../school/server.ts';
-import { freePort, schoolSettings } from './dev_stack.ts';
+import { freePort, oauthRedirectUrl, schoolSettings } from './dev_stack.ts';
 
 export interface BuiltStack {
   /** The built app on its static server, ending in "/". */
@@ -28,7 +28,7 @@ export async function startBuiltStack({ extraFiles = {} }: BuiltStackOptions = {
   const school = await startSchool({
     appOrigins: [appOrigin],
     clientId,
-    redirectUrls: [`${appOrigin}/oauth/callback/success`],
+    redirectUrls: [oauthRedirectUrl(appOrigin)],
   });
   const outDir = mkdtempSync(join(tmpdir(), 'built-app-'));
   let server: PreviewServer | undefined;

@@ -140,7 +140,7 @@ async function transformAppModules(vite: ViteDevServer): Promise<void> {
 }
 
 // The app's sign-in return address, which the school must accept.
-function oauthRedirectUrl(appOrigin: string): string {
+export function oauthRedirectUrl(appOrigin: string): string {
   return `${appOrigin}/oauth/callback/success`;
 }
 
