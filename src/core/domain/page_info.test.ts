@@ -16,6 +16,18 @@ describe('PageInfo', () => {
     expect(PageInfo.fromUnifiedModel(undefined)).toBeUndefined();
   });
 
+  it.each([
+    ['no page information', undefined, { hasPreviousPage: true, hasNextPage: true }],
+    ['no flags', { endCursor: 'b' }, { hasPreviousPage: true, hasNextPage: true, endCursor: 'b' }],
+    [
+      'both flags',
+      { hasPreviousPage: false, hasNextPage: false },
+      { hasPreviousPage: false, hasNextPage: false },
+    ],
+  ])('fromDTO counts a missing flag as more to load, for %s', (_case, source, expected) => {
+    expect(PageInfo.fromDTO(source).equals(new PageInfo(expected))).toBe(true);
+  });
+
   it('the same four values are equal, so a repeated page is seen', () => {
     const a = PageInfo.fromLegacyObject(
       new LegacyPageInfo({ hasPreviousPage: false, hasNextPage: true, startCursor: 'a', endCursor: 'b' }),

@@ -23,6 +23,16 @@ export class PageInfo extends valueClass<PageInfoFields>() {
     return source && new PageInfo(source);
   }
 
+  /** A missing flag, or a missing page information, says there is more to load either way. */
+  static fromDTO(source: UnifiedPageInfo | undefined): PageInfo {
+    return new PageInfo({
+      hasPreviousPage: source?.hasPreviousPage ?? true,
+      hasNextPage: source?.hasNextPage ?? true,
+      startCursor: source?.startCursor,
+      endCursor: source?.endCursor,
+    });
+  }
+
   static fromUnifiedModel(source: UnifiedPageInfo | undefined): PageInfo | undefined {
     return source && new PageInfo(source);
   }

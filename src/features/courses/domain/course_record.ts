@@ -1,0 +1,59 @@
+import { ValueObject } from '@/core/domain/value_object';
+import { changedFields } from '@/shared_models/record_class';
+import type { Equatable } from '@/shared_models/value_equality';
+
+/**
+ * The field table of a course record: how each field is read from the server model. Its keys are the
+ * record's fields, in the order they are compared and hashed.
+ */
+export type FieldTable<DTO, F> = { readonly [K in keyof F]-?: (dto: DTO) => F[K] };
+
+/** Every field of the record read from the server model by the table. */
+export function readFields<DTO, F>(table: FieldTable<DTO, F>, dto: DTO): F {
+  const fields: Partial<Record<keyof F, unknown>> = {};
+  for (const key of Object.keys(table) as (keyof F)[]) fields[key] = table[key](dto);
+  return fields as F;
+}
+
+export interface CopyWith<F> {
+  /** A copy with the given fields replaced; an undefined change keeps the field. */
+  copyWith(changes: Partial<F>): this;
+}
+
+export type CourseRecord<F> = Equatable & Readonly<F> & CopyWith<F>;
+
+/**
+ * The base of an immutable course record over the fields of its table: equal to another record of the same
+ * class when every field is (lists element by element, date-times as instants), list fields frozen.
+ */
+export function courseRecord<F extends object>(
+  table: FieldTable<never, F>,
+): new (fields: F) => CourseRecord<F> {
+  const keys = Object.keys(table) as (keyof F)[];
+  class Base extends ValueObject {
+    constructor(fields: F) {
+      super();
+      Object.assign(this, withFrozenLists(fields));
+      Object.freeze(this);
+    }
+
+    get props(): readonly unknown[] {
+      return keys.map((key) => (this as unknown as F)[key]);
+    }
+
+    copyWith(changes: Partial<F>): this {
+      const Type = this.constructor as new (fields: F) => this;
+      return new Type(changedFields<F>(this as unknown as F, changes));
+    }
+  }
+  // The fields come from the table at run time, which the class cannot declare.
+  return Base as unknown as new (fields: F) => CourseRecord<F>;
+}
+
+function withFrozenLists<F extends object>(fields: F): F {
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    copy[key] = Array.isArray(value) ? Object.freeze([...(value as unknown[])]) : value;
+  }
+  return copy as F;
+}
