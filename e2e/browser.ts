@@ -64,6 +64,8 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
     locale,
+    // the school's https listener has a self-signed certificate of its own making
+    ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
   return { context, page };

@@ -17,6 +17,8 @@ function ownStack(): StackAddresses {
 export const appUrl = (): string => ownStack().appUrl;
 /** This worker's school on its school.localhost name, for the browser; ends in "/". */
 export const schoolUrl = (): string => ownStack().schoolUrl;
+/** The school's https listener, on the same name and port, which serves caption files; ends in "/". */
+export const schoolSecureUrl = (): string => schoolUrl().replace(/^http:/, 'https:');
 /** The same school on 127.0.0.1, for the test's own requests (Node cannot resolve *.localhost). */
 export const schoolDirectUrl = (): string => ownStack().schoolDirectUrl;
 

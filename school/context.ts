@@ -15,3 +15,11 @@ export function address(context: SchoolContext, path: string | null): string | n
 export function address(context: SchoolContext, path: string | null): string | null {
   return path === null ? null : new URL(path, context.schoolUrl).href;
 }
+
+// The same on the school's https listener, which serves caption files: the player fetches them
+// over https only.
+export function secureAddress(context: SchoolContext, path: string): string {
+  const url = new URL(path, context.schoolUrl);
+  url.protocol = 'https:';
+  return url.href;
+}

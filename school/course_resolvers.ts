@@ -1,4 +1,4 @@
-import { address, type SchoolContext } from './context.ts';
+import { address, secureAddress, type SchoolContext } from './context.ts';
 import {
   chapterOf,
   chaptersOf,
@@ -55,7 +55,7 @@ function contentView(context: SchoolContext, lesson: Lesson) {
         thumbnail: address(context, content.thumbnailPath),
         captions: content.captions.map(({ path, ...caption }) => ({
           ...caption,
-          downloadUrl: address(context, path),
+          downloadUrl: secureAddress(context, path),
         })),
         downloads: (args: PageArgs) => paginate(downloadFiles(context, content.downloads), args),
         settings: {

@@ -27,6 +27,11 @@ const testControls: readonly (readonly [string, string])[] = [
   ['POST /test/oauth/failures', 'makes the token endpoint fail (DELETE drops them)'],
   ['GET /test/oauth/requests', 'the token endpoint request log (DELETE empties it)'],
   ['POST /test/store/next-purchase', 'the outcome of the next purchase in the web store: {outcome}'],
+  ['GET /test/media/requests', 'the /media/ request log: path, Range and status (DELETE empties it)'],
+  [
+    'POST /test/media/failures',
+    'makes a /media/ path fail: {path, kind: 404, 500, "drop" or "stall", times} (DELETE drops them)',
+  ],
 ];
 
 /** App addresses that open real screens with the seeded data: a course, a lesson, a community, a post. */

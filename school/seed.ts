@@ -422,7 +422,8 @@ export function seed(now: number = Date.now()): SchoolData {
             languageCode: 'fr',
             languageLabel: 'Français',
             path: `/media/videos/${videoNumber}/fr.srt`,
-            content: '1\n00:00:00,000 --> 00:00:03,000\nBienvenue dans l’atelier.\n',
+            // fetched from its address, which the school serves over https
+            content: null,
           },
         ]
       : [],

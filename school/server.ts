@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createSecureServer } from 'node:https';
+import {
+  createServer as createNetServer,
+  type AddressInfo,
+  type Server as NetServer,
+  type Socket,
+} from 'node:net';
+import { Duplex } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { GraphQLError, Kind, parse, type DocumentNode, type OperationDefinitionNode } from 'graphql';
 import { createSchema, createYoga } from 'graphql-yoga';
@@ -9,13 +16,15 @@ import { SchoolState } from './state.ts';
 import { handleTestControl, testControlRefusal } from './test_controls.ts';
 import { pages } from './pages.ts';
 import { frontPage } from './front_page.ts';
-import { headersOf, send } from './http.ts';
+import { controlFields, headersOf, send } from './http.ts';
 import { appRedirectUrls, OAuthServer } from './oauth.ts';
 import { FlagSource, handleFlags } from './flags.ts';
 import { handleDownloadFile } from './files.ts';
 import { allowImageRevalidation, handleImages } from './images.ts';
 import { handleUploads } from './uploads.ts';
 import { handleStore } from './store.ts';
+import { MediaRoute } from './media.ts';
+import { testCertificate } from './test_certificate.ts';
 
 export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
 
@@ -74,12 +83,44 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     clientId: options.clientId ?? '',
     redirectUrls: options.redirectUrls ?? appRedirectUrls(options.appOrigins ?? []),
   });
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) send(res, 500, { error: String(error) });
-      else res.destroy();
+  const media = new MediaRoute();
+  const answering =
+    (handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
+    (req: IncomingMessage, res: ServerResponse) => {
+      handler(req, res).catch((error: unknown) => {
+        if (!res.headersSent) send(res, 500, { error: String(error) });
+        else res.destroy();
+      });
+    };
+  const server = createServer(answering(handle));
+  // https on the same port, for the caption files that the player fetches over https only: the
+  // same host and port keep the app's policy and the CORS origins as they are
+  const secureServer = createSecureServer(await testCertificate(), answering(handleSecure));
+  const listener = createNetServer((socket) => {
+    socket.on('error', () => socket.destroy());
+    socket.once('data', (first: Buffer) => {
+      socket.pause();
+      // a TLS connection opens with a handshake record
+      if (first[0] === 0x16) {
+        secureServer.emit('connection', replayed(socket, first));
+        return;
+      }
+      socket.unshift(first);
+      server.emit('connection', socket);
+      socket.resume();
     });
   });
+
+  async function handleSecure(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'https://school.localhost');
+    allowOrigin(req, res, origins);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    if (await media.handle(req, res, url, true)) return;
+    send(res, 404, { error: `the https listener serves caption files only, not ${url.pathname}` });
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // Clients append paths to an address that ends in "/", so paths may start with "//".
@@ -102,7 +143,17 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     if (await handleUploads(state, req, res, url, () => schoolUrl)) return;
     if (await handleStore(state, req, res, url, readBody, () => schoolUrl)) return;
     if (await oauth.handle(req, res, url, () => readBody(req))) return;
-    if (req.method === 'POST' && url.pathname === '/test/reseed') flags.reset();
+    if (req.method === 'POST' && url.pathname === '/test/reseed') {
+      flags.reset();
+      media.reset();
+    }
+    if (isTestControl && url.pathname.startsWith('/test/media/')) {
+      const answer = media.control(
+        `${req.method ?? 'GET'} ${url.pathname}`,
+        controlFields(await readBody(req)),
+      );
+      if (answer !== null) return send(res, answer.status, answer.body);
+    }
     if (isTestControl) {
       await handleTestControl(state, url, req, res, await readBody(req));
       return;
@@ -112,6 +163,7 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
       return;
     }
     if (await handleDownloadFile(req, res, url.pathname)) return;
+    if (await media.handle(req, res, url, false)) return;
     const page = url.pathname === '/' ? frontPage(state.data, [...origins][0]) : pages[url.pathname];
     if (req.method === 'GET' && page !== undefined) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
@@ -169,8 +221,8 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     res.end(await response.text());
   }
 
-  await listen(server, options.port ?? 0);
-  const port = (server.address() as AddressInfo).port;
+  await listen(listener, options.port ?? 0);
+  const port = (listener.address() as AddressInfo).port;
   schoolUrl = `http://school.localhost:${port}/`;
   ownHosts = new Set([`school.localhost:${port}`, `127.0.0.1:${port}`]);
   return {
@@ -178,7 +230,11 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     directUrl: `http://127.0.0.1:${port}/`,
     port,
     state,
-    close: () => close(server),
+    close: async () => {
+      server.closeAllConnections();
+      secureServer.closeAllConnections();
+      await close(listener);
+    },
   };
 }
 
@@ -245,7 +301,7 @@ function allowOrigin(req: IncomingMessage, res: ServerResponse, origins: Readonl
   res.setHeader('vary', 'Origin');
   res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
   res.setHeader('access-control-allow-headers', 'authorization, content-type, range');
-  res.setHeader('access-control-expose-headers', 'content-length, content-range, etag');
+  res.setHeader('access-control-expose-headers', 'accept-ranges, content-length, content-range, etag');
   res.setHeader('access-control-max-age', '600');
 }
 
@@ -260,7 +316,28 @@ async function readBody(req: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-function listen(server: Server, port: number): Promise<void> {
+// The socket as a stream that first gives the bytes already read from it. TLS reads a plain
+// socket's handle directly, past anything put back on the socket, so it is handed this instead.
+function replayed(socket: Socket, first: Buffer): Duplex {
+  const stream = new Duplex({
+    read: () => socket.resume(),
+    write: (chunk: Buffer, _encoding, callback) => socket.write(chunk, callback),
+    final: (callback) => socket.end(callback),
+    destroy: (error, callback) => {
+      socket.destroy(error ?? undefined);
+      callback(error);
+    },
+  });
+  stream.push(first);
+  socket.on('data', (chunk: Buffer) => {
+    if (!stream.push(chunk)) socket.pause();
+  });
+  socket.on('end', () => stream.push(null));
+  socket.on('close', () => stream.destroy());
+  return stream;
+}
+
+function listen(server: NetServer, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
@@ -270,7 +347,6 @@ function listen(server: Server, port: number): Promise<void> {
   });
 }
 
-function close(server: Server): Promise<void> {
-  server.closeAllConnections();
+function close(server: NetServer): Promise<void> {
   return new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
 }
