@@ -1,0 +1,134 @@
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useAppLocalizations } from '@/l10n';
+import { PrimaryButton } from '../components/buttons';
+import { builtRowsOverscanPx, NextPageCheck } from './next_page_check';
+import { PaginationEmptyListWidget } from './pagination_empty_list_widget';
+import { usePaginationState, type PaginationController } from './pagination_controller';
+import type { PaginationState } from './pagination_state';
+import type { ScrollToIndexController } from './scroll_to_index_controller';
+import './lists.css';
+
+export type ScrollPhysics = 'alwaysScrollable' | 'neverScrollable';
+
+export interface PaginationListViewProps<T> {
+  readonly controller: PaginationController<T>;
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+  readonly leadingItems?: readonly ReactNode[];
+  // shown after the last item while more pages exist
+  readonly loadingItem: ReactNode;
+  // for a list inside another scrolling area: every row is laid out, and the outer area scrolls
+  readonly shrinkWrap?: boolean;
+  readonly physics?: ScrollPhysics;
+  readonly scrollController?: ScrollToIndexController;
+  readonly emptyView: ReactNode;
+}
+
+interface RowContext<T> {
+  readonly controller: PaginationController<T>;
+  readonly check: NextPageCheck;
+  readonly state: PaginationState<T>;
+  readonly hasNextPage: boolean;
+}
+
+// A built row runs the next-page check once it is on screen; the request goes out after the commit.
+function BuiltRow<T>({
+  index,
+  context,
+  children,
+}: {
+  readonly index: number;
+  readonly context: RowContext<T>;
+  readonly children: ReactNode;
+}) {
+  const { controller, check, state, hasNextPage } = context;
+  useEffect(() => {
+    const pageInfo = check.rowBuilt(index, state, hasNextPage);
+    if (pageInfo !== undefined) controller.notifyRequestListeners(pageInfo);
+  }, [check, controller, index, state, hasNextPage]);
+  return children;
+}
+
+function RetryRow({ onRetry }: { readonly onRetry: () => void }) {
+  const texts = useAppLocalizations();
+  return (
+    <div className="pagination-list__retry" data-testid="PaginationRetryRow">
+      <PrimaryButton title={texts.tryAgain} onPressed={onRetry} />
+    </div>
+  );
+}
+
+/** The controller list: draws its controller's items and tells the controller when the end is near. */
+export function PaginationListView<T>({
+  controller,
+  itemBuilder,
+  leadingItems = [],
+  loadingItem,
+  shrinkWrap = false,
+  physics,
+  scrollController,
+  emptyView,
+}: PaginationListViewProps<T>) {
+  const state = usePaginationState(controller);
+  const [check] = useState(() => new NextPageCheck());
+  // Before any row's effect, so a page that arrives during a request clears the flag first.
+  useLayoutEffect(
+    () => controller.subscribe(() => check.statePublished(controller.value)),
+    [controller, check],
+  );
+  useEffect(() => () => scrollController?.attach(null, 0), [scrollController]);
+
+  const items = state.items;
+  if (items.length === 0) {
+    return shrinkWrap ? (
+      emptyView
+    ) : (
+      <PaginationEmptyListWidget leadingItems={leadingItems} emptyView={emptyView} />
+    );
+  }
+  const context: RowContext<T> = { controller, check, state, hasNextPage: controller.hasNextPage };
+  const leading = leadingItems.length;
+  const rowCount = leading + items.length + (context.hasNextPage ? 1 : 0);
+  const row = (at: number) => {
+    if (at < leading) return leadingItems[at];
+    const index = at - leading;
+    const item = items[index];
+    const content =
+      index < items.length && item !== undefined ? (
+        itemBuilder(item, index)
+      ) : state.lastPageFailed ? (
+        <RetryRow onRetry={() => controller.retryPage()} />
+      ) : (
+        loadingItem
+      );
+    return (
+      <BuiltRow index={index} context={context}>
+        {content}
+      </BuiltRow>
+    );
+  };
+  const rowKey = (at: number) =>
+    at < leading ? `leading-${at}` : at - leading < items.length ? `item-${at - leading}` : 'next-page';
+
+  if (shrinkWrap) {
+    return (
+      <div className="pagination-list pagination-list--shrink-wrap">
+        {Array.from({ length: rowCount }, (_, at) => (
+          <div key={rowKey(at)}>{row(at)}</div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <Virtuoso
+      className="pagination-list"
+      ref={(handle) => scrollController?.attach(handle, leading)}
+      totalCount={rowCount}
+      context={context}
+      increaseViewportBy={builtRowsOverscanPx}
+      computeItemKey={rowKey}
+      itemContent={row}
+      style={physics === 'neverScrollable' ? { overflowY: 'hidden' } : undefined}
+    />
+  );
+}
