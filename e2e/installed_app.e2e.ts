@@ -180,7 +180,8 @@ describe('the installed web app', () => {
       const html = await response.text();
       const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
       expect(policy, path).toContain("default-src 'self'");
-      expect(policy, path).toContain(`connect-src 'self' ${new URL(stack.school.url).origin};`);
+      const school = new URL(stack.school.url).origin;
+      expect(policy, path).toContain(`connect-src 'self' ${school} ${school.replace('http:', 'https:')};`);
       expect(policy, path).toContain("object-src 'none'; base-uri 'none'");
       expect(html, path).toContain('<meta name="referrer" content="strict-origin">');
     }

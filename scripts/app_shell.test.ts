@@ -55,6 +55,21 @@ describe('contentSecurityPolicy', () => {
     ]);
     expect(policy['script-src']).toContain("'unsafe-inline'");
   });
+
+  it("reaches a plain http school's caption files on its https twin", () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        ...settings,
+        defaultSchoolUrl: 'http://school.localhost:4100/',
+        graphqlEndpoint: 'http://school.localhost:4100/private/graphql',
+      }),
+    );
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'http://school.localhost:4100',
+      'https://school.localhost:4100',
+    ]);
+  });
 });
 
 describe('the shell in the build colours', () => {

@@ -101,7 +101,9 @@ export function contentSecurityPolicy(settings: ShellSettings, options: PolicyOp
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', school],
     'media-src': ["'self'", 'blob:', school],
-    'connect-src': unique(["'self'", school, graphql, ...services, ...socket]),
+    // a plain http school (loopback, in development and tests) serves its caption files over
+    // https on the same port, since the player fetches those over https only
+    'connect-src': unique(["'self'", school, secureTwin(school), graphql, ...services, ...socket]),
     'frame-src': [school],
     'form-action': [school],
     'worker-src': ["'self'", 'blob:'],
@@ -111,6 +113,10 @@ export function contentSecurityPolicy(settings: ShellSettings, options: PolicyOp
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
     .join('; ');
+}
+
+function secureTwin(origin: string): string {
+  return origin.replace(/^http:/, 'https:');
 }
 
 function unique(values: readonly string[]): string[] {
