@@ -1,6 +1,8 @@
 import { atom, createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  AsyncNotifier,
+  asyncNotifierProvider,
   AsyncValue,
   family,
   futureProvider,
@@ -9,6 +11,7 @@ import {
   refresh,
   StateNotifier,
   stateNotifierProvider,
+  type Ref,
 } from './provider_kit';
 
 let store: ReturnType<typeof createStore>;
@@ -51,13 +54,19 @@ describe('provider', () => {
     expect(build).toHaveBeenCalledTimes(1);
   });
 
-  it('invalidate throws the value away and the next read builds it again', () => {
-    const build = vi.fn(() => ({}));
+  it('invalidate throws the value away at once, hooks and all, and the next read builds it again', () => {
+    const disposed = vi.fn();
+    const build = vi.fn((ref: Ref) => {
+      ref.onDispose(disposed);
+      return {};
+    });
     const kept = provider(build);
     const first = store.get(kept);
     invalidate(store, kept);
+    expect(disposed).toHaveBeenCalledTimes(1);
     expect(store.get(kept)).not.toBe(first);
     expect(build).toHaveBeenCalledTimes(2);
+    expect(disposed).toHaveBeenCalledTimes(1);
   });
 
   it('auto-dispose runs the hooks once the last watcher has left and builds afresh when watched again', async () => {
@@ -264,5 +273,106 @@ describe('stateNotifierProvider', () => {
     store.get(counter.notifier).increment();
     expect(seen).toEqual([2, 4]);
     expect(createStore().get(counter)).toBe(0);
+  });
+});
+
+describe('asyncNotifierProvider', () => {
+  // A holder whose build answers what the test hands it, one answer per build.
+  class Answering extends AsyncNotifier<string> {
+    readonly answers: { resolve(value: string): void; reject(error: unknown): void }[] = [];
+    readonly disposed = vi.fn();
+
+    build(ref: Ref): Promise<string> {
+      ref.onDispose(this.disposed);
+      return new Promise((resolve, reject) => this.answers.push({ resolve, reject }));
+    }
+
+    set(value: AsyncValue<string>): void {
+      this.state = value;
+    }
+  }
+
+  function answering() {
+    const made: Answering[] = [];
+    const target = asyncNotifierProvider((_store) => {
+      const holder = new Answering();
+      made.push(holder);
+      return holder;
+    });
+    const seen: AsyncValue<string>[] = [];
+    store.sub(target, () => seen.push(store.get(target)));
+    return { target, made, seen, holder: () => store.get(target.notifier) };
+  }
+
+  it('shows loading, then the build’s value, then what the holder sets; one holder per store', async () => {
+    const { target, made, seen, holder } = answering();
+    expect(store.get(target)).toEqual(AsyncValue.loading());
+    holder().answers[0]?.resolve('built');
+    await settle();
+    holder().set(AsyncValue.data('set'));
+    expect(seen).toEqual([AsyncValue.data('built'), AsyncValue.data('set')]);
+    expect(holder().currentState).toEqual(AsyncValue.data('set'));
+    expect(made).toHaveLength(1);
+    expect(createStore().get(target)).toEqual(AsyncValue.loading());
+  });
+
+  it.each([
+    ['a value set while the build runs wins over the build’s later one', AsyncValue.data('set'), 'set'],
+    [
+      'loading set while the build runs leaves the build’s value to come',
+      AsyncValue.loading<string>(),
+      'built',
+    ],
+  ])('%s', async (_case, set, shown) => {
+    const { target, holder } = answering();
+    holder().set(set);
+    holder().answers[0]?.resolve('built');
+    await settle();
+    expect(store.get(target)).toEqual(AsyncValue.data(shown));
+  });
+
+  it('a failed build is an error that keeps what was shown', async () => {
+    const { target, holder } = answering();
+    const failure = new Error('offline');
+    holder().answers[0]?.reject(failure);
+    await settle();
+    expect(store.get(target)).toEqual(AsyncValue.error(failure));
+    holder().set(AsyncValue.data('retried'));
+    expect(store.get(target)).toEqual(AsyncValue.data('retried'));
+  });
+
+  it('invalidate disposes the holder at once; the next one shows the previous value while it builds', async () => {
+    const { target, made } = answering();
+    made[0]?.answers[0]?.resolve('first');
+    await settle();
+    invalidate(store, target);
+    expect(made[0]?.disposed).toHaveBeenCalledTimes(1);
+    expect(store.get(target)).toEqual(AsyncValue.loading({ value: 'first' }));
+    expect(made).toHaveLength(2);
+    // the thrown-away holder can no longer set the state
+    made[0]?.set(AsyncValue.data('stale'));
+    expect(store.get(target)).toEqual(AsyncValue.loading({ value: 'first' }));
+    const failure = new Error('offline');
+    made[1]?.answers[0]?.reject(failure);
+    await settle();
+    expect(store.get(target)).toEqual(AsyncValue.error(failure, { value: 'first' }));
+  });
+
+  it('shows plain loading with a new holder when a watched provider changes', async () => {
+    const school = atom('a');
+    class Named extends AsyncNotifier<string> {
+      build(ref: Ref): Promise<string> {
+        return Promise.resolve(`school ${ref.watch(school)}`);
+      }
+    }
+    const name = asyncNotifierProvider(() => new Named());
+    store.sub(name, () => {});
+    await settle();
+    const first = store.get(name.notifier);
+    store.set(school, 'b');
+    expect(store.get(name)).toEqual(AsyncValue.loading());
+    expect(store.get(name.notifier)).not.toBe(first);
+    await settle();
+    expect(store.get(name)).toEqual(AsyncValue.data('school b'));
   });
 });

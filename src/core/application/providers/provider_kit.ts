@@ -3,8 +3,8 @@ import { useAtomValue } from 'jotai/react';
 import type { createStore } from 'jotai';
 
 // A small provider container over Jotai: providers that watch other providers, an asynchronous value
-// that keeps what it had while it refreshes, families, auto-dispose with disposal hooks, keep-alive,
-// invalidate and refresh.
+// that keeps what it had while it refreshes, state holders (plain and asynchronous), families,
+// auto-dispose with disposal hooks, keep-alive, invalidate and refresh.
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -60,7 +60,6 @@ interface Holder {
   timer: ReturnType<typeof setTimeout> | undefined;
   builtEpoch: number | undefined;
   lastData: { value: unknown } | undefined;
-  runs: number;
   mounted: boolean;
   links: number;
   generation: number;
@@ -97,7 +96,6 @@ function internals(options: ProviderOptions): Internals {
     timer: undefined,
     builtEpoch: undefined,
     lastData: undefined,
-    runs: 0,
     mounted: false,
     links: 0,
     generation: 0,
@@ -124,6 +122,8 @@ function internals(options: ProviderOptions): Internals {
     (get, set, action: ControlAction) => {
       const target = get(holder);
       if (action === 'invalidate') {
+        // The old value is gone now, not when it is next read: its hooks let go of what it holds.
+        runHooks(target);
         set(epochBase, (value) => value + 1);
       } else if (action === 'dispose') {
         target.timer = undefined;
@@ -207,61 +207,136 @@ export function provider<T>(build: (ref: Ref) => T, options: ProviderOptions = {
   return Object.assign(label(value, options.name), { control });
 }
 
-// An asynchronous provider. Invalidate and refresh keep the previous value visible while loading;
-// a rebuild because a watched provider changed shows plain loading.
-export function futureProvider<T>(
-  build: (ref: Ref) => Promise<T>,
-  options: ProviderOptions = {},
-): Provider<AsyncValue<T>> {
-  const { control, holder, epoch } = internals(options);
-  interface Run {
-    promise: Promise<AsyncValue<T>>;
-    previous: { value: T } | undefined;
+// A state holder whose state watchers see: `watch(provider)` gives the state, `watch(provider.notifier)`
+// the holder. The holder is made once per store, on first use.
+export abstract class StateNotifier<S> {
+  private cell: { get(): S; set(value: S): void } | undefined;
+
+  protected get state(): S {
+    if (this.cell === undefined) throw new Error(`${this.constructor.name} is not attached to a store`);
+    return this.cell.get();
   }
-  // Wrapped in an object so that Jotai does not treat the evaluation as a pending atom.
+
+  protected set state(value: S) {
+    if (this.cell === undefined) throw new Error(`${this.constructor.name} is not attached to a store`);
+    this.cell.set(value);
+  }
+
+  get currentState(): S {
+    return this.state;
+  }
+
+  attach(cell: { get(): S; set(value: S): void }): void {
+    this.cell = cell;
+  }
+}
+
+// Per store: the store itself, and a tick that wakes the atoms showing a value that changed outside
+// Jotai. The store hands itself over once, when the binding is first used in it.
+function storeBinding() {
+  const tick = atom(0);
+  const binding = atom<{ store: Store; wake: () => void } | null>(null);
+  binding.INTERNAL_onInit = (store) =>
+    store.set(binding, { store, wake: () => store.set(tick, (count) => count + 1) });
+  return { tick, binding };
+}
+
+function previousOf<T>(value: AsyncValue<T>): { value: T } | undefined {
+  if (value.kind === 'data') return { value: value.value };
+  return value.hasPrevious ? { value: value.previous as T } : undefined;
+}
+
+// A state holder whose state is an asynchronous value: `build` gives the first one, then the holder
+// sets the state itself. `watch(provider)` gives the state, `watch(provider.notifier)` the holder.
+export abstract class AsyncNotifier<S> extends StateNotifier<AsyncValue<S>> {
+  abstract build(ref: Ref): Promise<S>;
+}
+
+export type AsyncNotifierProvider<S, N> = Provider<AsyncValue<S>> & { readonly notifier: Atom<N> };
+
+// Each build makes a new holder. Invalidate and refresh keep the previous value visible while loading;
+// a rebuild because a watched provider changed shows plain loading. A holder that was thrown away
+// (invalidated, rebuilt or disposed) can no longer set the state, so a late answer of the old one is
+// dropped. A value the holder sets while its build runs is newer than what the build gives, which is
+// then dropped too; setting loading sets no value.
+export function asyncNotifierProvider<S, N extends AsyncNotifier<S>>(
+  create: (store: Store) => N,
+  options: ProviderOptions = {},
+): AsyncNotifierProvider<S, N> {
+  const { control, holder, epoch } = internals(options);
+  const { tick, binding } = storeBinding();
+  interface Run {
+    readonly notifier: N;
+    state: AsyncValue<S>;
+  }
   const running = atom((get): Run => {
+    const bound = get(binding);
+    if (bound === null)
+      throw new Error(`${options.name ?? 'async notifier'} was read before its store set it up`);
     const currentEpoch = get(epoch);
     const target = get(holder);
     const refreshing = target.builtEpoch !== undefined && target.builtEpoch !== currentEpoch;
     target.builtEpoch = currentEpoch;
-    target.runs += 1;
-    const run = target.runs;
-    const previous = refreshing ? (target.lastData as { value: T } | undefined) : undefined;
-    let work: Promise<T>;
+    const previous = refreshing ? (target.lastData as { value: S } | undefined) : undefined;
+    const ref = makeRef(get, target);
+    const notifier = create(bound.store);
+    const run: Run = { notifier, state: AsyncValue.loading(previous) };
+    let live = true;
+    // Writes during the build's first, synchronous part are read with the run; waking then would
+    // write to the store inside this read.
+    let building = true;
+    let valuesSet = 0;
+    ref.onDispose(() => {
+      live = false;
+    });
+    const show = (value: AsyncValue<S>) => {
+      run.state = value;
+      if (value.kind === 'data') target.lastData = { value: value.value };
+      if (!building) bound.wake();
+    };
+    notifier.attach({
+      get: () => run.state,
+      set: (value) => {
+        if (!live) return;
+        if (value.kind !== 'loading') valuesSet += 1;
+        show(value);
+      },
+    });
+    let work: Promise<S>;
     try {
-      work = build(makeRef(get, target));
+      work = notifier.build(ref);
     } catch (error) {
       work = Promise.reject(error);
     }
-    const promise = work.then(
-      (result) => {
-        // a slower, older run must not overwrite what a newer one found
-        if (target.runs === run) target.lastData = { value: result };
-        return AsyncValue.data(result);
-      },
-      (error: unknown) => AsyncValue.error<T>(error, previous),
+    building = false;
+    const settle = (value: () => AsyncValue<S>) => {
+      if (live && valuesSet === 0) show(value());
+    };
+    work.then(
+      (result) => settle(() => AsyncValue.data(result)),
+      (error: unknown) => settle(() => AsyncValue.error<S>(error, previousOf(run.state))),
     );
-    return { promise, previous };
+    return run;
   });
-  const settled = new WeakMap<Promise<AsyncValue<T>>, AsyncValue<T>>();
-  const tick = atom(0);
-  const trigger = atom<(() => void)[]>([]);
-  // The store hands itself over once, so a settled promise can wake the atoms that show it.
-  trigger.INTERNAL_onInit = (store) => store.set(trigger, [() => store.set(tick, (count) => count + 1)]);
-  const shown = atom((get): AsyncValue<T> => {
+  const shown = atom((get): AsyncValue<S> => {
     get(tick);
-    const wake = get(trigger);
-    const { promise, previous } = get(running);
-    const done = settled.get(promise);
-    if (done !== undefined) return done;
-    void promise.then((result) => {
-      if (settled.has(promise)) return;
-      settled.set(promise, result);
-      for (const fire of wake) fire();
-    });
-    return AsyncValue.loading(previous);
+    return get(running).state;
   });
-  return Object.assign(label(shown, options.name), { control });
+  const notifier = atom((get) => get(running).notifier);
+  return Object.assign(label(shown, options.name), { control, notifier });
+}
+
+// An asynchronous provider: an asynchronous notifier whose holder only builds.
+export function futureProvider<T>(
+  build: (ref: Ref) => Promise<T>,
+  options: ProviderOptions = {},
+): Provider<AsyncValue<T>> {
+  class Future extends AsyncNotifier<T> {
+    build(ref: Ref): Promise<T> {
+      return build(ref);
+    }
+  }
+  return asyncNotifierProvider<T, Future>(() => new Future(), options);
 }
 
 // Providers by key; keys are compared by content (their JSON text unless a key function is given).
@@ -307,30 +382,6 @@ export function refresh<T>(store: Store, target: Provider<T>): T {
 
 export function useWatch<T>(target: Atom<T>): T {
   return useAtomValue(target);
-}
-
-// A state holder whose state watchers see: `watch(provider)` gives the state, `watch(provider.notifier)`
-// the holder. The holder is made once per store, on first use.
-export abstract class StateNotifier<S> {
-  private cell: { get(): S; set(value: S): void } | undefined;
-
-  protected get state(): S {
-    if (this.cell === undefined) throw new Error(`${this.constructor.name} is not attached to a store`);
-    return this.cell.get();
-  }
-
-  protected set state(value: S) {
-    if (this.cell === undefined) throw new Error(`${this.constructor.name} is not attached to a store`);
-    this.cell.set(value);
-  }
-
-  get currentState(): S {
-    return this.state;
-  }
-
-  attach(cell: { get(): S; set(value: S): void }): void {
-    this.cell = cell;
-  }
 }
 
 export type StateNotifierProvider<S, N> = Atom<S> & { readonly notifier: Atom<N> };
