@@ -1,6 +1,6 @@
 import { DateTime } from './date_time';
 import type { EnumMember, Enumeration } from './enumeration';
-import { isJsonObject, type JsonValue } from './json';
+import { isJsonObject, ownValue, type JsonValue } from './json';
 import { ModelReadError } from './model_read_error';
 import type { Field, Kind, RecordType } from './record_type';
 
@@ -91,6 +91,21 @@ export function enumeration<M extends EnumMember>(type: Enumeration<M>): Field<M
     },
     (member) => member.wireValue,
   );
+}
+
+/**
+ * Read by wire value like `enumeration`, but a text that names no member leaves the field absent: the
+ * server may add kinds that this app does not know yet. A value that is no text still fails.
+ */
+export function openEnumeration<M extends EnumMember>(type: Enumeration<M>): Field<M> {
+  return {
+    ...enumeration(type),
+    lookup(object, key, at) {
+      const value = ownValue(object, key);
+      const unknown = typeof value === 'string' && type.fromWireValue(value) === undefined;
+      return [unknown ? undefined : value, `${at}.${key}`];
+    },
+  };
 }
 
 export function required<V>(field: Field<V>): Field<V, true> {

@@ -154,15 +154,22 @@ describe('the community answer', () => {
     expect(reply?.replies?.edges?.[0]?.node?.replies).toEqual({ totalCount: 0 });
   });
 
+  const withAttachmentType = (type: unknown) => ({
+    posts: { edges: [{ node: { id: 'p', attachments: { edges: [{ node: { type, url: 'u' } }] } } }] },
+  });
+
   it.each([
     ['IMAGE', 'image written in capitals'],
     ['audio', 'a kind that is not there'],
-  ])('fails on an attachment type %s (%s)', (type) => {
-    const json = {
-      posts: { edges: [{ node: { id: 'p', attachments: { edges: [{ node: { type, url: 'u' } }] } } }] },
-    };
-    expect(() => Community.fromJson(json)).toThrow(
-      `cannot read Community.posts.edges[0].node.attachments.edges[0].node.type: expected one of the AttachmentType wire values ("file", "image", "video"), got "${type}"`,
+  ])('reads an attachment type %s (%s) as no type', (type) => {
+    const attachment = Community.fromJson(withAttachmentType(type)).posts?.edges?.[0]?.node?.attachments
+      ?.edges?.[0]?.node;
+    expect(attachment).toEqual({ url: 'u' });
+  });
+
+  it('fails on an attachment type that is no text', () => {
+    expect(() => Community.fromJson(withAttachmentType(7))).toThrow(
+      'cannot read Community.posts.edges[0].node.attachments.edges[0].node.type: expected one of the AttachmentType wire values ("file", "image", "video"), got 7',
     );
   });
 });

@@ -1,5 +1,5 @@
 import { connection, edge, type Edge } from '@/unified_graph/connection';
-import { enumeration, truncatedNumber, text } from '@/unified_graph/fields';
+import { openEnumeration, truncatedNumber, text } from '@/unified_graph/fields';
 import { RecordType, type RecordOf } from '@/unified_graph/record_type';
 import { AttachmentType } from './attachment_type';
 
@@ -10,6 +10,7 @@ export interface Attachment {
   readonly name?: string;
   /** Bytes. */
   readonly rawSize?: number;
+  /** Absent for a kind this app does not know. */
   readonly type?: AttachmentType;
   readonly url?: string;
 }
@@ -18,7 +19,7 @@ export const Attachment: RecordType<Attachment> = new RecordType('Attachment', {
   altText: text,
   name: text,
   rawSize: truncatedNumber,
-  type: enumeration(AttachmentType),
+  type: openEnumeration(AttachmentType),
   url: text,
 });
 
