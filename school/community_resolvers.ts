@@ -199,17 +199,24 @@ export const communityTypeResolvers = {
 export const userCommunityResolvers = {
   communityMemberships: (
     user: Learner,
-    args: PageArgs & { filter?: { active?: boolean | null } | null },
+    args: PageArgs & {
+      filter?: { active?: boolean | null } | null;
+      orderBy?: { field: 'ACTIVATED_AT'; direction: 'ASC' | 'DESC' } | null;
+    },
     context: SchoolContext,
-  ) =>
-    paginate(
+  ) => {
+    const mine =
       user.id !== learnerIdOf(context)
         ? []
         : context.state.data.memberships.filter(
             (membership) => membership.userId === user.id && byActive(args.filter)(membership),
-          ),
-      args,
-    ),
+          );
+    const sign = args.orderBy?.direction === 'DESC' ? -1 : 1;
+    const ordered = args.orderBy
+      ? [...mine].sort((a, b) => sign * a.activatedAt.localeCompare(b.activatedAt))
+      : mine;
+    return paginate(ordered, args);
+  },
   followedPosts: (
     user: Learner,
     args: PostPage & { filter?: { communityId?: string | null } | null },

@@ -19,6 +19,11 @@ const testControls: readonly (readonly [string, string])[] = [
   ['POST /test/tokens', 'issues tokens for a learner: {learner: id or e-mail}'],
   ['POST /test/revoke', "revokes a learner's tokens: {learner}"],
   ['POST /test/config', 'sets the token lifetime: {tokenLifetimeSeconds}'],
+  [
+    'POST /test/seed/communities',
+    'gives a learner more communities, each with a space and posts: {learner, count, posts? (5)}',
+  ],
+  ['POST /test/products/unpublish', 'takes every product off the catalogue'],
   ['POST /test/notifications/unread', "sets a learner's unread notification count: {learner, count}"],
   ['POST /test/flags', 'sets feature flags: {key: value, …}'],
   ['DELETE /test/flags', 'puts the feature flags back to their defaults'],

@@ -207,7 +207,7 @@ describe('community documents', () => {
       (await ask(learner, 'communities', { numberOfCommunities: null, endCursor: null })).me,
     );
     expect(me.communityMemberships?.edges?.map((edge) => edge.node?.community?.name)).toEqual(names);
-    expect(me.communityMemberships?.edges?.[0]?.node?.community?.members?.totalCount).toBe(3);
+    expect(me.communityMemberships?.edges?.[0]?.node?.community?.members?.totalCount).toBe(4);
   });
 
   it('pages through a space, pinned posts first', async () => {

@@ -15,6 +15,11 @@ import { learnerIdOf } from './writes.ts';
 
 export type { SchoolContext } from './context.ts';
 
+interface ProductFilter {
+  categoryIds?: string[] | null;
+  publicationStatus?: 'PUBLISHED' | 'UNPUBLISHED' | null;
+}
+
 interface CourseFilter {
   enrollment?: 'ACTIVE' | 'EXPIRED' | null;
   categoryIds?: string[] | null;
@@ -45,16 +50,12 @@ const siteResolvers = {
   mobile: (_site: SiteInfo, _args: object, { state }: SchoolContext) => ({
     appCustomization: { ...state.data.colours },
   }),
-  // the catalogue: published products that are neither hidden nor private
-  products: (
-    _site: SiteInfo,
-    args: PageArgs & { filter?: { categoryIds?: string[] | null } | null },
-    { state }: SchoolContext,
-  ) =>
+  // the catalogue: products that are neither hidden nor private, published ones unless asked otherwise
+  products: (_site: SiteInfo, args: PageArgs & { filter?: ProductFilter | null }, { state }: SchoolContext) =>
     paginate(
       state.data.products.filter(
         (product) =>
-          product.status === 'published' &&
+          (product.status === 'published') === (args.filter?.publicationStatus !== 'UNPUBLISHED') &&
           !product.hidden &&
           !product.private &&
           inCategories(product.categoryIds, args.filter?.categoryIds),

@@ -299,6 +299,10 @@ const grace = globalId('User', 2);
 const mira = globalId('User', 3);
 // the store's review account: signs in like any learner, enrolled in nothing
 const reviewer = globalId('User', 4);
+// four active courses, part-way through one of them, and no community
+const hedy = globalId('User', 5);
+// a member of the studio with posts to read, and no course
+const radia = globalId('User', 6);
 
 const defaultCourseSettings: CourseSettings = {
   videoAutoplayEnabled: true,
@@ -766,6 +770,24 @@ export function seed(now: number = Date.now()): SchoolData {
         lastName: 'Reviewer',
         avatarPath: null,
       },
+      {
+        id: hedy,
+        legacyId: '5',
+        gid: 'gid-hedy-0005',
+        email: 'hedy@orvanhall.test',
+        firstName: 'Hedy',
+        lastName: 'Lamarr',
+        avatarPath: null,
+      },
+      {
+        id: radia,
+        legacyId: '6',
+        gid: 'gid-radia-0006',
+        email: 'radia@orvanhall.test',
+        firstName: 'Radia',
+        lastName: 'Perlman',
+        avatarPath: null,
+      },
     ],
     staff: [
       {
@@ -922,10 +944,20 @@ export function seed(now: number = Date.now()): SchoolData {
       { learnerId: ada, courseId: courses.ink, status: 'ACTIVE', startedAt: at(-60) },
       { learnerId: grace, courseId: courses.watercolour, status: 'ACTIVE', startedAt: null },
       { learnerId: grace, courseId: courses.colour, status: 'EXPIRED', startedAt: at(-300) },
+      ...[courses.watercolour, courses.ink, courses.colour, courses.figure].map((courseId, index) => ({
+        learnerId: hedy,
+        courseId,
+        status: 'ACTIVE' as const,
+        startedAt: index === 0 ? at(-12) : null,
+      })),
     ],
     // Ada has done the first five lessons of the watercolour course (the quiz after them is a
-    // prerequisite) and all of the ink course.
-    progress: [...progressOf(ada, [0, 1, 2, 3, 4]), ...progressOf(ada, [11, 12, 13])],
+    // prerequisite) and all of the ink course; Hedy the first three of the watercolour course.
+    progress: [
+      ...progressOf(ada, [0, 1, 2, 3, 4]),
+      ...progressOf(ada, [11, 12, 13]),
+      ...progressOf(hedy, [0, 1, 2]),
+    ],
     communities: [
       {
         id: communities.studio,
@@ -955,6 +987,7 @@ export function seed(now: number = Date.now()): SchoolData {
       membership(ada, communities.circle, -50),
       membership(grace, communities.circle, -80, -2),
       membership(mira, communities.circle, -200),
+      membership(radia, communities.studio, -20),
     ],
     spaces: [
       {
@@ -1007,4 +1040,85 @@ export function seed(now: number = Date.now()): SchoolData {
     uploads: [],
     nextNumber: 1000,
   };
+}
+
+// More communities for a learner, each with one space and `posts` posts with an image and a file,
+// written by the school's staff. The first community is the most recently joined; post p of every
+// community is older than post p - 1 of all of them, so the newest posts spread over communities.
+export function addCommunities(
+  data: SchoolData,
+  learnerId: string,
+  { count, posts, now = Date.now() }: { count: number; posts: number; now?: number },
+): void {
+  const hour = 3_600_000;
+  const at = (hoursAgo: number) => new Date(now - hoursAgo * hour).toISOString();
+  const next = (type: string) => globalId(type, data.nextNumber++);
+  const authorId = data.staff[0]?.id ?? learnerId;
+  for (let index = 0; index < count; index += 1) {
+    const community: Community = {
+      id: next('Community'),
+      name: `Sketch club ${index + 1}`,
+      description: 'A community made for a test.',
+      imagePath: null,
+      imageAltText: null,
+      font: null,
+      primaryColor: null,
+      published: true,
+    };
+    const space: Space = {
+      id: next('Space'),
+      communityId: community.id,
+      name: `Club ${index + 1} general`,
+      description: 'Anything goes.',
+      iconName: 'chat',
+      imagePath: null,
+      courseIds: [],
+    };
+    data.communities.push(community);
+    data.spaces.push(space);
+    data.memberships.push({
+      id: next('CommunityUser'),
+      userId: learnerId,
+      communityId: community.id,
+      activatedAt: at(index / 60),
+      expiresAt: null,
+    });
+    for (let number = 0; number < posts; number += 1) {
+      const time = at(1 + number * count + index);
+      data.posts.push({
+        id: next('Post'),
+        spaceId: space.id,
+        parentId: null,
+        authorId,
+        title: `Club ${index + 1}, sketch ${number + 1}`,
+        content: 'Today’s sketch.',
+        createdAt: time,
+        updatedAt: time,
+        editedAt: null,
+        pinnedAt: null,
+        lastInteractionAt: time,
+        attachments: [
+          {
+            type: 'image',
+            url: '/media/images/studio.jpg',
+            name: 'sketch.jpg',
+            altText: 'A sketch',
+            rawSize: 182_000,
+          },
+          {
+            type: 'file',
+            url: '/media/files/first-wash.pdf',
+            name: 'notes.pdf',
+            altText: null,
+            rawSize: 52_000,
+          },
+        ],
+      });
+    }
+  }
+}
+
+// Takes every product off the catalogue, as a school with nothing published yet.
+export function unpublishProducts(data: SchoolData): void {
+  for (const product of data.products) product.status = 'draft';
 }

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { controlFields, send } from './http.ts';
 import { setUnreadCountControl } from './notification_resolvers.ts';
+import { addCommunities, unpublishProducts } from './seed.ts';
 import type { Failure, FailureKind, SchoolState } from './state.ts';
 
 const failureKinds: readonly FailureKind[] = [
@@ -104,6 +105,21 @@ export async function handleTestControl(
       send(res, 200, { ok: true });
       return;
     }
+    case 'POST /test/seed/communities': {
+      const learner = state.findLearner(String(json.learner ?? ''));
+      if (learner === undefined) return send(res, 404, { error: `no learner "${String(json.learner)}"` });
+      const { count, posts = 5 } = json;
+      if (!isCount(count) || !isCount(posts) || count > 100 || posts > 100) {
+        return send(res, 400, { error: 'count and posts must be whole numbers from 0 to 100' });
+      }
+      addCommunities(state.data, learner.id, { count, posts });
+      send(res, 200, { ok: true });
+      return;
+    }
+    case 'POST /test/products/unpublish':
+      unpublishProducts(state.data);
+      send(res, 200, { ok: true });
+      return;
     case 'POST /test/notifications/unread': {
       const { status, body } = setUnreadCountControl(state, json);
       send(res, status, body);
@@ -112,6 +128,10 @@ export async function handleTestControl(
     default:
       send(res, 404, { error: `no test control ${route}` });
   }
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
 
 function readFailure(json: Record<string, unknown>): Failure | string {
