@@ -17,6 +17,8 @@ function textOf(document: DocumentNode, print: (node: DocumentNode) => string): 
 }
 
 // A request equal to one still in flight shares that request's answer; queries and mutations alike.
+// One sent with the context `queryDeduplication: false` wants an answer made after it was asked (a
+// reload after a change): it goes out itself, and equal requests after it share its answer instead.
 export function deduplicationLink(): ApolloLink {
   const inFlight = new Map<string, Observable<ApolloLink.Result>>();
   return new ApolloLink((operation, forward) => {
@@ -26,9 +28,12 @@ export function deduplicationLink(): ApolloLink {
       operation.variables,
     ]);
     const running = inFlight.get(key);
-    if (running !== undefined) return running;
-    const shared = forward(operation).pipe(
-      finalize(() => inFlight.delete(key)),
+    const fresh = (operation.getContext() as { queryDeduplication?: boolean }).queryDeduplication === false;
+    if (running !== undefined && !fresh) return running;
+    const shared: Observable<ApolloLink.Result> = forward(operation).pipe(
+      finalize(() => {
+        if (inFlight.get(key) === shared) inFlight.delete(key);
+      }),
       share(),
     );
     inFlight.set(key, shared);

@@ -168,6 +168,18 @@ describe('requests', () => {
     expect(graphqlLog().map((entry) => entry.variables)).toEqual([{ skip: false }, { skip: true }]);
   });
 
+  it('sends a fresh request even when an equal one is in flight, and lets later ones share its answer', async () => {
+    signIn();
+    const requests = client();
+    const document = 'query Me { me { firstName } }';
+    await Promise.all([
+      requests.performQuery(rawMap, document),
+      requests.performQuery(rawMap, document, {}, { fresh: true }),
+      requests.performQuery(rawMap, document),
+    ]);
+    expect(graphqlLog()).toHaveLength(2);
+  });
+
   it('treats a redirect as a failure', async () => {
     store.set(graphqlFetchProvider, () =>
       Promise.resolve(new Response('', { status: 302, headers: { location: 'https://elsewhere.example/' } })),

@@ -21,6 +21,11 @@ import { tokenSourceProvider } from './token_source';
 
 export type Variables = Readonly<Record<string, unknown>>;
 
+export interface SendOptions {
+  // an answer made after this request was asked: no sharing of an equal request still in flight
+  readonly fresh?: boolean;
+}
+
 interface Answer {
   data?: DataMap;
   failure?: OperationFailure;
@@ -35,13 +40,23 @@ export class LinkChainClient {
   constructor(readonly link: ApolloLink) {}
 
   // Runs the chain directly, so the document goes out as written and nothing is cached.
-  async send(documentText: string, variables: Variables, keepDataWithErrors: boolean): Promise<Answer> {
+  async send(
+    documentText: string,
+    variables: Variables,
+    keepDataWithErrors: boolean,
+    options: SendOptions = {},
+  ): Promise<Answer> {
     const document: DocumentNode = parse(documentText);
     rememberDocumentText(document, documentText);
+    const context = options.fresh === true ? { queryDeduplication: false } : {};
     let result: ApolloLink.Result;
     try {
       result = await firstValueFrom(
-        ApolloLink.execute(this.link, { query: document, variables: { ...variables } }, { client: noClient }),
+        ApolloLink.execute(
+          this.link,
+          { query: document, variables: { ...variables }, context },
+          { client: noClient },
+        ),
       );
     } catch (error) {
       return { failure: new OperationFailure([], error) };
@@ -96,8 +111,9 @@ export class RequestClient {
     type: ResultType<T>,
     document: string,
     params: Variables = {},
+    options: SendOptions = {},
   ): Promise<GraphQLResult<T>> {
-    const answer = await this.client.send(document, params, true);
+    const answer = await this.client.send(document, params, true, options);
     if (shouldThrowForbidden(answer)) throw NetworkException.fromType('AUTH_ERROR');
     const data = answer.data === undefined ? undefined : getParsedObject(type, answer.data).value;
     if (data === undefined)
