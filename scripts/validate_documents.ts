@@ -17,6 +17,7 @@ const [
   { courseAccessBySlugDocument },
   { userCommunitiesQuery, communitySpacesQuery, followedPostsQuery },
   { communitiesCountQuery },
+  { dashBoardDocument, siteDocument },
 ] = await Promise.all([
   import('../src/core/data/tenant_repository.ts'),
   import('../src/core/data/user_repository.ts'),
@@ -26,6 +27,7 @@ const [
   import('../src/features/courses/data/course_documents.ts'),
   import('../src/features/community/data/community_documents.ts'),
   import('../src/features/community/data/community_repository.ts'),
+  import('../src/features/home/data/dashboard_repository.ts'),
 ]);
 const featureDocuments = [
   { name: 'tenantRepository.tenant', text: tenantDocument },
@@ -38,6 +40,8 @@ const featureDocuments = [
   { name: 'communityRepository.totalUserCommunities', text: communitiesCountQuery },
   { name: 'communityRepository.community', text: communitySpacesQuery },
   { name: 'communityRepository.followedPosts', text: followedPostsQuery },
+  { name: 'dashBoardRepository.user', text: dashBoardDocument },
+  { name: 'dashBoardRepository.site', text: siteDocument },
 ];
 const sdl = readFileSync(new URL('../school/schema.graphql', import.meta.url), 'utf8');
 const { count, failures } = validateDocuments(sdl, featureDocuments);

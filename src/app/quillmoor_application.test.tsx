@@ -380,7 +380,7 @@ describe('QuillmoorApplication: signed out', () => {
     // a learner was signed in before in this run, so the signed-in app's chunk is here
     await loadSignedInApp();
     const rig = await rootRig({ session });
-    const controller = rig.store.get(homeScreenControllerProvider);
+    const controller = rig.store.get(homeScreenControllerProvider.notifier);
     renderRoot(rig);
 
     await landingScreen();
@@ -388,7 +388,7 @@ describe('QuillmoorApplication: signed out', () => {
       new Set([JSON.stringify(params)]),
     );
     // the landing screen forgets the home controller in an effect, which may run after it draws
-    await waitFor(() => expect(rig.store.get(homeScreenControllerProvider)).not.toBe(controller));
+    await waitFor(() => expect(rig.store.get(homeScreenControllerProvider.notifier)).not.toBe(controller));
   });
 });
 

@@ -294,7 +294,7 @@ describe('asyncNotifierProvider', () => {
 
   function answering() {
     const made: Answering[] = [];
-    const target = asyncNotifierProvider((_store) => {
+    const target = asyncNotifierProvider<string, Answering>((_store) => {
       const holder = new Answering();
       made.push(holder);
       return holder;
