@@ -104,6 +104,10 @@ function productItem(context: SchoolContext, product: Product): Course | Bundle 
   return items.find((item) => item.id === product.item.id) ?? null;
 }
 
+interface DripFilter {
+  excludeReleasedDrip?: boolean | null;
+}
+
 const daysUntil = (time: string) => Math.ceil((Date.parse(time) - now()) / (24 * 60 * 60 * 1000));
 
 export const courseTypeResolvers = {
@@ -171,21 +175,19 @@ export const courseTypeResolvers = {
         args,
       ),
     dripSchedule: (course: Course, _args: object, context: SchoolContext) => {
-      const releases = lessonsOfCourse(context.state.data, course).filter(
-        (lesson) => lesson.releaseAt !== null && Date.parse(lesson.releaseAt) > now(),
-      );
+      const scheduled = lessonsOfCourse(context.state.data, course)
+        .flatMap((lesson) => (lesson.releaseAt === null ? [] : [{ lesson, releaseDate: lesson.releaseAt }]))
+        .sort((a, b) => a.releaseDate.localeCompare(b.releaseDate));
+      const upcoming = scheduled.filter(({ releaseDate }) => Date.parse(releaseDate) > now());
       return {
-        releaseDate: releases[0]?.releaseAt ?? null,
+        releaseDate: upcoming[0]?.releaseDate ?? null,
         releaseStrategy: 'FIXED_DATE',
-        dripScheduleItems: (args: PageArgs) =>
+        dripScheduleItems: ({ filter, ...args }: PageArgs & { filter?: DripFilter | null }) =>
           paginate(
-            releases
-              .map((lesson) => ({
-                releaseDate: lesson.releaseAt ?? '',
-                daysUntilRelease: daysUntil(lesson.releaseAt ?? ''),
-                lesson,
-              }))
-              .sort((a, b) => a.releaseDate.localeCompare(b.releaseDate)),
+            (filter?.excludeReleasedDrip === true ? upcoming : scheduled).map((item) => ({
+              ...item,
+              daysUntilRelease: daysUntil(item.releaseDate),
+            })),
             args,
           ),
       };
@@ -237,6 +239,8 @@ export const courseQueries = {
     context.state.data.courses.find((course) => course.slug === slug) ?? null,
   course: (_root: unknown, { id }: { id: string }, context: SchoolContext) =>
     context.state.data.courses.find((course) => course.id === id) ?? null,
+  chapter: (_root: unknown, { id }: { id: string }, context: SchoolContext) =>
+    context.state.data.chapters.find((chapter) => chapter.id === id) ?? null,
   bundle: (_root: unknown, { id }: { id: string }, context: SchoolContext) =>
     context.state.data.bundles.find((bundle) => bundle.id === id) ?? null,
 };
@@ -264,7 +268,7 @@ function lessonWrite(write: LessonWrite) {
       ]);
     }
     const error = write(lesson, learnerId, context);
-    return error === null ? { lesson, userErrors: null } : { lesson: null, userErrors: [error] };
+    return error === null ? { lesson, course, userErrors: null } : { lesson: null, userErrors: [error] };
   };
 }
 

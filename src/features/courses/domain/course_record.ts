@@ -23,11 +23,12 @@ export interface CopyWith<F> {
 export type CourseRecord<F> = Equatable & Readonly<F> & CopyWith<F>;
 
 /**
- * The base of an immutable course record over the fields of its table: equal to another record of the same
+ * The base of an immutable course record over the fields named by the keys of `table` (a field table, or a
+ * record of the fields of a value that is not read from the server): equal to another record of the same
  * class when every field is (lists element by element, date-times as instants), list fields frozen.
  */
 export function courseRecord<F extends object>(
-  table: FieldTable<never, F>,
+  table: FieldTable<never, F> | { readonly [K in keyof F]-?: true },
 ): new (fields: F) => CourseRecord<F> {
   const keys = Object.keys(table) as (keyof F)[];
   class Base extends ValueObject {

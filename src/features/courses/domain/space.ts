@@ -27,7 +27,7 @@ export interface CommunityFields {
 }
 
 /** The community of a course's space. */
-export class Community extends courseRecord<CommunityFields>({ id: () => '', name: () => '' }) {}
+export class Community extends courseRecord<CommunityFields>({ id: true, name: true }) {}
 
 export interface SpaceFields {
   readonly name: string;
