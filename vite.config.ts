@@ -4,6 +4,8 @@ import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vit
 import { VitePWA } from 'vite-plugin-pwa';
 import {
   contentSecurityPolicy,
+  deferEntryScript,
+  firstScreenRestoreScript,
   referrerPolicy,
   serviceOrigins,
   splashHtml,
@@ -73,17 +75,21 @@ function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
 
 // index.html as the build settings make it: the splash in the school colour, the title, the theme colour,
 // the Content-Security-Policy and the Referrer-Policy.
-function appShell(settings: BrandedBuildSettingsValues): Plugin {
-  return {
+function appShell(settings: BrandedBuildSettingsValues): Plugin[] {
+  const page: Plugin = {
     name: 'app-shell',
     transformIndexHtml: {
       order: 'pre',
       handler(html, context) {
         const address = context.server?.resolvedUrls?.local[0];
+        const built = context.server === undefined;
+        // only a build's page shows the last landing screen early: a dev server's entry never changes name
+        const inlineScripts = built ? [firstScreenRestoreScript] : [];
         const policy = contentSecurityPolicy(settings, {
           serviceOrigins: serviceOrigins(settings),
+          inlineScripts,
           // the dev server's own needs, never in a build
-          devServer: context.server === undefined ? undefined : { origin: devOrigin(address) },
+          devServer: built ? undefined : { origin: devOrigin(address) },
         });
         return {
           html: html
@@ -93,6 +99,10 @@ function appShell(settings: BrandedBuildSettingsValues): Plugin {
               `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}" />`,
             )
             .replace('<!-- app-splash -->', splashHtml(settings))
+            .replace(
+              '<!-- first-screen -->',
+              inlineScripts.map((script) => `<script>${script}</script>`).join(''),
+            )
             .replace(/<title>.*<\/title>/, `<title>${escapeHtml(settings.applicationTitle)}</title>`),
           tags: [
             { tag: 'meta', attrs: { name: 'referrer', content: referrerPolicy }, injectTo: 'head' },
@@ -106,6 +116,13 @@ function appShell(settings: BrandedBuildSettingsValues): Plugin {
       },
     },
   };
+  // A built page starts its entry itself, after the first frame.
+  const entry: Plugin = {
+    name: 'app-shell-entry',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => deferEntryScript(html) },
+  };
+  return [page, entry];
 }
 
 // The manifest and a service worker that keeps the app shell and its chunks, so the installed app opens

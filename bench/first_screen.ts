@@ -5,7 +5,7 @@
 // Under 4x CPU throttling, median of five, all in one run. Prints each figure with its budget and
 // fails when one is over (the signed-in ratio is a target, printed only).
 //   npx tsx bench/first_screen.ts
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
 import { startBuiltStack, type BuiltStack } from '../scripts/built_stack.ts';
 import { measureEntry } from '../scripts/bundle_size.ts';
@@ -33,8 +33,32 @@ interface Subject {
   readonly name: string;
   readonly context: BrowserContext;
   readonly url: string;
-  readonly target: (page: Page) => Locator;
+  // CSS selector of what the learner waits for
+  readonly target: string;
 }
+
+declare global {
+  interface Window {
+    __firstShown?: number;
+  }
+}
+
+// In the page: the start of the first frame that shows the target, in ms from the navigation's start.
+// Read in the page because the driver's polling backs off to half a second, more than the gap being
+// measured. A text, since the runner's compiled functions call helpers the page does not have.
+const recordFirstShown = (selector: string) => `
+  const whenDrawn = (time) => {
+    const target = document.querySelector(${JSON.stringify(selector)});
+    if (target !== null && target.getClientRects().length > 0) window.__firstShown = time;
+    else requestAnimationFrame(whenDrawn);
+  };
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(${JSON.stringify(selector)}) === null) return;
+    observer.disconnect();
+    requestAnimationFrame(whenDrawn);
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
 
 // A cold load: no HTTP cache, no service worker and no cache storage of the origin, only what the
 // context keeps of a signed-in learner (IndexedDB). Milliseconds from the navigation to the target shown.
@@ -47,10 +71,13 @@ async function coldLoad(subject: Subject): Promise<number> {
     storageTypes: 'cache_storage,service_workers',
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const started = performance.now();
+  await page.addInitScript(recordFirstShown(subject.target));
   await page.goto(subject.url, { waitUntil: 'commit' });
-  await subject.target(page).waitFor({ state: 'visible', timeout: 60_000 });
-  const took = performance.now() - started;
+  const shown = await page.waitForFunction(() => window.__firstShown, undefined, {
+    polling: 100,
+    timeout: 60_000,
+  });
+  const took = Number(await shown.jsonValue());
   await page.close();
   return took;
 }
@@ -101,19 +128,19 @@ async function measureScreens(stack: BuiltStack): Promise<Figure[]> {
         name: 'static',
         context: signedOut,
         url: `${stack.appUrl}one-button.html`,
-        target: (page) => page.getByRole('button', { name: 'Continue' }),
+        target: 'button',
       },
       {
         name: 'landing',
         context: signedOut,
         url: stack.appUrl,
-        target: (page) => page.getByTestId('SchoolLandingScreen').getByRole('button', { name: 'Continue' }),
+        target: '[data-testid="SchoolLandingScreen"] button',
       },
       {
         name: 'signed in',
         context: signedIn,
         url: stack.appUrl,
-        target: (page) => page.getByRole('region', { name: 'HomeScreen' }),
+        target: 'section[aria-label="HomeScreen"]',
       },
     ];
     // one warm-up of each, then the runs side by side so a busy moment of the machine hits all alike

@@ -56,9 +56,19 @@ export function chromiumForFile(): () => Browser {
 // A phone-sized page, as a learner holds it, in the browser language given.
 export async function openPhone(
   browser: Browser,
-  { locale = 'en-US', height = 844 }: { readonly locale?: string; readonly height?: number } = {},
+  {
+    locale = 'en-US',
+    height = 844,
+    serviceWorkers = 'allow',
+  }: {
+    readonly locale?: string;
+    readonly height?: number;
+    // 'block' lets the test's routes see every request of the page
+    readonly serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport: { width: 390, height },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -18,13 +18,13 @@ afterEach(async () => {
 });
 
 // A phone page that records what the CSP refuses and which scripts the page asks for.
-async function phone(): Promise<{
+async function phone(options: Parameters<typeof openPhone>[1] = {}): Promise<{
   context: BrowserContext;
   page: Page;
   refused: string[];
   scripts: string[];
 }> {
-  const { context, page } = await openPhone(browser());
+  const { context, page } = await openPhone(browser(), options);
   contexts.push(context);
   const refused: string[] = [];
   const scripts: string[] = [];
@@ -185,5 +185,71 @@ describe('the installed web app', () => {
       expect(policy, path).toContain("object-src 'none'; base-uri 'none'");
       expect(html, path).toContain('<meta name="referrer" content="strict-origin">');
     }
+  });
+});
+
+describe('the landing screen of the last visit', () => {
+  // A page whose entry script waits for each `hold()` to be released, so what shows meanwhile is what
+  // index.html drew. No service worker, so the page's routes see the script's request.
+  async function heldPhone(): Promise<{ page: Page; hold: () => () => void; refused: string[] }> {
+    const { context, page, refused } = await phone({ serviceWorkers: 'block' });
+    const html = await (await page.request.get(stack.appUrl)).text();
+    const entry = /<link rel="modulepreload" crossorigin href="([^"]+)" data-entry>/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    let held = Promise.resolve();
+    await context.route(new URL(entry ?? '', stack.appUrl).href, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const hold = () => {
+      let release = () => {};
+      held = new Promise<void>((resolve) => (release = resolve));
+      return release;
+    };
+    return { page, hold, refused };
+  }
+  const snapshotKept = (page: Page) =>
+    page.evaluate(() => localStorage.getItem('firstScreenSnapshot') !== null);
+  const restored = (page: Page) =>
+    page
+      .locator('#root[data-first-screen-restored]')
+      .count()
+      .then((count) => count === 1);
+
+  it('draws before the app has started, and a tap on it signs in once the app is there', async () => {
+    const { page, hold, refused } = await heldPhone();
+    await page.goto(stack.appUrl);
+    await landing(page).waitFor();
+    await expect.poll(() => snapshotKept(page)).toBe(true);
+
+    const start = hold();
+    await page.reload({ waitUntil: 'commit' });
+    await landing(page).waitFor();
+    // the page's own script drew it, under the page's policy
+    expect(refused).toEqual([]);
+    expect(await restored(page)).toBe(true);
+    expect(await page.locator('[data-splash]').count()).toBe(0);
+    await landing(page).click();
+    start();
+    await page.waitForURL(/\/oauth2\/authorize\?/, { timeout: 15_000 });
+  });
+
+  it('is not drawn at another window size, and forgotten once signed in', async () => {
+    const { page, hold } = await heldPhone();
+    await page.goto(stack.appUrl);
+    await landing(page).waitFor();
+    await expect.poll(() => snapshotKept(page)).toBe(true);
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    const start = hold();
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('[data-splash]').waitFor();
+    expect(await restored(page)).toBe(false);
+    start();
+    await landing(page).waitFor();
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page);
+    expect(await snapshotKept(page)).toBe(false);
   });
 });

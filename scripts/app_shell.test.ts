@@ -2,7 +2,14 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { iconPng } from './app_icons';
-import { contentSecurityPolicy, markColourOn, serviceOrigins, splashHtml, webManifest } from './app_shell';
+import {
+  contentSecurityPolicy,
+  deferEntryScript,
+  markColourOn,
+  serviceOrigins,
+  splashHtml,
+  webManifest,
+} from './app_shell';
 
 const settings = {
   applicationTitle: 'Orvanhall',
@@ -103,5 +110,16 @@ describe('the shell in the build colours', () => {
     expect(pixel(0, 0)).toEqual([0x00, 0x18, 0x3a]);
     // the middle of the upper bar
     expect(pixel(24, 19)).toEqual([255, 255, 255]);
+  });
+});
+
+describe('deferEntryScript', () => {
+  it("turns the built page's entry script into the preload that the page starts itself", () => {
+    const head =
+      '<script type="module" crossorigin src="/assets/index-Ab1.js"></script>\n<link rel="stylesheet">';
+    expect(deferEntryScript(head)).toBe(
+      '<link rel="modulepreload" crossorigin href="/assets/index-Ab1.js" data-entry>\n<link rel="stylesheet">',
+    );
+    expect(() => deferEntryScript('<link rel="stylesheet">')).toThrow('no entry script');
   });
 });

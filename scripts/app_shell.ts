@@ -1,6 +1,14 @@
 // What index.html and the web app's manifest carry, made from the build settings when Vite starts: the
 // splash in the build's colours, the manifest and the Content-Security-Policy.
+import { createHash } from 'node:crypto';
 import type { BrandedBuildSettingsValues } from '../src/core/application/build_settings_reader.ts';
+import {
+  continueButtonSelector,
+  entryLinkSelector,
+  firstScreenSnapshotKey,
+  restoredAttribute,
+  tappedAttribute,
+} from '../src/core/application/first_screen_snapshot.ts';
 
 type ShellSettings = Pick<
   BrandedBuildSettingsValues,
@@ -50,6 +58,52 @@ export function splashHtml({ defaultBrandColour }: ShellSettings): string {
   );
 }
 
+/**
+ * Right after #root in a built page. First the landing screen as this build last drew it at this window
+ * size, in place of the splash, so a returning learner sees it in the first frame; a tap on its
+ * "Continue" is marked for the live screen to carry out. Then the app's entry, preloaded by the page,
+ * starts after that first frame: run at once, its start would hold the frame back.
+ */
+export const firstScreenRestoreScript = `(() => {
+  const root = document.getElementById('root');
+  const entry = document.querySelector(${JSON.stringify(entryLinkSelector)});
+  try {
+    const snapshot = JSON.parse(localStorage.getItem(${JSON.stringify(firstScreenSnapshotKey)}) ?? 'null');
+    if (root === null || entry === null || snapshot === null || typeof snapshot.html !== 'string') throw 0;
+    if (snapshot.page !== entry.getAttribute('href')) throw 0;
+    if (snapshot.width !== innerWidth || snapshot.height !== innerHeight) throw 0;
+    root.innerHTML = snapshot.html;
+    root.setAttribute(${JSON.stringify(restoredAttribute)}, '');
+    root
+      .querySelector(${JSON.stringify(continueButtonSelector)})
+      ?.addEventListener('click', () => root.setAttribute(${JSON.stringify(tappedAttribute)}, ''));
+  } catch {}
+  if (entry === null) return;
+  const start = () => {
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = entry.href;
+    document.head.append(script);
+  };
+  // a hidden page draws no frame
+  if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(start, 0));
+  else start();
+})();`;
+
+/** The built page's entry script as a preload, started by the script above. */
+export function deferEntryScript(html: string): string {
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+  const match = entry.exec(html);
+  if (match === null) throw new Error('the built index.html has no entry script');
+  return html.replace(entry, `<link rel="modulepreload" crossorigin href="${match[1]}" data-entry>`);
+}
+
+/** The Content-Security-Policy source that lets exactly this inline script run. */
+export function scriptHashSource(script: string): string {
+  return `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+}
+
 export interface ManifestIcon {
   readonly src: string;
   readonly sizes: string;
@@ -81,6 +135,8 @@ export interface PolicyOptions {
   readonly devServer?: { readonly origin: string };
   /** Hosts of the outside services that have a key in this build. */
   readonly serviceOrigins?: readonly string[];
+  /** The page's own inline scripts, allowed by their hashes. */
+  readonly inlineScripts?: readonly string[];
 }
 
 /**
@@ -96,7 +152,12 @@ export function contentSecurityPolicy(settings: ShellSettings, options: PolicyOp
   const directives: Record<string, readonly string[]> = {
     'default-src': ["'self'"],
     // SQLite runs as WebAssembly; the dev server's React preamble is an inline module
-    'script-src': ["'self'", "'wasm-unsafe-eval'", ...(dev === undefined ? [] : ["'unsafe-inline'"])],
+    'script-src': [
+      "'self'",
+      "'wasm-unsafe-eval'",
+      ...(options.inlineScripts ?? []).map(scriptHashSource),
+      ...(dev === undefined ? [] : ["'unsafe-inline'"]),
+    ],
     // views set style attributes, and overlays and the dev server add style elements
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', school],

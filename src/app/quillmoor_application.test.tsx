@@ -5,6 +5,11 @@ import { StrictMode } from 'react';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import {
+  firstScreenSnapshotKey,
+  restoredAttribute,
+  takeFirstScreenTap,
+} from '@/core/application/first_screen_snapshot';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { httpClientProvider } from '@/core/application/providers/http_client_provider';
 import {
@@ -361,6 +366,39 @@ describe('QuillmoorApplication: maintenance', () => {
     expect(maintenanceTitle()).toBeNull();
     expect(landing.params.at(-1)).toEqual({ subdomain: northSchool.subdomain, color: '3d47a3' });
     expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('QuillmoorApplication: the landing screen the page started with', () => {
+  afterEach(() => {
+    document.getElementById('root')?.remove();
+    localStorage.clear();
+  });
+
+  it('stays in place of the spinner while the session is read, and keeps a tap on its button', async () => {
+    // what index.html put in #root from the last visit
+    const pageRoot = document.createElement('div');
+    pageRoot.id = 'root';
+    pageRoot.setAttribute(restoredAttribute, '');
+    document.body.append(pageRoot);
+    const landingCopy =
+      '<div data-testid="SchoolLandingButton"><button type="button">Continue</button></div>';
+    localStorage.setItem(
+      firstScreenSnapshotKey,
+      JSON.stringify({
+        page: '/a.js',
+        width: 1,
+        height: 1,
+        html: `<div data-first-screen="">${landingCopy}</div>`,
+      }),
+    );
+    const rig = await rootRig({ session: new Session(ada, undefined, northSchool), token: 'never read' });
+    renderRoot(rig);
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Continue' }));
+    expect(spinner()).toBeNull();
+    expect(rig.store.get(sessionServiceProvider).kind).toBe('loading');
+    expect(takeFirstScreenTap()).toBe(true);
   });
 });
 

@@ -1,10 +1,19 @@
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, use, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, use, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   localNotificationsProvider,
   pushNotificationsProvider,
 } from '@/core/application/providers/notification_services';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import {
+  continueButtonSelector,
+  endRestoredFirstScreen,
+  firstScreenAttribute,
+  forgetFirstScreenSnapshot,
+  markFirstScreenTap,
+  restoredFirstScreen,
+  saveFirstScreenSnapshot,
+} from '@/core/application/first_screen_snapshot';
 import { appLocalizationsProvider } from '@/core/application/providers/app_localizations_provider';
 import { useWatch, type Store } from '@/core/application/providers/provider_kit';
 import { Analytics } from '@/domain/services/analytics/analytics';
@@ -51,10 +60,12 @@ function RootContent(): ReactNode {
   const signOut = useCallback(() => void store.get(sessionServiceProvider.notifier).signOut(), [store]);
   const firstScreenShown = session.kind !== 'loading';
   useEffect(() => {
-    if (firstScreenShown) registerServiceWorker(store);
+    if (!firstScreenShown) return;
+    endRestoredFirstScreen();
+    registerServiceWorker(store);
   }, [firstScreenShown, store]);
   if (maintenance.kind === 'data' && maintenance.value) return <SystemMaintenanceScreen onShown={signOut} />;
-  if (session.kind === 'loading') return <RootSpinner />;
+  if (session.kind === 'loading') return <RootLoading />;
   if (session.kind === 'error' && session.error instanceof SessionRestoreError) {
     return <SessionRestoreFailure />;
   }
@@ -73,11 +84,37 @@ function RootContent(): ReactNode {
   return <SignedInRoot />;
 }
 
-// Signed out, the home dashboard must load afresh for whoever signs in next.
+// Signed out, the home dashboard must load afresh for whoever signs in next. The screen as first drawn
+// is kept for the next start's first frame.
 function LandingApp({ params }: { readonly params: SchoolLoginParams }) {
   const store = useStore();
   useEffect(() => loadedSignedInApp()?.forgetSignedInState(store));
-  return <SchoolLandingScreen params={params} />;
+  useEffect(() => saveFirstScreenSnapshot(), []);
+  return (
+    <div {...{ [firstScreenAttribute]: '' }} className="app-contents">
+      <SchoolLandingScreen params={params} />
+    </div>
+  );
+}
+
+// While the stored session is read: the copy of the landing screen that the page started with, still
+// taking the tap on its button, else the spinner.
+function RootLoading() {
+  const [copy] = useState(restoredFirstScreen);
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = frame.current;
+    if (element === null) return;
+    const onClick = (event: Event) => {
+      if (event.target instanceof Element && event.target.closest(continueButtonSelector) !== null) {
+        markFirstScreenTap();
+      }
+    };
+    element.addEventListener('click', onClick);
+    return () => element.removeEventListener('click', onClick);
+  }, []);
+  if (copy === null) return <RootSpinner />;
+  return <div ref={frame} className="app-contents" dangerouslySetInnerHTML={{ __html: copy }} />;
 }
 
 // The routed app comes in its own chunk: the landing screen never waits for the router, the GraphQL
@@ -85,6 +122,7 @@ function LandingApp({ params }: { readonly params: SchoolLoginParams }) {
 const SignedInApp = lazy(() => loadSignedInApp().then((module) => ({ default: module.SignedInApp })));
 
 function SignedInRoot() {
+  useEffect(() => forgetFirstScreenSnapshot(), []);
   return (
     <Suspense fallback={<RootSpinner />}>
       <ServiceLayerWired>

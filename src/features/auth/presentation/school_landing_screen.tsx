@@ -1,6 +1,7 @@
 import { useAtom, useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { takeFirstScreenTap } from '@/core/application/first_screen_snapshot';
 import { WebUrlLaunchManager } from '@/core/application/utils/links/web_url_launch_manager';
 import {
   AppLocalizationsScope,
@@ -118,6 +119,16 @@ function SchoolLandingPageBottomContainer({
       setBusy(false);
     }
   };
+
+  // "Continue" tapped on the copy of this screen that was drawn before the app had started: carried out
+  // once this screen is there.
+  const carryOutEarlyTap = useEffectEvent(() => {
+    if (takeFirstScreenTap()) void signIn();
+  });
+  useEffect(() => {
+    const timer = setTimeout(carryOutEarlyTap, 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <div className="school-landing__panel">

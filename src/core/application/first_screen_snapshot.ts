@@ -1,0 +1,111 @@
+// The landing screen as it was last drawn. The built index.html puts it in the page before any of the
+// app's code has run, and the root shows the same copy while it reads the stored session, so a
+// returning learner sees the landing screen in the first frame. A tap on the copy's button is kept
+// and carried out by the live screen.
+
+export const firstScreenSnapshotKey = 'firstScreenSnapshot';
+
+// Set on #root by index.html's script when it put a snapshot in, and when the copy's button was tapped.
+export const restoredAttribute = 'data-first-screen-restored';
+export const tappedAttribute = 'data-first-screen-tapped';
+export const continueButtonSelector = '[data-testid="SchoolLandingButton"] button';
+// A built page preloads its entry with this link and starts it after the first frame.
+export const entryLinkSelector = 'link[data-entry]';
+
+// Where the live landing screen marks its own markup inside #root.
+export const firstScreenAttribute = 'data-first-screen';
+
+const overScreenSelector =
+  '[data-testid="QuillmoorSnackBar"], [data-testid="MaterialBanner"], [role="dialog"]';
+
+export interface FirstScreenSnapshot {
+  // the page's entry script: a snapshot of another build is never shown
+  readonly page: string;
+  readonly width: number;
+  readonly height: number;
+  // #root's markup
+  readonly html: string;
+}
+
+// The page's entry: a built page's preload link, a dev server's script.
+function entryScript(): string | null {
+  return (
+    document.querySelector(entryLinkSelector)?.getAttribute('href') ??
+    document.querySelector('script[type="module"][src]')?.getAttribute('src') ??
+    null
+  );
+}
+
+function appRoot(): HTMLElement | null {
+  return document.getElementById('root');
+}
+
+export function readFirstScreenSnapshot(): FirstScreenSnapshot | null {
+  try {
+    const value: unknown = JSON.parse(localStorage.getItem(firstScreenSnapshotKey) ?? 'null');
+    if (typeof value !== 'object' || value === null) return null;
+    const { page, width, height, html } = value as Record<string, unknown>;
+    if (typeof page !== 'string' || typeof html !== 'string') return null;
+    if (typeof width !== 'number' || typeof height !== 'number') return null;
+    return { page, width, height, html };
+  } catch {
+    return null;
+  }
+}
+
+// Called once the landing screen has drawn; markup with anything over the screen (a snack bar, a
+// dialog) is not kept.
+export function saveFirstScreenSnapshot(): void {
+  const root = appRoot();
+  const page = entryScript();
+  if (root === null || page === null) return;
+  if (root.querySelector(`[${firstScreenAttribute}]`) === null) return;
+  if (root.querySelector(overScreenSelector) !== null) return;
+  const snapshot: FirstScreenSnapshot = {
+    page,
+    width: window.innerWidth,
+    height: window.innerHeight,
+    html: root.innerHTML,
+  };
+  try {
+    localStorage.setItem(firstScreenSnapshotKey, JSON.stringify(snapshot));
+  } catch {
+    // a full or refused storage only costs the next start its early frame
+  }
+}
+
+export function forgetFirstScreenSnapshot(): void {
+  try {
+    localStorage.removeItem(firstScreenSnapshotKey);
+  } catch {
+    // nothing was kept then
+  }
+}
+
+// The landing screen's own markup of the snapshot that index.html put in, for the root to show while
+// it first reads the session; null when the page started without one.
+export function restoredFirstScreen(): string | null {
+  if (appRoot()?.hasAttribute(restoredAttribute) !== true) return null;
+  const snapshot = readFirstScreenSnapshot();
+  if (snapshot === null) return null;
+  const template = document.createElement('template');
+  template.innerHTML = snapshot.html;
+  return template.content.querySelector(`[${firstScreenAttribute}]`)?.innerHTML ?? null;
+}
+
+// Once the root has drawn a screen of its own, a later wait shows the spinner, not the copy.
+export function endRestoredFirstScreen(): void {
+  appRoot()?.removeAttribute(restoredAttribute);
+}
+
+export function markFirstScreenTap(): void {
+  appRoot()?.setAttribute(tappedAttribute, '');
+}
+
+// True once, when the learner tapped "Continue" on a copy before the live screen was there.
+export function takeFirstScreenTap(): boolean {
+  const root = appRoot();
+  if (root?.hasAttribute(tappedAttribute) !== true) return false;
+  root.removeAttribute(tappedAttribute);
+  return true;
+}
