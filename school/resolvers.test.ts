@@ -132,6 +132,18 @@ describe('course documents', () => {
     },
   );
 
+  it('hands out the English captions inline and the French ones as an https address', async () => {
+    const answer = await ask('ada', 'lesson', { lessonId: lessonId('Welcome to the studio') });
+    expect(dig(answer, 'lesson', 'content', 'captions')).toMatchObject([
+      { languageCode: 'en', content: expect.stringContaining('-->') as unknown },
+      {
+        languageCode: 'fr',
+        content: null,
+        downloadUrl: `${school.url.replace('http:', 'https:')}media/videos/1/fr.srt`,
+      },
+    ]);
+  });
+
   it('keeps the content of a locked lesson back', async () => {
     const answer = await ask('ada', 'lesson', { lessonId: lessonId('Final exam') });
     expect(dig(answer, 'lesson', 'lockStatus', 'locked')).toBe(true);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createPlatformPlayer, elementError, isHlsAddress, sendableHeaders } from './web_video_player';
 import { parseSubRip } from './sub_rip';
 
@@ -42,5 +42,22 @@ describe('the platform player', () => {
     ended = true;
     expect(player.value).toMatchObject({ positionMs: 12_000, durationMs: 12_000, isPlaying: false });
     expect(element.crossOrigin).toBe('anonymous');
+  });
+
+  it('stays paused, without failing, when the browser refuses to play', async () => {
+    const player = createPlatformPlayer({ url: 'https://school.test/clip.mp4', kind: 'audio' });
+    vi.spyOn(player.element, 'play').mockRejectedValue(new DOMException('no gesture', 'NotAllowedError'));
+    const heard = vi.fn();
+    player.addListener(heard);
+    await expect(player.play()).resolves.toBeUndefined();
+    expect(heard).toHaveBeenCalled();
+    expect(player.value.isPlaying).toBe(false);
+  });
+
+  it('ends a loading that is still waiting when it is released', async () => {
+    const player = createPlatformPlayer({ url: 'https://school.test/clip.mp4', kind: 'video' });
+    const loading = player.initialize();
+    await player.dispose();
+    await expect(loading).rejects.toMatchObject({ code: 'DISPOSED' });
   });
 });

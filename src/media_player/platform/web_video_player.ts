@@ -262,6 +262,8 @@ export class WebVideoPlayer {
   dispose(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.disposed = true;
+    // an element without a source never loads nor fails, so a loading still waiting ends here
+    this.rejectLoading?.(new PlatformPlayerError('DISPOSED', 'the player was released while loading'));
     this.listeners.clear();
     for (const type of notifyingEvents) this.element.removeEventListener(type, this.onElementEvent);
     this.element.pause();
