@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -88,6 +89,7 @@ function appShell(settings: BrandedBuildSettingsValues): Plugin[] {
         const policy = contentSecurityPolicy(settings, {
           serviceOrigins: serviceOrigins(settings),
           inlineScripts,
+          frameScripts: [contentPageScript()],
           // the dev server's own needs, never in a build
           devServer: built ? undefined : { origin: devOrigin(address) },
         });
@@ -144,6 +146,11 @@ function installableWebApp(settings: BrandedBuildSettingsValues): Plugin[] {
       sourcemap: settings.buildKind !== 'release',
     },
   });
+}
+
+// The content page's script goes inline into its frame as the file stands (src/ui/html_content).
+function contentPageScript(): string {
+  return readFileSync(new URL('./src/ui/assets/js/app.js', import.meta.url), 'utf8');
 }
 
 // The page is opened on localhost whatever address the server listens on.

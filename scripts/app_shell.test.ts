@@ -6,6 +6,7 @@ import {
   contentSecurityPolicy,
   deferEntryScript,
   markColourOn,
+  scriptHashSource,
   serviceOrigins,
   splashHtml,
   webManifest,
@@ -16,6 +17,8 @@ const settings = {
   defaultBrandColour: '00183a',
   defaultSchoolUrl: 'https://learn.orvanhall.example/',
   graphqlEndpoint: 'https://api.quillmoor.example/private/graphql',
+  webFontCssUrl: 'https://fonts.googleapis.com/css2',
+  webFontFilesOrigin: 'https://fonts.gstatic.com',
 };
 
 function directives(policy: string): Record<string, string[]> {
@@ -35,6 +38,8 @@ describe('contentSecurityPolicy', () => {
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'connect-src': ["'self'", 'https://learn.orvanhall.example', 'https://api.quillmoor.example'],
       'frame-src': ['https://learn.orvanhall.example'],
+      'style-src': ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
+      'font-src': ["'self'", 'https://fonts.googleapis.com', 'https://fonts.gstatic.com'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
     });
@@ -76,6 +81,18 @@ describe('contentSecurityPolicy', () => {
       'http://school.localhost:4100',
       'https://school.localhost:4100',
     ]);
+  });
+
+  it("lets a build's content frames run only the app's own scripts, by hash", () => {
+    const options = { frameScripts: ['go()'] };
+    const hash = scriptHashSource('go()');
+    expect(directives(contentSecurityPolicy(settings, options))['script-src']).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+      hash,
+    ]);
+    const dev = { ...options, devServer: { origin: 'http://localhost:5173' } };
+    expect(directives(contentSecurityPolicy(settings, dev))['script-src']).not.toContain(hash);
   });
 });
 

@@ -12,7 +12,12 @@ import {
 
 type ShellSettings = Pick<
   BrandedBuildSettingsValues,
-  'applicationTitle' | 'defaultBrandColour' | 'defaultSchoolUrl' | 'graphqlEndpoint'
+  | 'applicationTitle'
+  | 'defaultBrandColour'
+  | 'defaultSchoolUrl'
+  | 'graphqlEndpoint'
+  | 'webFontCssUrl'
+  | 'webFontFilesOrigin'
 >;
 
 // The logo mark in a 100-unit square: two bars, each with a stem from its middle, turned by 45 degrees
@@ -137,6 +142,11 @@ export interface PolicyOptions {
   readonly serviceOrigins?: readonly string[];
   /** The page's own inline scripts, allowed by their hashes. */
   readonly inlineScripts?: readonly string[];
+  /**
+   * The inline scripts the app writes into its content frames. A srcdoc frame runs under this page's
+   * policy, so in a build only these run there.
+   */
+  readonly frameScripts?: readonly string[];
 }
 
 /**
@@ -149,6 +159,9 @@ export function contentSecurityPolicy(settings: ShellSettings, options: PolicyOp
   const services = options.serviceOrigins ?? [];
   const dev = options.devServer;
   const socket = dev === undefined ? [] : [dev.origin.replace(/^http/, 'ws')];
+  // a hash would switch the dev server's 'unsafe-inline' off
+  const frameScripts = dev === undefined ? (options.frameScripts ?? []).map(scriptHashSource) : [];
+  const fontCss = new URL(settings.webFontCssUrl).origin;
   const directives: Record<string, readonly string[]> = {
     'default-src': ["'self'"],
     // SQLite runs as WebAssembly; the dev server's React preamble is an inline module
@@ -157,9 +170,12 @@ export function contentSecurityPolicy(settings: ShellSettings, options: PolicyOp
       "'wasm-unsafe-eval'",
       ...(options.inlineScripts ?? []).map(scriptHashSource),
       ...(dev === undefined ? [] : ["'unsafe-inline'"]),
+      ...frameScripts,
     ],
-    // views set style attributes, and overlays and the dev server add style elements
-    'style-src': ["'self'", "'unsafe-inline'"],
+    // views set style attributes, overlays and the dev server add style elements; lesson pages load
+    // the web-font service's stylesheet and fonts
+    'style-src': unique(["'self'", "'unsafe-inline'", fontCss]),
+    'font-src': unique(["'self'", fontCss, settings.webFontFilesOrigin]),
     'img-src': ["'self'", 'data:', 'blob:', school],
     'media-src': ["'self'", 'blob:', school],
     // a plain http school (loopback, in development and tests) serves its caption files over

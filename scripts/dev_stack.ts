@@ -119,6 +119,7 @@ export function schoolSettings(schoolUrl: string, appOrigin: string): Record<str
     VITE_OAUTH_REDIRECT_URL: oauthRedirectUrl(appOrigin),
     VITE_TERMS_OF_SERVICE_URL: `${schoolUrl}terms-of-service/`,
     VITE_PRIVACY_POLICY_URL: `${schoolUrl}privacy-policy/`,
+    VITE_WEB_FONT_CSS_URL: `${schoolUrl}fonts/css2`,
   };
 }
 

@@ -14,6 +14,8 @@ const release: BuildEnv = {
   VITE_MAKER_DOMAIN_STAGING: 'quillmoor-staging.example',
   VITE_TERMS_OF_SERVICE_URL: 'https://www.quillmoor.example/terms-of-service/',
   VITE_PRIVACY_POLICY_URL: 'https://www.quillmoor.example/privacy-policy/',
+  VITE_WEB_FONT_CSS_URL: 'https://fonts.googleapis.com/css2',
+  VITE_WEB_FONT_FILES_URL: 'https://fonts.gstatic.com/',
   VITE_OAUTH_CLIENT_ID: '0123456789abcdef0123456789abcdef',
 };
 
@@ -34,6 +36,8 @@ describe('readBuildSettings', () => {
       productAnalyticsToken: '',
       monitoringToken: '',
       reviewAccountEmails: [],
+      webFontCssUrl: 'https://fonts.googleapis.com/css2',
+      webFontFilesOrigin: 'https://fonts.gstatic.com',
       notificationChannelId: '1',
       notificationChannelName: 'Quillmoor',
       notificationChannelDescription: 'QuillmoorNotifications',
@@ -136,6 +140,13 @@ describe('readBuildSettings', () => {
       /VITE_REVIEW_ACCOUNT_EMAILS must be two/,
     ],
     [
+      'VITE_WEB_FONT_CSS_URL',
+      'https://fonts.googleapis.com/css',
+      'release',
+      /VITE_WEB_FONT_CSS_URL .*"\/css2"/,
+    ],
+    ['VITE_WEB_FONT_FILES_URL', 'https://fonts.gstatic.com/s/', 'release', /VITE_WEB_FONT_FILES_URL .*"\/"/],
+    [
       'VITE_REVIEW_DEMO_VIDEO_URL',
       'https://video.example/demo.mp4',
       'release',
@@ -146,6 +157,18 @@ describe('readBuildSettings', () => {
     const env = { ...base, [name]: value };
     expect(() => readBuildSettings(env, kind)).toThrow(BuildSettingsError);
     expect(() => readBuildSettings(env, kind)).toThrow(message);
+  });
+
+  it('takes the font files from the stylesheet host when no other is given', () => {
+    const settings = readBuildSettings(
+      {
+        ...local,
+        VITE_WEB_FONT_CSS_URL: 'http://school.localhost:4100/fonts/css2',
+        VITE_WEB_FONT_FILES_URL: '',
+      },
+      'test',
+    );
+    expect(settings.webFontFilesOrigin).toBe('http://school.localhost:4100');
   });
 
   it.each<[string, BuildKind]>([

@@ -16,6 +16,9 @@ export interface BrandedBuildSettingsValues {
   readonly makerDomains: Readonly<Record<QuillmoorDomain, string>>;
   readonly termsOfServiceUrl: string;
   readonly privacyPolicyUrl: string;
+  // the web-font service's stylesheet address (path /css2) and the origin its font files come from
+  readonly webFontCssUrl: string;
+  readonly webFontFilesOrigin: string;
   readonly oauthClientId: string;
   readonly productAnalyticsToken: string;
   readonly monitoringToken: string;
@@ -147,6 +150,12 @@ class Reader {
   }
 }
 
+// The service's font files come from its own origin unless another is given.
+function fontFilesOrigin(read: Reader): string {
+  const files = read.address('VITE_WEB_FONT_FILES_URL', { path: '/' }, true);
+  return new URL(files === '' ? read.address('VITE_WEB_FONT_CSS_URL', { suffix: '/css2' }) : files).origin;
+}
+
 export function readBuildSettings(env: BuildEnv, kind: BuildKind): BrandedBuildSettingsValues {
   const read = new Reader(env, kind);
   return {
@@ -168,6 +177,8 @@ export function readBuildSettings(env: BuildEnv, kind: BuildKind): BrandedBuildS
     },
     termsOfServiceUrl: read.address('VITE_TERMS_OF_SERVICE_URL', { path: '/terms-of-service/' }),
     privacyPolicyUrl: read.address('VITE_PRIVACY_POLICY_URL', { path: '/privacy-policy/' }),
+    webFontCssUrl: read.address('VITE_WEB_FONT_CSS_URL', { suffix: '/css2' }),
+    webFontFilesOrigin: fontFilesOrigin(read),
     oauthClientId: read.matching('VITE_OAUTH_CLIENT_ID', hex32, '32 lower-case hexadecimal digits', false),
     productAnalyticsToken: read.matching(
       'VITE_PRODUCT_ANALYTICS_TOKEN',
