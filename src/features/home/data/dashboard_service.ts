@@ -22,14 +22,19 @@ export function newestPosts(posts: Post[]): Post[] {
   return posts.sort(newestFirst).slice(0, latestPostsShown);
 }
 
+// The answers as the home tab shows them: the five newest posts of all.
+export function dashboardOf(user: User, site: Site): DashBoard {
+  const dashboard = dashBoardEntityFromDTO(user, site);
+  return { ...dashboard, latestPosts: newestPosts(dashboard.latestPosts) };
+}
+
 // Loads the home tab's data; the school's products decide only between its two empty screens.
 export class DashBoardService {
   constructor(private readonly repository: DashBoardRepository) {}
 
   async dashboard(): Promise<DashBoard> {
     const { user, site } = await this.dashboardData();
-    const dashboard = dashBoardEntityFromDTO(user, site);
-    return { ...dashboard, latestPosts: newestPosts(dashboard.latestPosts) };
+    return dashboardOf(user, site);
   }
 
   // One after the other. Without the user's data there is nothing to show; without the site's the

@@ -1,0 +1,63 @@
+// @vitest-environment node
+// The home dashboard's largest answer (15 communities of 5 posts with two attachments each, 4 courses),
+// as the school gives it, read into records and view models beside a bare JSON.parse of the same text.
+import { test } from 'vitest';
+import { startSchool } from '../school/server.ts';
+import { callTestControl } from '../school/test_controls.ts';
+import { getParsedObject } from '@/core/application/graphql/models_parser';
+import { dashBoardDocument } from '@/features/home/data/dashboard_repository';
+import { dashboardOf } from '@/features/home/data/dashboard_service';
+import { HomeScreenState } from '@/features/home/presentation/home_screen_state';
+import { User } from '@/unified_graph/models/user/user';
+
+async function largestAnswer(): Promise<string> {
+  const school = await startSchool({});
+  try {
+    const learner = 'hedy@orvanhall.test';
+    await callTestControl(school.directUrl, 'POST', 'test/seed/communities', {
+      learner,
+      count: 15,
+      posts: 5,
+    });
+    const tokens = await callTestControl(school.directUrl, 'POST', 'test/tokens', { learner });
+    const { accessToken } = (await tokens.json()) as { accessToken: string };
+    const answer = await fetch(`${school.directUrl}private/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${accessToken}` },
+      body: JSON.stringify({ query: dashBoardDocument }),
+    });
+    return await answer.text();
+  } finally {
+    await school.close();
+  }
+}
+
+const text = await largestAnswer();
+const site = { products: { nodes: [{ id: 'product' }] } };
+const names = { firstName: 'Hedy', name: 'Orvanhall' };
+
+function readAnswer(): HomeScreenState {
+  const { data } = JSON.parse(text) as { data: Record<string, unknown> };
+  return HomeScreenState.fromEntity(dashboardOf(getParsedObject(User, data).value, site), names);
+}
+
+const read = readAnswer();
+const posts = (
+  JSON.parse(text) as {
+    data: { me: { communityMemberships: { nodes: { community: { posts: { nodes: unknown[] } } }[] } } };
+  }
+).data.me.communityMemberships.nodes.flatMap((node) => node.community.posts.nodes);
+if (posts.length !== 75 || read.courses.length !== 4 || read.latestPosts.length !== 5) {
+  throw new Error(`the answer holds ${posts.length} posts and ${read.courses.length} courses, not 75 and 4`);
+}
+
+test(`the largest DashBoard answer (${Math.round(text.length / 1024)} kB)`, async ({ bench }) => {
+  await bench.compare(
+    bench('JSON.parse of the text', () => {
+      JSON.parse(text);
+    }),
+    bench('read into records and view models', () => {
+      readAnswer();
+    }),
+  );
+});
