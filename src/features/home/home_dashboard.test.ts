@@ -1,7 +1,8 @@
 // @vitest-environment node
+import 'fake-indexeddb/auto';
 import { readFileSync } from 'node:fs';
 import { buildSchema } from 'graphql';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSchool } from '../../../school/server';
 import { callTestControl } from '../../../school/test_controls';
 import { NetworkException } from '@/core/application/graphql/exceptions';
@@ -29,6 +30,10 @@ import {
   schoolSession,
   toSchool,
 } from '@/network/testing/school_request_client';
+import { User } from '@/core/domain/user';
+import { closeLocalStore } from '@/domain/services/local_store/local_store';
+import { School, Session, sessionServiceProvider } from '@/features/auth';
+import { freshLocalStore, schoolAddress, storeSession } from '@/features/auth/testing/sign_in_fixtures';
 import { documentErrors } from '@/graphql_client/validate_documents';
 import { dashBoardDocument, dashboardRepositoryProvider, siteDocument } from './data/dashboard_repository';
 import {
@@ -62,6 +67,19 @@ async function control(path: string, body: unknown): Promise<void> {
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
 }
 
+beforeEach(freshLocalStore);
+afterEach(closeLocalStore);
+
+const ada = new User({
+  id: 'VXNlcjox',
+  gid: 'gid-ada-0001',
+  firstName: 'Ada',
+  lastName: 'Lovelace',
+  avatar: '',
+  roles: [],
+});
+const orvanhall = new School({ subdomain: schoolAddress, id: 'site-1', name: 'Orvanhall' });
+
 const newestAdaPosts = [
   'Live session on Friday',
   'Critique: sunset',
@@ -85,6 +103,16 @@ describe('the home dashboard documents', () => {
 });
 
 describe('the home dashboard against the school', () => {
+  it.each([
+    ['a stored session', true, ['Ada', 'Orvanhall']],
+    ['no session', false, ['', '']],
+  ])('greets with the names of %s', async (_case, stored, names) => {
+    if (stored) await storeSession(session.store, new Session(ada, undefined, orvanhall));
+    await vi.waitFor(() => expect(session.store.get(sessionServiceProvider).kind).toBe('data'));
+    await loaded();
+    expect([shown().firstName, shown().name]).toEqual(names);
+  });
+
   it('holds Ada’s two courses, the five newest posts of her active memberships and the catalogue', async () => {
     expect((await loaded()).kind).toBe('data');
     const state = shown();
@@ -304,17 +332,17 @@ describe('a new sign-in in the same store', () => {
   it('after a sign-out and Grace’s sign-in, a post event reloads Grace’s dashboard', async () => {
     const store = session.store;
     await loaded(store);
-    const ada = store.get(homeScreenControllerProvider.notifier);
+    const adaController = store.get(homeScreenControllerProvider.notifier);
     // signed out: the root forgets the dashboard, and a post event reaches no dropped controller
     withTestTokens(store).setCurrentToken(null);
     invalidate(store, homeScreenControllerProvider);
-    const adaReloads = vi.spyOn(ada, 'pullRefresh');
+    const adaReloads = vi.spyOn(adaController, 'pullRefresh');
     EventBus.instance.dispatch(new OnPostCreated(post));
     expect(adaReloads).not.toHaveBeenCalled();
 
     await signIn('grace@orvanhall.test', store);
     const { reloads, finished } = await watched(store);
-    expect(store.get(homeScreenControllerProvider.notifier)).not.toBe(ada);
+    expect(store.get(homeScreenControllerProvider.notifier)).not.toBe(adaController);
     expect(shown(store).courses.map((course) => course.slug)).toEqual(['watercolour-foundations']);
     session.school.state.data.enrolments.push({
       learnerId: session.school.state.data.learners[1]?.id ?? '',

@@ -13,9 +13,13 @@ import {
   pushNotificationsProvider,
 } from '@/core/application/providers/notification_services';
 import type { Store } from '@/core/application/providers/provider_kit';
-import { configureLocalStore } from '@/domain/services/local_store/local_store';
+import { Box, configureLocalStore } from '@/domain/services/local_store/local_store';
+import { DateTime } from '@/unified_graph/date_time';
 import { toSchool } from '@/network/testing/school_request_client';
-import { quillmoorStorage, type SecureStorage } from '../auth_storage';
+import { AuthStorage, quillmoorStorage, type SecureStorage } from '../auth_storage';
+import { AuthToken } from '../auth_token';
+import { replaceSessionRecord } from '../school_local_store';
+import type { Session, SessionRecord } from '../session';
 import { authenticationServiceProvider } from '../authentication_service';
 import { oauthAgentProvider } from '../retrieve_token';
 import { WebRedirectOAuthAgent, type WebAgentEnvironment } from '../web_redirect_oauth_agent';
@@ -83,6 +87,16 @@ export class FakeTab implements WebAgentEnvironment {
 export async function freshLocalStore(): Promise<void> {
   indexedDB.deleteDatabase('learner-app');
   await configureLocalStore();
+}
+
+// A session as the last run left it: its record in the key-value store and a valid token of its
+// school in the store's secure storage, for the session service to restore.
+export async function storeSession(store: Store, session: Session): Promise<void> {
+  await replaceSessionRecord(await Box.open<SessionRecord>('session'), session);
+  const secure = new MemorySecureStorage();
+  const school = session.school?.subdomain ?? schoolAddress;
+  await new AuthStorage(secure).setToken(new AuthToken(school, 'access', 'refresh', 7200, DateTime.now()));
+  store.set(quillmoorStorage, secure);
 }
 
 export interface SchoolUnderTest {
