@@ -401,6 +401,37 @@ function addPost(
   return post;
 }
 
+/**
+ * Adds generated posts to a space, newest first in their numbering, written by a member of the staff
+ * just now: enough posts to page through.
+ */
+export function seedPosts(data: SchoolData, spaceId: string, count: number): Post[] {
+  const author = data.staff[0] ?? data.learners[0];
+  if (author === undefined) throw new Error('the school has nobody to write posts');
+  const start = now();
+  const posts = Array.from({ length: count }, (_, index) => {
+    const time = new Date(start - (index + 1) * 1000).toISOString();
+    const number = index + 1;
+    const post: Post = {
+      id: nextId(data, 'Post'),
+      spaceId,
+      parentId: null,
+      authorId: author.id,
+      title: `Seeded post ${number}`,
+      content: `Post ${number} of ${count}, seeded for paging.`,
+      createdAt: time,
+      updatedAt: time,
+      editedAt: null,
+      pinnedAt: null,
+      lastInteractionAt: time,
+      attachments: [],
+    };
+    return post;
+  });
+  data.posts.push(...posts);
+  return posts;
+}
+
 export const communityMutations = {
   createPost: (_root: unknown, { input }: { input: CreatePostInput }, context: SchoolContext) => {
     const data = context.state.data;

@@ -24,6 +24,7 @@ const testControls: readonly (readonly [string, string])[] = [
     'gives a learner more communities, each with a space and posts: {learner, count, posts? (5)}',
   ],
   ['POST /test/products/unpublish', 'takes every product off the catalogue'],
+  ['POST /test/seed/posts', 'adds generated posts to a space: {spaceId, count}'],
   ['POST /test/notifications/unread', "sets a learner's unread notification count: {learner, count}"],
   ['POST /test/flags', 'sets feature flags: {key: value, …}'],
   ['DELETE /test/flags', 'puts the feature flags back to their defaults'],

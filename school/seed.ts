@@ -354,6 +354,7 @@ export function seed(now: number = Date.now()): SchoolData {
     critiques: spaceId(2),
     announcements: spaceId(3),
     ink: spaceId(4),
+    sketchbook: spaceId(5),
   };
   const chapters = {
     start: chapterId(1),
@@ -1025,6 +1026,16 @@ export function seed(now: number = Date.now()): SchoolData {
         iconName: 'pen',
         imagePath: null,
         courseIds: [courses.ink],
+      },
+      // no posts: the empty feed, and where tests seed posts of their own
+      {
+        id: spaces.sketchbook,
+        communityId: communities.circle,
+        name: 'Sketchbook',
+        description: 'Daily sketches.',
+        iconName: 'book',
+        imagePath: null,
+        courseIds: [],
       },
     ],
     posts,

@@ -224,6 +224,60 @@ describe('local school failure injection', () => {
   });
 });
 
+describe('local school seeded posts', () => {
+  const sketchbook = Buffer.from('Space:5', 'utf8').toString('base64');
+  const postsQuery = `query Page($spaceId: ID!, $after: String) {
+    space(id: $spaceId) {
+      posts(first: 10, after: $after, orderBy: {field: PINNED_AT, direction: DESC}) {
+        totalCount
+        nodes { title }
+        pageInfo { hasNextPage endCursor }
+      }
+    }
+  }`;
+
+  interface PostsPage {
+    totalCount: number;
+    nodes: { title: string }[];
+    pageInfo: { hasNextPage: boolean; endCursor: string | null };
+  }
+
+  async function page(after: string | null): Promise<PostsPage> {
+    const answer = await post(
+      'private/graphql',
+      { query: postsQuery, variables: { spaceId: sketchbook, after } },
+      { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    );
+    return ((await answer.json()) as { data: { space: { posts: PostsPage } } }).data.space.posts;
+  }
+
+  it('starts with an empty space, and pages through the posts added to it, newest first', async () => {
+    expect(await page(null)).toMatchObject({ totalCount: 0, nodes: [], pageInfo: { hasNextPage: false } });
+    expect((await post('test/seed/posts', { spaceId: sketchbook, count: 25 })).status).toBe(200);
+    const titles: string[] = [];
+    let after: string | null = null;
+    for (let pages = 0; pages < 5; pages++) {
+      const { totalCount, nodes, pageInfo } = await page(after);
+      expect(totalCount).toBe(25);
+      titles.push(...nodes.map((node) => node.title));
+      if (!pageInfo.hasNextPage) break;
+      after = pageInfo.endCursor;
+    }
+    expect(titles).toEqual(Array.from({ length: 25 }, (_, index) => `Seeded post ${index + 1}`));
+  });
+
+  it.each([
+    ['an unknown space', { spaceId: 'U3BhY2U6OTk=', count: 3 }, 404],
+    ['no count', { spaceId: sketchbook }, 400],
+    ['a count of 0', { spaceId: sketchbook, count: 0 }, 400],
+    ['a count that is not whole', { spaceId: sketchbook, count: 2.5 }, 400],
+    ['a count above 1000', { spaceId: sketchbook, count: 1001 }, 400],
+  ])('refuses %s', async (_case, body, status) => {
+    expect((await post('test/seed/posts', body)).status).toBe(status);
+    expect((await page(null)).totalCount).toBe(0);
+  });
+});
+
 describe('local school token endpoint', () => {
   const basic = `Basic ${Buffer.from(clientId).toString('base64')}`;
 

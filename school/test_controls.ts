@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { seedPosts } from './community_resolvers.ts';
 import { controlFields, send } from './http.ts';
 import { setUnreadCountControl } from './notification_resolvers.ts';
 import { addCommunities, unpublishProducts } from './seed.ts';
@@ -12,6 +13,8 @@ const failureKinds: readonly FailureKind[] = [
   'delay',
   'answer',
 ];
+
+const maxSeededPosts = 1000;
 
 // Who may drive the test controls: they change the whole school and read its logs, so a page of
 // another site in the learner's browser must not reach them. A browser sends the X-School-Test header,
@@ -120,6 +123,20 @@ export async function handleTestControl(
       unpublishProducts(state.data);
       send(res, 200, { ok: true });
       return;
+    case 'POST /test/seed/posts': {
+      const { spaceId, count } = json;
+      if (!state.data.spaces.some((space) => space.id === spaceId)) {
+        return send(res, 404, { error: `no space "${String(spaceId)}"` });
+      }
+      if (!isCount(count) || count < 1 || count > maxSeededPosts) {
+        return send(res, 400, {
+          error: `count must be a whole number from 1 to ${maxSeededPosts}, got ${String(count)}`,
+        });
+      }
+      const posts = seedPosts(state.data, String(spaceId), count);
+      send(res, 200, { ids: posts.map((post) => post.id) });
+      return;
+    }
     case 'POST /test/notifications/unread': {
       const { status, body } = setUnreadCountControl(state, json);
       send(res, status, body);

@@ -51,7 +51,8 @@ describe('enrolledCommunities', () => {
         name: 'Painters’ Circle',
         description: 'For the bundle’s members.',
         numberOfPosts: 1,
-        numberOfSpaces: 1,
+        // Ink corner, and the empty Sketchbook
+        numberOfSpaces: 2,
         imageUrl: undefined,
         lastPostUpdatedAt: undefined,
       },
