@@ -1,5 +1,7 @@
 import { lazy, Suspense } from 'react';
+import { useAtomValue } from 'jotai';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { sessionServiceProvider } from '@/features/auth';
 import { QuillmoorApplication } from './quillmoor_application';
 import './app.css';
 
@@ -10,8 +12,14 @@ const GalleryPage = __COMPONENT_PAGE__ ? lazy(() => import('@/ui/gallery/gallery
 const showsGallery = () =>
   BrandedBuildSettings.buildKind !== 'release' && window.location.pathname === '/_gallery';
 
+// The component page restores the stored session too: its list section pages as the signed-in learner.
+function SignedInGallery({ page: Page }: { readonly page: NonNullable<typeof GalleryPage> }) {
+  useAtomValue(sessionServiceProvider);
+  return <Suspense children={<Page />} />;
+}
+
 // The outermost view: the root of the app, or the component page.
 export function Application() {
-  if (GalleryPage !== undefined && showsGallery()) return <Suspense children={<GalleryPage />} />;
+  if (GalleryPage !== undefined && showsGallery()) return <SignedInGallery page={GalleryPage} />;
   return <QuillmoorApplication />;
 }

@@ -59,6 +59,7 @@ import { AppThemeExtension, themeOfBrandColour } from '../theme/app_theme_extens
 import { AppThemeScope, useThemePrimaryColor } from '../theme/app_theme_scope';
 import { cssColor, toHex, relativeLuminance, type Color } from '../theme/color';
 import { ThemeUtils } from '../theme/theme_utils';
+import { ListsSection } from './lists_section';
 import './gallery.css';
 
 const english = lookupAppLocalizations({ languageCode: 'en' });
@@ -629,6 +630,7 @@ function GalleryContent() {
           'skeletons',
           'images',
           'cache-lab',
+          'lists',
         ].map((id) => (
           <a key={id} href={`#${id}-title`}>
             {id}
@@ -644,6 +646,9 @@ function GalleryContent() {
       <SkeletonsSection />
       <ImagesSection />
       <CacheLabSection />
+      <Section id="lists" title="Paginated lists, signed in">
+        <ListsSection />
+      </Section>
     </main>
   );
 }
