@@ -9,11 +9,11 @@ export interface FrontPageLink {
 
 const testControls: readonly (readonly [string, string])[] = [
   ['POST /test/reseed', 'seeds the data afresh and drops every failure, flag and log'],
-  ['GET /test/requests', 'the GraphQL request log: operation, variables and headers'],
+  ['GET /test/requests', 'the GraphQL request log: operation, document fingerprint, variables and headers'],
   ['DELETE /test/requests', 'empties the GraphQL request log'],
   [
     'POST /test/failures',
-    'makes an operation fail: {operation, kind: userErrors | forbidden | http500 | drop | delay | answer, times?, delayMs?, userErrors?, body?}',
+    'makes an operation fail: {operation and/or fingerprint, kind: userErrors | forbidden | http500 | drop | delay | answer, times?, delayMs?, userErrors?, body?}',
   ],
   ['DELETE /test/failures', 'drops every failure still waiting'],
   ['POST /test/tokens', 'issues tokens for a learner: {learner: id or e-mail}'],
@@ -22,6 +22,18 @@ const testControls: readonly (readonly [string, string])[] = [
   [
     'POST /test/seed/communities',
     'gives a learner more communities, each with a space and posts: {learner, count, posts? (5)}',
+  ],
+  [
+    'POST /test/seed/courses',
+    'gives a learner more enrolled courses on the catalogue: {learner, count, priceType? (FREE)}; answers {slugs}',
+  ],
+  [
+    'POST /test/courses/settings',
+    "changes a course's settings: {slug, settings: {videoCompletionRequired, …}}",
+  ],
+  [
+    'POST /test/lessons/release',
+    "sets a lesson's drip release: {lessonId, releaseAt: ISO date-time or null}",
   ],
   ['POST /test/products/unpublish', 'takes every product off the catalogue'],
   ['POST /test/seed/posts', 'adds generated posts to a space: {spaceId, count}'],

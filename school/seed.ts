@@ -1,3 +1,5 @@
+import { addCourseSlice } from './course_seed.ts';
+
 // The local school's data, made afresh on every start and reseed. Dates are relative to the seeding
 // time, so drip releases stay in the future. Paths are on the school's own address.
 
@@ -304,7 +306,7 @@ const hedy = globalId('User', 5);
 // a member of the studio with posts to read, and no course
 const radia = globalId('User', 6);
 
-const defaultCourseSettings: CourseSettings = {
+export const defaultCourseSettings: CourseSettings = {
   videoAutoplayEnabled: true,
   videoCompletionRequired: false,
   videoCompletionPercentage: 90,
@@ -723,7 +725,7 @@ export function seed(now: number = Date.now()): SchoolData {
     expiresAt: expiresDays === undefined ? null : at(expiresDays),
   });
 
-  return {
+  const data: SchoolData = {
     name: 'Orvanhall',
     colours: {
       primaryBackgroundColor: '#00183a',
@@ -1051,6 +1053,8 @@ export function seed(now: number = Date.now()): SchoolData {
     uploads: [],
     nextNumber: 1000,
   };
+  addCourseSlice(data, now);
+  return data;
 }
 
 // More communities for a learner, each with one space and `posts` posts with an image and a file,

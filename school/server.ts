@@ -25,6 +25,7 @@ import { handleUploads } from './uploads.ts';
 import { handleStore } from './store.ts';
 import { MediaRoute } from './media.ts';
 import { testCertificate } from './test_certificate.ts';
+import { fingerprintOf } from './fingerprint.ts';
 
 export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
 
@@ -178,14 +179,16 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
       return;
     }
     const request = readGraphqlRequest(body);
+    const fingerprint = request.document === null ? null : fingerprintOf(request.document);
     state.requests.push({
       operation: request.operationName,
+      fingerprint,
       query: request.query,
       variables: request.variables,
       headers: headersOf(req),
       at: Date.now(),
     });
-    const failure = state.takeFailure(request.operationName);
+    const failure = state.takeFailure(request.operationName, fingerprint);
     if (failure?.kind === 'delay') await sleep(failure.delayMs ?? 1000);
     if (failure?.kind === 'drop') {
       req.socket.destroy();

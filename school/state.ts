@@ -3,8 +3,10 @@ import { seed, type Learner, type SchoolData } from './seed.ts';
 
 export type FailureKind = 'userErrors' | 'forbidden' | 'http500' | 'drop' | 'delay' | 'answer';
 
+// Hits the requests of the operation, of the document with the fingerprint, or of both when both are given.
 export interface Failure {
-  operation: string;
+  operation?: string;
+  fingerprint?: string;
   kind: FailureKind;
   // how many requests it hits before it is used up; undefined hits every request
   times?: number;
@@ -16,6 +18,8 @@ export interface Failure {
 
 export interface LoggedRequest {
   operation: string | null;
+  // of the document as sent (see fingerprint.ts); null when the body held no document
+  fingerprint: string | null;
   query: string | null;
   variables: Record<string, unknown>;
   headers: Record<string, string>;
@@ -90,9 +94,13 @@ export class SchoolState {
     this.failures = [];
   }
 
-  // Takes the first failure planned for this operation, using up one of its hits.
-  takeFailure(operation: string | null): Failure | undefined {
-    const index = this.failures.findIndex((failure) => failure.operation === operation);
+  // Takes the first failure planned for this request, using up one of its hits.
+  takeFailure(operation: string | null, fingerprint: string | null = null): Failure | undefined {
+    const index = this.failures.findIndex(
+      (failure) =>
+        (failure.operation === undefined || failure.operation === operation) &&
+        (failure.fingerprint === undefined || failure.fingerprint === fingerprint),
+    );
     const failure = this.failures[index];
     if (failure === undefined) return undefined;
     if (failure.times !== undefined) {

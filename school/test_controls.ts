@@ -1,9 +1,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { seedPosts } from './community_resolvers.ts';
 import { controlFields, send } from './http.ts';
+import { seedCourses, setCourseSettings, setLessonRelease } from './course_controls.ts';
 import { setUnreadCountControl } from './notification_resolvers.ts';
 import { addCommunities, unpublishProducts } from './seed.ts';
 import type { Failure, FailureKind, SchoolState } from './state.ts';
+
+const courseControls = {
+  'POST /test/courses/settings': setCourseSettings,
+  'POST /test/lessons/release': setLessonRelease,
+  'POST /test/seed/courses': seedCourses,
+};
 
 const failureKinds: readonly FailureKind[] = [
   'userErrors',
@@ -119,6 +126,13 @@ export async function handleTestControl(
       send(res, 200, { ok: true });
       return;
     }
+    case 'POST /test/courses/settings':
+    case 'POST /test/lessons/release':
+    case 'POST /test/seed/courses': {
+      const { status, body } = courseControls[route](state, json);
+      send(res, status, body);
+      return;
+    }
     case 'POST /test/products/unpublish':
       unpublishProducts(state.data);
       send(res, 200, { ok: true });
@@ -152,14 +166,19 @@ function isCount(value: unknown): value is number {
 }
 
 function readFailure(json: Record<string, unknown>): Failure | string {
-  const { operation, kind, times, delayMs, userErrors, body } = json;
-  if (typeof operation !== 'string' || operation === '') return 'operation must be a text';
+  const { operation, fingerprint, kind, times, delayMs, userErrors, body } = json;
+  if (operation === undefined && fingerprint === undefined) return 'operation or fingerprint must be given';
+  if (operation !== undefined && (typeof operation !== 'string' || operation === ''))
+    return 'operation must be a text';
+  if (fingerprint !== undefined && (typeof fingerprint !== 'string' || fingerprint === ''))
+    return 'fingerprint must be a text';
   if (!failureKinds.includes(kind as FailureKind)) return `kind must be one of ${failureKinds.join(', ')}`;
   if (times !== undefined && (typeof times !== 'number' || times < 1))
     return 'times must be a positive number';
   if (delayMs !== undefined && typeof delayMs !== 'number') return 'delayMs must be a number';
   return {
-    operation,
+    ...(operation === undefined ? {} : { operation }),
+    ...(fingerprint === undefined ? {} : { fingerprint }),
     kind: kind as FailureKind,
     ...(times === undefined ? {} : { times }),
     ...(delayMs === undefined ? {} : { delayMs }),

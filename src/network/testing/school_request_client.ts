@@ -55,17 +55,26 @@ export async function signInAt(
   return { store, network, renewToken: () => tokens.setCurrentToken(new TestToken(issued.accessToken)) };
 }
 
-// The next `times` requests of the operation get this GraphQL body as their answer.
-export async function answerNext(school: SchoolAddress, operation: string, body: unknown, times = 1) {
-  await control(school, 'test/failures', { operation, kind: 'answer', body, times });
+export { documentFingerprint } from '../../../school/fingerprint';
+
+// The requests a planned answer or failure hits: of an operation name, or of one document by its
+// fingerprint (`documentFingerprint`) where documents share the name.
+export type RequestTarget = string | { readonly operation?: string; readonly fingerprint: string };
+
+const targetOf = (target: RequestTarget) => (typeof target === 'string' ? { operation: target } : target);
+
+// The next `times` requests of the target get this GraphQL body as their answer.
+export async function answerNext(school: SchoolAddress, target: RequestTarget, body: unknown, times = 1) {
+  await control(school, 'test/failures', { ...targetOf(target), kind: 'answer', body, times });
 }
 
-export async function failNext(school: SchoolAddress, operation: string, kind: 'forbidden' | 'drop') {
-  await control(school, 'test/failures', { operation, kind, times: 1 });
+export async function failNext(school: SchoolAddress, target: RequestTarget, kind: 'forbidden' | 'drop') {
+  await control(school, 'test/failures', { ...targetOf(target), kind, times: 1 });
 }
 
 export interface LoggedRequest {
   readonly operation: string | null;
+  readonly fingerprint: string | null;
   readonly variables: Record<string, unknown>;
 }
 

@@ -4,8 +4,17 @@ import { startSchool } from '../../../../school/server';
 import { NetworkException } from '@/core/application/graphql/exceptions';
 import type { Provider } from '@/core/application/providers/provider_kit';
 import { CoursePayload } from '@/domain/datastore/payloads/course_payloads';
-import { answerNext, failNext, requestsAt, schoolSession } from '@/network/testing/school_request_client';
+import { queriesFactory, QueryTypes } from '@/graphql_client';
+import {
+  answerNext,
+  documentFingerprint,
+  failNext,
+  requestsAt,
+  schoolSession,
+} from '@/network/testing/school_request_client';
+import { courseAccessServiceProvider } from '../services/course_access_service';
 import { courseServicesProvider, type CourseService } from '../services/course_service';
+import { courseAccessBySlugDocument, courseBySlugDocument, courseChaptersDocument } from './course_documents';
 import { coursesRepositoryProvider } from './courses_repository';
 
 const watercolour = 'watercolour-foundations';
@@ -177,4 +186,27 @@ it('builds the repository and the service again over a new request client', () =
     ada.signedIn.renewToken();
     expect(ada.store.get(provider)).not.toBe(first);
   }
+});
+
+describe('the documents named CourseBySlug', () => {
+  const chapterPage = new CoursePayload({ courseSlug: watercolour, numberOfChapters: 25 });
+
+  it('each carry a fingerprint of their own in the request log', async () => {
+    await ada.store.get(courseAccessServiceProvider).isEnrolledInCourse(watercolour);
+    await service.getCourseAndSetStartDate(watercolour);
+    await service.getChapters(chapterPage);
+    const logged = (await requestsAt(ada.school)).map(({ fingerprint }) => fingerprint);
+    const documents = [courseAccessBySlugDocument, courseBySlugDocument, courseChaptersDocument];
+    expect(logged).toEqual(documents.map(documentFingerprint));
+    // The service layer's course document shares the name too.
+    const all = [...documents, queriesFactory.text(QueryTypes.course)].map(documentFingerprint);
+    expect(new Set(all).size).toBe(all.length);
+  });
+
+  it('let a test fail the chapter page alone', async () => {
+    await failNext(ada.school, { fingerprint: documentFingerprint(courseChaptersDocument) }, 'forbidden');
+    await expect(service.getCourseAndSetStartDate(watercolour)).resolves.toMatchObject({ slug: watercolour });
+    await expect(service.getChapters(chapterPage)).rejects.toEqual(NetworkException.fromType('AUTH_ERROR'));
+    await expect(service.getChapters(chapterPage)).resolves.toMatchObject({ id: watercolourId });
+  });
 });

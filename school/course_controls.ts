@@ -1,0 +1,67 @@
+import { addEnrolledCourses, isPriceType } from './course_seed.ts';
+import type { CourseSettings } from './seed.ts';
+import type { SchoolState } from './state.ts';
+
+export interface ControlAnswer {
+  status: number;
+  body: unknown;
+}
+
+const ok: ControlAnswer = { status: 200, body: { ok: true } };
+const refused = (status: number, error: string): ControlAnswer => ({ status, body: { error } });
+
+const settingKinds: Readonly<Record<keyof CourseSettings, 'boolean' | 'number' | 'text'>> = {
+  videoAutoplayEnabled: 'boolean',
+  videoCompletionRequired: 'boolean',
+  videoCompletionPercentage: 'number',
+  chapterCompletionMessageEnabled: 'boolean',
+  courseCompletionMessageEnabled: 'boolean',
+  courseCompletionCustomMessage: 'text',
+  studentReviewsEnabled: 'boolean',
+};
+
+function fitsKind(value: unknown, kind: 'boolean' | 'number' | 'text'): boolean {
+  if (kind === 'text') return value === null || typeof value === 'string';
+  return typeof value === kind && (kind !== 'number' || Number.isFinite(value));
+}
+
+// POST /test/courses/settings {slug, settings}: the given settings replace the course's, the others stay.
+export function setCourseSettings(state: SchoolState, json: Record<string, unknown>): ControlAnswer {
+  const course = state.data.courses.find((each) => each.slug === json.slug);
+  if (course === undefined) return refused(404, `no course "${String(json.slug)}"`);
+  const settings = json.settings;
+  if (typeof settings !== 'object' || settings === null) return refused(400, 'settings must be an object');
+  const entries = Object.entries(settings);
+  for (const [key, value] of entries) {
+    const kind = settingKinds[key as keyof CourseSettings] as
+      (typeof settingKinds)[keyof CourseSettings] | undefined;
+    if (kind === undefined) return refused(400, `no course setting "${key}"`);
+    if (!fitsKind(value, kind)) return refused(400, `${key} must be a ${kind}, got ${JSON.stringify(value)}`);
+  }
+  course.settings = { ...course.settings, ...(Object.fromEntries(entries) as Partial<CourseSettings>) };
+  return ok;
+}
+
+// POST /test/lessons/release {lessonId, releaseAt}: an ISO date-time, or null for a lesson open from the start.
+export function setLessonRelease(state: SchoolState, json: Record<string, unknown>): ControlAnswer {
+  const lesson = state.data.lessons.find((each) => each.id === json.lessonId);
+  if (lesson === undefined) return refused(404, `no lesson "${String(json.lessonId)}"`);
+  const { releaseAt } = json;
+  if (releaseAt !== null && (typeof releaseAt !== 'string' || Number.isNaN(Date.parse(releaseAt)))) {
+    return refused(400, `releaseAt must be an ISO date-time or null, got ${JSON.stringify(releaseAt)}`);
+  }
+  lesson.releaseAt = releaseAt === null ? null : new Date(releaseAt).toISOString();
+  return ok;
+}
+
+// POST /test/seed/courses {learner, count, priceType}: answers the new courses' slugs, newest first.
+export function seedCourses(state: SchoolState, json: Record<string, unknown>): ControlAnswer {
+  const learner = state.findLearner(String(json.learner ?? ''));
+  if (learner === undefined) return refused(404, `no learner "${String(json.learner)}"`);
+  const { count, priceType = 'FREE' } = json;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 500) {
+    return refused(400, 'count must be a whole number from 1 to 500');
+  }
+  if (!isPriceType(priceType)) return refused(400, `no price type ${JSON.stringify(priceType)}`);
+  return { status: 200, body: { slugs: addEnrolledCourses(state.data, learner.id, { count, priceType }) } };
+}
