@@ -208,7 +208,9 @@ function fromWallTime(isUtc: boolean, wall: WallTime, us: number): DateTime {
 
 /** NaN when the wall time lies outside the range of a time value. */
 function wallToMilliseconds(isUtc: boolean, [year, month, day, hour, minute, second, ms]: WallTime): number {
-  // Setters, not the Date constructor or Date.UTC, which read years 0 to 99 as 1900 to 1999.
+  // Setters, not the Date constructor or Date.UTC, which read years 0 to 99 as 1900 to 1999; from year
+  // 100 on Date.UTC agrees, and it is the fast path for the UTC times every answer carries.
+  if (isUtc && year >= 100) return Date.UTC(year, month - 1, day, hour, minute, second, ms);
   const date = new Date(0);
   if (isUtc) {
     date.setUTCFullYear(year, month - 1, day);

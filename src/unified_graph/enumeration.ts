@@ -47,10 +47,14 @@ export function defineEnumeration<const Type extends string, const Wires extends
   const members = Object.entries(wireValues).map(
     ([name, wire]) => new EnumMember(typeName, name, wire as string) as Member,
   );
+  // Looked up by wire value for every enumeration field of every record read.
+  const byWireValue = new Map<string, Member>();
+  for (const member of members)
+    if (!byWireValue.has(member.wireValue)) byWireValue.set(member.wireValue, member);
   const enumeration: Enumeration<Member> = {
     typeName,
     values: Object.freeze(members),
-    fromWireValue: (text) => members.find((member) => member.wireValue === text),
+    fromWireValue: (text) => byWireValue.get(text),
   };
   return Object.freeze(
     Object.assign(enumeration, Object.fromEntries(members.map((member) => [member.name, member]))),

@@ -8,10 +8,24 @@ import type { Equatable } from '@/shared_models/value_equality';
  */
 export type FieldTable<DTO, F> = { readonly [K in keyof F]-?: (dto: DTO) => F[K] };
 
+type Reader = (dto: unknown) => unknown;
+
+// A curriculum page reads thousands of records, so each table's entries are listed once.
+const entriesOfTable = new WeakMap<object, readonly (readonly [string, Reader])[]>();
+
+function entriesOf(table: object): readonly (readonly [string, Reader])[] {
+  let entries = entriesOfTable.get(table);
+  if (entries === undefined) {
+    entries = Object.entries(table as Readonly<Record<string, Reader>>);
+    entriesOfTable.set(table, entries);
+  }
+  return entries;
+}
+
 /** Every field of the record read from the server model by the table. */
 export function readFields<DTO, F>(table: FieldTable<DTO, F>, dto: DTO): F {
-  const fields: Partial<Record<keyof F, unknown>> = {};
-  for (const key of Object.keys(table) as (keyof F)[]) fields[key] = table[key](dto);
+  const fields: Record<string, unknown> = {};
+  for (const [key, read] of entriesOf(table)) fields[key] = read(dto);
   return fields as F;
 }
 
@@ -30,16 +44,23 @@ export type CourseRecord<F> = Equatable & Readonly<F> & CopyWith<F>;
 export function courseRecord<F extends object>(
   table: FieldTable<never, F> | { readonly [K in keyof F]-?: true },
 ): new (fields: F) => CourseRecord<F> {
-  const keys = Object.keys(table) as (keyof F)[];
+  const keys = Object.keys(table);
   class Base extends ValueObject {
     constructor(fields: F) {
       super();
-      Object.assign(this, withFrozenLists(fields));
+      const values = fields as Readonly<Record<string, unknown>>;
+      const self = this as unknown as Record<string, unknown>;
+      for (const key of keys) {
+        const value = values[key];
+        // A copy, so that the caller's list cannot change the record.
+        self[key] = Array.isArray(value) ? Object.freeze(value.slice()) : value;
+      }
       Object.freeze(this);
     }
 
     get props(): readonly unknown[] {
-      return keys.map((key) => (this as unknown as F)[key]);
+      const self = this as unknown as Readonly<Record<string, unknown>>;
+      return keys.map((key) => self[key]);
     }
 
     copyWith(changes: Partial<F>): this {
@@ -49,12 +70,4 @@ export function courseRecord<F extends object>(
   }
   // The fields come from the table at run time, which the class cannot declare.
   return Base as unknown as new (fields: F) => CourseRecord<F>;
-}
-
-function withFrozenLists<F extends object>(fields: F): F {
-  const copy: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(fields)) {
-    copy[key] = Array.isArray(value) ? Object.freeze([...(value as unknown[])]) : value;
-  }
-  return copy as F;
 }

@@ -49,8 +49,9 @@ export class LessonType {
   }
 }
 
+const byName = new Map(LessonType.values.map((member) => [member.name, member]));
+
 /** The lesson type of the same name as the content type; `unknown` for none. */
 export function lessonTypeFromContentType(type: ContentTypeEnum | undefined): LessonType {
-  if (type === undefined) return LessonType.unknown;
-  return LessonType.values.find((member) => member.name === type.name) ?? LessonType.unknown;
+  return (type === undefined ? undefined : byName.get(type.name)) ?? LessonType.unknown;
 }
