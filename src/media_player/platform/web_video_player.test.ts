@@ -49,7 +49,7 @@ describe('the platform player', () => {
     vi.spyOn(player.element, 'play').mockRejectedValue(new DOMException('no gesture', 'NotAllowedError'));
     const heard = vi.fn();
     player.addListener(heard);
-    await expect(player.play()).resolves.toBeUndefined();
+    await expect(player.play()).resolves.toBe(false);
     expect(heard).toHaveBeenCalled();
     expect(player.value.isPlaying).toBe(false);
   });

@@ -1,37 +1,10 @@
 import type Hls from 'hls.js';
+import { PlatformPlayerError, type PlatformPlayer, type PlayerValue } from './platform_player';
 import type { ClosedCaptionFile } from './sub_rip';
 
 // The platform player of the web build and of Android, which runs the same web view: one media
 // element per player, audio included. HLS addresses play through hls.js where MediaSource exists
 // and natively elsewhere; progressive files go straight on the element.
-
-export interface PlayerValue {
-  readonly positionMs: number;
-  readonly durationMs: number;
-  readonly isPlaying: boolean;
-  readonly isBuffering: boolean;
-  readonly isInitialized: boolean;
-  readonly playbackSpeed: number;
-  // the picture's size; 0 × 0 for audio and before the first frame
-  readonly width: number;
-  readonly height: number;
-  // the text of the caption file's cue at the position, "" when none
-  readonly caption: string;
-  // set when playback failed after loading
-  readonly errorDescription: string | null;
-}
-
-// A failure of the platform player: `code` names it, `message` says what went wrong.
-export class PlatformPlayerError extends Error {
-  override readonly name = 'PlatformPlayerError';
-
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 export interface PlatformPlayerOptions {
   readonly url: string;
@@ -98,7 +71,7 @@ function mediaSourceAvailable(): boolean {
   );
 }
 
-export class WebVideoPlayer {
+export class WebVideoPlayer implements PlatformPlayer {
   readonly element: HTMLMediaElement;
   private readonly listeners = new Set<() => void>();
   private hls: Hls | undefined;
@@ -218,13 +191,16 @@ export class WebVideoPlayer {
     hls.loadSource(url);
   }
 
-  // Never rejects: a play the browser refuses (no user gesture yet) or a pause that cuts it short
-  // leaves the player paused, and `value.isPlaying` says so.
-  async play(): Promise<void> {
+  // Never rejects. False when the browser refused to start (its autoplay policy wants a gesture
+  // first); a pause that cuts the start short is no refusal. Either way `value.isPlaying` says
+  // whether it plays.
+  async play(): Promise<boolean> {
     try {
       await this.element.play();
-    } catch {
+      return true;
+    } catch (error) {
       this.notify();
+      return !(error instanceof DOMException && error.name === 'NotAllowedError');
     }
   }
 
