@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { allOrientations } from './media_player_plugin';
+import { MediaPlayerWeb } from './media_player_web';
+
+// A page whose full screen and orientation lock a test can watch; the lock is refused outside
+// full screen, as phone browsers do.
+function page() {
+  const element = document.createElement('div');
+  const log: string[] = [];
+  const fake = {
+    fullscreenElement: null as Element | null,
+    documentElement: document.documentElement,
+    exitFullscreen: vi.fn(() => {
+      log.push('exitFullscreen');
+      fake.fullscreenElement = null;
+      return Promise.resolve();
+    }),
+  };
+  element.requestFullscreen = vi.fn(() => {
+    log.push('requestFullscreen');
+    fake.fullscreenElement = element;
+    return Promise.resolve();
+  });
+  const orientation = {
+    lock: vi.fn((lock: string) => {
+      if (fake.fullscreenElement === null) return Promise.reject(new DOMException('', 'NotSupportedError'));
+      log.push(`lock ${lock}`);
+      return Promise.resolve();
+    }),
+    unlock: vi.fn(() => log.push('unlock')),
+  };
+  const plugin = new MediaPlayerWeb(fake as unknown as Document, () => orientation);
+  return { plugin, element, log, fake };
+}
+
+describe('the media_player plugin on the web', () => {
+  it('shows the player full screen and locks landscape once full screen allows it', async () => {
+    const { plugin, element, log } = page();
+    await plugin.setPreferredOrientations({ orientations: ['landscapeLeft'] });
+    await plugin.setEnabledSystemUIMode({ overlays: [], element });
+    expect(log).toEqual(['requestFullscreen', 'lock landscape-primary']);
+  });
+
+  it('leaves full screen and frees the orientations with the bars back', async () => {
+    const { plugin, element, log } = page();
+    await plugin.setEnabledSystemUIMode({ overlays: [], element });
+    await plugin.setPreferredOrientations({ orientations: allOrientations });
+    await plugin.setEnabledSystemUIMode({ overlays: ['top', 'bottom'] });
+    expect(log).toEqual(['requestFullscreen', 'unlock', 'unlock', 'exitFullscreen']);
+  });
+
+  it('asks nothing of a page that is not full screen when the bars come back', async () => {
+    const { plugin, fake } = page();
+    await plugin.setEnabledSystemUIMode({ overlays: ['top', 'bottom'] });
+    expect(fake.exitFullscreen).not.toHaveBeenCalled();
+  });
+
+  it('goes on when the browser refuses full screen, and reads auto-rotation as unlocked', async () => {
+    const { plugin, element } = page();
+    element.requestFullscreen = () => Promise.reject(new TypeError('Permissions check failed'));
+    await expect(plugin.setEnabledSystemUIMode({ overlays: [], element })).resolves.toBeUndefined();
+    await expect(plugin.isAutoRotateLocked()).resolves.toEqual({ value: false });
+  });
+});
