@@ -40,6 +40,7 @@ export type CourseRecord<F> = Equatable & Readonly<F> & CopyWith<F>;
  * The base of an immutable course record over the fields named by the keys of `table` (a field table, or a
  * record of the fields of a value that is not read from the server): equal to another record of the same
  * class when every field is (lists element by element, date-times as instants), list fields frozen.
+ * The instance is frozen once its fields are set, so a subclass declares no fields of its own.
  */
 export function courseRecord<F extends object>(
   table: FieldTable<never, F> | { readonly [K in keyof F]-?: true },
