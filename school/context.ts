@@ -23,3 +23,13 @@ export function secureAddress(context: SchoolContext, path: string): string {
   url.protocol = 'https:';
   return url.href;
 }
+
+// Lesson HTML with its school paths (src, href, poster) made absolute addresses on the school.
+export function htmlAddresses(context: SchoolContext, html: string | null): string | null {
+  return (
+    html?.replace(
+      /\b(src|href|poster)="(\/(?!\/)[^"]*)"/g,
+      (_match, name: string, path: string) => `${name}="${address(context, path)}"`,
+    ) ?? null
+  );
+}

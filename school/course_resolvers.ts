@@ -1,4 +1,4 @@
-import { address, secureAddress, type SchoolContext } from './context.ts';
+import { address, htmlAddresses, secureAddress, type SchoolContext } from './context.ts';
 import {
   chapterOf,
   chaptersOf,
@@ -40,7 +40,7 @@ function contentView(context: SchoolContext, lesson: Lesson) {
     type: lesson.type,
     createdAt: content.createdAt,
     updatedAt: content.updatedAt,
-    htmlDescription: content.htmlDescription,
+    htmlDescription: htmlAddresses(context, content.htmlDescription),
   };
   switch (content.kind) {
     case 'video':

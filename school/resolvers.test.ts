@@ -116,6 +116,15 @@ describe('course documents', () => {
     ['Materials list', PdfLesson, { pdfUrl: /\/media\/pdf\/materials\.pdf$/, downloadable: true }],
     ['Practice sheets', DownloadLesson, { downloads: 2 }],
     ['Wet on wet', TextLesson, { htmlDescription: /Wet the paper/ }],
+    [
+      'Reading a line',
+      TextLesson,
+      // the school's own paths as addresses on the school, an outside address as it is
+      {
+        htmlDescription:
+          /src="http:\/\/school\.localhost[:\d]*\/media\/images\/sunset\.jpg".*href="http:\/\/school\.localhost[:\d]*\/courses\/watercolour-foundations".*href="https:\/\/en\.wikipedia\.org\//,
+      },
+    ],
   ] as [string, RecordType<object>, Json][])(
     'answers the lesson %s with the content its record reads',
     async (title, contentType, expected) => {

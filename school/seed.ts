@@ -316,6 +316,63 @@ export const defaultCourseSettings: CourseSettings = {
   studentReviewsEnabled: false,
 };
 
+// The titles of the seeded text lessons, by the state each one shows.
+export const textLessonTitles = {
+  fonts: 'Reading a line',
+  short: 'A short note',
+  video: 'Watch the brush',
+  hostile: 'Sandbox check',
+} as const;
+
+// Paths are on the school; its answers give them as absolute addresses.
+const longText = Array.from(
+  { length: 14 },
+  (_, index) =>
+    `<p>Line ${index + 1}. A line is a record of a movement: its speed, its pressure and its doubts all ` +
+    'stay in the ink. Look at where it starts, where it thins and where the pen left the paper.</p>',
+).join('');
+
+const lessonBodies: Readonly<Record<keyof typeof textLessonTitles, string>> = {
+  fonts:
+    '<h2 style="font-family: &quot;Open Sans&quot;, sans-serif;">Reading a line</h2>' +
+    '<p style="font-family:Lato;">Every line on this page was drawn in one stroke.</p>' +
+    '<p><img src="/media/images/sunset.jpg" alt="" width="640" height="427"></p>' +
+    '<p>Next, see the <a href="/courses/watercolour-foundations">watercolour course</a> or read ' +
+    '<a href="https://en.wikipedia.org/wiki/Ink_wash_painting">about ink wash painting</a>.</p>' +
+    longText,
+  short:
+    '<p>Our lesson pages are templates: a page names its styles as {{styles}} and its text as ' +
+    '{{content}}, and both stay as written here.</p>',
+  video:
+    '<p>Watch how the brush is loaded.</p>' +
+    '<video src="/media/videos/long.mp4" controls muted playsinline width="640" height="360"></video>',
+  hostile:
+    '<p>This page tries to leave its frame.</p><ul id="attempts"></ul>' +
+    '<script>' +
+    '(function () {' +
+    "  var list = document.getElementById('attempts');" +
+    "  function note(text) { var item = document.createElement('li'); item.textContent = text; list.appendChild(item); }" +
+    '  function attempt(name, run) { try { run(); note(name + ": done"); } catch (error) { note(name + ": refused"); } }' +
+    "  attempt('parent.document', function () { parent.document.body.innerHTML = 'taken'; });" +
+    "  attempt('top.location', function () { top.location.href = 'https://evil.example/'; });" +
+    "  attempt('localStorage', function () { localStorage.setItem('stolen', '1'); });" +
+    "  attempt('indexedDB', function () { indexedDB.deleteDatabase('learner-app'); });" +
+    "  attempt('window.open', function () { if (window.open('https://evil.example/') === null) throw 0; });" +
+    '})();' +
+    '</script>' +
+    '<iframe title="Forger" srcdoc="<script>' +
+    "['openLink', 'openImage', 'onScrollEnd', 'onPullToRefresh'].forEach(function (type) {" +
+    ' parent.parent.postMessage(JSON.stringify({ type: type, url: &quot;https://evil.example/&quot;,' +
+    ' source: &quot;https://evil.example/x.png&quot;, title: &quot;forged&quot; }), &quot;*&quot;); });' +
+    '</script>"></iframe>',
+};
+
+function textLessons<T>(make: (title: string, html: string) => T): T[] {
+  return (Object.keys(textLessonTitles) as (keyof typeof textLessonTitles)[]).map((key) =>
+    make(textLessonTitles[key], lessonBodies[key]),
+  );
+}
+
 export function seed(now: number = Date.now()): SchoolData {
   const day = 24 * 60 * 60 * 1000;
   const at = (days: number, hours = 0) => new Date(now + days * day + hours * 3_600_000).toISOString();
@@ -366,6 +423,7 @@ export function seed(now: number = Date.now()): SchoolData {
     colour: chapterId(5),
     figure: chapterId(6),
     portraits: chapterId(7),
+    reading: chapterId(8),
   };
 
   const file = (name: string, size: string, rawSize: number, type: string): DownloadFile => ({
@@ -515,6 +573,16 @@ export function seed(now: number = Date.now()): SchoolData {
       ...made,
       htmlDescription: '<p>Start from a warm mid-tone.</p>',
     }),
+    // Text lessons of the HTML content view, each showing one of its states; last, so the ids above
+    // stay as they are.
+    ...textLessons((title, html) =>
+      lesson(chapters.reading, title, 'TEXT', {
+        kind: 'text',
+        id: contentId(),
+        ...made,
+        htmlDescription: html,
+      }),
+    ),
   ];
   const lessonIds = lessons.map((each) => each.id);
   const progressOf = (learnerId: string, indexes: number[]): LessonProgress[] =>
@@ -940,6 +1008,7 @@ export function seed(now: number = Date.now()): SchoolData {
       { id: chapters.colour, courseId: courses.colour, title: 'Basics' },
       { id: chapters.figure, courseId: courses.figure, title: 'Gesture' },
       { id: chapters.portraits, courseId: courses.oil, title: 'Portraits' },
+      { id: chapters.reading, courseId: courses.ink, title: 'Reading' },
     ],
     lessons,
     enrolments: [

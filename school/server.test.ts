@@ -320,3 +320,31 @@ describe('local school token endpoint', () => {
     expect((await refresh(refreshToken)).status).toBe(401);
   });
 });
+
+describe('the web-font stylesheet', () => {
+  it('answers faces for the families asked for and logs them until a reseed', async () => {
+    const answer = await fetch(
+      `${school.directUrl}fonts/css2?family=Lora:wght@400;600;700&family=Open%20Sans:wght@400&display=swap`,
+    );
+    expect(answer.headers.get('content-type')).toMatch(/^text\/css/);
+    const sheet = await answer.text();
+    expect(sheet.match(/font-family: 'Lora'; font-style: normal; font-weight: \d+/g)).toHaveLength(3);
+    expect(sheet).toContain("font-family: 'Open Sans'; font-style: normal; font-weight: 400;");
+    expect(sheet).toContain("local('DejaVu Serif Bold')");
+    const log = async () =>
+      (await (await callTestControl(school.directUrl, 'GET', 'test/fonts/requests')).json()) as {
+        families: string[];
+        display: string | null;
+      }[];
+    expect(await log()).toMatchObject([{ families: ['Lora', 'Open Sans'], display: 'swap' }]);
+    await post('test/reseed', {});
+    expect(await log()).toEqual([]);
+  });
+
+  it('keeps a family name inside its CSS string', async () => {
+    const sheet = await (
+      await fetch(`${school.directUrl}fonts/css2?family=${encodeURIComponent("a'}b")}`)
+    ).text();
+    expect(sheet).toContain("font-family: 'a\\27 }b';");
+  });
+});

@@ -24,6 +24,7 @@ import { allowImageRevalidation, handleImages } from './images.ts';
 import { handleUploads } from './uploads.ts';
 import { handleStore } from './store.ts';
 import { MediaRoute } from './media.ts';
+import { FontRoute } from './fonts.ts';
 import { testCertificate } from './test_certificate.ts';
 import { fingerprintOf } from './fingerprint.ts';
 
@@ -85,6 +86,7 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     redirectUrls: options.redirectUrls ?? appRedirectUrls(options.appOrigins ?? []),
   });
   const media = new MediaRoute();
+  const fonts = new FontRoute();
   const answering =
     (handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
     (req: IncomingMessage, res: ServerResponse) => {
@@ -147,7 +149,9 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     if (req.method === 'POST' && url.pathname === '/test/reseed') {
       flags.reset();
       media.reset();
+      fonts.reset();
     }
+    if (isTestControl && fonts.control(req, res, url)) return;
     if (isTestControl && url.pathname.startsWith('/test/media/')) {
       const answer = media.control(
         `${req.method ?? 'GET'} ${url.pathname}`,
@@ -165,6 +169,7 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     }
     if (await handleDownloadFile(req, res, url.pathname)) return;
     if (await media.handle(req, res, url, false)) return;
+    if (fonts.handle(req, res, url)) return;
     const page = url.pathname === '/' ? frontPage(state.data, [...origins][0]) : pages[url.pathname];
     if (req.method === 'GET' && page !== undefined) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
