@@ -9,13 +9,18 @@ declare const __COMPONENT_PAGE__: boolean;
 
 // The design-system page, development and test builds only: a release has no chunk of it.
 const GalleryPage = __COMPONENT_PAGE__ ? lazy(() => import('@/ui/gallery/gallery_page')) : undefined;
+// its lesson view, signed in: /_gallery?lesson=<id>
+const GalleryLessons = __COMPONENT_PAGE__ ? lazy(() => import('./gallery_lessons')) : undefined;
 const showsGallery = () =>
   BrandedBuildSettings.buildKind !== 'release' && window.location.pathname === '/_gallery';
 
 // The component page restores the stored session too: its list section pages as the signed-in learner.
 function SignedInGallery({ page: Page }: { readonly page: NonNullable<typeof GalleryPage> }) {
   useAtomValue(sessionServiceProvider);
-  return <Suspense children={<Page />} />;
+  const lessonId = new URLSearchParams(window.location.search).get('lesson');
+  const lesson =
+    GalleryLessons !== undefined && lessonId !== null ? <GalleryLessons lessonId={lessonId} /> : undefined;
+  return <Suspense children={<Page lesson={lesson} />} />;
 }
 
 // The outermost view: the root of the app, or the component page.

@@ -653,13 +653,18 @@ function GalleryContent() {
   );
 }
 
-export default function GalleryPage() {
+// With a lesson, the page shows that lesson alone, as a phone shows the course player.
+export default function GalleryPage({ lesson }: { readonly lesson?: ReactNode }) {
   return (
     <AppLocalizationsScope localizations={english}>
       <AppThemeScope extension={AppThemeExtension.defaultTheme}>
         <ScaffoldMessenger>
           <ModalHost>
-            <GalleryContent />
+            {lesson === undefined ? (
+              <GalleryContent />
+            ) : (
+              <main className="gallery-lesson-page">{lesson}</main>
+            )}
           </ModalHost>
         </ScaffoldMessenger>
       </AppThemeScope>

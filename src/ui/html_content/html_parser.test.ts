@@ -20,6 +20,12 @@ describe('parseFonts', () => {
       'Roboto',
       `family=Roboto${wght}&family=Open%20Sans${wght}&family=Lato${wght}&display=swap`,
     ],
+    [
+      'quotes written as "&quot;" in a style attribute',
+      '<h2 style="font-family: &quot;Open Sans&quot;, sans-serif;">a</h2><p style="font-family:&#34;Lato&#34;;">b</p>',
+      undefined,
+      `family=Open%20Sans${wght}&family=Lato${wght}&display=swap`,
+    ],
     ['no font at all', '<p>plain</p>', undefined, '&display=swap'],
     [
       'a family given twice, and the school font again in the content',

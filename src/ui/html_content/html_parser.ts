@@ -23,7 +23,9 @@ function familyQuery(name: string): string {
 
 /** The families the content's own font declarations name, each once, in the order first seen. */
 export function fontFamilies(html: string): string[] {
-  const names = [...html.matchAll(fontDeclaration)].map(
+  // A style attribute in double quotes writes the name's quotes as "&quot;", whose ";" would end it.
+  const text = html.replace(/&quot;|&#34;|&#x22;/gi, '"');
+  const names = [...text.matchAll(fontDeclaration)].map(
     (match) => (match[1] ?? '').split(',', 1)[0]?.replaceAll('"', '').trim() ?? '',
   );
   // An empty name would make the service refuse the whole stylesheet.
