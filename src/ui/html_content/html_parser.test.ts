@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contentAssets, fontFamilies, htmlParser, parseFonts } from './html_parser';
+import { contentAssets } from './content_assets';
+import { fontFamilies, htmlParser, parseFonts } from './html_parser';
 
 const css2 = 'https://fonts.example/css2';
 const wght = ':wght@400;600;700';
@@ -107,7 +108,14 @@ describe('htmlParser', () => {
   });
 
   it("inlines the app's own style sheet and script into the shipped template", () => {
-    const filled = htmlParser({ classes: [], font: 'Lora', html: '<p>x</p>', primaryColor: 0xff00183a });
+    const filled = htmlParser({
+      classes: [],
+      font: 'Lora',
+      html: '<p>x</p>',
+      primaryColor: 0xff00183a,
+      fontCssUrl: css2,
+      assets: contentAssets,
+    });
     expect(filled).toContain(`<script>${contentAssets.script}</script>`);
     expect(filled).toContain(contentAssets.styles);
     expect(filled).not.toMatch(/\{\{[a-zA-Z-]+\}\}/);

@@ -1,10 +1,5 @@
-import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
-import template from '../assets/html/base_web_content.html?raw';
-import styles from '../assets/css/app.css?raw';
-import script from '../assets/js/app.js?raw';
+// Plain functions of text, free of the build's settings and assets, so the benchmark runs them as they are.
 import { toHex, type Color } from '../theme/color';
-
-export const contentAssets = { template, styles, script } as const;
 
 export interface ContentAssets {
   readonly template: string;
@@ -41,11 +36,7 @@ export function getGoogleFontLink(families: string, cssUrl: string): string {
 }
 
 /** The stylesheet link for the school font and every family the content declares. */
-export function parseFonts(
-  html: string,
-  font: string | undefined,
-  cssUrl: string = BrandedBuildSettings.webFontCssUrl,
-): string {
+export function parseFonts(html: string, font: string | undefined, cssUrl: string): string {
   const families = font === undefined || font === '' ? [] : [familyQuery(font)];
   for (const family of fontFamilies(html)) if (!families.includes(family)) families.push(family);
   return getGoogleFontLink(families.join('&'), cssUrl);
@@ -62,8 +53,9 @@ export interface HtmlParserInput {
   readonly font: string | undefined;
   readonly html: string;
   readonly primaryColor: Color;
-  readonly fontCssUrl?: string;
-  readonly assets?: ContentAssets;
+  // the web-font service's stylesheet address
+  readonly fontCssUrl: string;
+  readonly assets: ContentAssets;
 }
 
 const placeholder = /\{\{(content|googleFont|fontFamily|classes|styles|scriptFile|primary-color)\}\}/g;
@@ -78,7 +70,7 @@ export function htmlParser({
   html,
   primaryColor,
   fontCssUrl,
-  assets = contentAssets,
+  assets,
 }: HtmlParserInput): string {
   const values: Record<string, string> = {
     content: html,

@@ -6,6 +6,8 @@ import { WebUrlLaunchManager } from '@/core/application/utils/links/web_url_laun
 import { useModalHost } from '../components/modal_host';
 import { useAppThemeExtension, useThemePrimaryColor } from '../theme/app_theme_scope';
 import { cssColor } from '../theme/color';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { contentAssets } from './content_assets';
 import { htmlParser } from './html_parser';
 import { showImageViewer } from './image_viewer';
 import { channelMessageFrom, FocusedImage, PageScripts, type ChannelMessage } from './web_view_channel';
@@ -49,7 +51,15 @@ export function QuillmoorWebView({
   const frame = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);
   const page = useMemo(
-    () => htmlParser({ classes, font: extension.font, html, primaryColor: extension.primaryBackgroundColor }),
+    () =>
+      htmlParser({
+        classes,
+        font: extension.font,
+        html,
+        primaryColor: extension.primaryBackgroundColor,
+        fontCssUrl: BrandedBuildSettings.webFontCssUrl,
+        assets: contentAssets,
+      }),
     [html, extension.font, extension.primaryBackgroundColor],
   );
 
