@@ -1028,6 +1028,11 @@ export function seed(now: number = Date.now()): SchoolData {
     progress: [
       ...progressOf(ada, [0, 1, 2, 3, 4]),
       ...progressOf(ada, [11, 12, 13]),
+      // the reading lessons, so her ink course stays complete
+      ...progressOf(
+        ada,
+        lessons.flatMap((each, index) => (each.chapterId === chapters.reading ? [index] : [])),
+      ),
       ...progressOf(hedy, [0, 1, 2]),
     ],
     communities: [
