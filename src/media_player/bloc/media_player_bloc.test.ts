@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaErrorTypes } from '../error/core/media_error';
 import { ClosedCaptionsOption } from '../model/closed_captions_option';
-import { MediaPlaybackState, MediaPlayerMode, VideoPlayerStatus } from '../model/media_type';
-import { Metadata, type MetadataFields } from '../model/metadata';
+import { MediaPlaybackState, VideoPlayerStatus } from '../model/media_type';
+import type { MetadataFields } from '../model/metadata';
 import { allOrientations } from '../platform/media_player_plugin';
 import { PlatformPlayerError } from '../platform/platform_player';
 import { parseSubRip } from '../platform/sub_rip';
-import {
-  FakeKeepAwake,
-  FakePlatformPlayer,
-  FakeSystemUi,
-  FakeWindow,
-  settle,
-} from '../testing/fake_platform_player';
-import { connectionChangeOf, MediaPlayerBloc, type MediaPlayerBlocConfig } from './media_player_bloc';
+import { settle } from '../testing/fake_platform_player';
+import { send, startPlayer } from '../testing/player_harness';
+import { connectionChangeOf } from './media_player_bloc';
 import {
   EnterFullScreenEvent,
   ExitFullScreenEvent,
@@ -23,91 +18,8 @@ import {
   ReloadVideoEvent,
   SetPlaybackSpeedEvent,
   SkipPlaybackEvent,
-  StartVideoEvent,
   TogglePlayerControllersEvent,
 } from './media_player_events';
-
-interface Harness {
-  bloc: MediaPlayerBloc;
-  players: FakePlatformPlayer[];
-  player: () => FakePlatformPlayer;
-  systemUi: FakeSystemUi;
-  keepAwake: FakeKeepAwake;
-  window: FakeWindow;
-  reports: MediaPlaybackState[];
-  completions: () => number;
-  config: MediaPlayerBlocConfig;
-}
-
-interface HarnessOptions {
-  metadata?: Partial<MetadataFields>;
-  config?: Partial<MediaPlayerBlocConfig>;
-  durationMs?: number;
-  // prepares each new platform player before the state holder loads it
-  preparePlayer?: (player: FakePlatformPlayer, index: number) => void;
-  autoRotateLocked?: boolean | Error;
-  portrait?: boolean;
-}
-
-// A state holder over fakes, started as its view starts it.
-async function start(options: HarnessOptions = {}): Promise<Harness> {
-  const players: FakePlatformPlayer[] = [];
-  const reports: MediaPlaybackState[] = [];
-  const onComplete = vi.fn();
-  const systemUi = new FakeSystemUi(options.autoRotateLocked);
-  const keepAwake = new FakeKeepAwake();
-  const window = new FakeWindow(options.portrait ?? true);
-  const metadata = new Metadata({
-    title: 'Wet on wet',
-    artist: 'Orvan Hall',
-    autoplay: true,
-    captionOptions: [],
-    accessibleNavigation: false,
-    ...options.metadata,
-  });
-  const config: MediaPlayerBlocConfig = {
-    metadata,
-    url: 'https://school.test/media/videos/1/index.m3u8',
-    mode: MediaPlayerMode.video,
-    onProgress: () => {},
-    onPlaybackState: (_position, _duration, state) => reports.push(state),
-    onComplete,
-    onEnterFullScreen: vi.fn(),
-    onExitFullScreen: vi.fn(),
-    onShowCaptions: vi.fn(),
-    createController: () => {
-      const player = new FakePlatformPlayer(options.durationMs);
-      options.preparePlayer?.(player, players.length);
-      players.push(player);
-      return player;
-    },
-    systemUi,
-    keepAwake,
-    windowMetrics: window,
-    log: () => {},
-    ...options.config,
-  };
-  const bloc = new MediaPlayerBloc(config);
-  bloc.dispatchEvent(new StartVideoEvent());
-  bloc.initialize();
-  await settle();
-  return {
-    bloc,
-    players,
-    player: () => players[players.length - 1] as FakePlatformPlayer,
-    systemUi,
-    keepAwake,
-    window,
-    reports,
-    completions: () => onComplete.mock.calls.length,
-    config,
-  };
-}
-
-async function send(harness: Harness, event: Parameters<MediaPlayerBloc['dispatchEvent']>[0]): Promise<void> {
-  harness.bloc.dispatchEvent(event);
-  await settle();
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -127,7 +39,7 @@ describe('MediaPlayerBloc completion', () => {
     ],
     ['a 0.8 s media completes only at its end, once', 800, [400, 800, 800], [0, 1, 1]],
   ])('%s', async (_name, durationMs, positions, completions) => {
-    const harness = await start({
+    const harness = await startPlayer({
       durationMs,
       metadata: { navigationLocked: true },
       config: { completionRequired: true, completionThreshold: 90 },
@@ -141,7 +53,7 @@ describe('MediaPlayerBloc completion', () => {
   });
 
   it('frees navigation once the threshold is passed', async () => {
-    const harness = await start({
+    const harness = await startPlayer({
       metadata: { navigationLocked: true },
       config: { completionRequired: true, completionThreshold: 90 },
     });
@@ -150,7 +62,7 @@ describe('MediaPlayerBloc completion', () => {
   });
 
   it('starts with navigation free for a completed lesson and never checks the threshold', async () => {
-    const harness = await start({
+    const harness = await startPlayer({
       metadata: { navigationLocked: true },
       config: { completionRequired: true, completionThreshold: 10, lessonCompleted: true },
     });
@@ -160,7 +72,7 @@ describe('MediaPlayerBloc completion', () => {
   });
 
   it('at the end shows the controls, reports complete, leaves full screen and lets the screen sleep', async () => {
-    const harness = await start();
+    const harness = await startPlayer();
     expect(harness.keepAwake.on).toBe(true);
     harness.player().moveTo(20_000);
     await settle();
@@ -174,12 +86,12 @@ describe('MediaPlayerBloc completion', () => {
 
 describe('MediaPlayerBloc positions', () => {
   it('starts at the start position when nothing was kept', async () => {
-    const harness = await start({ config: { startPositionMs: 30_000 } });
+    const harness = await startPlayer({ config: { startPositionMs: 30_000 } });
     expect(harness.player().seeks).toEqual([30_000]);
   });
 
   it('resumes at the kept position after a connection loss, past the start position', async () => {
-    const harness = await start({ config: { startPositionMs: 30_000 }, durationMs: 60_000 });
+    const harness = await startPlayer({ config: { startPositionMs: 30_000 }, durationMs: 60_000 });
     harness.player().moveTo(50_000);
     await send(harness, new OnConnectionChangeEvent(false));
     expect(harness.bloc.state.status).toBe(VideoPlayerStatus.error);
@@ -199,7 +111,7 @@ describe('MediaPlayerBloc positions', () => {
     ['backward at 25.7 s lands on 15 s', 25_700, 60_000, true, 15_000],
     ['forward at 20.5 s lands on 30 s', 20_500, 60_000, false, 30_000],
   ])('skips %s', async (_name, positionMs, durationMs, backward, target) => {
-    const harness = await start({ durationMs });
+    const harness = await startPlayer({ durationMs });
     harness.player().moveTo(positionMs);
     await send(harness, new SkipPlaybackEvent(backward));
     expect(harness.player().seeks.at(-1)).toBe(target);
@@ -237,7 +149,7 @@ describe('MediaPlayerBloc start', () => {
       [],
     ],
   ])('%s', async (_name, metadata: Partial<MetadataFields>, playAllowed, expected, reports) => {
-    const harness = await start({
+    const harness = await startPlayer({
       metadata,
       preparePlayer: (player) => (player.playAllowed = playAllowed),
     });
@@ -258,13 +170,13 @@ describe('MediaPlayerBloc start', () => {
     ],
     ['any other error gives its own text', new Error('no decoder'), MediaErrorTypes.general, 'no decoder'],
   ])('%s', async (_name, error, type, message) => {
-    const harness = await start({ preparePlayer: (player) => (player.loading = error) });
+    const harness = await startPlayer({ preparePlayer: (player) => (player.loading = error) });
     expect(harness.bloc.state.status).toBe(VideoPlayerStatus.error);
     expect(harness.bloc.state.error).toMatchObject({ type, message, ctaTitle: 'Reload video' });
   });
 
   it('ends a loading not done after 30 s in the source error, and reloads from it', async () => {
-    const harness = await start({
+    const harness = await startPlayer({
       preparePlayer: (player, index) => (player.loading = index === 0 ? 'waits' : 'loads'),
     });
     await vi.advanceTimersByTimeAsync(29_999);
@@ -279,7 +191,7 @@ describe('MediaPlayerBloc start', () => {
   });
 
   it('gives a reloaded platform player the speed the button shows', async () => {
-    const harness = await start();
+    const harness = await startPlayer();
     await send(harness, new SetPlaybackSpeedEvent(1.5, '1.5x'));
     await send(harness, new ReloadVideoEvent());
     expect(harness.players).toHaveLength(2);
@@ -289,7 +201,7 @@ describe('MediaPlayerBloc start', () => {
 
   it('changes nothing when the connection goes while the player is still loading', async () => {
     let finishLoading = () => {};
-    const harness = await start({
+    const harness = await startPlayer({
       preparePlayer: (player) => {
         player.initialize = () => new Promise<void>((resolve) => (finishLoading = resolve));
       },
@@ -308,12 +220,12 @@ describe('MediaPlayerBloc start', () => {
       new ClosedCaptionsOption('fr', 'Français', srt),
       new ClosedCaptionsOption('en', 'English', srt),
     ];
-    const english = await start({
+    const english = await startPlayer({
       metadata: { captionsEnabled: true, captionOptions: options, initialCaptionLanguage: 'en' },
     });
     expect(english.bloc.state.captionOption?.label).toBe('English');
     expect(english.player().captionFile).toEqual(parseSubRip(srt));
-    const german = await start({
+    const german = await startPlayer({
       metadata: { captionsEnabled: true, captionOptions: options, initialCaptionLanguage: 'de' },
     });
     expect(german.bloc.state.captionOption).toBeNull();
@@ -324,8 +236,8 @@ describe('MediaPlayerBloc start', () => {
 
 describe('MediaPlayerBloc controls', () => {
   it('hides the controls 3 s after they were shown while playing, never with accessible navigation', async () => {
-    const sighted = await start();
-    const accessible = await start({ metadata: { accessibleNavigation: true, autoplay: false } });
+    const sighted = await startPlayer();
+    const accessible = await startPlayer({ metadata: { accessibleNavigation: true, autoplay: false } });
     await send(accessible, new PlayVideoEvent(true));
     for (const harness of [sighted, accessible]) await send(harness, new TogglePlayerControllersEvent());
     await vi.advanceTimersByTimeAsync(2_999);
@@ -335,7 +247,7 @@ describe('MediaPlayerBloc controls', () => {
   });
 
   it('reports a play and a pause asked with notify, and switches the wake lock with them', async () => {
-    const harness = await start({ metadata: { autoplay: false } });
+    const harness = await startPlayer({ metadata: { autoplay: false } });
     await send(harness, new PlayVideoEvent(true));
     expect(harness.keepAwake.on).toBe(true);
     await send(harness, new PauseVideoEvent(true));
@@ -348,7 +260,7 @@ describe('MediaPlayerBloc controls', () => {
 
 describe('MediaPlayerBloc full screen', () => {
   it('frees the orientations 2 s after entering on a device whose auto-rotation is locked', async () => {
-    const harness = await start({ autoRotateLocked: true, portrait: false });
+    const harness = await startPlayer({ autoRotateLocked: true, portrait: false });
     await send(harness, new EnterFullScreenEvent());
     expect(harness.bloc.state.fullScreen).toBe(true);
     expect(harness.systemUi.orientations).toEqual([['landscapeLeft']]);
@@ -362,7 +274,7 @@ describe('MediaPlayerBloc full screen', () => {
   });
 
   it('keeps the orientation when the auto-rotation query fails', async () => {
-    const harness = await start({ autoRotateLocked: new Error('no channel'), portrait: false });
+    const harness = await startPlayer({ autoRotateLocked: new Error('no channel'), portrait: false });
     await send(harness, new EnterFullScreenEvent());
     await vi.advanceTimersByTimeAsync(5_000);
     expect(harness.systemUi.orientations).toEqual([['landscapeLeft']]);
@@ -376,7 +288,7 @@ describe('MediaPlayerBloc full screen', () => {
     ['a window that never turned landscape (the lock refused) keeps it', true, ['portrait'], 1_000, true],
     ['a window that turned landscape, then portrait, leaves', true, ['landscape', 'portrait'], 300, false],
   ])('%s', async (_name, portraitAtEntry, turns, waitMs, stillFullScreen) => {
-    const harness = await start({ portrait: portraitAtEntry });
+    const harness = await startPlayer({ portrait: portraitAtEntry });
     await send(harness, new EnterFullScreenEvent());
     for (const shape of turns) harness.window.turn(shape);
     await vi.advanceTimersByTimeAsync(waitMs);
@@ -385,7 +297,7 @@ describe('MediaPlayerBloc full screen', () => {
   });
 
   it('restores the orientations and the system bars on leaving', async () => {
-    const harness = await start({ portrait: false });
+    const harness = await startPlayer({ portrait: false });
     await send(harness, new EnterFullScreenEvent());
     await send(harness, new ExitFullScreenEvent());
     expect(harness.systemUi.orientations).toEqual([['landscapeLeft'], allOrientations]);
@@ -394,7 +306,7 @@ describe('MediaPlayerBloc full screen', () => {
   });
 
   it('leaves nothing behind when disposed in full screen', async () => {
-    const harness = await start({ autoRotateLocked: true, portrait: false });
+    const harness = await startPlayer({ autoRotateLocked: true, portrait: false });
     await send(harness, new EnterFullScreenEvent());
     await send(harness, new TogglePlayerControllersEvent());
     harness.window.turn('portrait');
