@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startBuiltStack, type BuiltStack } from '../scripts/built_stack.ts';
+import { seed, textLessonTitles } from '../school/seed.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
 
 // The app as it is built and installed: manifest, service worker, offline start, splash, chunks per
@@ -251,5 +252,23 @@ describe('the landing screen of the last visit', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await signIn(page);
     expect(await snapshotKept(page)).toBe(false);
+  });
+});
+
+describe("a lesson page in the built app's policy", () => {
+  // A srcdoc frame runs under the app page's policy: the content view's own script runs by its hash,
+  // the lesson's own scripts do not.
+  it("runs the page's own script and none of the lesson's", async () => {
+    const { page } = await phone();
+    await signIn(page);
+    const title = textLessonTitles.hostile;
+    const lessonId = seed().lessons.find((lesson) => lesson.title === title)?.id ?? '';
+    await page.goto(`${stack.appUrl}_gallery?lesson=${encodeURIComponent(lessonId)}`);
+    await expect
+      .poll(() => page.getByRole('status', { name: 'Reported' }).textContent(), { timeout: 15_000 })
+      .toBe('onScrollEnd');
+    const frame = await (await page.getByTitle(title, { exact: true }).elementHandle())?.contentFrame();
+    expect(await frame?.locator('p').first().textContent()).toBe('This page tries to leave its frame.');
+    expect(await frame?.locator('#attempts li').count()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 // GET / at the school: where a developer starts. It lists who can sign in, app addresses to try with
 // the ids of the seeded data, and the test controls.
-import type { SchoolData } from './seed.ts';
+import { textLessonTitles, type SchoolData } from './seed.ts';
 
 export interface FrontPageLink {
   readonly what: string;
@@ -87,6 +87,14 @@ export function addressesToTry(data: SchoolData): FrontPageLink[] {
     }
   }
   links.push({ what: 'the communities', path: '/communities' });
+  // the content view's states, on the component page once signed in
+  const contentViewTitles: readonly string[] = Object.values(textLessonTitles);
+  for (const lesson of data.lessons.filter((entry) => contentViewTitles.includes(entry.title))) {
+    links.push({
+      what: `the text lesson "${lesson.title}" in the content view`,
+      path: `/_gallery?lesson=${encodeURIComponent(lesson.id)}`,
+    });
+  }
   return links;
 }
 

@@ -182,6 +182,7 @@ describe("the school's front page", () => {
       [/^\/courses\/take\/[^/]+\/[^/]+\/([^/]+)$/, (id) => `{ lesson(id: "${id}") { id } }`],
       [/^\/communities\/([^/]+)$/, (id) => `{ community(id: "${id}") { id } }`],
       [/^\/communities\/[^/]+\/post\/([^/]+)$/, (id) => `{ post(id: "${id}") { id } }`],
+      [/^\/_gallery\?lesson=([^&]+)$/, (id) => `{ lesson(id: "${id}") { id } }`],
     ];
     const paths = addressesToTry(school.state.data).map((link) => link.path);
     for (const [pattern, query] of lookups) {
