@@ -1,23 +1,15 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { AppColors } from '../theme/app_theme';
-import { AppThemeExtension } from '../theme/app_theme_extension';
-import { AppThemeScope } from '../theme/app_theme_scope';
+import { renderInAppScope } from '../testing/app_scope';
 import { cssColor } from '../theme/color';
 import { PullToRefresh } from './pull_to_refresh';
 
 afterEach(cleanup);
 
 const inScope = (element: ReactElement, primaryColor = 0xff00183a) =>
-  render(
-    <AppLocalizationsScope localizations={new AppLocalizationsEn()}>
-      <AppThemeScope extension={AppThemeExtension.defaultTheme} primaryColor={primaryColor}>
-        {element}
-      </AppThemeScope>
-    </AppLocalizationsScope>,
-  );
+  renderInAppScope(element, { primaryColor });
 
 function pull(on: Element, distance: number, { release = true } = {}) {
   const pointer = { pointerId: 1, isPrimary: true, button: 0 };

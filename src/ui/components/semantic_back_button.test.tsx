@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/app/router/app_router';
@@ -6,23 +6,15 @@ import { pageRoute } from '@/app/router/route_definition';
 import { notFoundRoute } from '@/app/router/route_error_page';
 import { RoutedApp } from '@/app/router/routed_app';
 import { standardPage } from '@/app/routes/transitions/page_transition';
-import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { AppColors } from '../theme/app_theme';
-import { AppThemeExtension } from '../theme/app_theme_extension';
-import { AppThemeScope } from '../theme/app_theme_scope';
+import { renderInAppScope } from '../testing/app_scope';
 import { cssColor } from '../theme/color';
 import { BackButtonSemanticLabels, SemanticBackButton } from './semantic_back_button';
 
 afterEach(cleanup);
 
 const inScope = (element: ReactElement, primaryColor = 0xff00183a) =>
-  render(
-    <AppLocalizationsScope localizations={new AppLocalizationsEn()}>
-      <AppThemeScope extension={AppThemeExtension.defaultTheme} primaryColor={primaryColor}>
-        {element}
-      </AppThemeScope>
-    </AppLocalizationsScope>,
-  );
+  renderInAppScope(element, { primaryColor });
 
 const button = () => screen.getByRole('button');
 

@@ -1,12 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebUrlLaunchManager } from '@/core/application/utils/links/web_url_launch_manager';
-import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import type { ImageDownloadCache } from '../cache/image_download_cache';
 import { ModalHost } from '../components/modal_host';
 import { ImageCacheScope } from '../images/quillmoor_image';
+import { renderInAppScope } from '../testing/app_scope';
 import { AppThemeExtension } from '../theme/app_theme_extension';
-import { AppThemeScope } from '../theme/app_theme_scope';
 import { QuillmoorWebView, type QuillmoorWebViewProps } from './quillmoor_web_view';
 import { channelMessageFrom, FocusedImage, PageScripts, parseChannelMessage } from './web_view_channel';
 
@@ -90,22 +89,19 @@ describe('the channel', () => {
 const pictures = Promise.resolve({ getImage: () => new Promise(() => {}) } as unknown as ImageDownloadCache);
 
 function renderView(props: Partial<QuillmoorWebViewProps> = {}) {
-  const view = render(
-    <AppLocalizationsScope localizations={new AppLocalizationsEn()}>
-      <AppThemeScope extension={AppThemeExtension.defaultTheme.copyWith({ font: 'Lora' })}>
-        <ImageCacheScope cache={pictures}>
-          <ModalHost>
-            <QuillmoorWebView
-              html="<p>Hello</p>"
-              screenName="TextLesson"
-              height={600}
-              title="Lesson"
-              {...props}
-            />
-          </ModalHost>
-        </ImageCacheScope>
-      </AppThemeScope>
-    </AppLocalizationsScope>,
+  const view = renderInAppScope(
+    <ImageCacheScope cache={pictures}>
+      <ModalHost>
+        <QuillmoorWebView
+          html="<p>Hello</p>"
+          screenName="TextLesson"
+          height={600}
+          title="Lesson"
+          {...props}
+        />
+      </ModalHost>
+    </ImageCacheScope>,
+    { extension: AppThemeExtension.defaultTheme.copyWith({ font: 'Lora' }) },
   );
   const frame = screen.getByTitle('Lesson') as HTMLIFrameElement;
   const post = (data: unknown, source: unknown = frame.contentWindow) =>
