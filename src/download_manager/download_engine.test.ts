@@ -44,10 +44,15 @@ function body(chunks: Uint8Array[], failAfter?: number): ReadableStream<Uint8Arr
   });
 }
 
-async function download(response: Response, filename = 'notes.pdf', folder = new MemoryFolder()) {
+async function download(
+  response: Response,
+  filename = 'notes.pdf',
+  folder = new MemoryFolder(),
+  fileUrl = 'https://school.test/files/notes.pdf',
+) {
   const calls: [string, Record<string, unknown>][] = [];
   await runDownload(
-    { eventId: 3, fileUrl: 'https://school.test/files/notes.pdf', filename },
+    { eventId: 3, fileUrl, filename },
     {
       fetch: () => Promise.resolve(response),
       folder: () => Promise.resolve(folder as unknown as FileSystemDirectoryHandle),
@@ -81,12 +86,29 @@ describe('runDownload', () => {
   });
 
   it('saves under a safe base name', async () => {
-    const { calls, folder } = await download(new Response('x'), '../../etc/passwd');
+    const { calls, folder } = await download(
+      new Response('x', { headers: { 'content-type': 'application/octet-stream' } }),
+      '../../etc/passwd',
+      new MemoryFolder(),
+      'https://school.test/files/42',
+    );
     expect(calls.at(-1)).toEqual([
       'onComplete',
       { eventId: 3, name: 'passwd', localPath: '/downloads/passwd' },
     ]);
     expect([...folder.files.keys()]).toEqual(['passwd']);
+  });
+
+  it('gives a name without an extension the one of its answer', async () => {
+    const { calls, folder } = await download(
+      new Response('x', { headers: { 'content-type': 'application/pdf' } }),
+      'Materials list',
+      new MemoryFolder(),
+      'https://school.test/files/42',
+    );
+    const saved = 'Materials list.pdf';
+    expect(calls.at(-1)).toEqual(['onComplete', { eventId: 3, name: saved, localPath: `/downloads/${saved}` }]);
+    expect([...folder.files.keys()]).toEqual([saved]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { localPathOf, safeBaseName } from './download_folder';
+import { localPathOf, nameWithExtension, safeBaseName } from './download_folder';
 
 // The web's download service, run inside the worker: fetch with progress, write into the
 // downloads folder, and report each step as a service call ({eventId, progress | error | name +
@@ -43,10 +43,11 @@ export async function runDownload(
   { fetch, folder, report }: DownloadEngineDependencies,
 ): Promise<void> {
   const { eventId } = request;
-  const name = safeBaseName(request.filename);
+  let name = safeBaseName(request.filename);
   try {
     const response = await fetch(request.fileUrl);
     if (!response.ok || response.body === null) throw new Error(`HTTP ${response.status}`);
+    name = nameWithExtension(name, response.headers.get('content-type'), request.fileUrl);
     const total = contentLength(response);
     const target = await folder();
     const existed = await exists(target, name);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localPathOf, nameInLocalPath, safeBaseName } from './download_folder';
+import { localPathOf, nameInLocalPath, nameWithExtension, safeBaseName } from './download_folder';
 
 describe('safeBaseName', () => {
   it.each([
@@ -28,5 +28,27 @@ describe('nameInLocalPath', () => {
     ['/elsewhere/notes.pdf', null],
   ])('%j gives %j', (path, expected) => {
     expect(nameInLocalPath(path)).toBe(expected);
+  });
+});
+
+describe('nameWithExtension', () => {
+  const school = 'https://school.test';
+  it.each<[string, string | null, string, string]>([
+    ['Materials list', 'application/pdf', `${school}/media/pdf/materials.pdf`, 'Materials list.pdf'],
+    ['Materials list', 'application/pdf', `${school}/files/42`, 'Materials list.pdf'],
+    ['notes', null, `${school}/media/files/notes.txt`, 'notes.txt'],
+    ['notes', 'application/octet-stream', `${school}/media/files/notes.txt?v=2`, 'notes.txt'],
+    ['Studio sounds', 'audio/mpeg; charset=binary', `${school}/a`, 'Studio sounds.mp3'],
+    ['Welcome', 'VIDEO/MP4', `${school}/a`, 'Welcome.mp4'],
+    ['photo', 'image/jpeg', `${school}/a`, 'photo.jpg'],
+    // the type wins over the path
+    ['sheet', 'text/plain; charset=utf-8', `${school}/sheet.pdf`, 'sheet.txt'],
+    ['a.b.pdf', 'text/plain', `${school}/a.txt`, 'a.b.pdf'],
+    ['slow.bin', null, `${school}/downloads/slow.bin`, 'slow.bin'],
+    ["Dr. Hale's notes", 'application/pdf', `${school}/x`, "Dr. Hale's notes.pdf"],
+    ['archive', 'application/octet-stream', `${school}/downloads/archive`, 'archive'],
+    ['archive', null, 'not an address', 'archive'],
+  ])('%j with %j from %s is saved as %j', (name, contentType, fileUrl, expected) => {
+    expect(nameWithExtension(name, contentType, fileUrl)).toBe(expected);
   });
 });

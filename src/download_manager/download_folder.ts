@@ -1,6 +1,8 @@
 // Where downloads land on the web: one folder of the origin private file system. A local path
 // is "/downloads/<name>", with a name that safeBaseName leaves as it is.
 
+import { extensionOfMimeType } from '@/domain/services/file_uploader/mime_type';
+
 export const downloadsFolderName = 'downloads';
 const fallbackName = 'download';
 
@@ -14,6 +16,24 @@ export function safeBaseName(filename: string): string {
     .replace(/[<>:"|?*]/g, '_')
     .trim();
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? fallbackName : cleaned;
+}
+
+// A point and up to 8 letters or digits at the end: "a.b.pdf" has one, "Materials list" and
+// "Dr. Hale's notes" have none.
+const extensionPattern = /\.[A-Za-z0-9]{1,8}$/;
+
+function addressExtension(fileUrl: string): string | null {
+  if (!URL.canParse(fileUrl)) return null;
+  const lastSegment = new URL(fileUrl).pathname.split('/').pop() ?? '';
+  return extensionPattern.exec(lastSegment)?.[0].slice(1) ?? null;
+}
+
+// A name without an extension gets one, so that a viewer can open the saved file: from the answer's
+// Content-Type, else from the address's path; a name with one stays as it is.
+export function nameWithExtension(name: string, contentType: string | null, fileUrl: string): string {
+  if (extensionPattern.test(name)) return name;
+  const extension = extensionOfMimeType(contentType) ?? addressExtension(fileUrl);
+  return extension === null ? name : `${name}.${extension}`;
 }
 
 export function localPathOf(name: string): string {

@@ -1,5 +1,6 @@
 // MIME types of the files learners attach, by extension: a small stand-in for the `mime`
-// package's `getType`, which also answers null for an extension it does not know.
+// package's `getType`, which also answers null for an extension it does not know. Of the extensions
+// of one type the first listed is the one a downloaded file is named with.
 const typesByExtension: Readonly<Record<string, string>> = {
   // images
   avif: 'image/avif',
@@ -8,9 +9,9 @@ const typesByExtension: Readonly<Record<string, string>> = {
   heic: 'image/heic',
   heif: 'image/heif',
   ico: 'image/vnd.microsoft.icon',
+  jpg: 'image/jpeg',
   jpe: 'image/jpeg',
   jpeg: 'image/jpeg',
-  jpg: 'image/jpeg',
   png: 'image/png',
   svg: 'image/svg+xml',
   tif: 'image/tiff',
@@ -32,8 +33,8 @@ const typesByExtension: Readonly<Record<string, string>> = {
   flac: 'audio/flac',
   m4a: 'audio/mp4',
   mp3: 'audio/mpeg',
-  oga: 'audio/ogg',
   ogg: 'audio/ogg',
+  oga: 'audio/ogg',
   opus: 'audio/ogg',
   wav: 'audio/wav',
   // documents and archives
@@ -41,8 +42,8 @@ const typesByExtension: Readonly<Record<string, string>> = {
   doc: 'application/msword',
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   epub: 'application/epub+zip',
-  htm: 'text/html',
   html: 'text/html',
+  htm: 'text/html',
   json: 'application/json',
   md: 'text/markdown',
   odp: 'application/vnd.oasis.opendocument.presentation',
@@ -67,4 +68,16 @@ export function mimeTypeOf(path: string): string | null {
   if (point === -1) return null;
   const extension = name.slice(point + 1).toLowerCase();
   return Object.hasOwn(typesByExtension, extension) ? (typesByExtension[extension] ?? null) : null;
+}
+
+const extensionsByType: ReadonlyMap<string, string> = new Map(
+  Object.entries(typesByExtension)
+    .reverse()
+    .map(([extension, type]) => [type, extension]),
+);
+
+// The reverse, for a Content-Type header: parameters ("; charset=utf-8") and case do not count.
+export function extensionOfMimeType(contentType: string | null): string | null {
+  const type = contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
+  return extensionsByType.get(type) ?? null;
 }
