@@ -107,7 +107,10 @@ describe('runDownload', () => {
       'https://school.test/files/42',
     );
     const saved = 'Materials list.pdf';
-    expect(calls.at(-1)).toEqual(['onComplete', { eventId: 3, name: saved, localPath: `/downloads/${saved}` }]);
+    expect(calls.at(-1)).toEqual([
+      'onComplete',
+      { eventId: 3, name: saved, localPath: `/downloads/${saved}` },
+    ]);
     expect([...folder.files.keys()]).toEqual([saved]);
   });
 

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import type { DownloadResult } from '@/download_manager/download_result';
+import { useThemePrimaryColor } from '../theme/app_theme_scope';
+import { cssColor, type Color } from '../theme/color';
+import { DownloadOptions, type DownloadCourse, type DownloadLesson } from './download_options';
+import { downloadWithUrl, showDownloadError } from './download_with_url';
+import { SystemDownloadIcon } from './system_download_icon';
+import { useDownloadTap } from './use_download_tap';
+import { useDownloadContext } from './use_download_context';
+import './downloads.css';
+
+export interface DownloadActionWidgetProps {
+  // the direct address; a urlProvider, when given, is asked instead
+  readonly url?: string | null | undefined;
+  readonly fileName: string;
+  readonly course?: DownloadCourse | null | undefined;
+  readonly lesson?: DownloadLesson | null | undefined;
+  readonly color: Color;
+  // the server's download-video answer
+  readonly urlProvider?: (() => Promise<{ readonly downloadUrl?: string | null | undefined }>) | undefined;
+}
+
+/** The download icon of the media player's row above a lesson; a spinner while its download runs. */
+export function DownloadActionWidget({
+  url,
+  fileName,
+  course,
+  lesson,
+  color,
+  urlProvider,
+}: DownloadActionWidgetProps) {
+  const context = useDownloadContext();
+  const primary = useThemePrimaryColor();
+  const [result, setResult] = useState<DownloadResult | null>(null);
+  const start = async (again: () => void): Promise<boolean> => {
+    let address: string | null | undefined;
+    try {
+      address = urlProvider === undefined ? url : (await urlProvider()).downloadUrl;
+    } catch {
+      address = null;
+    }
+    if (address === null || address === undefined || address === '') {
+      showDownloadError(context, fileName, again);
+      return false;
+    }
+    return downloadWithUrl(
+      context,
+      new DownloadOptions({
+        fileUrl: address,
+        fileName,
+        course,
+        lesson,
+        analyticsProperties: { screen_name: 'lesson' },
+        onResult: setResult,
+      }),
+    );
+  };
+  const { busy, tap } = useDownloadTap(result, start);
+  return (
+    <button
+      type="button"
+      className="download-action-widget"
+      data-testid="DownloadActionWidget"
+      aria-label={`${context.texts.download} ${fileName}`}
+      aria-busy={busy}
+      onClick={tap}
+    >
+      {busy ? (
+        <span
+          className="circular-progress download-action-widget__progress"
+          data-testid="DownloadProgress"
+          aria-hidden="true"
+          style={{ color: cssColor(primary) }}
+        />
+      ) : (
+        <SystemDownloadIcon style={{ color: cssColor(color) }} />
+      )}
+    </button>
+  );
+}
