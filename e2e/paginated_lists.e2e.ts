@@ -65,7 +65,8 @@ describe('paginated lists over a space’s posts', () => {
     const page = await openLists('Cursor list');
     const list = page.getByTestId('CursorList');
     await expect.poll(() => list.getByTestId('ListRow').count()).toBeGreaterThan(0);
-    const seen = new Map<number, string>();
+    // the first rows before any scroll: a busy machine may draw the first wheel's rows only
+    const seen = new Map<number, string>(await shownRows(list));
     const end = list.getByText('That is every post.');
     for (let step = 0; step < 40 && !(await end.isVisible()); step++) {
       await list.hover();
