@@ -69,11 +69,13 @@ describe('paginated lists over a space’s posts', () => {
     const seen = new Map<number, string>(await shownRows(list));
     const end = list.getByText('That is every post.');
     for (let step = 0; step < 40 && !(await end.isVisible()); step++) {
-      await list.hover();
-      await page.mouse.wheel(0, 700);
-      await expect.poll(() => list.getByRole('progressbar').count()).toBe(0);
       for (const [number, title] of await shownRows(list)) seen.set(number, title);
+      await list.hover();
+      // less than the rows drawn at once, so no row goes by unseen
+      await page.mouse.wheel(0, 500);
+      await expect.poll(() => list.getByRole('progressbar').count()).toBe(0);
     }
+    for (const [number, title] of await shownRows(list)) seen.set(number, title);
     await expect.poll(() => end.isVisible()).toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/paginated_lists_cursor_end.png' });
 

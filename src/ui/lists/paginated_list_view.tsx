@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -83,6 +84,28 @@ function EndArea({ context }: { readonly context: EndAreaContext }) {
   );
 }
 
+// Memoised: while the list scrolls, only the rows coming into view are drawn.
+const CursorRow = memo(function CursorRow({
+  index,
+  item,
+  last,
+  itemBuilder,
+  padding,
+}: {
+  readonly index: number;
+  readonly item: unknown;
+  readonly last: boolean;
+  readonly itemBuilder: (index: number, item: unknown, last: boolean) => ReactNode;
+  readonly padding: EdgeInsets;
+}) {
+  const style: CSSProperties = {
+    paddingLeft: padding.left,
+    paddingRight: padding.right,
+    paddingTop: index === 0 ? padding.top : 0,
+  };
+  return <div style={style}>{itemBuilder(index, item, last)}</div>;
+});
+
 const atEnd = (scroller: HTMLElement) =>
   scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
 
@@ -159,14 +182,16 @@ export function PaginatedListView<T>({
       );
     }
     const index = at - firstItemRow;
-    const item = items[index] as T;
-    const last = index === items.length - 1;
-    const style: CSSProperties = {
-      paddingLeft: padding.left,
-      paddingRight: padding.right,
-      paddingTop: index === 0 ? padding.top : 0,
-    };
-    return <div style={style}>{itemBuilder(index, item, last && lastIsFinal)}</div>;
+    const last = index === items.length - 1 && lastIsFinal;
+    return (
+      <CursorRow
+        index={index}
+        item={items[index]}
+        last={last}
+        itemBuilder={itemBuilder as (index: number, item: unknown, last: boolean) => ReactNode}
+        padding={padding}
+      />
+    );
   };
   const context: EndAreaContext = {
     snapshot,

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppLocalizations } from '@/l10n';
 import { PrimaryButton } from '../components/buttons';
@@ -24,30 +24,32 @@ export interface PaginationListViewProps<T> {
   readonly emptyView: ReactNode;
 }
 
-interface RowContext<T> {
-  readonly controller: PaginationController<T>;
+interface RowContext {
+  readonly controller: PaginationController<unknown>;
   readonly check: NextPageCheck;
-  readonly state: PaginationState<T>;
+  readonly state: PaginationState<unknown>;
   readonly hasNextPage: boolean;
+  readonly itemBuilder: (item: unknown, index: number) => ReactNode;
+  readonly loadingItem: ReactNode;
 }
 
 // A built row runs the next-page check once it is on screen; the request goes out after the commit.
-function BuiltRow<T>({
+// Memoised: while the list scrolls, only the rows coming into view are drawn.
+const BuiltRow = memo(function BuiltRow({
   index,
   context,
-  children,
 }: {
   readonly index: number;
-  readonly context: RowContext<T>;
-  readonly children: ReactNode;
+  readonly context: RowContext;
 }) {
-  const { controller, check, state, hasNextPage } = context;
+  const { controller, check, state, hasNextPage, itemBuilder, loadingItem } = context;
   useEffect(() => {
     const pageInfo = check.rowBuilt(index, state, hasNextPage);
     if (pageInfo !== undefined) controller.notifyRequestListeners(pageInfo);
   }, [check, controller, index, state, hasNextPage]);
-  return children;
-}
+  if (index < state.items.length) return itemBuilder(state.items[index], index);
+  return state.lastPageFailed ? <RetryRow onRetry={() => controller.retryPage()} /> : loadingItem;
+});
 
 function RetryRow({ onRetry }: { readonly onRetry: () => void }) {
   const texts = useAppLocalizations();
@@ -86,27 +88,18 @@ export function PaginationListView<T>({
       <PaginationEmptyListWidget leadingItems={leadingItems} emptyView={emptyView} />
     );
   }
-  const context: RowContext<T> = { controller, check, state, hasNextPage: controller.hasNextPage };
+  const context: RowContext = {
+    controller: controller as PaginationController<unknown>,
+    check,
+    state,
+    hasNextPage: controller.hasNextPage,
+    itemBuilder: itemBuilder as (item: unknown, index: number) => ReactNode,
+    loadingItem,
+  };
   const leading = leadingItems.length;
   const rowCount = leading + items.length + (context.hasNextPage ? 1 : 0);
-  const row = (at: number) => {
-    if (at < leading) return leadingItems[at];
-    const index = at - leading;
-    const item = items[index];
-    const content =
-      index < items.length && item !== undefined ? (
-        itemBuilder(item, index)
-      ) : state.lastPageFailed ? (
-        <RetryRow onRetry={() => controller.retryPage()} />
-      ) : (
-        loadingItem
-      );
-    return (
-      <BuiltRow index={index} context={context}>
-        {content}
-      </BuiltRow>
-    );
-  };
+  const row = (at: number) =>
+    at < leading ? leadingItems[at] : <BuiltRow index={at - leading} context={context} />;
   const rowKey = (at: number) =>
     at < leading ? `leading-${at}` : at - leading < items.length ? `item-${at - leading}` : 'next-page';
 
