@@ -157,3 +157,67 @@ describe('QuillmoorWebView', () => {
     expect(openUrl).toHaveBeenCalledWith('https://elsewhere.example/page', { screenName: 'TextLesson' });
   });
 });
+
+describe('QuillmoorWebView when its page has finished', () => {
+  // What the view asked of the page, by call name, in order.
+  function calls(frame: HTMLIFrameElement) {
+    const window = frame.contentWindow;
+    if (window === null) throw new Error('the frame has no window');
+    const spy = vi.spyOn(window, 'postMessage').mockImplementation(() => {});
+    return () => spy.mock.calls.map(([message]) => (message as { call: string }).call);
+  }
+  const lastCallId = (frame: HTMLIFrameElement) =>
+    (vi.mocked(frame.contentWindow?.postMessage)?.mock.calls.at(-1)?.[0] as { id: number }).id;
+  const busy = (container: HTMLElement) =>
+    container.querySelector('.quillmoor-web-view')?.getAttribute('aria-busy');
+
+  it.each<[string, string | null, boolean]>([
+    ['"true"', 'true', true],
+    ['"TRUE"', 'TRUE', false],
+    ['"1"', '1', true],
+    ['"false"', 'false', false],
+    ['no answer', null, false],
+  ])('with the answer %s to the end check reports the end: %s', async (_case, answer, atEnd) => {
+    const onScrollEnd = vi.fn();
+    const { frame, post, container } = renderView({ onScrollEnd, pullToRefresh: true });
+    const asked = calls(frame);
+    fireEvent.load(frame);
+    expect(asked()).toEqual(['setUpPullToRefresh', 'hasFinishTheScroll']);
+    await post({ type: 'result', id: lastCallId(frame), value: answer });
+    expect(onScrollEnd).toHaveBeenCalledTimes(atEnd ? 1 : 0);
+    expect(asked().slice(2)).toEqual(atEnd ? [] : ['configureScrollDetector']);
+    expect(busy(container)).toBe('false');
+  });
+
+  it('takes the cover away when the page does not answer in 2 s', async () => {
+    vi.useFakeTimers();
+    const { frame, container } = renderView();
+    const asked = calls(frame);
+    fireEvent.load(frame);
+    await act(() => vi.advanceTimersByTimeAsync(1_999));
+    expect(busy(container)).toBe('true');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(busy(container)).toBe('false');
+    expect(asked()).toEqual(['hasFinishTheScroll', 'configureScrollDetector']);
+    vi.useRealTimers();
+  });
+
+  it('writes its page back when the frame loads another, three times at the most', async () => {
+    const { frame } = renderView();
+    const asked = calls(frame);
+    const written = vi.spyOn(frame, 'srcdoc', 'set');
+    fireEvent.load(frame);
+    for (let load = 0; load < 5; load++) fireEvent.load(frame);
+    // each write back is followed by the page's own load, which is finished as the first one was
+    expect(written).toHaveBeenCalledTimes(3);
+    expect(written.mock.calls.every(([page]) => page.includes('<p>Hello</p>'))).toBe(true);
+    expect(asked().filter((call) => call === 'hasFinishTheScroll')).toHaveLength(3);
+  });
+
+  it('asks the page to pause its players when it leaves', () => {
+    const { frame, unmount } = renderView();
+    const asked = calls(frame);
+    unmount();
+    expect(asked()).toEqual(['pauseAllMediaPlayers']);
+  });
+});

@@ -111,14 +111,21 @@ export function QuillmoorWebView({
     return () => {
       disposing.current = true;
       window.removeEventListener('message', onMessage);
+      scripts.dispose();
+    };
+  }, [modalHost, scripts]);
+
+  // A layout cleanup runs while the frame is still in the page, so the page still hears the call.
+  useLayoutEffect(
+    () => () => {
       try {
         scripts.run('pauseAllMediaPlayers');
       } catch (error) {
         logger.error(new ErrorLogMessage(error, 'QuillmoorWebView'));
       }
-      scripts.dispose();
-    };
-  }, [modalHost, scripts, logger]);
+    },
+    [scripts, logger],
+  );
 
   const pageFinished = async () => {
     const { pullToRefresh: pulls } = latest.current;
