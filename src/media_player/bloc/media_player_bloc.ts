@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import { Bloc } from '@/bloc';
+import { Bloc } from '@/bloc/bloc';
 import { createLoggerService, ErrorLogMessage } from '@/core/application/services/logger/logger_service';
 import type { ConnectivityReading } from '@/domain/services/connectivity/connectivity_manager';
 import { loadingErrorMessage, playbackErrorMessage, reloadErrorCtaTitle } from '../error/core/error_messages';
