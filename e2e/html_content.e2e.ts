@@ -129,6 +129,11 @@ describe('a text lesson in the content view', () => {
     expect(await reported(long.page)).toBe('nothing reported');
     await long.lesson.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await expect.poll(() => reported(long.page)).toBe('onScrollEnd');
+    // a link to the page itself moves within it and opens nothing
+    await long.lesson.getByRole('link', { name: 'Back to the start' }).click();
+    await expect.poll(() => long.lesson.evaluate(() => window.scrollY)).toBe(0);
+    expect(long.context.pages()).toHaveLength(1);
+    expect(await long.page.getByRole('status', { name: 'App page' }).count()).toBe(0);
   });
 
   it('reports a pull at the top of the lesson', async () => {

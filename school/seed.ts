@@ -339,7 +339,8 @@ const lessonBodies: Readonly<Record<keyof typeof textLessonTitles, string>> = {
     '<p><img src="/media/images/sunset.jpg" alt="" width="640" height="427"></p>' +
     '<p>Next, see the <a href="/courses/watercolour-foundations">watercolour course</a> or read ' +
     '<a href="https://en.wikipedia.org/wiki/Ink_wash_painting">about ink wash painting</a>.</p>' +
-    longText,
+    longText +
+    '<p><a href="#top">Back to the start</a></p>',
   short:
     '<p>Our lesson pages are templates: a page names its styles as {{styles}} and its text as ' +
     '{{content}}, and both stay as written here.</p>',

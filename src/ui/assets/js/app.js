@@ -120,6 +120,14 @@
       var link = target && target.closest('a[href]');
       if (link) {
         event.preventDefault();
+        // a link to a part of this page moves to it, as the learner expects of a table of contents
+        var href = link.getAttribute('href');
+        if (href.charAt(0) === '#') {
+          var part = href.length > 1 ? document.getElementById(decodeURIComponent(href.slice(1))) : null;
+          if (part) part.scrollIntoView();
+          else if (href === '#' || href === '#top') scroller().scrollTop = 0;
+          return;
+        }
         post({ type: 'openLink', url: link.href });
         return;
       }
