@@ -166,8 +166,8 @@ export function PaginatedListView<T>({
   );
 
   const { items, pageInfo } = snapshot;
-  const hasHeader = header !== undefined;
-  const firstItemRow = hasHeader ? 1 : 0;
+  const headerArea = header === undefined ? undefined : new PaginatedListHeader(header, headerHeight);
+  const firstItemRow = headerArea === undefined ? 0 : 1;
   const lastIsFinal = pageInfo !== undefined && pageInfo.hasNextPage === false;
   const row = (at: number) => {
     if (at < firstItemRow) {
@@ -175,9 +175,9 @@ export function PaginatedListView<T>({
         <div
           className={`paginated-list__header${pinnedHeader ? ' paginated-list__header--pinned' : ''}`}
           data-testid="PaginatedListHeader"
-          style={{ height: headerHeight }}
+          style={{ height: headerArea?.maxExtent, minHeight: headerArea?.minExtent }}
         >
-          {header}
+          {headerArea?.view}
         </div>
       );
     }
@@ -204,7 +204,7 @@ export function PaginatedListView<T>({
       className="paginated-list"
       scrollerRef={scrollerRef}
       totalCount={firstItemRow + items.length}
-      topItemCount={hasHeader && pinnedHeader ? 1 : 0}
+      topItemCount={headerArea !== undefined && pinnedHeader ? 1 : 0}
       increaseViewportBy={builtRowsOverscanPx}
       context={context}
       computeItemKey={(at) => (at < firstItemRow ? 'header' : `item-${at - firstItemRow}`)}

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useThemePrimaryColor } from '../theme/app_theme_scope';
+import { CircularProgress } from '../components/circular_progress';
 import { AppColors } from '../theme/app_theme';
 import { cssColor, type Color } from '../theme/color';
 import {
@@ -253,7 +253,6 @@ export function CurriculumScreenSkeleton({
 }
 
 export function TextLessonScreenSkeleton() {
-  const primary = useThemePrimaryColor();
   return (
     <div
       data-testid="TextLessonScreenSkeleton"
@@ -266,12 +265,7 @@ export function TextLessonScreenSkeleton() {
         alignItems: 'center',
       }}
     >
-      <span
-        className="circular-progress"
-        role="progressbar"
-        aria-label="Loading"
-        style={{ color: cssColor(primary) }}
-      />
+      <CircularProgress />
     </div>
   );
 }
