@@ -78,7 +78,6 @@ export function PaginationListView<T>({
     () => controller.subscribe(() => check.statePublished(controller.value)),
     [controller, check],
   );
-  useEffect(() => () => scrollController?.attach(null, 0), [scrollController]);
 
   const items = state.items;
   if (items.length === 0) {
