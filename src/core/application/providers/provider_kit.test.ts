@@ -4,6 +4,7 @@ import {
   AsyncNotifier,
   asyncNotifierProvider,
   AsyncValue,
+  dispose,
   family,
   futureProvider,
   invalidate,
@@ -137,6 +138,51 @@ describe('keep-alive links', () => {
     link?.close();
     link?.close();
     expect(disposed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a value that was thrown away', () => {
+  it('can neither hold nor leak: a later link holds nothing and a later hook runs at once', async () => {
+    let ref: Ref | undefined;
+    const build = vi.fn((given: Ref) => {
+      ref = given;
+      return {};
+    });
+    const cached = provider(build, { autoDispose: true });
+    const stop = store.sub(cached, () => {});
+    const first = store.get(cached);
+    const stale = ref as Ref;
+    invalidate(store, cached);
+    const late = vi.fn();
+    stale.onDispose(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    stale.keepAlive();
+    expect(store.get(cached)).not.toBe(first);
+    stop();
+    await settle();
+    store.sub(cached, () => {});
+    expect(build).toHaveBeenCalledTimes(3);
+  });
+
+  it('dispose drops it with its links open, and the next build shows plain loading', async () => {
+    class Held extends AsyncNotifier<string> {
+      readonly disposed = vi.fn();
+      build(ref: Ref): Promise<string> {
+        ref.keepAlive();
+        ref.onDispose(this.disposed);
+        return Promise.resolve('kept');
+      }
+    }
+    const byKey = family((_key: string) => asyncNotifierProvider(() => new Held(), { autoDispose: true }));
+    const held = byKey('a');
+    store.sub(held, () => {})();
+    await settle();
+    const first = store.get(held.notifier);
+    expect(store.get(held)).toEqual(AsyncValue.data('kept'));
+    dispose(store, held);
+    expect(first.disposed).toHaveBeenCalledTimes(1);
+    expect(byKey('a')).not.toBe(held);
+    expect(store.get(byKey('a'))).toEqual(AsyncValue.loading());
   });
 });
 

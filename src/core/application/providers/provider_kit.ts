@@ -126,8 +126,10 @@ function internals(options: ProviderOptions): Internals {
         runHooks(target);
         set(epochBase, (value) => value + 1);
       } else if (action === 'dispose') {
+        if (target.timer !== undefined) clearTimeout(target.timer);
         target.timer = undefined;
-        dispose(get, set);
+        target.deferred = undefined;
+        autoDispose(get, set);
       } else if (action === 'mounted') {
         if (!target.mounted) watchedIn += 1;
         memberships.get(control)?.back();
@@ -171,10 +173,16 @@ function makeRef(get: Getter, target: Holder): Ref {
   target.generation += 1;
   const generation = target.generation;
   const hooks = target.hooks;
+  // Once this value's hooks have run, work it left running must not hold the next value or leak.
+  const ended = () => target.generation !== generation || target.hooks !== hooks;
   return {
     watch: (provider) => get(provider),
-    onDispose: (hook) => hooks.push(hook),
+    onDispose: (hook) => {
+      if (ended()) hook();
+      else hooks.push(hook);
+    },
     keepAlive: () => {
+      if (ended()) return { close: () => {} };
       target.links += 1;
       let open = true;
       return {
@@ -373,6 +381,12 @@ export function family<K, P>(
 // Throws the current value away; it is built again when next read.
 export function invalidate(store: Store, target: Provider<unknown>): void {
   store.set(target.control, 'invalidate');
+}
+
+// Throws the value away as auto-dispose does, open keep-alive links and all: nothing of it is carried
+// into the next build, which starts from plain loading.
+export function dispose(store: Store, target: Provider<unknown>): void {
+  store.set(target.control, 'dispose');
 }
 
 export function refresh<T>(store: Store, target: Provider<T>): T {

@@ -1,3 +1,5 @@
+import { settableProvider } from '../providers/provider_kit';
+
 /** A hold that keeps an auto-disposed provider alive until it is closed. */
 export interface KeepAliveLink {
   close(): void;
@@ -18,6 +20,9 @@ const browserTimers: CacheTimers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+// The timers holds run on; tests put a clock of their own here.
+export const cacheTimersProvider = settableProvider<CacheTimers>(() => browserTimers, 'cacheTimersProvider');
 
 const oneHourMs = 60 * 60 * 1000;
 
