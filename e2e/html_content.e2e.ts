@@ -124,6 +124,7 @@ describe('a text lesson in the content view', () => {
     await expect.poll(() => reported(short.page)).toBe('onScrollEnd');
     // placeholder texts of the lesson stay as written
     expect(await short.lesson.locator('#content').textContent()).toContain('{{styles}}');
+    await short.page.screenshot({ path: 'e2e/screenshots/html_content_short_lesson.png' });
 
     const long = await openLesson(textLessonTitles.fonts, phone);
     expect(await reported(long.page)).toBe('nothing reported');
@@ -194,5 +195,6 @@ describe('a text lesson in the content view', () => {
     expect(new URL(page.url()).pathname).toBe('/_gallery');
     expect(await page.getByRole('heading', { name: textLessonTitles.hostile }).isVisible()).toBe(true);
     expect(await indexedDbDump(page)).toEqual(before);
+    await page.screenshot({ path: 'e2e/screenshots/html_content_hostile_lesson.png' });
   });
 });
