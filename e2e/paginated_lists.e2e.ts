@@ -139,6 +139,31 @@ describe('paginated lists over a space’s posts', () => {
     expect((await spacePostsCursors()).slice(0, 3)).toEqual([null, cursorOf(9), cursorOf(9)]);
   });
 
+  it('scrolls the controller list back to its first item through the host’s scroll controller', async () => {
+    await seedPosts(40);
+    const page = await openLists('Controller list');
+    const list = page.getByTestId('ControllerList');
+    await expect.poll(async () => (await shownRows(list)).length).toBeGreaterThan(0);
+    await list.hover();
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 400);
+        return scroller(list).evaluate((element) => element.scrollTop);
+      })
+      .toBeGreaterThan(800);
+    await page.getByTestId('section-lists').getByRole('button', { name: 'To the top' }).click();
+    await expect.poll(async () => (await shownRows(list))[0]?.[0]).toBe(1);
+    // the first item at the top, the leading count label just above it
+    const first = list.getByTestId('ListRow').first();
+    await expect
+      .poll(async () => {
+        const [row, box] = await Promise.all([first.boundingBox(), scroller(list).boundingBox()]);
+        return Math.round((row?.y ?? 0) - (box?.y ?? 0));
+      })
+      .toBe(0);
+    expect(await scroller(list).evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  });
+
   it('inserts, updates and removes posts of the controller list in place', async () => {
     await seedPosts(3);
     const page = await openLists('Controller list');
