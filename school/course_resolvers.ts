@@ -48,7 +48,10 @@ function contentView(context: SchoolContext, lesson: Lesson) {
         ...common,
         videoId: content.videoId,
         url: ({ hlsFormatUrl }: { hlsFormatUrl?: boolean | null }) =>
-          address(context, hlsFormatUrl === true ? content.streamPath : content.filePath),
+          address(
+            context,
+            hlsFormatUrl === true ? content.streamPath : (content.filePath ?? content.streamPath),
+          ),
         fileName: content.fileName,
         fileSize: content.fileSize,
         fileType: content.fileType,

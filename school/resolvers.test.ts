@@ -203,9 +203,14 @@ describe('course documents', () => {
   });
 
   it('gives a download address only for a downloadable video', async () => {
-    const [open, closed] = data().lessons.flatMap((lesson) =>
+    const [open, closed, withoutCopy] = data().lessons.flatMap((lesson) =>
       lesson.content.kind === 'video' ? [lesson.content.videoId] : [],
     );
+    // downloadable, but the school keeps no copy of it
+    expect(dig(await ask('ada', 'downloadVideoUrl', { videoId: withoutCopy }), 'downloadVideo')).toEqual({
+      downloadUrl: null,
+      userErrors: null,
+    });
     expect(dig(await ask('ada', 'downloadVideoUrl', { videoId: open }), 'downloadVideo')).toEqual({
       downloadUrl: `${school.url}media/videos/1/welcome.mp4`,
       userErrors: null,

@@ -145,7 +145,8 @@ export type Content =
       kind: 'video';
       videoId: string;
       streamPath: string;
-      filePath: string;
+      // null: the school keeps no downloadable copy of the video
+      filePath: string | null;
       fileName: string;
       fileSize: string;
       fileType: string;
@@ -463,19 +464,25 @@ export function seed(now: number = Date.now()): SchoolData {
   const video = (
     videoNumber: number,
     fileName: string,
-    extra: { downloadable: boolean; downloads: DownloadFile[]; captions: boolean },
+    extra: {
+      downloadable: boolean;
+      downloads: DownloadFile[];
+      captions: boolean;
+      // another video's stream, and no file of its own
+      streamOf?: number;
+    },
   ): Content => ({
     kind: 'video',
     id: contentId(),
     ...made,
     htmlDescription: '<p>Watch the whole video, then try it yourself.</p>',
     videoId: globalId('Video', videoNumber),
-    streamPath: `/media/videos/${videoNumber}/index.m3u8`,
-    filePath: `/media/videos/${videoNumber}/${fileName}`,
+    streamPath: `/media/videos/${extra.streamOf ?? videoNumber}/index.m3u8`,
+    filePath: extra.streamOf === undefined ? `/media/videos/${videoNumber}/${fileName}` : null,
     fileName,
     fileSize: '4.2 MB',
     fileType: 'video/mp4',
-    thumbnailPath: `/media/videos/${videoNumber}/thumbnail.jpg`,
+    thumbnailPath: `/media/videos/${extra.streamOf ?? videoNumber}/thumbnail.jpg`,
     captions: extra.captions
       ? [
           {
@@ -574,6 +581,14 @@ export function seed(now: number = Date.now()): SchoolData {
       ...made,
       htmlDescription: '<p>Start from a warm mid-tone.</p>',
     }),
+    // Downloadable, yet the school has no copy to give: downloadVideo answers no address.
+    lesson(
+      chapters.portraits,
+      'Portrait demo',
+      'VIDEO',
+      video(3, 'portrait.mp4', { downloadable: true, captions: false, downloads: [], streamOf: 2 }),
+      { free: true },
+    ),
     // Text lessons of the HTML content view, each showing one of its states; last, so the ids above
     // stay as they are.
     ...textLessons((title, html) =>

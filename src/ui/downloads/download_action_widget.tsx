@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { DownloadResult } from '@/download_manager/download_result';
-import { useThemePrimaryColor } from '../theme/app_theme_scope';
 import { cssColor, type Color } from '../theme/color';
 import { DownloadOptions, type DownloadCourse, type DownloadLesson } from './download_options';
 import { downloadWithUrl, showDownloadError } from './download_with_url';
@@ -20,7 +19,8 @@ export interface DownloadActionWidgetProps {
   readonly urlProvider?: (() => Promise<{ readonly downloadUrl?: string | null | undefined }>) | undefined;
 }
 
-/** The download icon of the media player's row above a lesson; a spinner while its download runs. */
+/** The download icon of the media player's row above a lesson; a spinner while its download runs,
+ * in the icon's colour, which the row chose to show on its background (a school colour may not). */
 export function DownloadActionWidget({
   url,
   fileName,
@@ -30,7 +30,6 @@ export function DownloadActionWidget({
   urlProvider,
 }: DownloadActionWidgetProps) {
   const context = useDownloadContext();
-  const primary = useThemePrimaryColor();
   const [result, setResult] = useState<DownloadResult | null>(null);
   const start = async (again: () => void): Promise<boolean> => {
     let address: string | null | undefined;
@@ -70,7 +69,7 @@ export function DownloadActionWidget({
           className="circular-progress download-action-widget__progress"
           data-testid="DownloadProgress"
           aria-hidden="true"
-          style={{ color: cssColor(primary) }}
+          style={{ color: cssColor(color) }}
         />
       ) : (
         <SystemDownloadIcon style={{ color: cssColor(color) }} />

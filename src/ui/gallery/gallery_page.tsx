@@ -59,6 +59,7 @@ import { AppThemeExtension, themeOfBrandColour } from '../theme/app_theme_extens
 import { AppThemeScope, useThemePrimaryColor } from '../theme/app_theme_scope';
 import { cssColor, toHex, relativeLuminance, type Color } from '../theme/color';
 import { ThemeUtils } from '../theme/theme_utils';
+import { DownloadsSection } from './downloads_section';
 import { ListsSection } from './lists_section';
 import './gallery.css';
 
@@ -631,6 +632,7 @@ function GalleryContent() {
           'images',
           'cache-lab',
           'lists',
+          'downloads',
         ].map((id) => (
           <a key={id} href={`#${id}-title`}>
             {id}
@@ -648,6 +650,9 @@ function GalleryContent() {
       <CacheLabSection />
       <Section id="lists" title="Paginated lists, signed in">
         <ListsSection />
+      </Section>
+      <Section id="downloads" title="Downloads, signed in">
+        <DownloadsSection />
       </Section>
     </main>
   );
