@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from '../browser.ts';
-import { appUrl, schoolControl, schoolSecureUrl, schoolUrl } from '../school.ts';
-import { frenchCaptionText, mediaFixtures, type MediaRequest } from '../../school/media.ts';
+import { appUrl, schoolControl, schoolSecureUrl } from '../school.ts';
+import { frenchCaptionText, mediaFixtures } from '../../school/media.ts';
+import { clearMediaAfterEach, mediaLog, mediaUrl } from './school_media.ts';
 import type * as PlayerModule from '@/media_player/platform/web_video_player.ts';
 import type * as CaptionsModule from '@/media_player/util/captions_utils.ts';
 
@@ -21,17 +22,7 @@ interface Played {
 }
 
 const browser = chromiumForFile();
-
-afterEach(async () => {
-  await schoolControl('DELETE', 'test/media/failures');
-  await schoolControl('DELETE', 'test/media/requests');
-});
-
-const mediaUrl = (path: string) => new URL(path, schoolUrl()).href;
-
-async function mediaLog(): Promise<MediaRequest[]> {
-  return (await (await schoolControl('GET', 'test/media/requests')).json()) as MediaRequest[];
-}
+clearMediaAfterEach();
 
 // The app's page, with the player's modules from the dev server on a global of the page. A string,
 // since the test runner rewrites import() inside functions handed to the page.

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from '../browser.ts';
-import { appUrl, schoolControl, schoolUrl } from '../school.ts';
-import { mediaFixtures, type MediaRequest } from '../../school/media.ts';
+import { appUrl, schoolControl } from '../school.ts';
+import { mediaFixtures } from '../../school/media.ts';
+import { clearMediaAfterEach, mediaLog, mediaUrl } from './school_media.ts';
 import type * as BlocModule from '@/media_player/bloc/media_player_bloc.ts';
 import type * as EventsModule from '@/media_player/bloc/media_player_events.ts';
 import type * as HandlerModule from '@/media_player/media_handler/media_handler.ts';
@@ -54,17 +55,7 @@ interface Reading {
 }
 
 const browser = chromiumForFile();
-
-afterEach(async () => {
-  await schoolControl('DELETE', 'test/media/failures');
-  await schoolControl('DELETE', 'test/media/requests');
-});
-
-const mediaUrl = (path: string) => new URL(path, schoolUrl()).href;
-
-async function mediaLog(): Promise<MediaRequest[]> {
-  return (await (await schoolControl('GET', 'test/media/requests')).json()) as MediaRequest[];
-}
+clearMediaAfterEach();
 
 // The app's page with the player's modules on a global, once start-up has made the media handler,
 // and `startPlayer`, which sets a player up as a player view does. The modules are imported by a
@@ -242,7 +233,7 @@ describe('the player state holder in chromium against the school', () => {
       return bloc.state.status.name === 'ready' && bloc.controller !== first;
     });
     const online = await read(page);
-    expect(online.error).toBeNull();
+    expect(online).toMatchObject({ error: null, reloaded: true });
     expect(online.positionMs).toBeGreaterThanOrEqual(offline.keptPositionMs - 50);
     expect(online.positionMs).toBeLessThan(offline.keptPositionMs + 3000);
   });
