@@ -175,6 +175,20 @@ describe('MediaPlayerBloc start', () => {
     expect(harness.bloc.state.error).toMatchObject({ type, message, ctaTitle: 'Reload video' });
   });
 
+  it('ends in the general error when no platform player can be made', async () => {
+    const harness = await startPlayer({
+      config: {
+        createController: () => {
+          throw new Error('no media element');
+        },
+      },
+    });
+    expect(harness.bloc.state).toMatchObject({
+      status: VideoPlayerStatus.error,
+      error: { message: 'no media element' },
+    });
+  });
+
   it('ends a loading not done after 30 s in the source error, and reloads from it', async () => {
     const harness = await startPlayer({
       preparePlayer: (player, index) => (player.loading = index === 0 ? 'waits' : 'loads'),

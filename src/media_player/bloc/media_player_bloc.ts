@@ -273,8 +273,6 @@ export class MediaPlayerBloc extends Bloc<VideoState, MediaPlayerEvents> {
   private async initializeController(): Promise<void> {
     if (this.state.status !== VideoPlayerStatus.uninitialized || this.isClosed) return;
     const id = ++this.loadingId;
-    const player = (this.config.createController ?? createController)(this.config);
-    this.platformPlayer = player;
     let timer: Timer | undefined;
     const timeout = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(
@@ -283,12 +281,13 @@ export class MediaPlayerBloc extends Bloc<VideoState, MediaPlayerEvents> {
       );
     });
     try {
-      await Promise.race([this.loadSteps(player, () => id === this.loadingId), timeout]);
+      await Promise.race([this.loadSteps(() => id === this.loadingId), timeout]);
     } catch (error) {
       if (id !== this.loadingId) return;
       this.loadingId += 1;
       // a stalled loading would go on fetching behind the error
-      if (error instanceof LoadingTimeout) {
+      const player = this.platformPlayer;
+      if (error instanceof LoadingTimeout && player !== undefined) {
         player.removeListener(this.onVideoUpdate);
         void player.dispose();
       }
@@ -298,9 +297,11 @@ export class MediaPlayerBloc extends Bloc<VideoState, MediaPlayerEvents> {
     }
   }
 
-  private async loadSteps(player: PlatformPlayer, current: () => boolean): Promise<void> {
+  private async loadSteps(current: () => boolean): Promise<void> {
     const { metadata, lessonCompleted, startPositionMs } = this.config;
     const state = this.state;
+    const player = (this.config.createController ?? createController)(this.config);
+    this.platformPlayer = player;
     await player.initialize();
     if (!current()) return;
     player.addListener(this.onVideoUpdate);
