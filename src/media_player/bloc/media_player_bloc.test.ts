@@ -319,6 +319,19 @@ describe('MediaPlayerBloc full screen', () => {
     expect(harness.bloc.state.fullScreen).toBe(false);
   });
 
+  it('restores orientations and tells the host once when the learner leaves by the system’s own way', async () => {
+    const harness = await startPlayer({ portrait: false });
+    await send(harness, new EnterFullScreenEvent());
+    harness.systemUi.leaveFullScreen();
+    await settle();
+    expect(harness.bloc.state.fullScreen).toBe(false);
+    expect(harness.systemUi.orientations.at(-1)).toEqual(allOrientations);
+    expect(harness.config.onExitFullScreen).toHaveBeenCalledTimes(1);
+    harness.bloc.dispose();
+    await settle();
+    expect(harness.systemUi.listenerCount).toBe(0);
+  });
+
   it('leaves nothing behind when disposed in full screen', async () => {
     const harness = await startPlayer({ autoRotateLocked: true, portrait: false });
     await send(harness, new EnterFullScreenEvent());

@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { Bloc } from '@/bloc/bloc';
 import { createLoggerService, ErrorLogMessage } from '@/core/application/services/logger/logger_service';
 import type { ConnectivityReading } from '@/domain/services/connectivity/connectivity_manager';
@@ -143,6 +144,7 @@ export class MediaPlayerBloc extends Bloc<VideoState, MediaPlayerEvents> {
   private fullScreenExit: Promise<void> | undefined;
   private landscapeSinceEntering = false;
   private stopMetrics: (() => void) | undefined;
+  private fullScreenLeft: Promise<PluginListenerHandle> | undefined;
   private readonly onVideoUpdate = () => this.handleVideoUpdate();
 
   constructor(readonly config: MediaPlayerBlocConfig) {
@@ -161,6 +163,10 @@ export class MediaPlayerBloc extends Bloc<VideoState, MediaPlayerEvents> {
   override initialize(): void {
     super.initialize();
     this.stopMetrics ??= this.metrics.listen(() => this.didChangeMetrics());
+    // Left by the system's own way, full screen still restores orientations and tells the host.
+    this.fullScreenLeft ??= this.systemUi.addListener('fullScreenLeft', () => {
+      if (this.state.fullScreen) void this.exitFullScreen();
+    });
   }
 
   // Leaves nothing behind: the timers, full screen (orientations and system bars back) and the
@@ -172,6 +178,8 @@ export class MediaPlayerBloc extends Bloc<VideoState, MediaPlayerEvents> {
     }
     this.stopMetrics?.();
     this.stopMetrics = undefined;
+    void this.fullScreenLeft?.then((handle) => handle.remove()).catch(() => undefined);
+    this.fullScreenLeft = undefined;
     this.loadingId += 1;
     const player = this.platformPlayer;
     player?.removeListener(this.onVideoUpdate);

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 // The app's own "media_player" plugin: the system UI and orientations of full screen, and whether
 // the device's auto-rotation is locked. The Android half is not written (see the README); the web
@@ -22,6 +22,8 @@ export interface MediaPlayerPlugin {
   // The system UI in manual mode with these overlays shown: none is full screen. `element` is what
   // the web shows full screen (the player); Android hides the bars of the whole window.
   setEnabledSystemUIMode(options: { overlays: readonly SystemUiOverlay[]; element?: Element }): Promise<void>;
+  // The learner left full screen by the system's own way (Escape, a back gesture on the web).
+  addListener(eventName: 'fullScreenLeft', listener: () => void): Promise<PluginListenerHandle>;
 }
 
 export const mediaPlayerPlugin = registerPlugin<MediaPlayerPlugin>(mediaPlayerChannelName, {

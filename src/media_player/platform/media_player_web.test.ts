@@ -7,14 +7,19 @@ import { MediaPlayerWeb } from './media_player_web';
 function page() {
   const element = document.createElement('div');
   const log: string[] = [];
-  const fake = {
+  const fake = Object.assign(new EventTarget(), {
     fullscreenElement: null as Element | null,
     documentElement: document.documentElement,
     exitFullscreen: vi.fn(() => {
       log.push('exitFullscreen');
-      fake.fullscreenElement = null;
+      leave();
       return Promise.resolve();
     }),
+  });
+  // the browser leaves full screen (its own Escape, or the page asked)
+  const leave = () => {
+    fake.fullscreenElement = null;
+    fake.dispatchEvent(new Event('fullscreenchange'));
   };
   element.requestFullscreen = vi.fn(() => {
     log.push('requestFullscreen');
@@ -30,7 +35,7 @@ function page() {
     unlock: vi.fn(() => log.push('unlock')),
   };
   const plugin = new MediaPlayerWeb(fake as unknown as Document, () => orientation);
-  return { plugin, element, log, fake };
+  return { plugin, element, log, fake, leave };
 }
 
 describe('the media_player plugin on the web', () => {
@@ -60,5 +65,17 @@ describe('the media_player plugin on the web', () => {
     element.requestFullscreen = () => Promise.reject(new TypeError('Permissions check failed'));
     await expect(plugin.setEnabledSystemUIMode({ overlays: [], element })).resolves.toBeUndefined();
     await expect(plugin.isAutoRotateLocked()).resolves.toEqual({ value: false });
+  });
+
+  it('tells its listeners when the learner leaves full screen by the browser’s own way, not when asked to', async () => {
+    const { plugin, element, leave } = page();
+    const left = vi.fn();
+    await plugin.addListener('fullScreenLeft', left);
+    await plugin.setEnabledSystemUIMode({ overlays: [], element });
+    await plugin.setEnabledSystemUIMode({ overlays: ['top', 'bottom'] });
+    expect(left).not.toHaveBeenCalled();
+    await plugin.setEnabledSystemUIMode({ overlays: [], element });
+    leave();
+    expect(left).toHaveBeenCalledTimes(1);
   });
 });

@@ -27,6 +27,8 @@ interface LockableOrientation {
 // auto-rotation is locked, so that reads false.
 export class MediaPlayerWeb extends WebPlugin implements MediaPlayerPlugin {
   private wantedLock: OrientationLock | null = null;
+  // full screen that this plugin asked for and the page has not left yet
+  private entered = false;
 
   constructor(
     private readonly page: Document = document,
@@ -34,6 +36,11 @@ export class MediaPlayerWeb extends WebPlugin implements MediaPlayerPlugin {
       globalThis.screen?.orientation,
   ) {
     super();
+    page.addEventListener('fullscreenchange', () => {
+      if (!this.entered || page.fullscreenElement !== null) return;
+      this.entered = false;
+      this.notifyListeners('fullScreenLeft', {});
+    });
   }
 
   isAutoRotateLocked(): Promise<{ value: boolean }> {
@@ -58,13 +65,17 @@ export class MediaPlayerWeb extends WebPlugin implements MediaPlayerPlugin {
   }): Promise<void> {
     const page = this.page;
     if (overlays.length > 0) {
+      this.entered = false;
       if (page.fullscreenElement !== null) await page.exitFullscreen().catch(() => undefined);
       return;
     }
     const target = element ?? page.documentElement;
     if (page.fullscreenElement !== target) {
       // refused without a recent tap of the learner's; the player still lays itself out full screen
-      await target.requestFullscreen({ navigationUI: 'hide' }).catch(() => undefined);
+      await target.requestFullscreen({ navigationUI: 'hide' }).then(
+        () => (this.entered = true),
+        () => undefined,
+      );
     }
     await this.applyLock();
   }

@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { MediaPlayerPlugin, DeviceOrientation, SystemUiOverlay } from '../platform/media_player_plugin';
 import type { PlatformPlayer, PlayerValue } from '../platform/platform_player';
 import type { ClosedCaptionFile } from '../platform/sub_rip';
@@ -108,7 +109,23 @@ export class FakeSystemUi implements MediaPlayerPlugin {
   readonly orientations: (readonly DeviceOrientation[])[] = [];
   readonly overlays: (readonly SystemUiOverlay[])[] = [];
 
+  private readonly leaveListeners = new Set<() => void>();
+
   constructor(private readonly autoRotateLocked: boolean | Error = false) {}
+
+  addListener(_eventName: 'fullScreenLeft', listener: () => void): Promise<PluginListenerHandle> {
+    this.leaveListeners.add(listener);
+    return Promise.resolve({ remove: () => Promise.resolve(void this.leaveListeners.delete(listener)) });
+  }
+
+  // the learner leaves full screen by the system's way (Escape)
+  leaveFullScreen(): void {
+    for (const listener of [...this.leaveListeners]) listener();
+  }
+
+  get listenerCount(): number {
+    return this.leaveListeners.size;
+  }
 
   isAutoRotateLocked(): Promise<{ value: boolean }> {
     const answer = this.autoRotateLocked;
