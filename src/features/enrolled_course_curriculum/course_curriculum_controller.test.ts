@@ -163,6 +163,14 @@ async function plannedCourse(slug: string, latestActiveLesson: unknown): Promise
   await answerNext(katherine.school, { fingerprint: courseFingerprints.course }, { data: answer });
 }
 
+// The long course with all three pages of its chapters, as its load begins.
+const potteryThroughItsChapters = [
+  ['course', pottery],
+  ['chapters', 'first'],
+  ['chapters', 'next'],
+  ['chapters', 'next'],
+];
+
 const chapterCounts = (shown: AsyncValue<Course>[]) =>
   shown.map((value) => AsyncValue.valueOf(value)?.chapters.length);
 
@@ -171,10 +179,7 @@ describe('loading a course', () => {
     const { shown } = watch(pottery);
     await quiet();
     expect(await sentTo(katherine.school)).toEqual([
-      ['course', pottery],
-      ['chapters', 'first'],
-      ['chapters', 'next'],
-      ['chapters', 'next'],
+      ...potteryThroughItsChapters,
       ['lessons', chapterId(55), 'first'],
     ]);
     expect(shown.map((value) => value.kind)).toEqual(['data', 'data', 'data', 'data']);
@@ -218,10 +223,7 @@ describe('loading a course', () => {
     watch(pottery);
     await quiet();
     expect(await sentTo(katherine.school)).toEqual([
-      ['course', pottery],
-      ['chapters', 'first'],
-      ['chapters', 'next'],
-      ['chapters', 'next'],
+      ...potteryThroughItsChapters,
       ['lessons', chapterId(1), 'first'],
       ['lessons', chapterId(1), 'next'],
       ['lessons', chapterId(1), 'next'],
