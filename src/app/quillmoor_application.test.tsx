@@ -216,8 +216,10 @@ const countOf = (operations: readonly string[], name: string) =>
 
 const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
 const maintenanceTitle = () => screen.queryByText('The app is temporarily undergoing maintenance.');
-const landingScreen = () => screen.findByTestId('SchoolLandingScreen');
-const homeScreen = () => screen.findByRole('region', { name: 'HomeScreen' });
+// A loaded machine can take more than the default second to sign in and draw the routed app.
+const drawn = { timeout: 10_000 };
+const landingScreen = () => screen.findByTestId('SchoolLandingScreen', {}, drawn);
+const homeScreen = () => screen.findByRole('region', { name: 'HomeScreen' }, drawn);
 
 // Lets the store, IndexedDB and the fake school finish what they started.
 async function settle(turns = 10): Promise<void> {
@@ -511,7 +513,7 @@ describe('QuillmoorApplication: notification addresses', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
     await homeScreen();
-    await waitFor(() => expect(router.location).toBe('/communities/5'));
+    await waitFor(() => expect(router.location).toBe('/communities/5'), drawn);
     act(() => router.pop());
     expect(router.location).toBe('/');
     expect(router.canPop()).toBe(false);
