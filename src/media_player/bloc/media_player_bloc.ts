@@ -144,7 +144,7 @@ export class MediaPlayerBloc extends Bloc<VideoState, MediaPlayerEvents> {
   private fullScreenExit: Promise<void> | undefined;
   private landscapeSinceEntering = false;
   private stopMetrics: (() => void) | undefined;
-  private fullScreenLeft: Promise<PluginListenerHandle> | undefined;
+  private fullScreenLeft: Promise<PluginListenerHandle | undefined> | undefined;
   private readonly onVideoUpdate = () => this.handleVideoUpdate();
 
   constructor(readonly config: MediaPlayerBlocConfig) {
@@ -164,9 +164,12 @@ export class MediaPlayerBloc extends Bloc<VideoState, MediaPlayerEvents> {
     super.initialize();
     this.stopMetrics ??= this.metrics.listen(() => this.didChangeMetrics());
     // Left by the system's own way, full screen still restores orientations and tells the host.
-    this.fullScreenLeft ??= this.systemUi.addListener('fullScreenLeft', () => {
-      if (this.state.fullScreen) void this.exitFullScreen();
-    });
+    // a platform without the plugin's half only misses this
+    this.fullScreenLeft ??= this.systemUi
+      .addListener('fullScreenLeft', () => {
+        if (this.state.fullScreen) void this.exitFullScreen();
+      })
+      .catch(() => undefined);
   }
 
   // Leaves nothing behind: the timers, full screen (orientations and system bars back) and the
@@ -178,7 +181,7 @@ export class MediaPlayerBloc extends Bloc<VideoState, MediaPlayerEvents> {
     }
     this.stopMetrics?.();
     this.stopMetrics = undefined;
-    void this.fullScreenLeft?.then((handle) => handle.remove()).catch(() => undefined);
+    void this.fullScreenLeft?.then((handle) => handle?.remove()).catch(() => undefined);
     this.fullScreenLeft = undefined;
     this.loadingId += 1;
     const player = this.platformPlayer;
