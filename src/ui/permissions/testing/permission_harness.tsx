@@ -1,14 +1,14 @@
-import { render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import type { Store } from '@/core/application/providers/provider_kit';
 import type { FakeRuntimePermissions } from '@/core/application/providers/permissions/fake_runtime_permissions';
 import { PermissionManager } from '@/core/application/providers/permissions/permission_manager';
 import { Analytics } from '@/domain/services/analytics/analytics';
-import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
+import { AppLocalizationsEn } from '@/l10n';
 import { ModalHost, ModalHostState } from '../../components/modal_host';
 import { ScaffoldMessenger } from '../../components/scaffold_messenger';
 import { ScaffoldMessengerState } from '../../components/scaffold_messenger_state';
+import { renderInAppScope } from '../../testing/app_scope';
 import type { PermissionFlowContext } from '../permissions_flow_manager';
 
 export const english = new AppLocalizationsEn();
@@ -32,16 +32,14 @@ export interface Hosts {
   readonly messenger: ScaffoldMessengerState;
 }
 
-// A modal host and a messenger on screen, in English, around the given view.
+// A modal host and a messenger on screen, in English under the build's theme, around the given view.
 export function renderHosts(children: ReactNode = null, store: Store = createStore()): Hosts {
   const hosts = { modalHost: new ModalHostState(), messenger: new ScaffoldMessengerState() };
-  render(
+  renderInAppScope(
     <Provider store={store}>
-      <AppLocalizationsScope localizations={english}>
-        <ScaffoldMessenger messenger={hosts.messenger}>
-          <ModalHost host={hosts.modalHost}>{children}</ModalHost>
-        </ScaffoldMessenger>
-      </AppLocalizationsScope>
+      <ScaffoldMessenger messenger={hosts.messenger}>
+        <ModalHost host={hosts.modalHost}>{children}</ModalHost>
+      </ScaffoldMessenger>
     </Provider>,
   );
   return hosts;
