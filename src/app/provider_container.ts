@@ -2,10 +2,12 @@ import { atom, createStore } from 'jotai';
 import { tokenSourceProvider } from '@/core/application/graphql/token_source';
 import type { Store } from '@/core/application/providers/provider_kit';
 import { purchaseLearnerGidSourceProvider } from '@/core/application/services/purchase/purchase_learner_source';
+import { localNotificationsProvider } from '@/core/application/providers/notification_services';
 import { authenticationServiceProvider, sessionServiceProvider } from '@/features/auth';
+import { LocalNotificationService, WebNotificationFacility } from '@/features/notifications';
 
 // The composition root. The foundation may not import a feature, so what it needs of one is handed in
-// here: the sign-in feature's token and learner. (Start-up, src/main.tsx, hands it the app's router.)
+// here: the sign-in feature's token and learner, and the notifications feature's local notifications. (Start-up, src/main.tsx, hands it the app's router.)
 
 // The signed-in learner's gid: none while the session loads, after it failed, or without a user.
 const signedInLearnerGid = atom((get) => {
@@ -19,6 +21,8 @@ export function createAppStore(): Store {
   const store = createStore();
   store.set(tokenSourceProvider, authenticationServiceProvider);
   store.set(purchaseLearnerGidSourceProvider, signedInLearnerGid);
+  // one facility and one deep-link stream for the life of the container
+  store.set(localNotificationsProvider, new LocalNotificationService(store, new WebNotificationFacility()));
   return store;
 }
 

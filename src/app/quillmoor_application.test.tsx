@@ -194,6 +194,7 @@ async function rootRig({
           subscription.unsubscribe();
         };
       }),
+    cancelScheduledNotifications: () => Promise.resolve(),
   });
   const push = { init: () => Promise.resolve(), setBackgroundHandler: () => {} };
   const setBackgroundHandler = vi.spyOn(push, 'setBackgroundHandler');

@@ -273,6 +273,14 @@ describe('sign-out and restart', () => {
     expect(rig.secure.entries.size).toBe(0);
     expect(rig.store.get(authenticationServiceProvider)).toBeNull();
     expect(reset).toHaveBeenCalledTimes(1);
+    expect(rig.localCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs out when cancelling the scheduled notifications fails', async () => {
+    await signInThroughSchool();
+    rig.localCancel.mockRejectedValueOnce(new Error('the notification store is gone'));
+    await service().signOut();
+    expect((AsyncValue.valueOf(sessionOf()) as Session).isSignedIn).toBe(false);
   });
 
   it('restores the full session with a stored, unexpired token without asking the token endpoint', async () => {
@@ -368,6 +376,7 @@ describe('account deletion', () => {
     expect(service().accountDeleted).toBe(true);
     expect(school.state.findLearner(ada)).toBeUndefined();
     expect((AsyncValue.valueOf(sessionOf()) as Session).isSignedIn).toBe(false);
+    expect(rig.localCancel).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -387,5 +396,6 @@ describe('account deletion', () => {
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect([sessionOf(), service().accountDeleted]).toEqual([before, false]);
     expect(rig.secure.entries.size).toBe(1);
+    expect(rig.localCancel).not.toHaveBeenCalled();
   });
 });

@@ -263,8 +263,13 @@ export class SessionService extends StateNotifier<AsyncValue<Session>> {
 
   // The landing screen follows even when the token's entry could not be deleted: the token is gone from
   // memory and the stored record loses its learner, so neither requests nor a reload use the entry.
+  // Reminders the learner scheduled go too: they would open their courses for whoever signs in next.
   private async leave(endSignIn: (schoolAddress: string) => Promise<void>): Promise<void> {
     this.setLoading();
+    await this.store
+      .get(localNotificationsProvider)
+      .cancelScheduledNotifications()
+      .catch((error: unknown) => this.logger.error(new ErrorLogMessage(error, tag)));
     const last = await this.getLastSession();
     const school = last?.school;
     if (school === undefined) {

@@ -1,10 +1,11 @@
 import { Observable, share } from 'rxjs';
 import { settableProvider } from './provider_kit';
 
-// What the app needs of the local and push notification services. Until those services put
-// themselves in place, these stand-ins grant nothing and start nothing; the one thing they do is
-// pass on the addresses of notifications that this origin's other pages (a service worker's
-// notification click, another tab) post to the "LocalNotifications" channel.
+// What the foundation needs of the local and push notification services. The app's composition root
+// puts the notifications feature's services in place; these stand-ins (tests, and push until it
+// lands) grant nothing and start nothing, and pass on the addresses of notifications that this
+// origin's other pages (a service worker's notification click, another tab) post to the
+// "LocalNotifications" channel.
 
 export interface LocalNotificationService {
   init(options?: { isPermissionGranted?: boolean }): Promise<void>;
@@ -12,6 +13,8 @@ export interface LocalNotificationService {
   requestAndroidNotifpermission(): Promise<boolean>;
   // app addresses of tapped local notifications and opened push messages
   watchNotifications(): Observable<string>;
+  // every notification the app scheduled that has not fired yet
+  cancelScheduledNotifications(): Promise<void>;
 }
 
 export interface PushNotificationsService {
@@ -28,7 +31,7 @@ export function tappedAddressOf(data: unknown): string | undefined {
   return typeof url === 'string' && url.length > 0 ? url : undefined;
 }
 
-const channelTaps = new Observable<string>((subscriber) => {
+export const otherPagesTaps = new Observable<string>((subscriber) => {
   if (typeof BroadcastChannel === 'undefined') return undefined;
   const channel = new BroadcastChannel(notificationChannelName);
   channel.onmessage = (event: MessageEvent<unknown>) => {
@@ -42,7 +45,8 @@ export const localNotificationsProvider = settableProvider<LocalNotificationServ
   () => ({
     init: () => Promise.resolve(),
     requestAndroidNotifpermission: () => Promise.resolve(false),
-    watchNotifications: () => channelTaps,
+    watchNotifications: () => otherPagesTaps,
+    cancelScheduledNotifications: () => Promise.resolve(),
   }),
   'localNotificationsProvider',
 );

@@ -448,3 +448,22 @@ export function settableProvider<T>(
   if (name !== undefined) shown.debugLabel = name;
   return shown;
 }
+
+// The settled value of an asynchronous provider, watched until it is no longer loading. An
+// auto-disposed provider is let go once it has answered.
+export function readFuture<T>(store: Store, target: Provider<AsyncValue<T>>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const check = (): void => {
+      if (settled) return;
+      const value = store.get(target);
+      if (value.kind === 'loading') return;
+      settled = true;
+      stop();
+      if (value.kind === 'data') resolve(value.value);
+      else reject(value.error as Error);
+    };
+    const stop = store.sub(target, check);
+    check();
+  });
+}

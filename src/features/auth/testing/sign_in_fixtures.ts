@@ -109,6 +109,7 @@ export interface SignInRig {
   readonly tab: FakeTab;
   readonly secure: MemorySecureStorage;
   readonly localInit: ReturnType<typeof vi.fn>;
+  readonly localCancel: ReturnType<typeof vi.fn>;
   readonly pushInit: ReturnType<typeof vi.fn>;
   // the token endpoint requests the app sent
   readonly tokenRequests: RequestInit[];
@@ -125,6 +126,7 @@ export function signInRig(
   const secure = shared.secure ?? new MemorySecureStorage();
   const tokenRequests: RequestInit[] = [];
   const localInit = vi.fn(() => Promise.resolve());
+  const localCancel = vi.fn(() => Promise.resolve());
   const pushInit = vi.fn((_options?: { gid?: string }) => Promise.resolve());
   store.set(graphqlFetchProvider, (input, init) => fetch(toSchool(school, input), init));
   store.set(httpClientProvider, (input, init) => {
@@ -137,9 +139,10 @@ export function signInRig(
     init: localInit,
     requestAndroidNotifpermission: () => Promise.resolve(false),
     watchNotifications: () => NEVER,
+    cancelScheduledNotifications: localCancel,
   });
   store.set(pushNotificationsProvider, { init: pushInit, setBackgroundHandler: () => {} });
-  return { store, tab, secure, localInit, pushInit, tokenRequests };
+  return { store, tab, secure, localInit, localCancel, pushInit, tokenRequests };
 }
 
 // What the learner does on the school's sign-in page: the page is loaded, then its form is sent

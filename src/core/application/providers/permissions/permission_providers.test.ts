@@ -89,6 +89,7 @@ describe('notificationRequestProvider', () => {
         return new Promise(() => {});
       },
       watchNotifications: () => NEVER,
+      cancelScheduledNotifications: () => Promise.resolve(),
     };
     store.set(localNotificationsProvider, local);
     store.set(pushNotificationsProvider, {

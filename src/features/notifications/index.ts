@@ -1,0 +1,8 @@
+// What other features and the app use of notifications.
+export {
+  LocalNotificationService,
+  type LocalNotificationServiceOptions,
+} from './local/local_notification_service';
+export { WebNotificationFacility } from './local/web_notification_facility';
+export type { LocalNotificationFacility } from './local/local_notification_facility';
+export { NotificationData, type LocalNotificationPayload } from './domain/notification_data';
