@@ -187,11 +187,11 @@ describe('theme', () => {
   });
 
   it.each([
-    [UserChipWidgetSize.extraSmall, 13.2],
+    [UserChipWidgetSize.tiny, 13.2],
     [UserChipWidgetSize.small, 22],
-    [UserChipWidgetSize.medium, 30.8],
+    [UserChipWidgetSize.normal, 30.8],
     [UserChipWidgetSize.large, 52.8],
-    [UserChipWidgetSize.extraLarge, 88],
+    [UserChipWidgetSize.xLarge, 88],
   ])('sets the initials of a %s chip in %s', (size, fontSize) => {
     expect(UserChipWidgetSizeValues.textFontSize(size)).toBe(fontSize);
   });

@@ -1,10 +1,11 @@
-// The five sizes of the app's avatar, in logical pixels, in their declared order.
+// The five sizes of the app's avatar, in logical pixels, in their declared order. Views use `small`,
+// `normal` and `xLarge`; `tiny` and `large` fill the scale.
 export const UserChipWidgetSize = {
-  extraSmall: 24,
+  tiny: 24,
   small: 40,
-  medium: 56,
+  normal: 56,
   large: 96,
-  extraLarge: 160,
+  xLarge: 160,
 } as const;
 export type UserChipWidgetSize = (typeof UserChipWidgetSize)[keyof typeof UserChipWidgetSize];
 

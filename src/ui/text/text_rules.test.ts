@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { AppTextStyle } from '../theme/app_text_style';
+import { splitByAddress } from './address_pattern';
+import { longestFittingPrefix } from './read_more_cut';
+import { ToRichText } from './to_rich_text';
+
+describe('the address pattern', () => {
+  it.each([
+    [
+      'an address then a comma',
+      'See https://school.example/a/b, then',
+      ['See ', '[https://school.example/a/b]', ', then'],
+    ],
+    ['a host without a dot', 'Open http://localhost/lesson now', ['Open http://localhost/lesson now']],
+    [
+      'a trailing full stop',
+      'Read http://a.example.org/x?y=1.',
+      ['Read ', '[http://a.example.org/x?y=1]', '.'],
+    ],
+    ['a trailing colon', 'at https://a.example/p: here', ['at ', '[https://a.example/p]', ': here']],
+    ['plain text', 'No links here.', ['No links here.']],
+    ['an empty text', '', ['']],
+    [
+      'two addresses',
+      'https://a.example/1 and https://b.example/2',
+      ['[https://a.example/1]', ' and ', '[https://b.example/2]'],
+    ],
+    ['no scheme', 'www.school.example/a', ['www.school.example/a']],
+    ['upper case scheme', 'HTTPS://a.example/x', ['HTTPS://a.example/x']],
+  ])('%s', (_case, text, pieces) => {
+    expect(splitByAddress(text).map((piece) => (piece.isLink ? `[${piece.text}]` : piece.text))).toEqual(
+      pieces,
+    );
+  });
+});
+
+describe('toBoldTextSpanList', () => {
+  const style = AppTextStyle.body2;
+  const bold = { ...style, fontWeight: 700 };
+  it.each([
+    ['an empty list', 'Ann replied', [], [{ text: 'Ann replied' }]],
+    ['an empty list and text', '', [], [{ text: '' }]],
+    ['the whole text bold', 'Ann', ['Ann'], [{ text: 'Ann', style: bold }]],
+    [
+      'two names around a phrase',
+      'Ann replied to Bob',
+      ['Ann', 'Bob'],
+      [{ text: 'Ann', style: bold }, { text: ' replied to ' }, { text: 'Bob', style: bold }],
+    ],
+    ['a part that is absent', 'Ann replied', ['Zoe'], [{ text: 'Ann replied' }]],
+    [
+      'a part only earlier than the previous one',
+      'Bob and Ann',
+      ['Ann', 'Bob'],
+      [{ text: 'Bob and ' }, { text: 'Ann', style: bold }],
+    ],
+  ])('%s', (_case, text, parts, spans) => {
+    expect(ToRichText.toBoldTextSpanList(text, parts, style)).toEqual(spans);
+  });
+});
+
+describe('longestFittingPrefix', () => {
+  // a fake layout: a prefix fits while it has at most this many characters as a reader counts them
+  const upTo = (count: number) => (prefix: string) =>
+    Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(prefix)).length <= count;
+
+  it.each([
+    ['plain letters', 'abcdefgh', 3, 'abc'],
+    ['all of it', 'abc', 10, 'abc'],
+    ['nothing', 'abc', 0, ''],
+    ['never inside an emoji', 'ab👩‍👩‍👧cd', 3, 'ab👩‍👩‍👧'],
+    ['never between a letter and its accent', 'ae\u0301b', 2, 'ae\u0301'],
+  ])('%s', (_case, text, count, prefix) => {
+    expect(text.slice(0, longestFittingPrefix(text, upTo(count)))).toBe(prefix);
+  });
+});
