@@ -1,10 +1,13 @@
 import { atom, createStore } from 'jotai';
+import { Observable, type Subscription } from 'rxjs';
 import { tokenSourceProvider } from '@/core/application/graphql/token_source';
 import type { Store } from '@/core/application/providers/provider_kit';
 import { purchaseLearnerGidSourceProvider } from '@/core/application/services/purchase/purchase_learner_source';
-import { localNotificationsProvider } from '@/core/application/providers/notification_services';
+import {
+  localNotificationsProvider,
+  type LocalNotificationService,
+} from '@/core/application/providers/notification_services';
 import { authenticationServiceProvider, sessionServiceProvider } from '@/features/auth';
-import { LocalNotificationService, WebNotificationFacility } from '@/features/notifications';
 
 // The composition root. The foundation may not import a feature, so what it needs of one is handed in
 // here: the sign-in feature's token and learner, and the notifications feature's local notifications. (Start-up, src/main.tsx, hands it the app's router.)
@@ -21,9 +24,39 @@ export function createAppStore(): Store {
   const store = createStore();
   store.set(tokenSourceProvider, authenticationServiceProvider);
   store.set(purchaseLearnerGidSourceProvider, signedInLearnerGid);
-  // one facility and one deep-link stream for the life of the container
-  store.set(localNotificationsProvider, new LocalNotificationService(store, new WebNotificationFacility()));
+  store.set(localNotificationsProvider, lazyLocalNotifications(store));
   return store;
+}
+
+// One facility and one deep-link stream for the life of the container, from the notifications
+// feature's own chunk: the first screen does not wait for it.
+function lazyLocalNotifications(store: Store): LocalNotificationService {
+  let service: Promise<LocalNotificationService> | undefined;
+  const loaded = () =>
+    (service ??= import('@/features/notifications').then(
+      ({ LocalNotificationService: Service, WebNotificationFacility }) =>
+        new Service(store, new WebNotificationFacility()),
+    ));
+  return {
+    init: (options) => loaded().then((local) => local.init(options)),
+    requestAndroidNotifpermission: () => loaded().then((local) => local.requestAndroidNotifpermission()),
+    cancelScheduledNotifications: () => loaded().then((local) => local.cancelScheduledNotifications()),
+    watchNotifications: () =>
+      new Observable<string>((subscriber) => {
+        let inner: Subscription | undefined;
+        let closed = false;
+        loaded().then(
+          (local) => {
+            if (!closed) inner = local.watchNotifications().subscribe(subscriber);
+          },
+          (error: unknown) => subscriber.error(error),
+        );
+        return () => {
+          closed = true;
+          inner?.unsubscribe();
+        };
+      }),
+  };
 }
 
 const serviceLayers = new WeakMap<Store, Promise<void>>();
