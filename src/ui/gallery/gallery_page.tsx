@@ -1,6 +1,6 @@
 // Development builds only: every view of the design system with fixture data, to look at and to
 // drive from the end-to-end tests. Images come from the local school's fixtures.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { AsyncValue } from '@/core/application/providers/provider_kit';
 import { AsyncValueWidget } from '@/core/presentation/async_value_widget';
@@ -658,8 +658,17 @@ function GalleryContent() {
   );
 }
 
+// the PDF viewer alone: /_gallery?pdf=<fixture>&start=<page>
+const PdfViewerDemo = lazy(() => import('./pdf_section'));
+const pdfDemo = () =>
+  new URLSearchParams(window.location.search).has('pdf') ? (
+    <Suspense>
+      <PdfViewerDemo />
+    </Suspense>
+  ) : undefined;
+
 // With a lesson, the page shows that lesson alone, as a phone shows the course player.
-export default function GalleryPage({ lesson }: { readonly lesson?: ReactNode }) {
+export default function GalleryPage({ lesson = pdfDemo() }: { readonly lesson?: ReactNode }) {
   return (
     <AppLocalizationsScope localizations={english}>
       <AppThemeScope extension={AppThemeExtension.defaultTheme}>
