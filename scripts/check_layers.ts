@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
-import { layerOf, layers, testFilePattern } from './layers.js';
+import { folderOf, layerOf, layers, testFilePattern } from './layers.js';
 
 const src = resolve(import.meta.dirname, '..', 'src');
 
@@ -30,7 +30,7 @@ function resolved(from: string, specifier: string): string | undefined {
 function unitOf(path: string): string {
   const feature = /^features\/[^/]+/.exec(path);
   if (feature !== null) return feature[0];
-  return layerOf(path)?.folders.find((folder) => path === folder || path.startsWith(`${folder}/`)) ?? path;
+  return folderOf(path) ?? path;
 }
 
 const rank = (path: string) => layers.findIndex((layer) => layer === layerOf(path));
