@@ -37,4 +37,45 @@ describe('the PDF viewer against the school', () => {
     await expect.poll(() => page.getByText('PDF VIEWER').isVisible()).toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/pdf_viewer_twelve_at_five.png' });
   });
+
+  it.each([
+    ['one-page', 1, '1/1', 'page 1 · last page'],
+    ['twelve-pages', 12, '12/12', 'page 12 · last page'],
+    // a remembered page beyond a document that has since shrunk
+    ['twelve-pages', 40, '12/12', 'page 12 · last page'],
+  ])('opens %s at start page %s reading %s', async (fixture, start, text, events) => {
+    const page = await openPdf(fixture, start);
+    await expect.poll(() => counter(page).textContent(), { timeout: 15_000 }).toBe(text);
+    expect(await hostEvents(page)).toBe(events);
+  });
+
+  it('reaches the last page by scrolling, and reports each page on the way once', async () => {
+    const page = await openPdf('twelve-pages', 11);
+    await expect.poll(() => counter(page).textContent(), { timeout: 15_000 }).toBe('11/12');
+    await page.getByTestId('PdfDocument').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    await expect.poll(() => counter(page).textContent()).toBe('12/12');
+    expect(await hostEvents(page)).toBe('page 11 · page 12 · last page');
+  });
+
+  it('hands a broken file to the host as its error text', async () => {
+    const page = await openPdf('broken', 1);
+    await expect.poll(() => hostEvents(page), { timeout: 15_000 }).toMatch(/^error \[\w+\] ./);
+    expect(await counter(page).count()).toBe(0);
+  });
+
+  it('enters full mode on a double tap and leaves it by the title only', async () => {
+    const page = await openPdf('twelve-pages', 1);
+    await expect.poll(() => counter(page).textContent(), { timeout: 15_000 }).toBe('1/12');
+    await page.getByText('PDF VIEWER').click();
+    expect(await hostEvents(page)).toBe('page 1');
+
+    await page.getByTestId('PdfDocument').dblclick();
+    await page.getByText('BACK TO COURSE').waitFor();
+    expect((await page.getByTestId('PdfViewerHeader').boundingBox())?.height).toBe(100);
+    await page.screenshot({ path: 'e2e/screenshots/pdf_viewer_full_mode.png' });
+    await page.getByText('BACK TO COURSE').click();
+    await page.getByText('PDF VIEWER').waitFor();
+    expect((await page.getByTestId('PdfViewerHeader').boundingBox())?.height).toBe(56);
+    expect(await hostEvents(page)).toBe('page 1 · full mode true · full mode false');
+  });
 });
