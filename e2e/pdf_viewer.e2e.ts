@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chromiumForFile, openPhone } from './browser.ts';
+import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { appUrl } from './school.ts';
 
 const browser = chromiumForFile();
@@ -77,5 +77,16 @@ describe('the PDF viewer against the school', () => {
     await page.getByText('PDF VIEWER').waitFor();
     expect((await page.getByTestId('PdfViewerHeader').boundingBox())?.height).toBe(56);
     expect(await hostEvents(page)).toBe('page 1 · full mode true · full mode false');
+  });
+
+  it('explains the double tap in a tooltip on the first PDF', async () => {
+    const page = await openPdf('twelve-pages', 1);
+    const tooltip = page.getByTestId('PdfTooltip');
+    await tooltip.waitFor({ timeout: 15_000 });
+    expect(await tooltip.textContent()).toBe('Double tap to enter / exit Full Screen Mode');
+    await animationsFinished(page);
+    await page.screenshot({ path: 'e2e/screenshots/pdf_viewer_tooltip.png' });
+    await page.getByTestId('PdfDocument').click({ position: { x: 20, y: 600 } });
+    await tooltip.waitFor({ state: 'detached' });
   });
 });

@@ -1,11 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useWatch } from '@/core/application/providers/provider_kit';
 import { WebUrlLaunchManager } from '@/core/application/utils/links/web_url_launch_manager';
+import { appPreferencesServiceProvider } from '@/domain/services/preferences/app_preferences_service';
 import { useAppLocalizations } from '@/l10n';
+import { PdfTooltip } from './pdf_tooltip';
 import { PdfViewerHeaderWidget } from './pdf_viewer_header_widget';
 import {
   canDownloadPdf,
   heldStartPage,
   loadFailedText,
+  markPdfTooltipShown,
+  pdfTooltipPending,
   zoomSetBack,
   type PdfViewerCourse,
   type PdfViewerLesson,
@@ -27,18 +32,22 @@ export interface QuillmoorPdfViewerProps {
 // Two taps on the document this close in time and place toggle full mode.
 const doubleTapMillis = 300;
 const doubleTapSlop = 30;
+// how long after the load the one-time hint opens
+const tooltipDelayMillis = 500;
 
 /** One PDF lesson: a dark header with the page counter above the document. */
 export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
   const texts = useAppLocalizations();
   const [isFullMode, setFullMode] = useState(false);
   const [pageCounter, setPageCounter] = useState<string | null>(null);
+  const [tooltipOpen, setTooltipOpen] = useState(false);
+  const preferences = useWatch(appPreferencesServiceProvider);
   const containerRef = useRef<HTMLDivElement>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
   // The callbacks of the latest render, read by the document's events.
-  const latest = useRef({ props, texts, isFullMode });
+  const latest = useRef({ props, texts, isFullMode, preferences });
   useLayoutEffect(() => {
-    latest.current = { props, texts, isFullMode };
+    latest.current = { props, texts, isFullMode, preferences };
   });
   const lastTap = useRef<{ at: number; x: number; y: number } | null>(null);
   const url = props.url;
@@ -57,6 +66,17 @@ export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
     let disposed = false;
     let dispose = () => {};
     let lastNotified = 0;
+    let tooltipTimer: ReturnType<typeof setTimeout> | undefined;
+    // Once per installation; a viewer gone before the hint opens leaves it for a later PDF.
+    const showTooltip = () => {
+      const current = latest.current.preferences;
+      if (!pdfTooltipPending(current)) return;
+      tooltipTimer = setTimeout(() => {
+        if (disposed) return;
+        setTooltipOpen(true);
+        void markPdfTooltipShown(current);
+      }, tooltipDelayMillis);
+    };
     const notifyPageChange = (page: number, pageCount: number) => {
       lastNotified = page;
       const { props: current, texts: currentTexts } = latest.current;
@@ -84,6 +104,7 @@ export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
         lastNotified = page;
         viewer.currentPageNumber = page;
         notifyPageChange(page, pageCount);
+        showTooltip();
       });
       eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
         if (pageWidthScale === 0 || pageNumber === lastNotified) return;
@@ -112,6 +133,7 @@ export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
     });
     return () => {
       disposed = true;
+      clearTimeout(tooltipTimer);
       dispose();
     };
   }, [url]);
@@ -149,20 +171,22 @@ export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
 
   return (
     <div className={`pdf-viewer${isFullMode ? ' pdf-viewer--full' : ''}`} data-testid="QuillmoorPdfViewer">
-      <div className="pdf-viewer__header">
-        {pageCounter !== null && (
-          <PdfViewerHeaderWidget
-            pageCounter={pageCounter}
-            url={url}
-            fileTitle={props.fileTitle}
-            course={props.course}
-            lesson={props.lesson}
-            canDownload={canDownloadPdf(props.lesson)}
-            isFullMode={isFullMode}
-            onToggleFullMode={toggleFullMode}
-          />
-        )}
-      </div>
+      <PdfTooltip open={tooltipOpen} onClose={() => setTooltipOpen(false)}>
+        <div className="pdf-viewer__header">
+          {pageCounter !== null && (
+            <PdfViewerHeaderWidget
+              pageCounter={pageCounter}
+              url={url}
+              fileTitle={props.fileTitle}
+              course={props.course}
+              lesson={props.lesson}
+              canDownload={canDownloadPdf(props.lesson)}
+              isFullMode={isFullMode}
+              onToggleFullMode={toggleFullMode}
+            />
+          )}
+        </div>
+      </PdfTooltip>
       <div className="pdf-viewer__document" onPointerUp={onPointerUp} onClickCapture={onClickCapture}>
         <div ref={containerRef} className="pdf-viewer__scroller" data-testid="PdfDocument">
           <div ref={viewerRef} className="pdfViewer" />
