@@ -11,6 +11,7 @@ declare const __COMPONENT_PAGE__: boolean;
 const GalleryPage = __COMPONENT_PAGE__ ? lazy(() => import('@/ui/gallery/gallery_page')) : undefined;
 // its lesson view, signed in: /_gallery?lesson=<id>
 const GalleryLessons = __COMPONENT_PAGE__ ? lazy(() => import('./gallery_lessons')) : undefined;
+const GalleryAvatars = __COMPONENT_PAGE__ ? lazy(() => import('./gallery_avatars')) : undefined;
 const showsGallery = () =>
   BrandedBuildSettings.buildKind !== 'release' && window.location.pathname === '/_gallery';
 
@@ -20,7 +21,8 @@ function SignedInGallery({ page: Page }: { readonly page: NonNullable<typeof Gal
   const lessonId = new URLSearchParams(window.location.search).get('lesson');
   const lesson =
     GalleryLessons !== undefined && lessonId !== null ? <GalleryLessons lessonId={lessonId} /> : undefined;
-  return <Suspense children={<Page lesson={lesson} />} />;
+  const avatars = GalleryAvatars !== undefined && <GalleryAvatars />;
+  return <Suspense children={<Page lesson={lesson} avatars={avatars} />} />;
 }
 
 // The outermost view: the root of the app, or the component page.

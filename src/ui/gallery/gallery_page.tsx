@@ -61,6 +61,7 @@ import { cssColor, toHex, relativeLuminance, type Color } from '../theme/color';
 import { ThemeUtils } from '../theme/theme_utils';
 import { DownloadsSection } from './downloads_section';
 import { ListsSection } from './lists_section';
+import { ChromeSection, TextSection } from './text_and_chrome_section';
 import './gallery.css';
 
 const english = lookupAppLocalizations({ languageCode: 'en' });
@@ -604,7 +605,7 @@ function CacheLabSection() {
   );
 }
 
-function GalleryContent() {
+function GalleryContent({ avatars }: { readonly avatars?: ReactNode }) {
   const messenger = useScaffoldMessenger();
   useEffect(() => {
     // As the dashboard shell does: the banner's dismiss comes back on the bus.
@@ -632,6 +633,8 @@ function GalleryContent() {
           'images',
           'cache-lab',
           'lists',
+          'text',
+          'chrome',
           'downloads',
         ].map((id) => (
           <a key={id} href={`#${id}-title`}>
@@ -648,6 +651,12 @@ function GalleryContent() {
       <SkeletonsSection />
       <ImagesSection />
       <CacheLabSection />
+      <Section id="text" title="Text and input views">
+        <TextSection avatars={avatars} />
+      </Section>
+      <Section id="chrome" title="Screen chrome">
+        <ChromeSection />
+      </Section>
       <Section id="lists" title="Paginated lists, signed in">
         <ListsSection />
       </Section>
@@ -668,14 +677,21 @@ const pdfDemo = () =>
   ) : undefined;
 
 // With a lesson, the page shows that lesson alone, as a phone shows the course player.
-export default function GalleryPage({ lesson = pdfDemo() }: { readonly lesson?: ReactNode }) {
+// `avatars`: the avatar and the app bar of the signed-in learner, which the app hands in.
+export default function GalleryPage({
+  lesson = pdfDemo(),
+  avatars,
+}: {
+  readonly lesson?: ReactNode;
+  readonly avatars?: ReactNode;
+}) {
   return (
     <AppLocalizationsScope localizations={english}>
       <AppThemeScope extension={AppThemeExtension.defaultTheme}>
         <ScaffoldMessenger>
           <ModalHost>
             {lesson === undefined ? (
-              <GalleryContent />
+              <GalleryContent avatars={avatars} />
             ) : (
               <main className="gallery-lesson-page">{lesson}</main>
             )}

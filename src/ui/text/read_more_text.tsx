@@ -1,0 +1,170 @@
+import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useAppLocalizations } from '@/l10n';
+import { AppColors } from '../theme/app_theme';
+import { textStyleCss, type TextStyle } from '../theme/app_text_style';
+import { cssColor } from '../theme/color';
+import { HyperlinkTextWidget } from './hyperlink_text_widget';
+import { longestFittingPrefix } from './read_more_cut';
+import './text.css';
+
+export interface ReadMoreTextProps {
+  readonly data: string;
+  readonly trimLines: number;
+  // none: the surrounding text's style
+  readonly style?: TextStyle;
+}
+
+const delimiter = '\u2026 ';
+
+type Layout =
+  | { readonly kind: 'fits' }
+  // the text shown while collapsed ends at `end`; with `ownLine` the link alone fills a line
+  | { readonly kind: 'cut'; readonly end: number; readonly ownLine: boolean };
+
+interface Measured {
+  readonly key: string;
+  readonly layout: Layout;
+}
+
+/**
+ * Lays the text out in a hidden copy of the same width and style and finds where the collapsed text must
+ * end so that it, the "… " and the link fit in `trimLines` lines.
+ */
+function measure(copy: HTMLElement, data: string, trimLines: number, linkText: string): Layout {
+  const show = (text: string, trailing?: string) => {
+    copy.replaceChildren(text);
+    if (trailing !== undefined) {
+      const link = document.createElement('span');
+      link.className = 'read-more__toggle';
+      link.textContent = trailing;
+      copy.append(delimiter, link);
+    }
+    return copy.getBoundingClientRect().height;
+  };
+  const lineHeight = show('x');
+  const heightOf = (lines: number) => lines * lineHeight + lineHeight / 2;
+  if (show(data) <= heightOf(trimLines)) return { kind: 'fits' };
+
+  copy.replaceChildren();
+  const probe = document.createElement('span');
+  probe.className = 'read-more__toggle';
+  probe.style.whiteSpace = 'nowrap';
+  probe.textContent = linkText;
+  copy.append(probe);
+  const ownLine = probe.getBoundingClientRect().width >= copy.clientWidth;
+
+  const end = ownLine
+    ? longestFittingPrefix(data, (prefix) => show(prefix) <= heightOf(trimLines - 1))
+    : longestFittingPrefix(data, (prefix) => show(prefix, linkText) <= heightOf(trimLines));
+  copy.replaceChildren();
+  // blanks and line ends just before the "… " would only push it further away
+  return { kind: 'cut', end: data.slice(0, end).trimEnd().length, ownLine };
+}
+
+/** A long text cut after `trimLines` lines with "Read more", and "Read less" once opened. */
+export function ReadMoreText({ data, trimLines, style }: ReadMoreTextProps) {
+  const texts = useAppLocalizations();
+  const [collapsed, setCollapsed] = useState(true);
+  const root = useRef<HTMLDivElement>(null);
+  const copy = useRef<HTMLDivElement>(null);
+  const [measured, setMeasured] = useState<Measured | null>(null);
+  // what the layout depends on beyond the width and the fonts
+  const inputs = `${String(trimLines)}\u0000${texts.readMore}\u0000${data}`;
+
+  const run = useCallback(() => {
+    if (copy.current === null || root.current === null) return;
+    const width = root.current.clientWidth;
+    if (width === 0) return;
+    const layout = measure(copy.current, data, trimLines, texts.readMore);
+    setMeasured((current) =>
+      current !== null && current.key === inputs && sameLayout(current.layout, layout)
+        ? current
+        : { key: inputs, layout },
+    );
+  }, [data, trimLines, texts.readMore, inputs]);
+
+  useLayoutEffect(() => {
+    run();
+    const element = root.current;
+    if (element === null) return;
+    let width = element.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
+      run();
+    });
+    observer.observe(element);
+    // a web font that arrives later changes every width
+    const fonts = document.fonts as FontFaceSet | undefined;
+    let current = true;
+    void fonts?.ready.then(() => current && run());
+    const onFonts = () => run();
+    fonts?.addEventListener('loadingdone', onFonts);
+    return () => {
+      current = false;
+      observer.disconnect();
+      fonts?.removeEventListener('loadingdone', onFonts);
+    };
+  }, [run]);
+
+  const layout = measured?.key === inputs ? measured.layout : undefined;
+  const toggle = () => setCollapsed((value) => !value);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    toggle();
+  };
+  const linkStyle = { color: cssColor(AppColors.indigo700) };
+  const link = (text: string) => (
+    <span
+      className="read-more__toggle"
+      role="button"
+      tabIndex={0}
+      aria-expanded={!collapsed}
+      style={linkStyle}
+      onClick={toggle}
+      onKeyDown={onKeyDown}
+    >
+      {text}
+    </span>
+  );
+
+  let shown = data;
+  let trailing = null;
+  if (layout?.kind === 'cut') {
+    if (collapsed) {
+      shown = data.slice(0, layout.end) + (layout.ownLine ? '\n' : '');
+      trailing = (
+        <>
+          <span className="read-more__delimiter" onClick={toggle}>
+            {delimiter}
+          </span>
+          {link(texts.readMore)}
+        </>
+      );
+    } else {
+      trailing = (
+        <>
+          {'\n'}
+          {link(texts.readLess)}
+        </>
+      );
+    }
+  }
+  return (
+    <div
+      ref={root}
+      className="read-more"
+      style={style === undefined ? undefined : textStyleCss(style)}
+      data-layout={layout?.kind ?? 'measuring'}
+    >
+      <HyperlinkTextWidget text={shown} trailingSpans={trailing} />
+      <div ref={copy} className="read-more__measure" aria-hidden="true" />
+    </div>
+  );
+}
+
+function sameLayout(a: Layout, b: Layout): boolean {
+  if (a.kind === 'fits' || b.kind === 'fits') return a.kind === b.kind;
+  return a.end === b.end && a.ownLine === b.ownLine;
+}
