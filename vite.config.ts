@@ -122,7 +122,18 @@ function appShell(settings: BrandedBuildSettingsValues): Plugin[] {
   const entry: Plugin = {
     name: 'app-shell-entry',
     apply: 'build',
-    transformIndexHtml: { order: 'post', handler: (html) => deferEntryScript(html) },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) => {
+        const stylesheets = new Map<string, string>();
+        for (const file of Object.values(bundle ?? {})) {
+          if (file.type === 'asset' && file.fileName.endsWith('.css')) {
+            stylesheets.set(`/${file.fileName}`, String(file.source));
+          }
+        }
+        return deferEntryScript(html, stylesheets);
+      },
+    },
   };
   return [page, entry];
 }

@@ -66,7 +66,7 @@ export function splashHtml({ defaultBrandColour }: ShellSettings): string {
 /**
  * Right after #root in a built page. First the landing screen as this build last drew it at this window
  * size, in place of the splash, so a returning learner sees it in the first frame; a tap on its
- * "Continue" is marked for the live screen to carry out. Then the app's entry, preloaded by the page,
+ * "Continue" is marked for the live screen to carry out. Then the app's entry, fetched ahead by the page,
  * starts after that first frame: run at once, its start would hold the frame back.
  */
 export const firstScreenRestoreScript = `(() => {
@@ -96,12 +96,21 @@ export const firstScreenRestoreScript = `(() => {
   else start();
 })();`;
 
-/** The built page's entry script as a preload, started by the script above. */
-export function deferEntryScript(html: string): string {
+/**
+ * The built page's entry script as a prefetch, started by the script above, and the entry's stylesheet
+ * written into the page. A module preload would compile the entry before the first frame, and a
+ * stylesheet to fetch holds back the script that draws that frame.
+ */
+export function deferEntryScript(html: string, stylesheets: ReadonlyMap<string, string> = new Map()): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
   const match = entry.exec(html);
   if (match === null) throw new Error('the built index.html has no entry script');
-  return html.replace(entry, `<link rel="modulepreload" crossorigin href="${match[1]}" data-entry>`);
+  return html
+    .replace(entry, `<link rel="prefetch" crossorigin href="${match[1]}" data-entry>`)
+    .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (link, href: string) => {
+      const css = stylesheets.get(href);
+      return css === undefined ? link : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+    });
 }
 
 /** The Content-Security-Policy source that lets exactly this inline script run. */
