@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ToggleClosedCaptionsEvent } from '../bloc/media_player_events';
 import { ClosedCaptionsOption } from '../model/closed_captions_option';
 import { settle } from '../testing/fake_platform_player';
-import { renderInPlayer } from '../video/testing/render_in_player';
+import { markedRows, renderInPlayer } from '../video/testing/render_in_player';
 import { ClosedCaptionsButton } from './closed_captions_button';
 
 afterEach(cleanup);
@@ -30,7 +30,7 @@ describe('ClosedCaptionsButton', () => {
     });
     fireEvent.click(screen.getByTestId('ClosedCaptionsButton'));
     const sheet = await screen.findByRole('dialog', { name: 'Captions:' });
-    expect(marked()).toEqual(['Off']);
+    expect(markedRows()).toEqual(['Off']);
     fireEvent.click(screen.getByRole('button', { name: 'English' }));
     expect(sheet.isConnected).toBe(false);
     expect(dispatched.mock.calls.map(([event]) => event)).toEqual([new ToggleClosedCaptionsEvent(english)]);
@@ -39,7 +39,7 @@ describe('ClosedCaptionsButton', () => {
 
     fireEvent.click(screen.getByTestId('ClosedCaptionsButton'));
     await screen.findByRole('dialog');
-    expect(marked()).toEqual(['English']);
+    expect(markedRows()).toEqual(['English']);
     fireEvent.click(screen.getByRole('button', { name: 'Off' }));
     expect(dispatched.mock.calls.at(-1)?.[0]).toEqual(new ToggleClosedCaptionsEvent(null));
   });
@@ -54,7 +54,7 @@ describe('ClosedCaptionsButton', () => {
     dispatched.mockClear();
     fireEvent.click(screen.getByTestId('ClosedCaptionsButton'));
     await screen.findByRole('dialog');
-    expect(marked()).toEqual(['English', 'English']);
+    expect(markedRows()).toEqual(['English', 'English']);
     fireEvent.click(screen.getAllByRole('button', { name: 'English' })[0] as HTMLElement);
     expect(dispatched.mock.calls.map(([event]) => event)).toEqual([new ToggleClosedCaptionsEvent(english)]);
   });
@@ -74,7 +74,3 @@ describe('ClosedCaptionsButton', () => {
     expect(dispatched).not.toHaveBeenCalled();
   });
 });
-
-function marked(): string[] {
-  return screen.getAllByRole('button', { pressed: true }).map((row) => row.textContent ?? '');
-}

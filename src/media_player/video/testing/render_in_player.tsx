@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { BlocProvider } from '@/bloc';
@@ -16,4 +16,9 @@ export async function renderInPlayer(view: ReactNode, options: HarnessOptions = 
     </ModalHost>,
   );
   return { harness, dispatched };
+}
+
+// The titles of the rows an open player sheet marks as chosen.
+export function markedRows(): string[] {
+  return screen.getAllByRole('button', { pressed: true }).map((row) => row.textContent ?? '');
 }
