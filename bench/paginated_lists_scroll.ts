@@ -2,10 +2,8 @@
 // build (React's too) scrolled top to bottom, two rows a frame, and the 95th percentile of the frame
 // times. Prints each figure with its goal (printed only).
 //   npx tsx bench/paginated_lists_scroll.ts
-import { resolve } from 'node:path';
-import { build, loadEnv, type Rolldown } from 'vite';
 import { launchChromium } from '../e2e/browser.ts';
-import { buildKindOfMode, readBuildSettings } from '../src/core/application/build_settings_reader.ts';
+import { buildBrowserBundle } from './browser_bundle.ts';
 
 const rowCount = 1000;
 const stepPx = 128;
@@ -17,42 +15,11 @@ function percentile(values: readonly number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? NaN;
 }
 
-// The page's module as one script that leaves its exports on `listBench`, with its style sheet.
-async function buildPage(): Promise<{ script: string; style: string }> {
-  const settings = readBuildSettings(loadEnv('test', process.cwd(), 'VITE_'), buildKindOfMode('test'));
-  const built = await build({
-    configFile: false,
-    logLevel: 'error',
-    mode: 'test',
-    resolve: { alias: { '@': resolve('src') } },
-    define: {
-      'process.env.NODE_ENV': '"production"',
-      __BRANDED_BUILD_SETTINGS__: JSON.stringify(settings),
-    },
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: resolve('src/ui/lists/testing/list_scroll_bench.ts'),
-        formats: ['iife'],
-        name: 'listBench',
-        fileName: 'list_bench',
-      },
-    },
-  });
-  const outputs = (Array.isArray(built) ? built : [built]).flatMap(
-    (each) => (each as Rolldown.RolldownOutput).output,
-  );
-  const text = (kind: string) =>
-    outputs
-      .filter((output) => output.fileName.endsWith(kind))
-      .map((output) => (output.type === 'chunk' ? output.code : String(output.source)))
-      .join('\n');
-  return { script: text('.js'), style: text('.css') };
-}
-
 async function main(): Promise<void> {
-  const { script, style } = await buildPage();
+  const { script, style } = await buildBrowserBundle(
+    'src/ui/lists/testing/list_scroll_bench.ts',
+    'listBench',
+  );
   const browser = await launchChromium();
   try {
     for (const kind of ['cursor', 'controller'] as const) {

@@ -107,7 +107,11 @@ export function ChromeSection() {
   const [pressed, setPressed] = useState(0);
   return (
     <>
-      <div className="gallery__scroll-frame" data-testid="frame-image-app-bar" ref={scroller}>
+      <div
+        className="gallery__screen-frame gallery__scroll-frame"
+        data-testid="frame-image-app-bar"
+        ref={scroller}
+      >
         <ImageAppBar
           scrollController={scroller}
           imageUrl={ImageUtil.getImageUrlFromRelativePath('images/course-cover.png')}
@@ -124,7 +128,10 @@ export function ChromeSection() {
         </ul>
       </div>
       <output data-testid="app-bar-closed">{closed}</output>
-      <div className="gallery__scroll-frame gallery__scroll-frame--fixed" data-testid="frame-bottom-cta">
+      <div
+        className="gallery__screen-frame gallery__scroll-frame gallery__scroll-frame--fixed"
+        data-testid="frame-bottom-cta"
+      >
         <BottomCtaContainer
           body={
             // the host's page scrolls itself
@@ -155,7 +162,10 @@ export function ChromeSection() {
           child={<p className="gallery__dashed-text">No posts in this space yet.</p>}
         />
       </div>
-      <div className="gallery__scroll-frame gallery__scroll-frame--short" data-testid="screen-wrapper">
+      <div
+        className="gallery__screen-frame gallery__scroll-frame gallery__scroll-frame--short"
+        data-testid="screen-wrapper"
+      >
         <ScreenWrapper
           child={
             <PullToRefresh

@@ -44,6 +44,8 @@ function measure(copy: HTMLElement, data: string, trimLines: number, linkText: s
   const lineHeight = show('x');
   const heightOf = (lines: number) => lines * lineHeight + lineHeight / 2;
   if (show(data) <= heightOf(trimLines)) return { kind: 'fits' };
+  // The whole text is laid out now: where its lines begin bounds the search, so few layouts are left.
+  const bounds = lineStarts(copy, data, lineHeight, trimLines);
 
   copy.replaceChildren();
   const probe = document.createElement('span');
@@ -53,12 +55,53 @@ function measure(copy: HTMLElement, data: string, trimLines: number, linkText: s
   copy.append(probe);
   const ownLine = probe.getBoundingClientRect().width >= copy.clientWidth;
 
+  const search = (fits: (prefix: string) => boolean, window: { atLeast: number; atMost: number }) => {
+    const found = longestFittingPrefix(data, fits, window);
+    // the bounds come from the layout's rectangles; should one be off, search the whole text
+    return fits(data.slice(0, found)) ? found : longestFittingPrefix(data, fits);
+  };
   const end = ownLine
-    ? longestFittingPrefix(data, (prefix) => show(prefix) <= heightOf(trimLines - 1))
-    : longestFittingPrefix(data, (prefix) => show(prefix, linkText) <= heightOf(trimLines));
+    ? search((prefix) => show(prefix) <= heightOf(trimLines - 1), { atLeast: 0, atMost: bounds.lastLine })
+    : search((prefix) => show(prefix, linkText) <= heightOf(trimLines), {
+        atLeast: bounds.lastLine,
+        atMost: bounds.beyond,
+      });
   copy.replaceChildren();
   // blanks and line ends just before the "… " would only push it further away
   return { kind: 'cut', end: data.slice(0, end).trimEnd().length, ownLine };
+}
+
+/**
+ * With the whole text laid out in `copy`: where line `trimLines` begins and where the line after it
+ * begins, in UTF-16 units, read off the characters' rectangles without another layout.
+ */
+function lineStarts(
+  copy: HTMLElement,
+  data: string,
+  lineHeight: number,
+  trimLines: number,
+): { lastLine: number; beyond: number } {
+  const node = copy.firstChild;
+  if (!(node instanceof Text)) return { lastLine: 0, beyond: data.length };
+  const top = copy.getBoundingClientRect().top;
+  const range = document.createRange();
+  const lineOf = (offset: number) => {
+    range.setStart(node, offset);
+    range.setEnd(node, Math.min(data.length, offset + 1));
+    return Math.floor((range.getBoundingClientRect().top - top + lineHeight / 4) / lineHeight);
+  };
+  // the first offset on line `line` or below (lines counted from 0)
+  const firstOn = (line: number) => {
+    let low = 0;
+    let high = data.length;
+    while (low < high) {
+      const middle = Math.floor((low + high) / 2);
+      if (lineOf(middle) >= line) high = middle;
+      else low = middle + 1;
+    }
+    return low;
+  };
+  return { lastLine: firstOn(trimLines - 1), beyond: firstOn(trimLines) };
 }
 
 /** A long text cut after `trimLines` lines with "Read more", and "Read less" once opened. */

@@ -73,4 +73,9 @@ describe('longestFittingPrefix', () => {
   ])('%s', (_case, text, count, prefix) => {
     expect(text.slice(0, longestFittingPrefix(text, upTo(count)))).toBe(prefix);
   });
+
+  it('searches only between the bounds it is given, on character boundaries', () => {
+    expect(longestFittingPrefix('abcdefgh', upTo(6), { atLeast: 2, atMost: 4 })).toBe(4);
+    expect(longestFittingPrefix('a👩‍👩‍👧bc', upTo(9), { atLeast: 0, atMost: 3 })).toBe(1);
+  });
 });
