@@ -12,6 +12,7 @@ const GalleryPage = __COMPONENT_PAGE__ ? lazy(() => import('@/ui/gallery/gallery
 // its lesson view, signed in: /_gallery?lesson=<id>
 const GalleryLessons = __COMPONENT_PAGE__ ? lazy(() => import('./gallery_lessons')) : undefined;
 const GalleryAvatars = __COMPONENT_PAGE__ ? lazy(() => import('./gallery_avatars')) : undefined;
+const GalleryNotifications = __COMPONENT_PAGE__ ? lazy(() => import('./gallery_notifications')) : undefined;
 const showsGallery = () =>
   BrandedBuildSettings.buildKind !== 'release' && window.location.pathname === '/_gallery';
 
@@ -22,7 +23,8 @@ function SignedInGallery({ page: Page }: { readonly page: NonNullable<typeof Gal
   const lesson =
     GalleryLessons !== undefined && lessonId !== null ? <GalleryLessons lessonId={lessonId} /> : undefined;
   const avatars = GalleryAvatars !== undefined && <GalleryAvatars />;
-  return <Suspense children={<Page lesson={lesson} avatars={avatars} />} />;
+  const notifications = GalleryNotifications === undefined ? undefined : <GalleryNotifications />;
+  return <Suspense children={<Page lesson={lesson} avatars={avatars} notifications={notifications} />} />;
 }
 
 // The outermost view: the root of the app, or the component page.

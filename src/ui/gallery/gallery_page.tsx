@@ -605,7 +605,13 @@ function CacheLabSection() {
   );
 }
 
-function GalleryContent({ avatars }: { readonly avatars?: ReactNode }) {
+function GalleryContent({
+  avatars,
+  notifications,
+}: {
+  readonly avatars?: ReactNode;
+  readonly notifications?: ReactNode;
+}) {
   const messenger = useScaffoldMessenger();
   useEffect(() => {
     // As the dashboard shell does: the banner's dismiss comes back on the bus.
@@ -636,6 +642,7 @@ function GalleryContent({ avatars }: { readonly avatars?: ReactNode }) {
           'text',
           'chrome',
           'downloads',
+          ...(notifications === undefined ? [] : ['notifications']),
         ].map((id) => (
           <a key={id} href={`#${id}-title`}>
             {id}
@@ -663,6 +670,11 @@ function GalleryContent({ avatars }: { readonly avatars?: ReactNode }) {
       <Section id="downloads" title="Downloads, signed in">
         <DownloadsSection />
       </Section>
+      {notifications !== undefined && (
+        <Section id="notifications" title="Notification prompts">
+          {notifications}
+        </Section>
+      )}
     </main>
   );
 }
@@ -677,13 +689,16 @@ const pdfDemo = () =>
   ) : undefined;
 
 // With a lesson, the page shows that lesson alone, as a phone shows the course player.
-// `avatars`: the avatar and the app bar of the signed-in learner, which the app hands in.
+// `avatars`: the avatar and the app bar of the signed-in learner, and `notifications`: the
+// notification prompts; the app hands both in (a view of the design system may not import a feature).
 export default function GalleryPage({
   lesson = pdfDemo(),
   avatars,
+  notifications,
 }: {
   readonly lesson?: ReactNode;
   readonly avatars?: ReactNode;
+  readonly notifications?: ReactNode;
 }) {
   return (
     <AppLocalizationsScope localizations={english}>
@@ -691,7 +706,7 @@ export default function GalleryPage({
         <ScaffoldMessenger>
           <ModalHost>
             {lesson === undefined ? (
-              <GalleryContent avatars={avatars} />
+              <GalleryContent avatars={avatars} notifications={notifications} />
             ) : (
               <main className="gallery-lesson-page">{lesson}</main>
             )}

@@ -153,7 +153,7 @@ describe('taps and the deep-link stream', () => {
     await service.init();
     const addresses = heard();
     // as the facility calls it: nothing waits for it, so a failure must not escape
-    facility.onTap?.({ payload: '{"route":"/courses/%zz"}' });
+    facility.onTap?.({ payload: '{"route":"https://school.test:80a/courses/x"}' });
     await vi.waitFor(() => expect(consoleSink.error).toHaveBeenCalledTimes(1));
     expect(addresses).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { notificationPermissionProvider } from '@/core/application/providers/per
 import { PermissionAccess } from '@/core/application/providers/permissions/permission_access';
 import { readFuture, type Store } from '@/core/application/providers/provider_kit';
 import { ErrorLogMessage, loggerProvider } from '@/core/application/services/logger/logger_service';
+import { parseUriReference } from '@/core/application/utils/links/uri_reference';
 import type { DateTime } from '@/unified_graph/date_time';
 import type { LocalNotificationPayload } from '../domain/notification_data';
 import type { LocalNotificationFacility, NotificationResponse } from './local_notification_facility';
@@ -22,13 +23,6 @@ function deviceTimeZone(): string {
 function knownTimeZone(name: string): string {
   new Intl.DateTimeFormat('en-US', { timeZone: name });
   return name;
-}
-
-// An app address: relative ("/courses/x") or absolute; malformed escapes and hosts do not parse.
-export function parseAddress(text: string): string {
-  decodeURI(text);
-  new URL(text, 'https://app.invalid/');
-  return text;
 }
 
 export interface LocalNotificationServiceOptions {
@@ -115,10 +109,11 @@ export class LocalNotificationService implements LocalNotifications {
     return this.addresses;
   }
 
-  // Listeners hear of it after this call has returned, in the order of the calls.
+  // A text that is not an address fails here. Listeners hear of it after this call has returned, in
+  // the order of the calls.
   addDeeplinkToStream(route: string): void {
-    const address = parseAddress(route);
-    queueMicrotask(() => this.controller.next(address));
+    parseUriReference(route);
+    queueMicrotask(() => this.controller.next(route));
   }
 
   cancelScheduledNotifications(): Promise<void> {

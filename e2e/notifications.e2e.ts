@@ -1,0 +1,178 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './accessibility.ts';
+import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
+import { appUrl, signInAs } from './school.ts';
+
+const browser = chromiumForFile();
+let context: BrowserContext | undefined;
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function phone(): Promise<Page> {
+  const opened = await openPhone(browser());
+  context = opened.context;
+  return opened.page;
+}
+
+// Every notification the page shows, recorded so that the test can read and click it; the
+// permission stays the browser's own.
+function recordNotifications(): void {
+  const Real = window.Notification;
+  const shown: { title: string; body: string | undefined; click: () => void }[] = [];
+  class Recorded {
+    static get permission() {
+      return Real.permission;
+    }
+    static requestPermission() {
+      return Real.requestPermission();
+    }
+    onclick: (() => void) | null = null;
+    onclose: (() => void) | null = null;
+    constructor(title: string, options?: NotificationOptions) {
+      shown.push({ title, body: options?.body, click: () => this.onclick?.() });
+    }
+    close() {}
+  }
+  Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
+  Object.defineProperty(window, 'shownNotifications', { value: shown });
+}
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { shownNotifications: { title: string; body: string }[] }).shownNotifications.map(
+      ({ title, body }) => ({ title, body }),
+    ),
+  );
+
+// Through the app's own service, as the course screen's drip scheduler will.
+function schedule(page: Page, id: number, title: string, minutes: number): Promise<void> {
+  return page.evaluate(`(async () => {
+    const { appStore } = await import('/src/app/provider_container.ts');
+    const { localNotificationsProvider } = await import('/src/core/application/providers/notification_services.ts');
+    const { NotificationData } = await import('/src/features/notifications/domain/notification_data.ts');
+    const { DateTime } = await import('/src/unified_graph/date_time.ts');
+    await appStore.get(localNotificationsProvider).scheduleNotification(
+      { id: ${id}, title: ${JSON.stringify(title)}, body: 'Open the course to start it.',
+        data: new NotificationData('https://elsewhere.test/courses/take/watercolour-foundations') },
+      DateTime.fromMillisecondsSinceEpoch(Date.now() + ${minutes} * 60000),
+    );
+  })()`);
+}
+
+// What the facility keeps in its own store.
+const pending = (page: Page) =>
+  page.evaluate(
+    `new Promise((resolve, reject) => {
+      const open = indexedDB.open('quillmoor_local_notifications');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const all = open.result.transaction('pending').objectStore('pending').getAll();
+        all.onsuccess = () => { resolve(all.result.map(({ id, title }) => ({ id, title }))); open.result.close(); };
+      };
+    })`,
+  ) as Promise<{ id: number; title: string }[]>;
+
+const signOut = (page: Page) =>
+  page.evaluate(`(async () => {
+    const { appStore } = await import('/src/app/provider_container.ts');
+    const { sessionServiceProvider } = await import('/src/features/auth/session_service.ts');
+    await appStore.get(sessionServiceProvider.notifier).signOut();
+  })()`);
+
+describe('local notifications on the web', () => {
+  it('shows a reminder when its time comes, opens its course on a click, keeps one per id and none after sign-out', async () => {
+    const page = await phone();
+    await context?.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
+    await context?.addInitScript(recordNotifications);
+    await page.clock.install();
+    await signInAs(page, 'Ada Lovelace');
+
+    await schedule(page, 7, 'Lesson 2 is open', 1);
+    await page.clock.runFor(59_000);
+    expect(await shownNotifications(page)).toEqual([]);
+    await page.clock.runFor(1_000);
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: 'Lesson 2 is open', body: 'Open the course to start it.' }]);
+    expect(await pending(page)).toEqual([]);
+
+    await page.evaluate(() =>
+      (window as unknown as { shownNotifications: { click: () => void }[] }).shownNotifications[0]?.click(),
+    );
+    await expect
+      .poll(() => page.getByRole('region', { name: 'CourseScreen' }).isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/courses/take/watercolour-foundations');
+
+    await schedule(page, 8, 'Lesson 3 is open', 30);
+    await schedule(page, 8, 'Lesson 3 moved', 45);
+    expect(await pending(page)).toEqual([{ id: 8, title: 'Lesson 3 is open' }]);
+    await page.reload();
+    await page.getByRole('region', { name: 'CourseScreen' }).waitFor();
+    await schedule(page, 8, 'Lesson 3 moved', 45);
+    expect(await pending(page)).toEqual([{ id: 8, title: 'Lesson 3 is open' }]);
+
+    await signOut(page);
+    expect(await pending(page)).toEqual([]);
+    await page.clock.runFor(60 * 60_000);
+    expect((await shownNotifications(page)).map(({ title }) => title)).toEqual([]);
+  });
+});
+
+describe('notification prompts on the component page', () => {
+  async function openPrompts(page: Page) {
+    await page.goto(`${appUrl()}_gallery`);
+    const section = page.getByTestId('section-notifications');
+    await section.waitFor();
+    await section.evaluate((element) => element.scrollIntoView());
+    return section;
+  }
+
+  it('takes the row away with the "enabled" snack bar once Enable is granted, and shows the sheet', async () => {
+    const page = await phone();
+    const section = await openPrompts(page);
+    const row = section.getByTestId('NotificationRequestPendingRowKey');
+    await row.waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/notification_row_pending.png' });
+    await expectAccessible(page, { include: '[data-testid="section-notifications"]' });
+
+    // the learner allows it in the browser's prompt
+    await context?.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
+    await row.getByRole('button', { name: 'ENABLE' }).click();
+    await expect
+      .poll(() => page.getByTestId('QuillmoorSnackBar').innerText())
+      .toContain('Push notifications are enabled.');
+    await expect.poll(() => row.count()).toBe(0);
+
+    await section.getByRole('button', { name: 'OFFER REMINDERS' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Always stay in the loop' });
+    await sheet.waitFor();
+    await animationsFinished(page);
+    await page.screenshot({ path: 'e2e/screenshots/notification_permission_sheet.png' });
+    await expectAccessible(page, { include: '[role="dialog"]' });
+    await sheet.getByRole('button', { name: 'MAYBE LATER' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+  });
+
+  it('shows the settings row in a browser that reads denied', async () => {
+    const page = await phone();
+    await context?.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) =>
+        descriptor.name === 'notifications'
+          ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+          : query(descriptor);
+    });
+    const section = await openPrompts(page);
+    const row = section.getByTestId('NotificationRequestDeclinedRowKey');
+    await row.waitFor();
+    expect(await row.innerText()).toContain('Open device settings');
+    await page.screenshot({ path: 'e2e/screenshots/notification_row_denied.png' });
+    await expectAccessible(page, { include: '[data-testid="section-notifications"]' });
+  });
+});
