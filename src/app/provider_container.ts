@@ -33,8 +33,12 @@ export function createAppStore(): Store {
 function lazyLocalNotifications(store: Store): LocalNotificationService {
   let service: Promise<LocalNotificationService> | undefined;
   const loaded = () =>
-    (service ??= import('@/features/notifications').then(
-      ({ LocalNotificationService: Service, WebNotificationFacility }) =>
+    // the service and its facility alone, without the feature's views
+    (service ??= Promise.all([
+      import('@/features/notifications/local/local_notification_service'),
+      import('@/features/notifications/local/web_notification_facility'),
+    ]).then(
+      ([{ LocalNotificationService: Service }, { WebNotificationFacility }]) =>
         new Service(store, new WebNotificationFacility()),
     ));
   return {
