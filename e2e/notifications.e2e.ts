@@ -52,10 +52,10 @@ const shownNotifications = (page: Page) =>
 function schedule(page: Page, id: number, title: string, minutes: number): Promise<void> {
   return page.evaluate(`(async () => {
     const { appStore } = await import('/src/app/provider_container.ts');
-    const { localNotificationsProvider } = await import('/src/core/application/providers/notification_services.ts');
+    const { localNotificationServiceOf } = await import('/src/features/notifications/local/local_notification_service.ts');
     const { NotificationData } = await import('/src/features/notifications/domain/notification_data.ts');
     const { DateTime } = await import('/src/unified_graph/date_time.ts');
-    await appStore.get(localNotificationsProvider).scheduleNotification(
+    await localNotificationServiceOf(appStore).scheduleNotification(
       { id: ${id}, title: ${JSON.stringify(title)}, body: 'Open the course to start it.',
         data: new NotificationData('https://elsewhere.test/courses/take/watercolour-foundations') },
       DateTime.fromMillisecondsSinceEpoch(Date.now() + ${minutes} * 60000),

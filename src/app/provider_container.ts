@@ -34,12 +34,8 @@ function lazyLocalNotifications(store: Store): LocalNotificationService {
   let service: Promise<LocalNotificationService> | undefined;
   const loaded = () =>
     // the service and its facility alone, without the feature's views
-    (service ??= Promise.all([
-      import('@/features/notifications/local/local_notification_service'),
-      import('@/features/notifications/local/web_notification_facility'),
-    ]).then(
-      ([{ LocalNotificationService: Service }, { WebNotificationFacility }]) =>
-        new Service(store, new WebNotificationFacility()),
+    (service ??= import('@/features/notifications/local/local_notification_service').then(
+      ({ localNotificationServiceOf }) => localNotificationServiceOf(store),
     ));
   return {
     init: (options) => loaded().then((local) => local.init(options)),

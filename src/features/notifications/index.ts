@@ -1,6 +1,7 @@
 // What other features and the app use of notifications.
 export {
   LocalNotificationService,
+  localNotificationServiceOf,
   type LocalNotificationServiceOptions,
 } from './local/local_notification_service';
 export { WebNotificationFacility } from './local/web_notification_facility';

@@ -11,6 +11,7 @@ import { parseUriReference } from '@/core/application/utils/links/uri_reference'
 import type { DateTime } from '@/unified_graph/date_time';
 import type { LocalNotificationPayload } from '../domain/notification_data';
 import type { LocalNotificationFacility, NotificationResponse } from './local_notification_facility';
+import { WebNotificationFacility } from './web_notification_facility';
 
 const tag = 'LocalNotificationService';
 export const androidDefaultIcon = 'ic_launcher_foreground';
@@ -123,4 +124,17 @@ export class LocalNotificationService implements LocalNotifications {
   close(): void {
     this.controller.complete();
   }
+}
+
+const services = new WeakMap<Store, LocalNotificationService>();
+
+// The container's one service, with the process's one facility: what schedules reminders reaches it
+// here, since the container's provider holds only what the foundation needs of it.
+export function localNotificationServiceOf(store: Store): LocalNotificationService {
+  let service = services.get(store);
+  if (service === undefined) {
+    service = new LocalNotificationService(store, new WebNotificationFacility());
+    services.set(store, service);
+  }
+  return service;
 }
