@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { appUrl } from './school.ts';
+import { pdfPassword } from '../school/media.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -88,5 +89,27 @@ describe('the PDF viewer against the school', () => {
     await page.screenshot({ path: 'e2e/screenshots/pdf_viewer_tooltip.png' });
     await page.getByTestId('PdfDocument').click({ position: { x: 20, y: 600 } });
     await tooltip.waitFor({ state: 'detached' });
+  });
+
+  it('asks for the password, again after a wrong one, and opens with the right one', async () => {
+    const page = await openPdf('password', 1);
+    const dialog = page.getByTestId('PdfPasswordDialog');
+    await dialog.getByText('Enter the password to open this PDF file.').waitFor({ timeout: 15_000 });
+    await dialog.getByLabel('Password').fill('wrong');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.getByText('Invalid password. Please try again.').waitFor();
+    await animationsFinished(page);
+    await page.screenshot({ path: 'e2e/screenshots/pdf_viewer_password.png' });
+    await dialog.getByLabel('Password').fill(pdfPassword);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => counter(page).textContent(), { timeout: 15_000 }).toMatch(/^1\/\d+$/);
+    expect(await dialog.count()).toBe(0);
+  });
+
+  it('hands a cancelled password prompt to the host as a password error', async () => {
+    const page = await openPdf('password', 1);
+    const dialog = page.getByTestId('PdfPasswordDialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click({ timeout: 15_000 });
+    await expect.poll(() => hostEvents(page)).toBe('error [PasswordException] No password given');
   });
 });

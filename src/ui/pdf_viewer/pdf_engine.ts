@@ -13,6 +13,8 @@ export interface PdfEngine {
   /** No XFA forms; the viewer never runs a document's scripts. (pdf.js 6 has no eval path left to
    * turn off: its `isEvalSupported` option is gone.) */
   open(url: string): pdfjs.PDFDocumentLoadingTask;
+  // the reason a password callback gives when the last password was wrong
+  readonly passwordIncorrect: number;
 }
 
 let loaded: Promise<PdfEngine> | undefined;
@@ -26,6 +28,7 @@ export function loadPdfEngine(): Promise<PdfEngine> {
     return {
       viewer,
       open: (url) => pdfjs.getDocument({ url, enableXfa: false }),
+      passwordIncorrect: pdfjs.PasswordResponses.INCORRECT_PASSWORD,
     };
   })();
   return loaded;

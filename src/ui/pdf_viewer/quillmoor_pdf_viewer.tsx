@@ -3,6 +3,7 @@ import { useWatch } from '@/core/application/providers/provider_kit';
 import { WebUrlLaunchManager } from '@/core/application/utils/links/web_url_launch_manager';
 import { appPreferencesServiceProvider } from '@/domain/services/preferences/app_preferences_service';
 import { useAppLocalizations } from '@/l10n';
+import { PdfPasswordDialog } from './pdf_password_dialog';
 import { PdfTooltip } from './pdf_tooltip';
 import { PdfViewerHeaderWidget } from './pdf_viewer_header_widget';
 import {
@@ -29,6 +30,12 @@ export interface QuillmoorPdfViewerProps {
   readonly onError: (text: string) => void;
 }
 
+interface PasswordPrompt {
+  readonly round: number;
+  readonly incorrect: boolean;
+  readonly answer: (password: string | null) => void;
+}
+
 // Two taps on the document this close in time and place toggle full mode.
 const doubleTapMillis = 300;
 const doubleTapSlop = 30;
@@ -41,6 +48,7 @@ export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
   const [isFullMode, setFullMode] = useState(false);
   const [pageCounter, setPageCounter] = useState<string | null>(null);
   const [tooltipOpen, setTooltipOpen] = useState(false);
+  const [passwordPrompt, setPasswordPrompt] = useState<PasswordPrompt | null>(null);
   const preferences = useWatch(appPreferencesServiceProvider);
   const containerRef = useRef<HTMLDivElement>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
@@ -93,6 +101,23 @@ export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
       const viewer = new PDFViewer({ container, viewer: viewerElement, eventBus, linkService });
       linkService.setViewer(viewer);
       const task = engine.open(url);
+      // pdf.js asks for a password instead of failing; a cancelled prompt is the host's error.
+      let refused = false;
+      let round = 0;
+      task.onPassword = (give: (password: string) => void, reason: number) => {
+        round += 1;
+        setPasswordPrompt({
+          round,
+          incorrect: reason === engine.passwordIncorrect,
+          answer: (password) => {
+            setPasswordPrompt(null);
+            if (password !== null) return give(password);
+            refused = true;
+            void task.destroy();
+            latest.current.props.onError('[PasswordException] No password given');
+          },
+        });
+      };
       // The width-filling scale: zoom levels are relative to it.
       let pageWidthScale = 0;
       eventBus.on('pagesinit', () => {
@@ -125,7 +150,7 @@ export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
         viewer.setDocument(document);
         linkService.setDocument(document);
       } catch (error) {
-        if (disposed) return;
+        if (disposed || refused) return;
         const { name, message } = error instanceof Error ? error : { name: 'Error', message: String(error) };
         const text = loadFailedText(name, message);
         if (text !== null) latest.current.props.onError(text);
@@ -187,6 +212,13 @@ export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
           )}
         </div>
       </PdfTooltip>
+      {passwordPrompt !== null && (
+        <PdfPasswordDialog
+          key={passwordPrompt.round}
+          incorrect={passwordPrompt.incorrect}
+          onAnswer={passwordPrompt.answer}
+        />
+      )}
       <div className="pdf-viewer__document" onPointerUp={onPointerUp} onClickCapture={onClickCapture}>
         <div ref={containerRef} className="pdf-viewer__scroller" data-testid="PdfDocument">
           <div ref={viewerRef} className="pdfViewer" />
