@@ -105,11 +105,15 @@ function useStandInPlatform(): StandIn | null {
   return standIn;
 }
 
+// The downloads' own calls: the page's other sections (the notification prompts) ask the same stand-in.
+const notificationsCall = / notifications$/;
+
 function PlatformCalls({ permissions }: { readonly permissions: AddressedPermissions }) {
   useSyncExternalStore(permissions.subscribe, permissions.snapshot);
+  const calls = permissions.calls.filter((call) => !notificationsCall.test(call));
   return (
     <output className="gallery__note" data-testid="PermissionCalls">
-      {permissions.calls.length === 0 ? 'Nothing asked yet' : permissions.calls.join(' · ')}
+      {calls.length === 0 ? 'Nothing asked yet' : calls.join(' · ')}
     </output>
   );
 }
