@@ -13,7 +13,19 @@ import { useModalHost } from '@/ui/components/modal_host';
 import { useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 import { AppColors } from '@/ui/theme/app_theme';
 
+// An address that names a stand-in platform for the downloads (?sdk=…, ?storage=…) keeps the prompts
+// away, so that platform's call log holds the downloads' calls alone.
+const standInPlatform = () => {
+  const query = new URLSearchParams(window.location.search);
+  return query.has('sdk') || query.has('storage');
+};
+
 export default function GalleryNotifications() {
+  if (standInPlatform()) return <p>Open the page without a stand-in platform to see the prompts.</p>;
+  return <NotificationPrompts />;
+}
+
+function NotificationPrompts() {
   const store = useStore();
   const modals = useModalHost();
   const messenger = useScaffoldMessenger();
