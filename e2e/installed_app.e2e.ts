@@ -195,7 +195,7 @@ describe('the landing screen of the last visit', () => {
   async function heldPhone(): Promise<{ page: Page; hold: () => () => void; refused: string[] }> {
     const { context, page, refused } = await phone({ serviceWorkers: 'block' });
     const html = await (await page.request.get(stack.appUrl)).text();
-    const entry = /<link rel="prefetch" crossorigin href="([^"]+)" data-entry>/.exec(html)?.[1];
+    const entry = /<link rel="modulepreload" crossorigin href="([^"]+)" data-entry>/.exec(html)?.[1];
     expect(entry).toBeDefined();
     let held = Promise.resolve();
     await context.route(new URL(entry ?? '', stack.appUrl).href, async (route) => {

@@ -131,13 +131,13 @@ describe('the shell in the build colours', () => {
 });
 
 describe('deferEntryScript', () => {
-  it("turns the built page's entry script into the prefetch that the page starts, and writes its stylesheet in", () => {
+  it("turns the built page's entry script into the preload that the page starts, and writes its stylesheet in", () => {
     const head =
       '<script type="module" crossorigin src="/assets/index-Ab1.js"></script>\n' +
       '<link rel="stylesheet" crossorigin href="/assets/index-Cd2.css">';
     const css = new Map([['/assets/index-Cd2.css', 'a::after{content:"</style>"}']]);
     expect(deferEntryScript(head, css)).toBe(
-      '<link rel="prefetch" crossorigin href="/assets/index-Ab1.js" data-entry>\n' +
+      '<link rel="modulepreload" crossorigin href="/assets/index-Ab1.js" data-entry>\n' +
         '<style>a::after{content:"<\\/style>"}</style>',
     );
     // a stylesheet the build did not make stays a link

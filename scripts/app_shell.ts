@@ -97,16 +97,16 @@ export const firstScreenRestoreScript = `(() => {
 })();`;
 
 /**
- * The built page's entry script as a prefetch, started by the script above, and the entry's stylesheet
- * written into the page. A module preload would compile the entry before the first frame, and a
- * stylesheet to fetch holds back the script that draws that frame.
+ * The built page's entry script as a module preload, started by the script above, and the entry's
+ * stylesheet written into the page: a stylesheet to fetch holds back the script that draws the first
+ * frame. (A plain prefetch is not taken up by the module script, which then loads the entry again.)
  */
 export function deferEntryScript(html: string, stylesheets: ReadonlyMap<string, string> = new Map()): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
   const match = entry.exec(html);
   if (match === null) throw new Error('the built index.html has no entry script');
   return html
-    .replace(entry, `<link rel="prefetch" crossorigin href="${match[1]}" data-entry>`)
+    .replace(entry, `<link rel="modulepreload" crossorigin href="${match[1]}" data-entry>`)
     .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (link, href: string) => {
       const css = stylesheets.get(href);
       return css === undefined ? link : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;

@@ -9,7 +9,7 @@ export const firstScreenSnapshotKey = 'firstScreenSnapshot';
 export const restoredAttribute = 'data-first-screen-restored';
 export const tappedAttribute = 'data-first-screen-tapped';
 export const continueButtonSelector = '[data-testid="SchoolLandingButton"] button';
-// A built page fetches its entry ahead with this link and starts it after the first frame.
+// A built page preloads its entry with this link and starts it after the first frame.
 export const entryLinkSelector = 'link[data-entry]';
 
 // Where the live landing screen marks its own markup inside #root.
@@ -27,7 +27,7 @@ export interface FirstScreenSnapshot {
   readonly html: string;
 }
 
-// The page's entry: a built page's prefetch link, a dev server's script.
+// The page's entry: a built page's preload link, a dev server's script.
 function entryScript(): string | null {
   return (
     document.querySelector(entryLinkSelector)?.getAttribute('href') ??
