@@ -37,19 +37,17 @@ interface Subject {
   readonly target: string;
 }
 
-declare global {
-  interface Window {
-    __firstShown?: number;
-  }
-}
+const firstShownMessage = 'first shown at';
 
-// In the page: the start of the first frame that shows the target, in ms from the navigation's start.
-// Read in the page because the driver's polling backs off to half a second, more than the gap being
-// measured. A text, since the runner's compiled functions call helpers the page does not have.
+// In the page: the start of the first frame that shows the target, in ms from the navigation's start,
+// told as a console message. Read in the page because the driver's polling backs off to half a second,
+// more than the gap being measured; told, not polled for, since the driver's first evaluation in a page
+// compiles its own helper script there, which would land in the middle of the load being measured. A
+// text, since the runner's compiled functions call helpers the page does not have.
 const recordFirstShown = (selector: string) => `
   const whenDrawn = (time) => {
     const target = document.querySelector(${JSON.stringify(selector)});
-    if (target !== null && target.getClientRects().length > 0) window.__firstShown = time;
+    if (target !== null && target.getClientRects().length > 0) console.debug(${JSON.stringify(firstShownMessage)}, time);
     else requestAnimationFrame(whenDrawn);
   };
   const observer = new MutationObserver(() => {
@@ -72,12 +70,12 @@ async function coldLoad(subject: Subject): Promise<number> {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(recordFirstShown(subject.target));
-  await page.goto(subject.url, { waitUntil: 'commit' });
-  const shown = await page.waitForFunction(() => window.__firstShown, undefined, {
-    polling: 100,
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(firstShownMessage),
     timeout: 60_000,
   });
-  const took = Number(await shown.jsonValue());
+  await page.goto(subject.url, { waitUntil: 'commit' });
+  const took = Number((await shown).text().slice(firstShownMessage.length));
   await page.close();
   return took;
 }
