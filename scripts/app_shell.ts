@@ -76,7 +76,8 @@ export const firstScreenRestoreScript = `(() => {
     const snapshot = JSON.parse(localStorage.getItem(${JSON.stringify(firstScreenSnapshotKey)}) ?? 'null');
     if (root === null || entry === null || snapshot === null || typeof snapshot.html !== 'string') throw 0;
     if (snapshot.page !== entry.getAttribute('href')) throw 0;
-    if (snapshot.width !== innerWidth || snapshot.height !== innerHeight) throw 0;
+    // a media query, since reading the window's size would lay out the splash first
+    if (!matchMedia(\`(width: \${+snapshot.width}px) and (height: \${+snapshot.height}px)\`).matches) throw 0;
     root.innerHTML = snapshot.html;
     root.setAttribute(${JSON.stringify(restoredAttribute)}, '');
     root
