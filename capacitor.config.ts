@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   appName: process.env.VITE_APPLICATION_TITLE || 'Orvanhall',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  // the status-bar icon of every notification the app shows
+  plugins: { LocalNotifications: { smallIcon: 'ic_launcher_foreground' } },
 };
 
 export default config;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { merge, Subject, type Observable } from 'rxjs';
 import {
   otherPagesTaps,
@@ -11,6 +12,7 @@ import { parseUriReference } from '@/core/application/utils/links/uri_reference'
 import type { DateTime } from '@/unified_graph/date_time';
 import type { LocalNotificationPayload } from '../domain/notification_data';
 import type { LocalNotificationFacility, NotificationResponse } from './local_notification_facility';
+import { AndroidNotificationFacility } from './android_notification_facility';
 import { WebNotificationFacility } from './web_notification_facility';
 
 const tag = 'LocalNotificationService';
@@ -126,6 +128,13 @@ export class LocalNotificationService implements LocalNotifications {
   }
 }
 
+// The app runs natively only on Android; a browser gets the Notification API and our scheduler.
+export function platformNotificationFacility(
+  native = Capacitor.isNativePlatform(),
+): LocalNotificationFacility {
+  return native ? new AndroidNotificationFacility() : new WebNotificationFacility();
+}
+
 const services = new WeakMap<Store, LocalNotificationService>();
 
 // The container's one service, with the process's one facility: what schedules reminders reaches it
@@ -133,7 +142,7 @@ const services = new WeakMap<Store, LocalNotificationService>();
 export function localNotificationServiceOf(store: Store): LocalNotificationService {
   let service = services.get(store);
   if (service === undefined) {
-    service = new LocalNotificationService(store, new WebNotificationFacility());
+    service = new LocalNotificationService(store, platformNotificationFacility());
     services.set(store, service);
   }
   return service;
