@@ -2,7 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { Application } from '@/app/app';
-import { appStore } from '@/app/provider_container';
+import { appStore, wireAppServiceLayer } from '@/app/provider_container';
+import { preloadSignedInAppIfLikely } from '@/app/signed_in_app_loader';
 import { loadDeviceLocalizations } from '@/core/application/providers/app_localizations_provider';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { installAppNavigator } from '@/core/application/navigation/app_navigator';
@@ -25,6 +26,7 @@ const downloads = import('@/download_manager/download_manager');
 
 // The router comes with the signed-in app's chunk; a link opened before that waits for it.
 installAppNavigator(() => import('@/app/router/router').then((chunk) => chunk.router));
+preloadSignedInAppIfLikely(() => wireAppServiceLayer(appStore));
 
 const logger = appStore.get(loggerProvider);
 document.title = BrandedBuildSettings.applicationTitle;

@@ -34,7 +34,7 @@ import { registerServiceWorker, waitingAppUpdateProvider } from './app_update';
 import type * as ConnectivityChunk from '@/domain/services/connectivity/connectivity_manager';
 import { deepLinks } from './deep_links';
 import { wireAppServiceLayer } from './provider_container';
-import { loadedSignedInApp, loadSignedInApp } from './signed_in_app_loader';
+import { loadedSignedInApp, loadSignedInApp, rememberSignedIn } from './signed_in_app_loader';
 import { SystemMaintenanceScreen } from './system_maintenance_screen';
 
 // The root: maintenance, then the session decides between the landing screen and the routed app.
@@ -89,7 +89,10 @@ function RootContent(): ReactNode {
 function LandingApp({ params }: { readonly params: SchoolLoginParams }) {
   const store = useStore();
   useEffect(() => loadedSignedInApp()?.forgetSignedInState(store));
-  useEffect(() => saveFirstScreenSnapshot(), []);
+  useEffect(() => {
+    rememberSignedIn(false);
+    saveFirstScreenSnapshot();
+  }, []);
   return (
     <div {...{ [firstScreenAttribute]: '' }} className="app-contents">
       <SchoolLandingScreen params={params} />
@@ -122,7 +125,10 @@ function RootLoading() {
 const SignedInApp = lazy(() => loadSignedInApp().then((module) => ({ default: module.SignedInApp })));
 
 function SignedInRoot() {
-  useEffect(() => forgetFirstScreenSnapshot(), []);
+  useEffect(() => {
+    rememberSignedIn(true);
+    forgetFirstScreenSnapshot();
+  }, []);
   return (
     <Suspense fallback={<RootSpinner />}>
       <ServiceLayerWired>

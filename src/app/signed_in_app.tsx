@@ -36,6 +36,11 @@ export function SignedInApp() {
   );
 }
 
+/** The chunks of the pages at the address, ahead of the first render. */
+export function preloadFirstPages(): void {
+  preloadPages(router.pages);
+}
+
 // Every page of the first stack at once: a shell's chunk would otherwise hold back its pages' chunks.
 function preloadPages(pages: PageStack): void {
   for (const node of pages) {

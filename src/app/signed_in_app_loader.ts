@@ -15,3 +15,36 @@ export function loadSignedInApp(): Promise<SignedInAppModule> {
 export function loadedSignedInApp(): SignedInAppModule | undefined {
   return loaded;
 }
+
+export const signedInAtLastStartKey = 'signedInAtLastStart';
+
+/** Kept for the next start: whether the root last showed the signed-in app or the landing screen. */
+export function rememberSignedIn(signedIn: boolean): void {
+  try {
+    if (signedIn) localStorage.setItem(signedInAtLastStartKey, 'true');
+    else localStorage.removeItem(signedInAtLastStartKey);
+  } catch {
+    // storage refused: the next start loads the chunks once the session is read, as without a hint
+  }
+}
+
+/**
+ * A learner signed in at the last start most likely still is: the signed-in app's chunks and those of
+ * the pages at the address then load while the start-up steps run, rather than one after the other
+ * once the session is read. A wrong guess only fetches what a sign-in would.
+ */
+export function preloadSignedInAppIfLikely(wireServiceLayer: () => Promise<void>): void {
+  if (!signedInAtLastStart()) return;
+  loadSignedInApp()
+    .then((module) => module.preloadFirstPages())
+    .catch(() => {});
+  wireServiceLayer().catch(() => {});
+}
+
+function signedInAtLastStart(): boolean {
+  try {
+    return localStorage.getItem(signedInAtLastStartKey) === 'true';
+  } catch {
+    return false;
+  }
+}
