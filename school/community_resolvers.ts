@@ -1,3 +1,4 @@
+import { GraphQLError } from 'graphql';
 import { address, type SchoolContext } from './context.ts';
 import { paginate, type PageArgs } from './paging.ts';
 import {
@@ -238,11 +239,37 @@ export const userCommunityResolvers = {
   },
 };
 
+// What a learner may not see (no active membership of its community) is refused, so the app can
+// tell an ended membership from a community, space or post that does not exist (null).
+function seenOrRefused<T>(seen: T | null, exists: boolean, kind: string, id: string): T | null {
+  if (seen !== null || !exists) return seen;
+  throw new GraphQLError(`${kind} "${id}" is for active members of its community only`, {
+    extensions: { code: 'FORBIDDEN' },
+  });
+}
+
 export const communityQueries = {
   community: (_root: unknown, { id }: { id: string }, context: SchoolContext) =>
-    visibleCommunity(context, id),
-  space: (_root: unknown, { id }: { id: string }, context: SchoolContext) => visibleSpace(context, id),
-  post: (_root: unknown, { id }: { id: string }, context: SchoolContext) => visiblePost(context, id),
+    seenOrRefused(
+      visibleCommunity(context, id),
+      context.state.data.communities.some((each) => each.id === id),
+      'community',
+      id,
+    ),
+  space: (_root: unknown, { id }: { id: string }, context: SchoolContext) =>
+    seenOrRefused(
+      visibleSpace(context, id),
+      context.state.data.spaces.some((each) => each.id === id),
+      'space',
+      id,
+    ),
+  post: (_root: unknown, { id }: { id: string }, context: SchoolContext) =>
+    seenOrRefused(
+      visiblePost(context, id),
+      context.state.data.posts.some((each) => each.id === id),
+      'post',
+      id,
+    ),
 };
 
 interface AttachmentInput {

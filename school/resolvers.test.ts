@@ -52,14 +52,23 @@ function post(path: string, body: unknown, headers: Record<string, string> = {})
   return fetch(school.directUrl + path, { method: 'POST', headers, body: JSON.stringify(body) });
 }
 
-async function ask(learner: 'ada' | 'grace', member: QueryTypes | MutationTypes, variables: Json = {}) {
+// The whole answer, errors and all.
+async function answerTo(
+  learner: 'ada' | 'grace',
+  member: QueryTypes | MutationTypes,
+  variables: Json = {},
+): Promise<Answer & { errors?: { message: string; extensions?: { code?: string } }[] }> {
   const query = queriesFactory.text(member as QueryTypes) || mutationsFactory.text(member as MutationTypes);
   const response = await post(
     'private/graphql',
     { query, variables },
     { 'content-type': 'application/json', authorization: `Bearer ${tokens[learner] ?? ''}` },
   );
-  const answer = (await response.json()) as Answer;
+  return (await response.json()) as Answer;
+}
+
+async function ask(learner: 'ada' | 'grace', member: QueryTypes | MutationTypes, variables: Json = {}) {
+  const answer = await answerTo(learner, member, variables);
   expect(answer.errors).toBeUndefined();
   return answer.data ?? {};
 }
@@ -260,7 +269,6 @@ describe('community documents', () => {
   it('shows a community only to its active members', async () => {
     const ink = { spaceId: spaceId('Ink corner') };
     expect((await ask('ada', 'communitySpace', ink)).space).not.toBeNull();
-    expect((await ask('grace', 'communitySpace', ink)).space).toBeNull();
     const spaces = Community.fromJson(
       (await ask('ada', 'communitySpaces', { communityId: studio() })).community,
     );
@@ -270,6 +278,22 @@ describe('community documents', () => {
       'Announcements',
     ]);
   });
+
+  // Grace's membership of the circle has ended
+  it.each([
+    ['community', 'communitySpaces', () => ({ communityId: data().communities[1]?.id }), 'community'],
+    ['space', 'communitySpace', () => ({ spaceId: spaceId('Ink corner') }), 'space'],
+    ['post', 'communityPost', () => ({ postId: postId('Ink brands') }), 'post'],
+  ] as const)(
+    'refuses the %s of an ended membership, and answers null for an unknown id',
+    async (_kind, member, variables, field) => {
+      const refused = await answerTo('grace', member, variables());
+      expect(refused.errors?.map((error) => error.extensions?.code)).toEqual(['FORBIDDEN']);
+      expect(refused.data?.[field] ?? null).toBeNull();
+      const unknown = Object.fromEntries(Object.keys(variables()).map((key) => [key, 'VW5rbm93bjo5OTk=']));
+      expect((await ask('grace', member, unknown))[field]).toBeNull();
+    },
+  );
 
   it('creates a post that the space, the followed posts and a like then show', async () => {
     const created = await ask('ada', 'createCommunityPostMutation', {

@@ -1,3 +1,4 @@
+import { addCommunitySlice } from './community_seed.ts';
 import { addCourseSlice } from './course_seed.ts';
 
 // The local school's data, made afresh on every start and reseed. Dates are relative to the seeding
@@ -1144,6 +1145,7 @@ export function seed(now: number = Date.now()): SchoolData {
     nextNumber: 1000,
   };
   addCourseSlice(data, now);
+  addCommunitySlice(data, now);
   return data;
 }
 

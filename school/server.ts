@@ -10,7 +10,7 @@ import {
 import { Duplex } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { GraphQLError, Kind, parse, type DocumentNode, type OperationDefinitionNode } from 'graphql';
-import { createSchema, createYoga } from 'graphql-yoga';
+import { createSchema, createYoga, maskError } from 'graphql-yoga';
 import { resolvers, type SchoolContext } from './resolvers.ts';
 import { SchoolState } from './state.ts';
 import { handleTestControl, testControlRefusal } from './test_controls.ts';
@@ -65,6 +65,12 @@ export function createSchoolYoga(
     landingPage: false,
     cors: false,
     logging: 'warn',
+    // A resolver's refusal keeps its code: under the test runner the resolvers' GraphQLError may come
+    // from another copy of graphql than Yoga's, which Yoga would otherwise hide as an unexpected error.
+    maskedErrors: {
+      maskError: (error, message, isDev) =>
+        refusalCode(error) === 'FORBIDDEN' ? error : maskError(error, message, isDev),
+    },
     context: ({ request }) => ({
       state,
       learner: state.learnerOf(request.headers.get('authorization') ?? undefined),
@@ -294,6 +300,12 @@ function firstRootField(document: DocumentNode, operationName: string | null): s
   const selection = operationOf(document, operationName)?.selectionSet.selections[0];
   if (selection?.kind !== Kind.FIELD) return 'data';
   return selection.alias?.value ?? selection.name.value;
+}
+
+function refusalCode(error: unknown): unknown {
+  return error instanceof Error && 'extensions' in error
+    ? (error.extensions as { code?: unknown } | undefined)?.code
+    : undefined;
 }
 
 function forbidden(): object {
