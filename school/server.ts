@@ -69,7 +69,7 @@ export function createSchoolYoga(
     // from another copy of graphql than Yoga's, which Yoga would otherwise hide as an unexpected error.
     maskedErrors: {
       maskError: (error, message, isDev) =>
-        refusalCode(error) === 'FORBIDDEN' ? error : maskError(error, message, isDev),
+        refusalCode(error) === 'FORBIDDEN' ? (error as Error) : maskError(error, message, isDev),
     },
     context: ({ request }) => ({
       state,
