@@ -27,7 +27,7 @@ import { callTestControl } from './test_controls.ts';
 type Json = Record<string, unknown>;
 interface Answer {
   data: Json | null;
-  errors?: { message: string }[];
+  errors?: { message: string; extensions?: { code?: string } }[];
 }
 
 let school: RunningSchool;
@@ -57,7 +57,7 @@ async function answerTo(
   learner: 'ada' | 'grace',
   member: QueryTypes | MutationTypes,
   variables: Json = {},
-): Promise<Answer & { errors?: { message: string; extensions?: { code?: string } }[] }> {
+): Promise<Answer> {
   const query = queriesFactory.text(member as QueryTypes) || mutationsFactory.text(member as MutationTypes);
   const response = await post(
     'private/graphql',
