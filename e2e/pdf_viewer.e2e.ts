@@ -1,9 +1,11 @@
 import { mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { appUrl } from './school.ts';
-import { pdfPassword } from '../school/media.ts';
+import { mediaFixtureFolder, pdfPassword } from '../school/media.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -27,6 +29,49 @@ const pageDrawn = (page: Page, number: number) =>
     .first()
     .waitFor();
 
+// The zoom level relative to the level the document opened at, which fills the page width.
+async function zoomMeter(page: Page): Promise<() => Promise<number>> {
+  const scaleFactor = () =>
+    page
+      .locator('.pdfViewer')
+      .evaluate((viewer) => Number(getComputedStyle(viewer).getPropertyValue('--scale-factor')));
+  const opened = await scaleFactor();
+  return async () => (await scaleFactor()) / opened;
+}
+
+// Two fingers on the document's middle, moved apart or together, then lifted; gives where the first
+// finger lifted.
+async function pinch(
+  page: Page,
+  fromDistance: number,
+  toDistance: number,
+): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId('PdfDocument').boundingBox();
+  if (box === null) throw new Error('the document is not on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const fingers = (distance: number) => [
+    { x: x - distance / 2, y, id: 0 },
+    { x: x + distance / 2, y, id: 1 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(fromDistance) });
+  for (let step = 1; step <= 5; step += 1) {
+    const distance = fromDistance + ((toDistance - fromDistance) * step) / 5;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(distance) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return { x: x - toDistance / 2, y };
+}
+
+async function ctrlWheel(page: Page, deltaY: number): Promise<void> {
+  const box = await page.getByTestId('PdfDocument').boundingBox();
+  if (box === null) throw new Error('the document is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, deltaY);
+  await page.keyboard.up('Control');
+}
+
 describe('the PDF viewer against the school', () => {
   it('opens the 12-page document at its start page, with the header and counter', async () => {
     const page = await openPdf('twelve-pages', 5);
@@ -37,6 +82,7 @@ describe('the PDF viewer against the school', () => {
     expect(header?.height).toBe(56);
     await expect.poll(() => page.getByText('PDF VIEWER').isVisible()).toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/pdf_viewer_twelve_at_five.png' });
+    await expectAccessible(page, { include: '[data-testid="QuillmoorPdfViewer"]' });
   });
 
   it.each([
@@ -100,6 +146,7 @@ describe('the PDF viewer against the school', () => {
     await dialog.getByText('Invalid password. Please try again.').waitFor();
     await animationsFinished(page);
     await page.screenshot({ path: 'e2e/screenshots/pdf_viewer_password.png' });
+    await expectAccessible(page, { include: '[data-testid="PdfPasswordDialog"]' });
     await dialog.getByLabel('Password').fill(pdfPassword);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => counter(page).textContent(), { timeout: 15_000 }).toMatch(/^1\/\d+$/);
@@ -111,5 +158,59 @@ describe('the PDF viewer against the school', () => {
     const dialog = page.getByTestId('PdfPasswordDialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click({ timeout: 15_000 });
     await expect.poll(() => hostEvents(page)).toBe('error [PasswordException] No password given');
+  });
+
+  it('saves the seeded lesson as "Materials list.pdf" with the fixture’s bytes', async () => {
+    const page = await openPdf('materials', 1);
+    await expect.poll(() => counter(page).textContent(), { timeout: 15_000 }).toBe('1/2');
+    await page.getByRole('button', { name: 'Download the Materials list PDF' }).click();
+    const snackBar = page.getByTestId('QuillmoorSnackBar');
+    await expect.poll(() => snackBar.textContent()).toBe('Materials list downloaded successfullyVIEW');
+    const [saved] = await Promise.all([
+      page.waitForEvent('download'),
+      snackBar.getByRole('button', { name: 'VIEW' }).click(),
+    ]);
+    expect(saved.suggestedFilename()).toBe('Materials list.pdf');
+    expect(await readFile(await saved.path())).toEqual(
+      await readFile(new URL('pdf/materials.pdf', mediaFixtureFolder)),
+    );
+  });
+});
+
+describe('zooming the document', () => {
+  it.each([
+    ['two fingers spread apart', async (page: Page) => void (await pinch(page, 100, 200)), 2, 1],
+    [
+      'two fingers pinched together, held at the floor',
+      async (page: Page) => void (await pinch(page, 200, 100)),
+      1.01,
+      3,
+    ],
+    ['ctrl-wheel in by a mouse notch', (page: Page) => ctrlWheel(page, -100), Math.exp(0.25), 1],
+    ['ctrl-wheel out, held at the floor', (page: Page) => ctrlWheel(page, 100), 1.01, 3],
+  ])('%s', async (_, gesture, level, digits) => {
+    const page = await openPdf('twelve-pages', 1);
+    await pageDrawn(page, 1);
+    const zoom = await zoomMeter(page);
+    await gesture(page);
+    await expect.poll(async () => (await zoom()).toFixed(digits)).toBe(level.toFixed(digits));
+    expect(await page.evaluate(() => visualViewport?.scale)).toBe(1);
+  });
+
+  it('takes a double tap of a finger for full mode without zooming, and a pinch’s fingers for no tap', async () => {
+    const page = await openPdf('twelve-pages', 1);
+    await pageDrawn(page, 1);
+    const zoom = await zoomMeter(page);
+    await page.getByTestId('PdfDocument').tap({ position: { x: 200, y: 400 } });
+    await page.getByTestId('PdfDocument').tap({ position: { x: 205, y: 405 } });
+    await page.getByText('BACK TO COURSE').waitFor();
+    expect(await zoom()).toBe(1);
+    expect(await page.evaluate(() => visualViewport?.scale)).toBe(1);
+
+    // a tap right where a finger of the pinch lifted
+    const lifted = await pinch(page, 100, 150);
+    await page.touchscreen.tap(lifted.x, lifted.y);
+    await expect.poll(async () => (await zoom()).toFixed(1)).toBe('1.5');
+    expect(await hostEvents(page)).toBe('page 1 · full mode true');
   });
 });

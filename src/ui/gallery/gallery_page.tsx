@@ -61,6 +61,7 @@ import { cssColor, toHex, relativeLuminance, type Color } from '../theme/color';
 import { ThemeUtils } from '../theme/theme_utils';
 import { DownloadsSection } from './downloads_section';
 import { ListsSection } from './lists_section';
+import { pdfEntries, pdfEntryAddress } from './pdf_entries';
 import { ChromeSection, TextSection } from './text_and_chrome_section';
 import './gallery.css';
 
@@ -642,6 +643,7 @@ function GalleryContent({
           'text',
           'chrome',
           'downloads',
+          'pdf',
           ...(notifications === undefined ? [] : ['notifications']),
         ].map((id) => (
           <a key={id} href={`#${id}-title`}>
@@ -669,6 +671,15 @@ function GalleryContent({
       </Section>
       <Section id="downloads" title="Downloads, signed in">
         <DownloadsSection />
+      </Section>
+      <Section id="pdf" title="PDF viewer">
+        <ul className="gallery__pdf-entries">
+          {pdfEntries.map((entry) => (
+            <li key={entry.fixture}>
+              <a href={pdfEntryAddress(entry.fixture)}>{entry.title}</a> ({entry.note})
+            </li>
+          ))}
+        </ul>
       </Section>
       {notifications !== undefined && (
         <Section id="notifications" title="Notification prompts">

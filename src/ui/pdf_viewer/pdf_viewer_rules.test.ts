@@ -12,6 +12,8 @@ import {
   loadFailedText,
   markPdfTooltipShown,
   pdfTooltipPending,
+  pinchLevel,
+  wheelLevel,
   zoomSetBack,
   type PdfViewerLesson,
 } from './pdf_viewer_rules';
@@ -56,6 +58,20 @@ describe('zoomSetBack', () => {
     [3, null],
   ])('%s gives %s', (level, setBack) => {
     expect(zoomSetBack(level)).toBe(setBack);
+  });
+});
+
+describe('the zoom gestures', () => {
+  it.each([
+    ['fingers spread to twice the distance', pinchLevel(1.5, 100, 200), 3],
+    ['fingers brought to half the distance', pinchLevel(3, 200, 100), 1.5],
+    ['a pinch below the floor', pinchLevel(1.2, 200, 100), 1.01],
+    ['fingers starting on one spot', pinchLevel(2, 0, 80), 2],
+    ['a trackpad step in', wheelLevel(2, -10), 2 * Math.exp(0.1)],
+    ['a mouse notch in, at most one step', wheelLevel(2, -100), 2 * Math.exp(0.25)],
+    ['a mouse notch out at the page width', wheelLevel(1, 100), 1.01],
+  ])('%s', (_, level, expected) => {
+    expect(level).toBeCloseTo(expected, 10);
   });
 });
 

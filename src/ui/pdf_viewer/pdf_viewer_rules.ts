@@ -31,6 +31,24 @@ export function zoomSetBack(level: number): number | null {
   return level < minimumZoom ? minimumZoom : null;
 }
 
+const atFloor = (level: number) => zoomSetBack(level) ?? level;
+
+/** The level a two-finger pinch reaches: its starting level, scaled as far as the fingers spread. */
+export function pinchLevel(startLevel: number, startDistance: number, distance: number): number {
+  if (startDistance <= 0) return startLevel;
+  return atFloor((startLevel * distance) / startDistance);
+}
+
+// A trackpad pinch arrives as small ctrl-wheel steps whose exponent gives its scale; a mouse notch
+// (100 px) would jump by e, so one event counts for at most this much.
+const wheelStepPixels = 25;
+
+/** The level after one ctrl-wheel event of `deltaPixels` (negative zooms in). */
+export function wheelLevel(level: number, deltaPixels: number): number {
+  const step = Math.min(Math.max(deltaPixels, -wheelStepPixels), wheelStepPixels);
+  return atFloor(level * Math.exp(-step / 100));
+}
+
 /** A remembered page held to the document, which may have shrunk since it was remembered. */
 export function heldStartPage(startPage: number, pageCount: number): number {
   if (pageCount < 1) return 1;

@@ -6,11 +6,13 @@ import { useAppLocalizations } from '@/l10n';
 import { PdfPasswordDialog } from './pdf_password_dialog';
 import { PdfTooltip } from './pdf_tooltip';
 import { PdfViewerHeaderWidget } from './pdf_viewer_header_widget';
+import { attachZoomGestures, type ZoomGestures } from './pdf_zoom_gestures';
 import {
   canDownloadPdf,
   heldStartPage,
   loadFailedText,
   markPdfTooltipShown,
+  minimumZoom,
   pdfTooltipPending,
   zoomSetBack,
   type PdfViewerCourse,
@@ -41,6 +43,8 @@ const doubleTapMillis = 300;
 const doubleTapSlop = 30;
 // how long after the load the one-time hint opens
 const tooltipDelayMillis = 500;
+// a zoom gesture redraws the pages this long after its last step; until then they are scaled
+const zoomDrawingDelayMillis = 400;
 
 /** One PDF lesson: a dark header with the page counter above the document. */
 export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
@@ -58,6 +62,7 @@ export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
     latest.current = { props, texts, isFullMode, preferences };
   });
   const lastTap = useRef<{ at: number; x: number; y: number } | null>(null);
+  const gestures = useRef<ZoomGestures | null>(null);
   const url = props.url;
 
   const toggleFullMode = () => {
@@ -140,7 +145,24 @@ export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
         const setBack = zoomSetBack(scale / pageWidthScale);
         if (setBack !== null) viewer.currentScale = setBack * pageWidthScale;
       });
+      const zoom = attachZoomGestures(container, {
+        level: () => (pageWidthScale === 0 ? null : viewer.currentScale / pageWidthScale),
+        // updateScale keeps the point under the fingers in place but rounds the scale to hundredths,
+        // which would stop short of (or beyond) the floor
+        zoomTo: (level, origin) => {
+          if (level <= minimumZoom) viewer.currentScale = minimumZoom * pageWidthScale;
+          else
+            viewer.updateScale({
+              scaleFactor: (level * pageWidthScale) / viewer.currentScale,
+              origin: [...origin],
+              drawingDelay: zoomDrawingDelayMillis,
+            });
+        },
+      });
+      gestures.current = zoom;
       dispose = () => {
+        zoom.detach();
+        gestures.current = null;
         void task.destroy();
         viewer.cleanup();
       };
@@ -182,8 +204,13 @@ export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
     void WebUrlLaunchManager.openUrl(href);
   };
 
+  // The fingers of a pinch lifting are no tap.
   const onPointerUp = (event: React.PointerEvent) => {
     if (!event.isPrimary) return;
+    if (gestures.current?.pinchedSinceAllUp() === true) {
+      lastTap.current = null;
+      return;
+    }
     const now = event.timeStamp;
     const previous = lastTap.current;
     const near =
