@@ -62,8 +62,20 @@ const siteResolvers = {
       ),
       args,
     ),
-  categories: (_site: SiteInfo, args: PageArgs, { state }: SchoolContext) =>
-    paginate(state.data.categories, args),
+  // in the seed's order unless asked by name
+  categories: (
+    _site: SiteInfo,
+    args: PageArgs & { orderBy?: { field: 'NAME'; direction: 'ASC' | 'DESC' } | null },
+    { state }: SchoolContext,
+  ) => {
+    const order = args.orderBy;
+    const categories = [...state.data.categories];
+    if (order) {
+      const sign = order.direction === 'DESC' ? -1 : 1;
+      categories.sort((a, b) => sign * a.name.localeCompare(b.name, 'en'));
+    }
+    return paginate(categories, args);
+  },
 };
 
 const userResolvers = {

@@ -632,7 +632,8 @@ export function seed(now: number = Date.now()): SchoolData {
     private: false,
     ...fields,
   });
-  const categories = [1, 2, 3].map((number) => globalId('Category', number)) as [string, string, string];
+  // Category ids are whole numbers as texts: the app sends the selected ones back as integers.
+  const categories = ['1', '2', '3', '4'] as const;
 
   const post = (
     number: number,
@@ -892,6 +893,8 @@ export function seed(now: number = Date.now()): SchoolData {
       { id: categories[0], name: 'Painting' },
       { id: categories[1], name: 'Drawing' },
       { id: categories[2], name: 'Theory' },
+      // no course is in it
+      { id: categories[3], name: 'Sculpture' },
     ],
     products: [
       product(products.watercolour, {

@@ -19,6 +19,7 @@ const [
   { userCommunitiesQuery, communitySpacesQuery, followedPostsQuery },
   { communitiesCountQuery },
   { dashBoardDocument, siteDocument },
+  { schoolCategoriesDocument },
 ] = await Promise.all([
   import('../src/core/data/tenant_repository.ts'),
   import('../src/core/data/user_repository.ts'),
@@ -30,6 +31,7 @@ const [
   import('../src/features/community/data/community_documents.ts'),
   import('../src/features/community/data/community_repository.ts'),
   import('../src/features/home/data/dashboard_repository.ts'),
+  import('../src/features/learn/filter/filter_repository.ts'),
 ]);
 const featureDocuments = [
   { name: 'tenantRepository.tenant', text: tenantDocument },
@@ -51,6 +53,7 @@ const featureDocuments = [
   { name: 'communityRepository.followedPosts', text: followedPostsQuery },
   { name: 'dashBoardRepository.user', text: dashBoardDocument },
   { name: 'dashBoardRepository.site', text: siteDocument },
+  { name: 'filterRepository.getAvailableFilters', text: schoolCategoriesDocument },
 ];
 const sdl = readFileSync(new URL('../school/schema.graphql', import.meta.url), 'utf8');
 const { count, failures } = validateDocuments(sdl, featureDocuments);
