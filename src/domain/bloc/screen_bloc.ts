@@ -8,7 +8,7 @@ import { ScreenException, ScreenExceptionType } from './screen_exception';
 
 /** The base of the state holders of screens that load their data from the server. */
 export abstract class ScreenBLoC<E, T> extends Bloc<ScreenBlocState<T>, E> {
-  private failedRequest: (() => Promise<T>) | undefined;
+  private failedRequest: { readonly request: () => Promise<T>; readonly onFailure: (data: T) => T } | undefined;
 
   constructor(
     initialData: T,
@@ -23,24 +23,24 @@ export abstract class ScreenBLoC<E, T> extends Bloc<ScreenBlocState<T>, E> {
     this.update(this.state.copyWith(data));
   }
 
-  // Publishes the request's data, or the current data with the screen error; faults in the code are
-  // passed on and publish nothing.
-  protected async serverRequest(request: () => Promise<T>): Promise<void> {
+  // Publishes the request's data, or the current data (as `onFailure` makes it) with the screen
+  // error; faults in the code are passed on and publish nothing.
+  protected async serverRequest(request: () => Promise<T>, onFailure: (data: T) => T = (data) => data): Promise<void> {
     try {
       const data = await request();
       this.failedRequest = undefined;
       await this.setState(() => data);
     } catch (failure) {
       const error = this.screenExceptionOf(failure);
-      this.failedRequest = request;
-      this.update(this.state.copyWith(this.state.data, error));
+      this.failedRequest = { request, onFailure };
+      this.update(this.state.copyWith(onFailure(this.state.data), error));
     }
   }
 
   // Sends the request that failed last once more; the error view's button calls it.
   retry(): Promise<void> {
-    const request = this.failedRequest;
-    return request === undefined ? Promise.resolve() : this.serverRequest(request);
+    const failed = this.failedRequest;
+    return failed === undefined ? Promise.resolve() : this.serverRequest(failed.request, failed.onFailure);
   }
 
   private screenExceptionOf(failure: unknown): ScreenException {

@@ -1,5 +1,9 @@
-import { Bloc } from '@/bloc';
+import { ExceptionType, NetworkException } from '@/core/application/graphql/exceptions';
+import { ScreenBLoC } from '@/domain/bloc';
 import type { CommunityPostStore } from '@/domain/datastore/stores/community_stores';
+import { EventBus } from '@/domain/services/eventbus/event_bus';
+import type { CommunityPost, CommunityPostReply } from '@/shared_models';
+import { withNestedReplies } from './reply_copies';
 
 export const PostDetailStatus = {
   initial: 'initial',
@@ -24,23 +28,102 @@ export class LoadCommunityPostWithReply {
 
 export type CommunityPostDetailsEvent = LoadCommunityPost | LoadCommunityPostWithReply;
 
-export class PostDetailState {
-  constructor(
-    readonly status: PostDetailStatus = PostDetailStatus.initial,
-    readonly handledEvent?: CommunityPostDetailsEvent,
-  ) {}
+export interface PostDetailFields {
+  readonly post?: CommunityPost;
+  readonly status?: PostDetailStatus;
+  readonly communityPostReply?: CommunityPostReply;
 }
 
-// Stand-in for the post's holder: it keeps its store and records the last event it handled.
-export class PostDetailsBloc extends Bloc<PostDetailState, CommunityPostDetailsEvent> {
-  constructor(
-    readonly store: CommunityPostStore,
-    initialState: PostDetailState,
-  ) {
-    super(initialState);
+export class PostDetailState {
+  readonly post: CommunityPost | undefined;
+  readonly status: PostDetailStatus;
+  // the comment the screen was opened on
+  readonly communityPostReply: CommunityPostReply | undefined;
+
+  constructor({ post, status = PostDetailStatus.initial, communityPostReply }: PostDetailFields = {}) {
+    this.post = post;
+    this.status = status;
+    this.communityPostReply = communityPostReply;
   }
 
-  protected handleEvents(event: CommunityPostDetailsEvent): void {
-    this.update(new PostDetailState(this.state.status, event));
+  // A copy never clears a field.
+  copyWith(changes: PostDetailFields): PostDetailState {
+    return new PostDetailState({
+      post: changes.post ?? this.post,
+      status: changes.status ?? this.status,
+      communityPostReply: changes.communityPostReply ?? this.communityPostReply,
+    });
+  }
+}
+
+/** Loads one post, or the post with one of its replies, and keeps both current after local changes. */
+export class PostDetailsBloc extends ScreenBLoC<CommunityPostDetailsEvent, PostDetailState> {
+  constructor(
+    readonly store: CommunityPostStore,
+    initialState: PostDetailState = new PostDetailState(),
+    bus: EventBus = EventBus.instance,
+  ) {
+    super(initialState, bus);
+  }
+
+  protected async handleEvents(event: CommunityPostDetailsEvent): Promise<void> {
+    // every load starts from nothing, so the screen shows its loading view
+    const fresh = new PostDetailState();
+    this.update(this.state.copyWith(fresh));
+    const service = this.store.service;
+    await this.serverRequest(() =>
+      refusedAsUnauthorized(fresh, async () => {
+        if (event instanceof LoadCommunityPost) {
+          const found = await service.findCommunityPost(event.postId);
+          if (found.notFound || found.post === undefined) {
+            return fresh.copyWith({ status: PostDetailStatus.postNotFound });
+          }
+          return fresh.copyWith({ post: found.post, status: PostDetailStatus.success });
+        }
+        const [found, reply] = await Promise.all([
+          service.findCommunityPost(event.postId),
+          service.findCommunityPostReply(event.replyId, event.postId),
+        ]);
+        if (found.notFound || found.post === undefined) {
+          return fresh.copyWith({ status: PostDetailStatus.postNotFound });
+        }
+        if (reply === undefined) {
+          return fresh.copyWith({ post: found.post, status: PostDetailStatus.successWithMissingReply });
+        }
+        return fresh.copyWith({ post: found.post, communityPostReply: reply, status: PostDetailStatus.success });
+      }),
+    );
+  }
+
+  /** A reply was deleted in the list; with its comment, the comment is carried without it. */
+  updateReply(deleted: CommunityPostReply, parent?: CommunityPostReply): Promise<void> {
+    return this.setState(() => {
+      if (parent === undefined) return this.state.data;
+      const comment = withNestedReplies(
+        parent,
+        parent.replies.filter((reply) => !reply.equals(deleted)),
+      );
+      return this.state.data.copyWith({ communityPostReply: comment });
+    });
+  }
+
+  /** The post as it is after an edit. */
+  updateCurrentPost(post: CommunityPost): Promise<void> {
+    return this.setState(() => this.state.data.copyWith({ post }));
+  }
+}
+
+// A refused load is a state of the screen's own, with nothing posted on the bus.
+async function refusedAsUnauthorized(
+  fresh: PostDetailState,
+  load: () => Promise<PostDetailState>,
+): Promise<PostDetailState> {
+  try {
+    return await load();
+  } catch (failure) {
+    if (failure instanceof NetworkException && failure.type === ExceptionType.AUTH_ERROR) {
+      return fresh.copyWith({ status: PostDetailStatus.unauthorized });
+    }
+    throw failure;
   }
 }

@@ -1,16 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { useBlocOf } from '@/bloc';
 import { CommunityPostStore, PostRepliesStore } from '@/domain/datastore/stores/community_stores';
 import { PaginatedPostRepliesBloc } from '@/features/community/bloc/paginated_post_replies_bloc';
-import {
-  LoadCommunityPost,
-  LoadCommunityPostWithReply,
-  PostDetailsBloc,
-  PostDetailStatus,
-} from '@/features/community/bloc/post_details_bloc';
+import { PostDetailsBloc, PostDetailStatus } from '@/features/community/bloc/post_details_bloc';
 import { PostRepliesBloc } from '@/features/community/bloc/post_replies_bloc';
+import { CommunityServiceImpl } from '@/network/services/http/community_service';
+import { CommunityPostModel } from '@/shared_models';
 import { CommunityPostDetailShell } from './community_post_detail_shell';
 import { withStandInNetwork } from '../testing/stand_in_network';
 
@@ -44,17 +41,29 @@ function renderShell(commentId: string | undefined) {
 
 withStandInNetwork();
 
+// The post's lookups answer "not found" instead of going to the stand-in network.
+let findPost: MockInstance<CommunityServiceImpl['findCommunityPost']>;
+let findReply: MockInstance<CommunityServiceImpl['findCommunityPostReply']>;
+beforeEach(() => {
+  findPost = vi
+    .spyOn(CommunityServiceImpl.prototype, 'findCommunityPost')
+    .mockResolvedValue(CommunityPostModel.postNotFound);
+  findReply = vi.spyOn(CommunityServiceImpl.prototype, 'findCommunityPostReply').mockResolvedValue(undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
 describe('CommunityPostDetailShell', () => {
   it.each([
-    ['without a comment, the post alone', undefined, new LoadCommunityPost('123')],
-    ['with a comment, the post with that reply', '9', new LoadCommunityPostWithReply('123', '9')],
-  ])('loads %s', async (_case, commentId, event) => {
+    ['without a comment, the post alone', undefined, [], 0],
+    ['with a comment, the post with that reply', '9', ['9', '123'], 1],
+  ])('loads %s', async (_case, commentId, replyLookup, replyLookups) => {
     const { holders } = renderShell(commentId);
     await settle();
     const [details] = holders();
-    expect(details.state.handledEvent).toEqual(event);
-    expect(details.state.handledEvent?.constructor).toBe(event.constructor);
-    expect(details.state.status).toBe(PostDetailStatus.initial);
+    expect(findPost).toHaveBeenCalledExactlyOnceWith('123');
+    expect(findReply).toHaveBeenCalledTimes(replyLookups);
+    if (replyLookups > 0) expect(findReply).toHaveBeenCalledWith(...replyLookup);
+    expect(details.state.data.status).toBe(PostDetailStatus.postNotFound);
     expect(details.store).toBeInstanceOf(CommunityPostStore);
   });
 
@@ -67,7 +76,7 @@ describe('CommunityPostDetailShell', () => {
     expect(paginatedReplies.store).toBeInstanceOf(PostRepliesStore);
     expect(replies.postId).toBe('123');
     expect(replies.store).toBeInstanceOf(PostRepliesStore);
-    expect(replies.state).toMatchObject({ status: 'initial', isNestedReply: false, isEdit: false });
+    expect(replies.state.data).toMatchObject({ status: 'initial', isNestedReply: false, isEdit: false });
     for (const holder of holders()) expect(holder.isInitialized).toBe(true);
 
     view.unmount();

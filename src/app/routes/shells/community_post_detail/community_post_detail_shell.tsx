@@ -26,6 +26,8 @@ function createHolders({ communityId, postId, commentId }: CommunityPostDetailSh
   const details = new PostDetailsBloc(stores.communityPost, new PostDetailState());
   const paginatedReplies = new PaginatedPostRepliesBloc(communityId, postId, stores.communityPostReplies);
   const replies = new PostRepliesBloc(stores.communityPostReplies, postId, new PostRepliesState());
+  // the replies' writes need the post store too; missing, the page fails here rather than at a send
+  void stores.submitPost;
   details.dispatchEvent(
     commentId === undefined
       ? new LoadCommunityPost(postId)
