@@ -8,7 +8,8 @@ import { ScreenException, ScreenExceptionType } from './screen_exception';
 
 /** The base of the state holders of screens that load their data from the server. */
 export abstract class ScreenBLoC<E, T> extends Bloc<ScreenBlocState<T>, E> {
-  private failedRequest: { readonly request: () => Promise<T>; readonly onFailure: (data: T) => T } | undefined;
+  private failedRequest:
+    { readonly request: () => Promise<T>; readonly onFailure: (data: T) => T } | undefined;
 
   constructor(
     initialData: T,
@@ -25,7 +26,10 @@ export abstract class ScreenBLoC<E, T> extends Bloc<ScreenBlocState<T>, E> {
 
   // Publishes the request's data, or the current data (as `onFailure` makes it) with the screen
   // error; faults in the code are passed on and publish nothing.
-  protected async serverRequest(request: () => Promise<T>, onFailure: (data: T) => T = (data) => data): Promise<void> {
+  protected async serverRequest(
+    request: () => Promise<T>,
+    onFailure: (data: T) => T = (data) => data,
+  ): Promise<void> {
     try {
       const data = await request();
       this.failedRequest = undefined;

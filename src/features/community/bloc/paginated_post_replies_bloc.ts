@@ -138,12 +138,15 @@ export class PaginatedPostRepliesBloc extends Bloc<PaginatedPostRepliesState, Pa
         return;
       }
       this.update(
-        this.state.copyWith({
-          status: PaginatedRepliesStatus.error,
-          isConnectivityError:
-            failure instanceof NetworkException && failure.type === ExceptionType.CONNECTIVITY,
-          errorMessage: failure instanceof NetworkException ? '' : String(failure),
-        }),
+        this.state.copyWith(
+          failure instanceof NetworkException
+            ? {
+                status: PaginatedRepliesStatus.error,
+                isConnectivityError: failure.type === ExceptionType.CONNECTIVITY,
+                errorMessage: '',
+              }
+            : { status: PaginatedRepliesStatus.error, errorMessage: String(failure) },
+        ),
       );
     }
   }

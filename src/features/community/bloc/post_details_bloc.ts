@@ -90,7 +90,11 @@ export class PostDetailsBloc extends ScreenBLoC<CommunityPostDetailsEvent, PostD
         if (reply === undefined) {
           return fresh.copyWith({ post: found.post, status: PostDetailStatus.successWithMissingReply });
         }
-        return fresh.copyWith({ post: found.post, communityPostReply: reply, status: PostDetailStatus.success });
+        return fresh.copyWith({
+          post: found.post,
+          communityPostReply: reply,
+          status: PostDetailStatus.success,
+        });
       }),
     );
   }

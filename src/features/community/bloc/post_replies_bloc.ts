@@ -116,7 +116,8 @@ export class PostRepliesBloc extends ScreenBLoC<CommunityPostRepliesEvent, PostR
   protected handleEvents(event: CommunityPostRepliesEvent): void {
     if (event instanceof CreateReply) this.create(event);
     else if (event instanceof EditReply) this.edit(event);
-    else void this.serverRequest(async () =>
+    else
+      void this.serverRequest(async () =>
         this.state.data.copyWith({ status: EditPostRepliesStatus.success, reply: event.reply, isEdit: true }),
       );
   }
@@ -135,7 +136,12 @@ export class PostRepliesBloc extends ScreenBLoC<CommunityPostRepliesEvent, PostR
       // the comment with its new reply first, taken in by the list as an edited comment
       if (nested) {
         const comment = withNestedReplies(parent, [reply, ...parent.replies]);
-        return this.state.data.copyWith({ status: success, reply: comment, isNestedReply: true, isEdit: true });
+        return this.state.data.copyWith({
+          status: success,
+          reply: comment,
+          isNestedReply: true,
+          isEdit: true,
+        });
       }
       return this.state.data.copyWith({ status: success, reply, isNestedReply: false, isEdit: false });
     });
