@@ -19,7 +19,12 @@ import {
 } from './src/core/application/build_settings_reader.ts';
 
 export default defineConfig(({ mode }) => {
-  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+  const env = {
+    ...loadEnv(mode, process.cwd(), 'VITE_'),
+    ...pickViteEnv(process.env),
+    APP_ID: process.env.APP_ID,
+    APP_VERSION: packageVersion(),
+  };
   const settings = readBuildSettings(env, buildKindOfMode(mode));
   return {
     plugins: [react(), appShell(settings), installableWebApp(settings)],
@@ -65,6 +70,11 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+function packageVersion(): string {
+  return (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
+    .version;
+}
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(

@@ -38,6 +38,12 @@ const testControls: readonly (readonly [string, string])[] = [
   ['POST /test/products/unpublish', 'takes every product off the catalogue'],
   ['POST /test/seed/posts', 'adds generated posts to a space: {spaceId, count}'],
   ['POST /test/notifications/unread', "sets a learner's unread notification count: {learner, count}"],
+  [
+    'POST /test/push',
+    'sends a push message: {learner or deviceToken, notification {title, body, android}, data, delivery: message | opened | launch}',
+  ],
+  ['POST /test/push/rotate', 'gives a device a new push token: {deviceToken}'],
+  ['GET /test/push/registrations', 'the push registrations the school received'],
   ['POST /test/flags', 'sets feature flags: {key: value, …}'],
   ['DELETE /test/flags', 'puts the feature flags back to their defaults'],
   ['GET /test/images/requests', 'the image request log (DELETE empties it)'],

@@ -11,6 +11,7 @@ import type { Learner, SiteInfo } from './seed.ts';
 import { uploadMutations } from './upload_resolvers.ts';
 import { accountMutations } from './account_resolvers.ts';
 import { notificationQueries } from './notification_resolvers.ts';
+import { NonEmptyString, pushMutations } from './push.ts';
 import { learnerIdOf } from './writes.ts';
 
 export type { SchoolContext } from './context.ts';
@@ -122,7 +123,14 @@ export const resolvers = {
     ...communityQueries,
     ...notificationQueries,
   },
-  Mutation: { ...courseMutations, ...communityMutations, ...uploadMutations, ...accountMutations },
+  Mutation: {
+    ...courseMutations,
+    ...communityMutations,
+    ...uploadMutations,
+    ...accountMutations,
+    ...pushMutations,
+  },
+  NonEmptyString,
   Site: siteResolvers,
   User: userResolvers,
   ...courseTypeResolvers,

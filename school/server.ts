@@ -19,6 +19,7 @@ import { frontPage } from './front_page.ts';
 import { controlFields, headersOf, send } from './http.ts';
 import { appRedirectUrls, OAuthServer } from './oauth.ts';
 import { FlagSource, handleFlags } from './flags.ts';
+import { PushHub } from './push.ts';
 import { handleDownloadFile } from './files.ts';
 import { allowImageRevalidation, handleImages } from './images.ts';
 import { handleUploads } from './uploads.ts';
@@ -87,6 +88,7 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
   const yoga = createSchoolYoga(state, () => schoolUrl);
   const origins = new Set(options.appOrigins ?? []);
   const flags = new FlagSource();
+  const push = new PushHub();
   const oauth = new OAuthServer(state, {
     clientId: options.clientId ?? '',
     redirectUrls: options.redirectUrls ?? appRedirectUrls(options.appOrigins ?? []),
@@ -148,12 +150,14 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
       if (refusal !== null) return send(res, 403, { error: refusal });
     }
     if (await handleFlags(flags, url, req, res, () => readBody(req))) return;
+    if (await push.handle(state, url, req, res, () => readBody(req))) return;
     if (handleImages(state, req, res, url)) return;
     if (await handleUploads(state, req, res, url, () => schoolUrl)) return;
     if (await handleStore(state, req, res, url, readBody, () => schoolUrl)) return;
     if (await oauth.handle(req, res, url, () => readBody(req))) return;
     if (req.method === 'POST' && url.pathname === '/test/reseed') {
       flags.reset();
+      push.reset();
       media.reset();
       fonts.reset();
     }

@@ -26,6 +26,17 @@ export interface LoggedRequest {
   at: number;
 }
 
+// One registerFirebaseDevice the school received, as the push service keeps it.
+export interface PushRegistration {
+  deviceToken: string;
+  userGid: string | null;
+  appIdentifier: string | null;
+  firebaseProjectId: string | null;
+  // the learner of the bearer that sent it
+  learnerId: string | null;
+  at: number;
+}
+
 interface IssuedToken {
   learnerId: string;
   expiresAt: number;
@@ -39,6 +50,7 @@ export class SchoolState {
   private readonly tokens = new Map<string, IssuedToken>();
   private readonly refreshTokens = new Map<string, string>();
   readonly requests: LoggedRequest[] = [];
+  readonly pushRegistrations: PushRegistration[] = [];
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -48,6 +60,7 @@ export class SchoolState {
     this.tokens.clear();
     this.refreshTokens.clear();
     this.requests.length = 0;
+    this.pushRegistrations.length = 0;
     this.tokenLifetimeSeconds = 3600;
   }
 

@@ -5,12 +5,14 @@ import type { Store } from '@/core/application/providers/provider_kit';
 import { purchaseLearnerGidSourceProvider } from '@/core/application/services/purchase/purchase_learner_source';
 import {
   localNotificationsProvider,
+  pushNotificationsProvider,
   type LocalNotificationService,
+  type PushNotificationsService,
 } from '@/core/application/providers/notification_services';
 import { authenticationServiceProvider, sessionServiceProvider } from '@/features/auth';
 
 // The composition root. The foundation may not import a feature, so what it needs of one is handed in
-// here: the sign-in feature's token and learner, and the notifications feature's local notifications. (Start-up, src/main.tsx, hands it the app's router.)
+// here: the sign-in feature's token and learner, and the notifications feature's local and push notifications. (Start-up, src/main.tsx, hands it the app's router.)
 
 // The signed-in learner's gid: none while the session loads, after it failed, or without a user.
 const signedInLearnerGid = atom((get) => {
@@ -25,17 +27,43 @@ export function createAppStore(): Store {
   store.set(tokenSourceProvider, authenticationServiceProvider);
   store.set(purchaseLearnerGidSourceProvider, signedInLearnerGid);
   store.set(localNotificationsProvider, lazyLocalNotifications(store));
+  store.set(pushNotificationsProvider, lazyPushNotifications(store));
   return store;
 }
 
-// One facility and one deep-link stream for the life of the container, from the notifications
-// feature's own chunk: the first screen does not wait for it.
+// Push messaging, set up once per process.
+function lazyPushNotifications(store: Store): PushNotificationsService {
+  let service: Promise<PushNotificationsService> | undefined;
+  const loaded = () =>
+    (service ??= notificationServices().then(({ pushNotificationsServiceOf }) =>
+      pushNotificationsServiceOf(store),
+    ));
+  return {
+    init: (options) => loaded().then((push) => push.init(options)),
+    setBackgroundHandler: () => {
+      loaded().then(
+        (push) => push.setBackgroundHandler(),
+        (error: unknown) => {
+          queueMicrotask(() => {
+            throw error;
+          });
+        },
+      );
+    },
+  };
+}
+
+// The notifications feature's services, from its own chunk: the first screen does not wait for it.
+function notificationServices() {
+  return import('@/features/notifications/notification_services');
+}
+
+// One facility and one deep-link stream for the life of the container.
 function lazyLocalNotifications(store: Store): LocalNotificationService {
   let service: Promise<LocalNotificationService> | undefined;
   const loaded = () =>
-    // the service and its facility alone, without the feature's views
-    (service ??= import('@/features/notifications/local/local_notification_service').then(
-      ({ localNotificationServiceOf }) => localNotificationServiceOf(store),
+    (service ??= notificationServices().then(({ localNotificationServiceOf }) =>
+      localNotificationServiceOf(store),
     ));
   return {
     init: (options) => loaded().then((local) => local.init(options)),

@@ -41,6 +41,10 @@ describe('readBuildSettings', () => {
       notificationChannelId: '1',
       notificationChannelName: 'Quillmoor',
       notificationChannelDescription: 'QuillmoorNotifications',
+      pushProjectId: '',
+      applicationId: 'com.quillmoor.orvanhall',
+      applicationVersion: '0.0.0',
+      buildNumber: '1',
     });
   });
 
@@ -55,6 +59,10 @@ describe('readBuildSettings', () => {
     ['VITE_PURCHASE_APPLE_STORE_KEY', 'appl_AbCdEfGhIjKlMnOpQrStUvWxYz1'],
     ['VITE_REVIEW_DEMO_VIDEO_URL', 'https://video.example/demo/master.m3u8'],
     ['VITE_REVIEW_ARTWORK_URL', 'https://cdn.quillmoor.example/logo.png'],
+    ['VITE_PUSH_PROJECT_ID', 'orvanhall-app-4f2a1'],
+    ['APP_ID', 'com.quillmoor.orvanhall_2'],
+    ['APP_VERSION', '1.14.0'],
+    ['VITE_BUILD_NUMBER', '120'],
   ])('accepts %s in its form', (name, value) => {
     expect(() => readBuildSettings({ ...release, [name]: value }, 'release')).not.toThrow();
   });
@@ -130,6 +138,10 @@ describe('readBuildSettings', () => {
       /VITE_MAKER_DOMAIN_PROD must be a lower-case domain/,
     ],
     ['VITE_MONITORING_TOKEN', 'e93b17d4c60a2f85b1e7d39c04a6f28e5b1d7c93', 'release', /VITE_MONITORING_TOKEN/],
+    ['VITE_PUSH_PROJECT_ID', 'Orvanhall-App', 'release', /VITE_PUSH_PROJECT_ID must be a push project id/],
+    ['VITE_PUSH_PROJECT_ID', 'orvanhall-', 'release', /VITE_PUSH_PROJECT_ID/],
+    ['APP_ID', 'orvanhall', 'release', /APP_ID must be an Android application id/],
+    ['VITE_BUILD_NUMBER', '0', 'release', /VITE_BUILD_NUMBER must be a whole number/],
     ['VITE_FEATURE_FLAG_MOBILE_KEY', 'mob-1234', 'release', /VITE_FEATURE_FLAG_MOBILE_KEY/],
     ['VITE_GUIDANCE_ACCOUNT_ID', '1234', 'release', /VITE_GUIDANCE_ACCOUNT_ID must be five decimal digits/],
     ['VITE_PURCHASE_GOOGLE_PLAY_KEY', 'goog_short', 'release', /VITE_PURCHASE_GOOGLE_PLAY_KEY/],

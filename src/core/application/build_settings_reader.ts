@@ -33,6 +33,12 @@ export interface BrandedBuildSettingsValues {
   readonly notificationChannelId: string;
   readonly notificationChannelName: string;
   readonly notificationChannelDescription: string;
+  // the push project whose messages the app receives; empty: none is named to the platform
+  readonly pushProjectId: string;
+  // package information of a build that has no native package to ask
+  readonly applicationId: string;
+  readonly applicationVersion: string;
+  readonly buildNumber: string;
 }
 
 export class BuildSettingsError extends Error {
@@ -218,5 +224,26 @@ export function readBuildSettings(env: BuildEnv, kind: BuildKind): BrandedBuildS
     notificationChannelId: '1',
     notificationChannelName: 'Quillmoor',
     notificationChannelDescription: 'QuillmoorNotifications',
+    pushProjectId: read.matching(
+      'VITE_PUSH_PROJECT_ID',
+      /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/,
+      'a push project id: 6 to 30 lower-case letters, digits and hyphens, starting with a letter',
+      true,
+    ),
+    applicationId: read.matching(
+      'APP_ID',
+      /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/,
+      'an Android application id such as com.quillmoor.orvanhall',
+      false,
+      'com.quillmoor.orvanhall',
+    ),
+    applicationVersion: read.matching(
+      'APP_VERSION',
+      /^\d+\.\d+\.\d+$/,
+      'a version such as 1.4.2',
+      false,
+      '0.0.0',
+    ),
+    buildNumber: read.matching('VITE_BUILD_NUMBER', /^[1-9]\d{0,9}$/, 'a whole number from 1', false, '1'),
   };
 }
