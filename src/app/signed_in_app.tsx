@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
+import { CourseLinksContext } from '@/core/application/navigation/course_links';
 import { appLocalizationsProvider } from '@/core/application/providers/app_localizations_provider';
 import { invalidate, refresh, useWatch, type Store } from '@/core/application/providers/provider_kit';
 import { loggerProvider } from '@/core/application/services/logger/logger_service';
@@ -11,6 +12,7 @@ import { unreadNotificationsCountProvider } from '@/features/notifications/provi
 import { AppLocalizationsScope } from '@/l10n';
 import { deepLinks } from './deep_links';
 import { prefetchDashboard } from './routes/screens';
+import { appCourseLinks } from './routes/typed_routes/course_links';
 import type { PageStack } from './router/page_stack';
 import { router } from './router/router';
 import { RoutedApp } from './router/routed_app';
@@ -31,7 +33,9 @@ export function SignedInApp() {
   useEffect(() => prefetchWhenIdle(prefetchDashboard), []);
   return (
     <AppLocalizationsScope localizations={localizations}>
-      <RoutedApp router={router} />
+      <CourseLinksContext value={appCourseLinks}>
+        <RoutedApp router={router} />
+      </CourseLinksContext>
     </AppLocalizationsScope>
   );
 }

@@ -1,7 +1,7 @@
 import { AppColors } from '@/ui/theme/app_theme';
 import type { AppThemeExtension } from '@/ui/theme/app_theme_extension';
 import { withOpacity, type Color } from '@/ui/theme/color';
-import { Brightness, ThemeUtils } from '@/ui/theme/theme_utils';
+import { Brightness, headerProgressIndicatorColors, ThemeUtils } from '@/ui/theme/theme_utils';
 import { getMaterialColorSwatch, type MaterialColor } from './color_swatch';
 
 // Material Design's blue grey 50.
@@ -187,12 +187,7 @@ export class SchoolThemeBuilder {
 
   // For the lesson-progress header, drawn on the primary colour.
   get headerProgressIndicatorThemeData(): ProgressIndicatorThemeData {
-    return this.isLight
-      ? { color: SchoolThemeBuilder.grey900, linearTrackColor: withOpacity(SchoolThemeBuilder.grey900, 0.2) }
-      : {
-          color: withOpacity(SchoolThemeBuilder.white, 0.7),
-          linearTrackColor: withOpacity(SchoolThemeBuilder.white, 0.5),
-        };
+    return headerProgressIndicatorColors(this.primaryColor);
   }
 }
 

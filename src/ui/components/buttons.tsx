@@ -17,6 +17,8 @@ export interface SolidButtonProps {
   readonly overlayColor?: Color | undefined;
   // what a screen reader says when the title alone does not (a busy button shows no title)
   readonly semanticLabel?: string | undefined;
+  // what a screen reader says in place of the title
+  readonly spokenLabel?: string | undefined;
   readonly busy?: boolean;
 }
 
@@ -80,7 +82,7 @@ export function SolidButton(props: SolidButtonProps) {
       data-testid="SolidButtonKey"
       disabled={!look.enabled}
       aria-busy={props.busy === true ? true : undefined}
-      aria-label={props.title === '' ? props.semanticLabel : undefined}
+      aria-label={props.spokenLabel ?? (props.title === '' ? props.semanticLabel : undefined)}
       onClick={props.onPressed}
       style={style}
     >
@@ -114,11 +116,17 @@ interface ButtonProps {
   readonly onPressed?: (() => void) | undefined;
 }
 
-export function PrimaryButton({ title, onPressed, icon }: ButtonProps & { readonly icon?: ReactNode }) {
+export function PrimaryButton({
+  title,
+  onPressed,
+  icon,
+  spokenLabel,
+}: ButtonProps & { readonly icon?: ReactNode; readonly spokenLabel?: string }) {
   const school = useAppThemeExtension();
   return (
     <SolidButton
       title={title}
+      spokenLabel={spokenLabel}
       backgroundColor={school.primaryButtonBackgroundColor}
       foregroundColor={school.primaryButtonTextColor}
       borderColor={school.primaryButtonBorderColor}

@@ -1,4 +1,5 @@
-import { relativeLuminance, type Color } from './color';
+import { AppColors } from './app_theme';
+import { relativeLuminance, withOpacity, type Color } from './color';
 
 export const Brightness = { light: 'light', dark: 'dark' } as const;
 export type Brightness = (typeof Brightness)[keyof typeof Brightness];
@@ -16,3 +17,15 @@ export const ThemeUtils = {
     return ThemeUtils.determineBrightness(color) === Brightness.light;
   },
 };
+
+export interface ProgressIndicatorColors {
+  readonly color: Color;
+  readonly linearTrackColor: Color;
+}
+
+// A progress bar drawn on the primary colour (the lesson header): dark on a light colour, white otherwise.
+export function headerProgressIndicatorColors(primary: Color): ProgressIndicatorColors {
+  return ThemeUtils.isLightColor(primary)
+    ? { color: AppColors.grey900, linearTrackColor: withOpacity(AppColors.grey900, 0.2) }
+    : { color: withOpacity(AppColors.white, 0.7), linearTrackColor: withOpacity(AppColors.white, 0.5) };
+}
