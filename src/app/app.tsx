@@ -13,15 +13,25 @@ const GalleryPage = __COMPONENT_PAGE__ ? lazy(() => import('@/ui/gallery/gallery
 const GalleryLessons = __COMPONENT_PAGE__ ? lazy(() => import('./gallery_lessons')) : undefined;
 const GalleryAvatars = __COMPONENT_PAGE__ ? lazy(() => import('./gallery_avatars')) : undefined;
 const GalleryNotifications = __COMPONENT_PAGE__ ? lazy(() => import('./gallery_notifications')) : undefined;
+// the cards and carousels alone, /_gallery?cards, in the lesson view's chunk: a chunk of its own would
+// add its file names to the entry
+const GalleryCards = __COMPONENT_PAGE__
+  ? lazy(() => import('./gallery_lessons').then((views) => ({ default: views.GalleryCards })))
+  : undefined;
 const showsGallery = () =>
   BrandedBuildSettings.buildKind !== 'release' && window.location.pathname === '/_gallery';
 
 // The component page restores the stored session too: its list section pages as the signed-in learner.
 function SignedInGallery({ page: Page }: { readonly page: NonNullable<typeof GalleryPage> }) {
   useAtomValue(sessionServiceProvider);
-  const lessonId = new URLSearchParams(window.location.search).get('lesson');
+  const query = new URLSearchParams(window.location.search);
+  const lessonId = query.get('lesson');
   const lesson =
-    GalleryLessons !== undefined && lessonId !== null ? <GalleryLessons lessonId={lessonId} /> : undefined;
+    GalleryLessons !== undefined && lessonId !== null ? (
+      <GalleryLessons lessonId={lessonId} />
+    ) : GalleryCards !== undefined && query.has('cards') ? (
+      <GalleryCards />
+    ) : undefined;
   const avatars = GalleryAvatars !== undefined && <GalleryAvatars />;
   const notifications = GalleryNotifications === undefined ? undefined : <GalleryNotifications />;
   return <Suspense children={<Page lesson={lesson} avatars={avatars} notifications={notifications} />} />;

@@ -9,6 +9,8 @@ import { quillmoorThemeProvider } from '@/features/theme/quillmoor_theme_provide
 import { QuillmoorWebView } from '@/ui/html_content/quillmoor_web_view';
 import { AppThemeScope } from '@/ui/theme/app_theme_scope';
 
+export { default as GalleryCards } from './gallery_cards';
+
 type Loaded =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly message: string }
