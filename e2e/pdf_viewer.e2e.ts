@@ -4,8 +4,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
-import { appUrl } from './school.ts';
-import { mediaFixtureFolder, pdfPassword } from '../school/media.ts';
+import { appUrl, schoolControl } from './school.ts';
+import { mediaFixtureFolder, mediaFixtures, pdfPassword, type MediaRequest } from '../school/media.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -158,6 +158,29 @@ describe('the PDF viewer against the school', () => {
     const dialog = page.getByTestId('PdfPasswordDialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click({ timeout: 15_000 });
     await expect.poll(() => hostEvents(page)).toBe('error [PasswordException] No password given');
+  });
+
+  it('shows page 1 of the 300-page document by ranges while its full download is held back', async () => {
+    const path = mediaFixtures.threeHundredPagePdf;
+    await schoolControl('DELETE', 'test/media/requests');
+    await schoolControl('POST', 'test/media/failures', { path, kind: 'hold-body', times: 1 });
+    const page = await openPdf('three-hundred-pages', 1);
+    await expect.poll(() => counter(page).textContent(), { timeout: 15_000 }).toBe('1/300');
+    await pageDrawn(page, 1);
+    await animationsFinished(page);
+    await page.screenshot({ path: 'e2e/screenshots/pdf_viewer_three_hundred.png' });
+
+    const log = (await (await schoolControl('GET', 'test/media/requests')).json()) as MediaRequest[];
+    const [whole, ...parts] = log.filter((request) => request.path === path && request.method === 'GET');
+    expect(whole).toMatchObject({ range: null, status: 200 });
+    expect(parts.length).toBeGreaterThan(0);
+    const size = (await readFile(new URL('pdf/three-hundred-pages.pdf', mediaFixtureFolder))).length;
+    const received = parts.reduce((sum, { range, status }) => {
+      expect(status).toBe(206);
+      const [, from = '', to = ''] = /^bytes=(\d+)-(\d+)$/.exec(range ?? '') ?? [];
+      return sum + Number(to) - Number(from) + 1;
+    }, 0);
+    expect(received).toBeLessThan(size / 2);
   });
 
   it('saves the seeded lesson as "Materials list.pdf" with the fixture’s bytes', async () => {

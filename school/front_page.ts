@@ -54,7 +54,7 @@ const testControls: readonly (readonly [string, string])[] = [
   ['GET /test/media/requests', 'the /media/ request log: path, Range and status (DELETE empties it)'],
   [
     'POST /test/media/failures',
-    'makes a /media/ path fail: {path, kind: 404, 500, "drop" or "stall", times} (DELETE drops them)',
+    'makes a /media/ path fail: {path, kind: 404, 500, "drop", "stall" or "hold-body" (headers, no body), times} (DELETE drops them)',
   ],
 ];
 

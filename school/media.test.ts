@@ -125,6 +125,24 @@ describe("the school's media", () => {
     expect((await media(mediaFixtures.onePagePdf)).status).toBe(200);
   });
 
+  it('sends the headers of a held full download but none of its body, and answers ranges meanwhile', async () => {
+    await failNext(mediaFixtures.threeHundredPagePdf, 'hold-body', 1);
+    const gaveUp = new AbortController();
+    const held = await fetch(new URL(mediaFixtures.threeHundredPagePdf, school.directUrl), {
+      signal: gaveUp.signal,
+    });
+    expect(held.status).toBe(200);
+    expect(held.headers.get('accept-ranges')).toBe('bytes');
+    const size = Number(held.headers.get('content-length'));
+    expect(size).toBeGreaterThan(0);
+    const range = await media(mediaFixtures.threeHundredPagePdf, { range: 'bytes=0-9' });
+    expect(range.status).toBe(206);
+    expect(range.headers.get('content-range')).toBe(`bytes 0-9/${String(size)}`);
+    const reading = held.body?.getReader().read();
+    gaveUp.abort();
+    await expect(reading).rejects.toThrow();
+  });
+
   it.each([
     [{ path: 'videos/1/index.m3u8', kind: 404 }, /path must/],
     [{ path: mediaFixtures.hlsVideo, kind: 403 }, /kind must/],

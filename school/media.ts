@@ -84,8 +84,10 @@ const contentTypes: Readonly<Record<string, string>> = {
   txt: 'text/plain; charset=utf-8',
 };
 
-export type MediaFailureKind = 404 | 500 | 'drop' | 'stall';
-const failureKinds: readonly MediaFailureKind[] = [404, 500, 'drop', 'stall'];
+// 'hold-body' sends the headers of the whole file (its length, Accept-Ranges) and then no byte of it:
+// a full download that never arrives, while other requests of the file are answered.
+export type MediaFailureKind = 404 | 500 | 'drop' | 'stall' | 'hold-body';
+const failureKinds: readonly MediaFailureKind[] = [404, 500, 'drop', 'stall', 'hold-body'];
 
 export interface MediaFailure {
   // the exact path, "/media/videos/1/index.m3u8"
@@ -188,12 +190,20 @@ export class MediaRoute {
       return true;
     }
     const body = await readFile(new URL(path.slice(mediaPath.length), this.folder));
-    entry.status = serve(
-      req,
-      res,
-      body,
-      contentTypes[path.split('.').pop() ?? ''] ?? 'application/octet-stream',
-    );
+    if (failure === 'hold-body') {
+      res
+        .writeHead(200, {
+          'content-type': contentTypeOf(path),
+          'accept-ranges': 'bytes',
+          'content-length': String(body.length),
+        })
+        .flushHeaders();
+      entry.status = 200;
+      this.stalled.add(res);
+      res.once('close', () => this.stalled.delete(res));
+      return true;
+    }
+    entry.status = serve(req, res, body, contentTypeOf(path));
     return true;
   }
 
@@ -244,6 +254,9 @@ function readMediaFailure(json: Record<string, unknown>): MediaFailure | string 
 
 // The file whole (200) or the part its Range asks for (206); a revalidation with the file's entity
 // tag gets 304. Returns the status sent.
+const contentTypeOf = (path: string) =>
+  contentTypes[path.split('.').pop() ?? ''] ?? 'application/octet-stream';
+
 function serve(req: IncomingMessage, res: ServerResponse, body: Buffer, type: string): number {
   const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 16)}"`;
   const headers = { 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'no-cache', etag };

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, statSync, writeFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import { makePdf } from './pdf_fixture.ts';
 import { mediaFixtureFolder, pdfPassword, seededMediaPaths, subRipFixtures } from '../school/media.ts';
 
 const root = fileURLToPath(mediaFixtureFolder);
@@ -89,16 +89,8 @@ function picture(path: string): void {
   ]);
 }
 
-async function pdf(path: string, pages: number, title: string): Promise<Uint8Array> {
-  const document = await PDFDocument.create();
-  document.setTitle(title);
-  const font = await document.embedFont(StandardFonts.Helvetica);
-  for (let number = 1; number <= pages; number += 1) {
-    const page = document.addPage([595, 842]);
-    page.drawText(title, { x: 56, y: 760, size: 24, font, color: rgb(0, 0.094, 0.227) });
-    page.drawText(`Page ${number} of ${pages}`, { x: 56, y: 720, size: 14, font });
-  }
-  const bytes = await document.save();
+async function pdf(path: string, pages: number, title: string, prose = false): Promise<Uint8Array> {
+  const bytes = await makePdf(pages, title, { prose });
   writeFileSync(output(path), bytes);
   return bytes;
 }
@@ -167,7 +159,8 @@ for (const path of seeded.filter((each) => /\.(jpg|png)$/.test(each) && !each.st
 await pdf('pdf/materials.pdf', 2, 'Materials list');
 await pdf('pdf/one-page.pdf', 1, 'One page');
 await pdf('pdf/twelve-pages.pdf', 12, 'Twelve pages');
-await pdf('pdf/three-hundred-pages.pdf', 300, 'Three hundred pages');
+// heavy enough (several range chunks) that its first page shows before the whole file has arrived
+await pdf('pdf/three-hundred-pages.pdf', 300, 'Three hundred pages', true);
 const whole = await pdf('pdf/broken.pdf', 3, 'Broken');
 // the header and a third of the body, then bytes that are no PDF
 writeFileSync(
