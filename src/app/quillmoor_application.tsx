@@ -20,7 +20,6 @@ import { Analytics } from '@/domain/services/analytics/analytics';
 import { boolFeatureFlagProvider, FeatureFlag, FlagKey } from '@/domain/services/feature_flag/feature_flag';
 import { SessionRestoreError } from '@/features/auth/authentication_service';
 import { sessionServiceProvider } from '@/features/auth/session_service';
-import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
 import { quillmoorThemeProvider } from '@/features/theme/quillmoor_theme_provider';
 import { ModalHost } from '@/ui/components/modal_host';
 import { ScaffoldMessenger, useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
@@ -35,7 +34,16 @@ import type * as ConnectivityChunk from '@/domain/services/connectivity/connecti
 import { deepLinks } from './deep_links';
 import { wireAppServiceLayer } from './provider_container';
 import { loadedSignedInApp, loadSignedInApp, rememberSignedIn } from './signed_in_app_loader';
-import { SystemMaintenanceScreen } from './system_maintenance_screen';
+
+// Screens a start rarely shows come with chunks of their own, out of the first screen's script.
+const SystemMaintenanceScreen = lazy(() =>
+  import('./system_maintenance_screen').then((module) => ({ default: module.SystemMaintenanceScreen })),
+);
+const ErrorContentWidget = lazy(() =>
+  import('@/core/presentation/error_content_widget').then((module) => ({
+    default: module.ErrorContentWidget,
+  })),
+);
 
 // The root: maintenance, then the session decides between the landing screen and the routed app.
 export function QuillmoorApplication() {
@@ -64,7 +72,13 @@ function RootContent(): ReactNode {
     endRestoredFirstScreen();
     registerServiceWorker(store);
   }, [firstScreenShown, store]);
-  if (maintenance.kind === 'data' && maintenance.value) return <SystemMaintenanceScreen onShown={signOut} />;
+  if (maintenance.kind === 'data' && maintenance.value) {
+    return (
+      <Suspense fallback={<RootSpinner />}>
+        <SystemMaintenanceScreen onShown={signOut} />
+      </Suspense>
+    );
+  }
   if (session.kind === 'loading') return <RootLoading />;
   if (session.kind === 'error' && session.error instanceof SessionRestoreError) {
     return <SessionRestoreFailure />;
@@ -184,11 +198,13 @@ function SessionRestoreFailure() {
   const texts = useWatch(appLocalizationsProvider);
   return (
     <main className="app-frame">
-      <ErrorContentWidget
-        texts={texts}
-        isConnectionError
-        onPressed={() => void store.get(sessionServiceProvider.notifier).retryRestore()}
-      />
+      <Suspense fallback={<div className="app-spinner" role="progressbar" aria-label="Loading" />}>
+        <ErrorContentWidget
+          texts={texts}
+          isConnectionError
+          onPressed={() => void store.get(sessionServiceProvider.notifier).retryRestore()}
+        />
+      </Suspense>
     </main>
   );
 }
