@@ -30,7 +30,8 @@ function inCategories(
   productCategoryIds: readonly string[],
   wanted: readonly string[] | null | undefined,
 ): boolean {
-  return wanted === null || wanted === undefined || wanted.some((id) => productCategoryIds.includes(id));
+  // no ids, or an empty list, is no filter
+  return !wanted?.length || wanted.some((id) => productCategoryIds.includes(id));
 }
 
 const siteResolvers = {

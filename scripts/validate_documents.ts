@@ -20,6 +20,7 @@ const [
   { communitiesCountQuery },
   { dashBoardDocument, siteDocument },
   { schoolCategoriesDocument },
+  { enrolledCoursesDocument },
 ] = await Promise.all([
   import('../src/core/data/tenant_repository.ts'),
   import('../src/core/data/user_repository.ts'),
@@ -32,6 +33,7 @@ const [
   import('../src/features/community/data/community_repository.ts'),
   import('../src/features/home/data/dashboard_repository.ts'),
   import('../src/features/learn/filter/filter_repository.ts'),
+  import('../src/features/learn/data/enrolled_course_repository.ts'),
 ]);
 const featureDocuments = [
   { name: 'tenantRepository.tenant', text: tenantDocument },
@@ -55,6 +57,7 @@ const featureDocuments = [
   { name: 'dashBoardRepository.user', text: dashBoardDocument },
   { name: 'dashBoardRepository.site', text: siteDocument },
   { name: 'filterRepository.getAvailableFilters', text: schoolCategoriesDocument },
+  { name: 'enrolledCourseRepository.enrolledCourses', text: enrolledCoursesDocument },
 ];
 const sdl = readFileSync(new URL('../school/schema.graphql', import.meta.url), 'utf8');
 const { count, failures } = validateDocuments(sdl, featureDocuments);

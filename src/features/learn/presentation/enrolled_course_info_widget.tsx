@@ -1,0 +1,71 @@
+import type { CSSProperties } from 'react';
+import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
+import { useAppLocalizations } from '@/l10n';
+import { ActionButtonWidget } from '@/ui/chrome/action_button_widget';
+import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
+import { useThemePrimaryColor } from '@/ui/theme/app_theme_scope';
+import { cssColor } from '@/ui/theme/color';
+import type { EnrolledCourse } from '../domain/enrolled_course';
+import { lessonInProgressLocation } from './course_locations';
+import './my_courses.css';
+
+/** The count line above a course list. */
+export function ProductCountWidget({ text }: { readonly text: string }) {
+  return (
+    <p className="product-count" style={textStyleCss(AppTextStyle.body2)}>
+      {text}
+    </p>
+  );
+}
+
+/** The texts and progress of a course row: name, percentage, lessons, a bar and the play button. */
+export function EnrolledCourseInfoWidget({
+  course,
+  textStyle,
+}: {
+  readonly course: EnrolledCourse;
+  readonly textStyle: CSSProperties;
+}) {
+  const texts = useAppLocalizations();
+  const router = useMaybeAppNavigator();
+  const play = () => void router?.push(lessonInProgressLocation(course.slug, course.name, course.startedAt));
+  const primary = useThemePrimaryColor();
+  const percentage = course.percentageCompleted;
+  return (
+    <div className="enrolled-course-info">
+      <div>
+        <h3
+          className="enrolled-course-info__name"
+          data-testid="CourseProductItemTitle"
+          style={textStyleCss(AppTextStyle.body1)}
+        >
+          {course.name}
+        </h3>
+        <p className="enrolled-course-info__facts" style={textStyle}>
+          <span data-testid="CourseProductItemProgress">{`${percentage}%`}</span>
+          <span>{texts.cardsProgressComplete}</span>
+          <span data-testid="CourseProductItemQuantity">{` • ${texts.cardsNumberOfLesson(course.lessonCount)}`}</span>
+        </p>
+      </div>
+      <div className="enrolled-course-info__progress">
+        <div
+          className="enrolled-course-info__bar"
+          role="progressbar"
+          aria-label={texts.cardsProgressLabel}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percentage}
+          data-testid="CourseProductItemProgressIndicator"
+        >
+          <div
+            className="enrolled-course-info__bar-value"
+            style={{ width: `${Math.min(100, Math.max(0, percentage))}%`, background: cssColor(primary) }}
+          />
+        </div>
+        <span className="enrolled-course-info__play">
+          <ActionButtonWidget progress={percentage} onTap={play} />
+        </span>
+      </div>
+    </div>
+  );
+}
