@@ -60,10 +60,21 @@ export class OnPostRepliesUpdate extends BaseEvent {
   readonly isEdit: boolean;
   // the reply answers another reply
   readonly isNested: boolean;
+  // the post replied to, so only that post's screen takes the event as its own
+  readonly postId: string | undefined;
 
-  constructor({ isEdit, isNested }: { readonly isEdit: boolean; readonly isNested: boolean }) {
+  constructor({
+    isEdit,
+    isNested,
+    postId,
+  }: {
+    readonly isEdit: boolean;
+    readonly isNested: boolean;
+    readonly postId?: string;
+  }) {
     super();
     this.isEdit = isEdit;
     this.isNested = isNested;
+    this.postId = postId;
   }
 }

@@ -212,8 +212,8 @@ describe('PostRepliesBloc', () => {
     expect(
       heard.map(({ event, stateThen }) => [event, (stateThen as PostRepliesBloc['state']).data.status]),
     ).toEqual([
-      [new OnPostRepliesUpdate({ isEdit: false, isNested: false }), 'loading'],
-      [new OnPostRepliesUpdate({ isEdit: false, isNested: true }), 'loading'],
+      [new OnPostRepliesUpdate({ isEdit: false, isNested: false, postId: thread }), 'loading'],
+      [new OnPostRepliesUpdate({ isEdit: false, isNested: true, postId: thread }), 'loading'],
     ]);
   });
 
@@ -254,7 +254,7 @@ describe('PostRepliesBloc', () => {
     expect(bloc.state.data).toMatchObject({ isEdit: true, isNestedReply: true });
     expect(middle?.content).toBe('Reply 3.');
     expect(heard.map(({ event }) => event)).toEqual([
-      new OnPostRepliesUpdate({ isEdit: true, isNested: true }),
+      new OnPostRepliesUpdate({ isEdit: true, isNested: true, postId: thread }),
     ]);
   });
 

@@ -131,7 +131,7 @@ export class PostRepliesBloc extends ScreenBLoC<CommunityPostRepliesEvent, PostR
         parentId: nested ? parent.id : this.postId,
         postAttachmentInput: event.attachment,
       });
-      this.bus.dispatch(new OnPostRepliesUpdate({ isEdit: false, isNested: nested }));
+      this.bus.dispatch(new OnPostRepliesUpdate({ isEdit: false, isNested: nested, postId: this.postId }));
       const success = EditPostRepliesStatus.success;
       // the comment with its new reply first, taken in by the list as an edited comment
       if (nested) {
@@ -157,7 +157,7 @@ export class PostRepliesBloc extends ScreenBLoC<CommunityPostRepliesEvent, PostR
         // an edit without an attachment removes the one the reply had
         removeAttachment: event.reply.attachments.length > 0,
       });
-      this.bus.dispatch(new OnPostRepliesUpdate({ isEdit: true, isNested: nested }));
+      this.bus.dispatch(new OnPostRepliesUpdate({ isEdit: true, isNested: nested, postId: this.postId }));
       const parent = event.parent;
       const result = nested && parent !== undefined ? withEditedNestedReply(parent, edited) : edited;
       return this.state.data.copyWith({
