@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readMessage } from './testing/read_message';
-import { DateTime } from '@/unified_graph/date_time';
 import { lookupAppLocalizations } from './generated/app_localizations';
 import { loadEveryLanguage } from './testing/load_every_language';
 import { OwnTexts } from './testing/own_texts';
@@ -187,13 +186,11 @@ describe('English', () => {
 
   const en = lookupAppLocalizations({ languageCode: 'en' });
 
-  it('writes the date-time of the drip texts in its default form', () => {
-    expect(en.dripSnackBarTodayText(DateTime.local(2024, 5, 3))).toBe(
-      'This content will be available to you today at 2024-05-03 00:00:00.000.',
+  it('puts the release time of the drip texts as given, a time of day', () => {
+    expect(en.dripSnackBarTodayText('3:00 PM')).toBe(
+      'This content will be available to you today at 3:00 PM.',
     );
-    expect(en.unreleasedDripLessonTomorrowText(DateTime.utc(2024, 5, 3, 14, 0, 0, 0, 123))).toBe(
-      'Available tomorrow at 2024-05-03 14:00:00.000123Z',
-    );
+    expect(en.unreleasedDripLessonTomorrowText('14:00')).toBe('Available tomorrow at 14:00');
   });
 
   it('gives the pieces of a spoken time and its label', () => {

@@ -369,12 +369,7 @@ const givenTexts = (): Row[] => [
   ['et', 'successfulPostDeleteMessage', ['vastus'], 'Üksus (vastus) on kustutatud.'],
   ['fi', 'editedLabel', [''], ' • Muokattu'],
   ['da', 'editedLabel', ['for 2 dage siden'], 'for 2 dage siden • Redigeret'],
-  [
-    'et',
-    'dripSnackBarTodayText',
-    [DateTime.local(2024, 5, 3)],
-    'See sisu on sulle kättesaadav täna kell 2024-05-03 00:00:00.000.',
-  ],
+  ['et', 'dripSnackBarTodayText', ['15:00'], 'See sisu on sulle kättesaadav täna kell 15:00.'],
   ['sv', 'youreNowEnrolledIn', [''], 'Du är nu registrerad på !'],
   ['fi', 'nYears', [1234567], '1234567 vuotta'],
   ['no', 'nDaysAgo', [-3], 'for -3 dager siden'],

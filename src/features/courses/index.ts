@@ -1,5 +1,7 @@
 // What the course feature offers the rest of the app; other features import it from here only.
 export { Chapter, Course, CourseActivity } from './domain/course';
-export { Lesson } from './domain/lesson';
+export { Lesson, LessonLockStatus, LessonSettings } from './domain/lesson';
+export { LessonType } from './domain/lesson_type';
+export { Community, Space, User as SpaceMember } from './domain/space';
 export { courseServicesProvider, type CourseService } from './services/course_service';
 export { lessonRepositoryProvider, type LessonRepository } from './data/lesson_repository';

@@ -976,13 +976,13 @@ export abstract class AppLocalizations extends MessageCatalog {
   }
 
   /** "This content will be available to you today at {time}." */
-  dripSnackBarTodayText(time: DateTime): string {
-    return this.message(182, [time.toString()]);
+  dripSnackBarTodayText(time: string): string {
+    return this.message(182, [time]);
   }
 
   /** "This content will be available to you tomorrow at {time}." */
-  dripSnackBarTomorrowText(time: DateTime): string {
-    return this.message(183, [time.toString()]);
+  dripSnackBarTomorrowText(time: string): string {
+    return this.message(183, [time]);
   }
 
   /** "Available on {date}" */
@@ -991,13 +991,13 @@ export abstract class AppLocalizations extends MessageCatalog {
   }
 
   /** "Available today at {time}" */
-  unreleasedDripLessonTodayText(time: DateTime): string {
-    return this.message(185, [time.toString()]);
+  unreleasedDripLessonTodayText(time: string): string {
+    return this.message(185, [time]);
   }
 
   /** "Available tomorrow at {time}" */
-  unreleasedDripLessonTomorrowText(time: DateTime): string {
-    return this.message(186, [time.toString()]);
+  unreleasedDripLessonTomorrowText(time: string): string {
+    return this.message(186, [time]);
   }
 
   /** "New lesson available" */

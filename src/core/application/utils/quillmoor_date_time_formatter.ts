@@ -18,11 +18,18 @@ export const QuillmoorDateTimeFormatter = {
     return `${part('month')} ${part('day')}`;
   },
 
+  /** The skeleton "jm" of the locale: the local time of day, "3:07 PM" or "15:07". */
+  toTime(time: DateTime, localeName: string = platformLocaleName()): string {
+    return new Intl.DateTimeFormat(tag(localeName), { hour: 'numeric', minute: '2-digit' }).format(
+      time.toDate(),
+    );
+  },
+
   /** The skeletons "jm" and "yMd" of the locale, e.g. "5:07 PM 3/5/2024". */
   toTimeAndDate(time: DateTime, localeName: string = platformLocaleName()): string {
     const locale = tag(localeName);
     const date = time.toDate();
-    const clock = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(date);
+    const clock = QuillmoorDateTimeFormatter.toTime(time, localeName);
     const calendar = new Intl.DateTimeFormat(locale, {
       year: 'numeric',
       month: 'numeric',
