@@ -21,8 +21,8 @@ import {
   OnPostRepliesUpdate,
   type BaseEvent,
 } from '@/domain/services/eventbus/events';
-import { OnPostCreated, OnPostEdited, OnPostReacted, Post } from '@/features/community';
-import { PostAttachmentType } from '@/shared_models';
+import { OnPostCreated, OnPostEdited, OnPostReacted } from '@/features/community';
+import { CommunityPost, PostAttachmentType } from '@/shared_models';
 import {
   answerNext,
   failNext,
@@ -201,14 +201,7 @@ describe('the home dashboard against the school', () => {
   });
 });
 
-const post = new Post({
-  postId: 'p',
-  repliesCount: 0,
-  totalLikes: 0,
-  isLiked: false,
-  isFollowing: false,
-  attachments: [],
-});
+const post = CommunityPost.fromDeletePost('p');
 
 // The controller of the store, its reloads watched.
 async function watched(store: Store = session.store) {

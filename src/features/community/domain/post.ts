@@ -36,7 +36,7 @@ export class Post extends valueClass<PostFields>() {
     return [this.postId, this.title, this.content, this.createdAt, this.updatedAt];
   }
 
-  /** The post an `OnPostCreated` or `OnPostEdited` event brings. */
+  /** The domain post of the post an `OnPostCreated`, `OnPostEdited` or `OnPostReacted` event brings. */
   static fromLegacyObject(legacy: CommunityPost): Post {
     return new Post({
       postId: legacy.id,
