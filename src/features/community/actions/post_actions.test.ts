@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { guildIds } from '../../../../school/community_seed';
 import { globalId } from '../../../../school/seed';
 import { startSchool } from '../../../../school/server';
@@ -17,7 +17,7 @@ import { lookupAppLocalizations } from '@/l10n';
 import { failNext, schoolSession } from '@/network/testing/school_request_client';
 import { CommunityPostReply } from '@/shared_models';
 import { ScaffoldMessengerState } from '@/ui/components/scaffold_messenger_state';
-import { TogglePostReplyFollow } from '../bloc/post_replies_bloc';
+import type { TogglePostReplyFollow } from '../bloc/post_replies_bloc';
 import { OnPostEdited, OnPostReacted } from '../domain/post_events';
 import {
   DeletePostPolicyEnum,
@@ -38,7 +38,7 @@ const container = {
 
 let messenger: ScaffoldMessengerState;
 let events: BaseEvent[];
-let tracked: ReturnType<typeof vi.spyOn<Analytics, 'track'>>;
+let tracked: MockInstance<Analytics['track']>;
 
 beforeEach(() => {
   ConnectivityManager.instance.isConnected = true;
