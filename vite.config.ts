@@ -99,7 +99,7 @@ function appShell(settings: BrandedBuildSettingsValues): Plugin[] {
         const policy = contentSecurityPolicy(settings, {
           serviceOrigins: serviceOrigins(settings),
           inlineScripts,
-          frameScripts: [contentPageScript()],
+          frameScripts: [contentPageScript(), postVideoPageScript()],
           // the dev server's own needs, never in a build
           devServer: built ? undefined : { origin: devOrigin(address) },
         });
@@ -172,6 +172,14 @@ function installableWebApp(settings: BrandedBuildSettingsValues): Plugin[] {
 // The content page's script goes inline into its frame as the file stands (src/ui/html_content).
 function contentPageScript(): string {
   return readFileSync(new URL('./src/ui/assets/js/app.js', import.meta.url), 'utf8');
+}
+
+// So does the script of a post's video frame (src/features/community/presentation).
+function postVideoPageScript(): string {
+  return readFileSync(
+    new URL('./src/features/community/presentation/assets/post_video_page.js', import.meta.url),
+    'utf8',
+  );
 }
 
 // The page is opened on localhost whatever address the server listens on.

@@ -2,3 +2,16 @@
 export { Post } from './domain/post';
 export { OnPostCreated, OnPostEdited, OnPostReacted } from './domain/post_events';
 export { getLegacy } from './domain/from_legacy_type_unified';
+export {
+  DeletePostMixin,
+  DeletePostPolicyEnum,
+  PostActionScreens,
+  ToggleFollowMixin,
+  ToggleReactPostMixin,
+  type DeletePostAnalyticsContainer,
+  type PostActionContext,
+  type ToggleFollowAnalyticsContainer,
+  type ToggleLikePostAnalyticsContainer,
+} from './actions/post_actions';
+// The post views live in presentation/ and carry their style sheet: a module that names them here
+// would put that sheet and their chunks in the chunk of every importer of this file.

@@ -34,15 +34,27 @@ export function DownloadButton({ downloadResult, color, label, onPressed }: Down
       disabled={onPressed === undefined}
       onClick={tap}
     >
-      <SystemDownloadIcon style={{ color: cssColor(busy ? activeColor : (color ?? AppColors.grey600)) }} />
+      <DownloadButtonGlyph busy={busy} color={busy ? activeColor : (color ?? AppColors.grey600)} />
+    </button>
+  );
+}
+
+/**
+ * The button's icon and, while busy, its spinner, for a view that puts them in a button of its own;
+ * inside an element of class "download-button" (and "download-button--running" while busy).
+ */
+export function DownloadButtonGlyph({ busy, color }: { readonly busy: boolean; readonly color: Color }) {
+  return (
+    <>
+      <SystemDownloadIcon style={{ color: cssColor(color) }} />
       {busy && (
         <span
           className="circular-progress download-button__progress"
           data-testid="DownloadProgress"
           aria-hidden="true"
-          style={{ color: cssColor(activeColor) }}
+          style={{ color: cssColor(color) }}
         />
       )}
-    </button>
+    </>
   );
 }

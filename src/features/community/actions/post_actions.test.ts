@@ -17,7 +17,7 @@ import { lookupAppLocalizations } from '@/l10n';
 import { failNext, schoolSession } from '@/network/testing/school_request_client';
 import { CommunityPostReply } from '@/shared_models';
 import { ScaffoldMessengerState } from '@/ui/components/scaffold_messenger_state';
-import type { TogglePostReplyFollow } from '../bloc/post_replies_bloc';
+import type { TogglePostReplyFollow } from '../bloc/post_replies_events';
 import { OnPostEdited, OnPostReacted } from '../domain/post_events';
 import {
   DeletePostPolicyEnum,

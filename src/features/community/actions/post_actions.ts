@@ -30,7 +30,7 @@ import {
   showQuillmoorSuccessSnackBar,
 } from '@/ui/components/quillmoor_snack_bar';
 import type { ScaffoldMessengerState } from '@/ui/components/scaffold_messenger_state';
-import { TogglePostReplyFollow } from '../bloc/post_replies_bloc';
+import { TogglePostReplyFollow } from '../bloc/post_replies_events';
 import { OnPostEdited, OnPostReacted } from '../domain/post_events';
 
 export interface DeletePostAnalyticsContainer {

@@ -3,6 +3,7 @@ import type { PostRepliesStore } from '@/domain/datastore/stores/community_store
 import { EventBus } from '@/domain/services/eventbus/event_bus';
 import { OnPostRepliesUpdate } from '@/domain/services/eventbus/events';
 import type { CommunityPostReply, PostAttachmentInput } from '@/shared_models';
+import { TogglePostReplyFollow } from './post_replies_events';
 import { withNestedReplies } from './reply_copies';
 
 export const EditPostRepliesStatus = { initial: 'initial', loading: 'loading', success: 'success' } as const;
@@ -49,10 +50,8 @@ export class EditReply {
   }
 }
 
-/** The reply as the server returned it after a follow or unfollow. */
-export class TogglePostReplyFollow {
-  constructor(readonly reply: CommunityPostReply) {}
-}
+// Declared on its own, so the follow action can name it without this holder's code.
+export { TogglePostReplyFollow };
 
 export type CommunityPostRepliesEvent = CreateReply | EditReply | TogglePostReplyFollow;
 
