@@ -18,6 +18,10 @@ const GalleryNotifications = __COMPONENT_PAGE__ ? lazy(() => import('./gallery_n
 const GalleryCards = __COMPONENT_PAGE__
   ? lazy(() => import('./gallery_lessons').then((views) => ({ default: views.GalleryCards })))
   : undefined;
+// the post views, in the same chunk for the same reason
+const GalleryCommunityPosts = __COMPONENT_PAGE__
+  ? lazy(() => import('./gallery_lessons').then((views) => ({ default: views.GalleryCommunityPosts })))
+  : undefined;
 const showsGallery = () =>
   BrandedBuildSettings.buildKind !== 'release' && window.location.pathname === '/_gallery';
 
@@ -34,7 +38,19 @@ function SignedInGallery({ page: Page }: { readonly page: NonNullable<typeof Gal
     ) : undefined;
   const avatars = GalleryAvatars !== undefined && <GalleryAvatars />;
   const notifications = GalleryNotifications === undefined ? undefined : <GalleryNotifications />;
-  return <Suspense children={<Page lesson={lesson} avatars={avatars} notifications={notifications} />} />;
+  const communityPosts = GalleryCommunityPosts === undefined ? undefined : <GalleryCommunityPosts />;
+  return (
+    <Suspense
+      children={
+        <Page
+          lesson={lesson}
+          avatars={avatars}
+          notifications={notifications}
+          communityPosts={communityPosts}
+        />
+      }
+    />
+  );
 }
 
 // The outermost view: the root of the app, or the component page.

@@ -10,6 +10,7 @@ import { QuillmoorWebView } from '@/ui/html_content/quillmoor_web_view';
 import { AppThemeScope } from '@/ui/theme/app_theme_scope';
 
 export { default as GalleryCards } from './gallery_cards';
+export { default as GalleryCommunityPosts } from './gallery_community_posts';
 
 type Loaded =
   | { readonly kind: 'loading' }

@@ -609,9 +609,11 @@ function CacheLabSection() {
 function GalleryContent({
   avatars,
   notifications,
+  communityPosts,
 }: {
   readonly avatars?: ReactNode;
   readonly notifications?: ReactNode;
+  readonly communityPosts?: ReactNode;
 }) {
   const messenger = useScaffoldMessenger();
   useEffect(() => {
@@ -645,6 +647,7 @@ function GalleryContent({
           'downloads',
           'pdf',
           ...(notifications === undefined ? [] : ['notifications']),
+          ...(communityPosts === undefined ? [] : ['community-posts']),
         ].map((id) => (
           <a key={id} href={`#${id}-title`}>
             {id}
@@ -686,6 +689,11 @@ function GalleryContent({
           {notifications}
         </Section>
       )}
+      {communityPosts !== undefined && (
+        <Section id="community-posts" title="Community posts, signed in">
+          {communityPosts}
+        </Section>
+      )}
     </main>
   );
 }
@@ -700,16 +708,19 @@ const pdfDemo = () =>
   ) : undefined;
 
 // With a lesson, the page shows that lesson alone, as a phone shows the course player.
-// `avatars`: the avatar and the app bar of the signed-in learner, and `notifications`: the
-// notification prompts; the app hands both in (a view of the design system may not import a feature).
+// `avatars`: the avatar and the app bar of the signed-in learner, `notifications`: the notification
+// prompts, and `communityPosts`: the post views; the app hands them in (a view of the design system may
+// not import a feature).
 export default function GalleryPage({
   lesson = pdfDemo(),
   avatars,
   notifications,
+  communityPosts,
 }: {
   readonly lesson?: ReactNode;
   readonly avatars?: ReactNode;
   readonly notifications?: ReactNode;
+  readonly communityPosts?: ReactNode;
 }) {
   return (
     <AppLocalizationsScope localizations={english}>
@@ -717,7 +728,11 @@ export default function GalleryPage({
         <ScaffoldMessenger>
           <ModalHost>
             {lesson === undefined ? (
-              <GalleryContent avatars={avatars} notifications={notifications} />
+              <GalleryContent
+                avatars={avatars}
+                notifications={notifications}
+                communityPosts={communityPosts}
+              />
             ) : (
               <main className="gallery-lesson-page">{lesson}</main>
             )}

@@ -23,7 +23,7 @@ import {
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { EventBus } from '@/domain/services/eventbus/event_bus';
 import { OnAuthError } from '@/domain/services/eventbus/events';
-import type { AppLocalizations } from '@/l10n';
+import type { AppLocalizations } from '@/l10n/generated/app_localizations';
 import type { CommunityPostReply } from '@/shared_models';
 import {
   showQuillmoorErrorSnackBar,
