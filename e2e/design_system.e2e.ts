@@ -77,7 +77,7 @@ describe('design system page', () => {
     const sections = await page
       .locator('[data-testid^="section-"]')
       .evaluateAll((found) => found.map((section) => section.getAttribute('data-testid')));
-    expect(sections).toHaveLength(15);
+    expect(sections).toHaveLength(16);
     for (const section of sections) await expectAccessible(page, { include: `[data-testid="${section}"]` });
     expect(problems).toEqual([]);
   });
