@@ -14,7 +14,7 @@ const renderButton = () =>
 describe('SpeedSelectorButton', () => {
   it('reads 1X and opens the speed sheet with "Normal" marked', async () => {
     await renderButton();
-    const button = screen.getByRole('button', { name: 'Playback Speed' });
+    const button = screen.getByRole('button', { name: 'Playback Speed 1X' });
     expect(button.textContent).toBe('1X');
     fireEvent.click(button);
     await screen.findByRole('dialog', { name: 'Playback speed:' });

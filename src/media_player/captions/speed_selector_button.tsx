@@ -25,7 +25,8 @@ export function SpeedSelectorButton({ color, semanticLabels }: SpeedSelectorButt
       builder={(bloc, state) => (
         <ControlButton
           testId="PlaybackSpeed"
-          semanticLabel={semanticLabels.playbackSpeed}
+          // the visible speed is part of the name, as the web asks of a labelled button
+          semanticLabel={`${semanticLabels.playbackSpeed} ${speedButtonText(state.speedLabel)}`}
           size={32}
           bordered
           wide

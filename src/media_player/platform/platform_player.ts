@@ -6,6 +6,8 @@ import type { ClosedCaptionFile } from './sub_rip';
 export interface PlayerValue {
   readonly positionMs: number;
   readonly durationMs: number;
+  // the end of the buffered stretch that holds the position
+  readonly bufferedMs?: number;
   readonly isPlaying: boolean;
   readonly isBuffering: boolean;
   readonly isInitialized: boolean;

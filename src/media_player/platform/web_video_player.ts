@@ -61,9 +61,19 @@ const notifyingEvents = [
   'seeked',
   'ended',
   'ratechange',
+  'progress',
   'resize',
   'error',
 ] as const;
+
+function bufferedEnd(element: HTMLMediaElement, positionMs: number): number {
+  const { buffered } = element;
+  for (let index = 0; index < buffered.length; index += 1) {
+    const endMs = Math.round(buffered.end(index) * 1000);
+    if (Math.round(buffered.start(index) * 1000) <= positionMs && positionMs <= endMs) return endMs;
+  }
+  return positionMs;
+}
 
 function mediaSourceAvailable(): boolean {
   return (
@@ -109,6 +119,7 @@ export class WebVideoPlayer implements PlatformPlayer {
     return {
       positionMs,
       durationMs,
+      bufferedMs: bufferedEnd(element, positionMs),
       isPlaying: !element.paused && !element.ended,
       isBuffering: this.buffering,
       isInitialized: this.initialized,

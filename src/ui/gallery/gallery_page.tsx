@@ -707,12 +707,21 @@ const pdfDemo = () =>
     </Suspense>
   ) : undefined;
 
+// the media player against the school: /_gallery?player=<media> (see player_section.tsx)
+const PlayerDemo = lazy(() => import('./player_section'));
+const playerDemo = () =>
+  new URLSearchParams(window.location.search).has('player') ? (
+    <Suspense>
+      <PlayerDemo />
+    </Suspense>
+  ) : undefined;
+
 // With a lesson, the page shows that lesson alone, as a phone shows the course player.
 // `avatars`: the avatar and the app bar of the signed-in learner, `notifications`: the notification
 // prompts, and `communityPosts`: the post views; the app hands them in (a view of the design system may
 // not import a feature).
 export default function GalleryPage({
-  lesson = pdfDemo(),
+  lesson = pdfDemo() ?? playerDemo(),
   avatars,
   notifications,
   communityPosts,

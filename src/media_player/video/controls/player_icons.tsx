@@ -54,3 +54,84 @@ export function ClearIcon() {
     </LineIcon>
   );
 }
+
+// the number "10" inside the skip arrows
+const ten = (
+  <text
+    x={12}
+    y={15.5}
+    textAnchor="middle"
+    fontSize={7}
+    fontWeight={600}
+    fill="currentColor"
+    stroke="none"
+    fontFamily="sans-serif"
+  >
+    10
+  </text>
+);
+
+export function Replay10Icon() {
+  return (
+    <LineIcon>
+      <path d="M12 4.5a7.5 7.5 0 1 1-7.5 7.5" />
+      <path d="M12 1.8v5.4L8.6 4.5z" fill="currentColor" />
+      {ten}
+    </LineIcon>
+  );
+}
+
+export function Forward10Icon() {
+  return (
+    <LineIcon>
+      <path d="M12 4.5a7.5 7.5 0 1 0 7.5 7.5" />
+      <path d="M12 1.8v5.4l3.4-2.7z" fill="currentColor" />
+      {ten}
+    </LineIcon>
+  );
+}
+
+export function PlayIcon() {
+  return (
+    <LineIcon>
+      <path d="M8 5.5v13l10.5-6.5z" fill="currentColor" />
+    </LineIcon>
+  );
+}
+
+export function PauseIcon() {
+  return (
+    <LineIcon>
+      <path d="M8 5.5v13M16 5.5v13" strokeWidth={3} />
+    </LineIcon>
+  );
+}
+
+export function RefreshIcon() {
+  return (
+    <LineIcon>
+      <path d="M19 12a7 7 0 1 1-2.05-4.95" />
+      <path d="M19.5 4v4.5H15" />
+    </LineIcon>
+  );
+}
+
+export function CloseIcon() {
+  return <ClearIcon />;
+}
+
+export function FullScreenIcon() {
+  return (
+    <LineIcon>
+      <path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" />
+    </LineIcon>
+  );
+}
+
+export function FullScreenExitIcon() {
+  return (
+    <LineIcon>
+      <path d="M9 4v5H4M20 9h-5V4M15 20v-5h5M4 15h5v5" />
+    </LineIcon>
+  );
+}

@@ -1,0 +1,99 @@
+import { BlocConsumer, useBlocOf } from '@/bloc';
+import { cssColor, withOpacity, type Color } from '@/ui/theme/color';
+import { MediaPlayerBloc } from '../../bloc/media_player_bloc';
+import { PauseVideoEvent, PlayVideoEvent, SeekPositionEvent } from '../../bloc/media_player_events';
+import { VideoPlayerStatus } from '../../model/media_type';
+import type { SemanticLabels } from '../../model/semantic_labels';
+import type { PlayerValue } from '../../platform/platform_player';
+import { getTimeSemanticLabels } from '../../util/date_utils';
+import { usePlayerValue } from '../player_hooks';
+import { usePlayerTheme } from '../player_theme_scope';
+import { PlayerSlider } from './player_slider';
+
+const transparent = 0x00000000;
+
+// The spoken time of a player, also before it was read (a browser wants the slider named).
+export function spokenTime(value: PlayerValue | undefined, labels: SemanticLabels): string {
+  return getTimeSemanticLabels(value?.positionMs ?? 0, value?.durationMs ?? 0, labels);
+}
+
+/**
+ * The video's scrubber: drags only while the controls show. A drag pauses without a report and
+ * resumes at its end; with navigation locked it moves nothing and its thumb is not drawn.
+ */
+export function PlayerScrubber({ semanticLabels }: { readonly semanticLabels: SemanticLabels }) {
+  const bloc = useBlocOf(MediaPlayerBloc);
+  const value = usePlayerValue(bloc);
+  const { primaryColor } = usePlayerTheme();
+  return (
+    <BlocConsumer
+      blocType={MediaPlayerBloc}
+      builder={(_bloc, state) => (
+        <PlayerSlider
+          testId="PlayerScrubber"
+          valueMs={value?.positionMs ?? 0}
+          maxMs={value?.durationMs ?? 0}
+          enabled={state.showControls}
+          label={spokenTime(value, semanticLabels)}
+          activeColor={primaryColor}
+          thumbColor={state.navigationDisabled ? transparent : primaryColor}
+          onChangeStart={() => bloc.dispatchEvent(new PauseVideoEvent(false))}
+          onChanged={(positionMs) => {
+            if (!bloc.state.navigationDisabled) bloc.dispatchEvent(new SeekPositionEvent(positionMs));
+          }}
+          onChangeEnd={() => bloc.dispatchEvent(new PlayVideoEvent(false))}
+        />
+      )}
+    />
+  );
+}
+
+export interface ProgressColors {
+  readonly played: Color;
+  readonly buffered: Color;
+  readonly rest: Color;
+}
+
+/** A 1-pixel line of the platform player's progress: played, buffered, and the rest. */
+export function ProgressLine({ colors }: { readonly colors: ProgressColors }) {
+  const bloc = useBlocOf(MediaPlayerBloc);
+  const value = usePlayerValue(bloc);
+  const duration = value?.durationMs ?? 0;
+  const part = (ms: number | undefined) =>
+    duration > 0 ? `${String(Math.min(100, ((ms ?? 0) / duration) * 100))}%` : '0%';
+  return (
+    <span className="progress-line" aria-hidden="true" style={{ background: cssColor(colors.rest) }}>
+      <span
+        className="progress-line__part"
+        style={{ width: part(value?.bufferedMs), background: cssColor(colors.buffered) }}
+      />
+      <span
+        className="progress-line__part"
+        style={{ width: part(value?.positionMs), background: cssColor(colors.played) }}
+      />
+    </span>
+  );
+}
+
+/** The video's progress line under its scrubber, while the controls show. */
+export function PlayerProgressBar() {
+  const theme = usePlayerTheme();
+  return (
+    <BlocConsumer
+      blocType={MediaPlayerBloc}
+      builder={(_bloc, state) =>
+        state.status === VideoPlayerStatus.ready && state.showControls ? (
+          <ProgressLine
+            colors={{
+              played: theme.primaryColor,
+              buffered: withOpacity(theme.primaryColor, 50 / 255),
+              rest: theme.backgroundColor,
+            }}
+          />
+        ) : (
+          <span />
+        )
+      }
+    />
+  );
+}
