@@ -155,8 +155,57 @@ export async function deletePost({
   );
 }
 
+// The texts and event of a follow change, of a post or of a reply's thread.
+const followKinds = {
+  post: (texts: AppLocalizations, following: boolean) =>
+    following
+      ? {
+          done: texts.successfulPostFollowMessage,
+          failed: texts.unsuccessfulPostFollowMessage,
+          event: 'follow_post',
+        }
+      : {
+          done: texts.successfulPostUnfollowMessage,
+          failed: texts.unsuccessfulPostUnfollowMessage,
+          event: 'unfollow_post',
+        },
+  thread: (texts: AppLocalizations, following: boolean) =>
+    following
+      ? {
+          done: texts.successfulThreadFollowMessage,
+          failed: texts.unsuccessfulThreadFollowMessage,
+          event: 'follow_thread',
+        }
+      : {
+          done: texts.successfulThreadUnfollowMessage,
+          failed: texts.unsuccessfulThreadUnfollowMessage,
+          event: 'unfollow_thread',
+        },
+} as const;
+
+// Sends the change; on success shows its snack bar, then tells whom `send` answered should be told,
+// then tracks it. The snack bar replaces what the screen shows.
+function followChange(
+  kind: keyof typeof followKinds,
+  following: boolean,
+  { messenger, texts }: PostActionContext,
+  container: ToggleFollowAnalyticsContainer,
+  send: () => Promise<() => void>,
+): Promise<boolean> {
+  const { done, failed, event } = followKinds[kind](texts, following);
+  return guarded(
+    async () => {
+      const tell = await send();
+      showQuillmoorSuccessSnackBar(messenger, done);
+      tell();
+      Analytics.instance.track(event, containerProperties(container));
+    },
+    () => showQuillmoorErrorSnackBar(messenger, failed),
+  );
+}
+
 /** Follows or unfollows a post; answers whether the server took it. */
-export async function toggleFollowPost({
+export function toggleFollowPost({
   postId,
   policy,
   context,
@@ -167,33 +216,19 @@ export async function toggleFollowPost({
   readonly context: PostActionContext;
   readonly container: ToggleFollowAnalyticsContainer;
 }): Promise<boolean> {
-  const { messenger, texts } = context;
-  const following = policy === TogglePostFollowPolicy.follow;
-  return guarded(
-    async () => {
-      const { post } = await DataStores.instance.togglePostFollow.call(
-        new TogglePostFollowPayload({ postId, policy }),
-      );
-      showQuillmoorSuccessSnackBar(
-        messenger,
-        following ? texts.successfulPostFollowMessage : texts.successfulPostUnfollowMessage,
-      );
-      EventBus.instance.dispatch(new OnPostEdited(post));
-      Analytics.instance.track(following ? 'follow_post' : 'unfollow_post', containerProperties(container));
-    },
-    () =>
-      showQuillmoorErrorSnackBar(
-        messenger,
-        following ? texts.unsuccessfulPostFollowMessage : texts.unsuccessfulPostUnfollowMessage,
-      ),
-  );
+  return followChange('post', policy === TogglePostFollowPolicy.follow, context, container, async () => {
+    const { post } = await DataStores.instance.togglePostFollow.call(
+      new TogglePostFollowPayload({ postId, policy }),
+    );
+    return () => EventBus.instance.dispatch(new OnPostEdited(post));
+  });
 }
 
 /**
  * Follows or unfollows the thread of a reply. Only the replies holder hears of it, nothing goes on the
  * bus; the analytics name the thread's post (the container's), not the reply.
  */
-export async function toggleFollowReply({
+export function toggleFollowReply({
   repliesBloc,
   container,
   context,
@@ -206,29 +241,12 @@ export async function toggleFollowReply({
   readonly policy: ToggleReplyFollowPolicy;
   readonly reply: CommunityPostReply;
 }): Promise<boolean> {
-  const { messenger, texts } = context;
-  const following = policy === ToggleReplyFollowPolicy.follow;
-  return guarded(
-    async () => {
-      const answer = await DataStores.instance.toggleReplyFollow.call(
-        new ToggleReplyFollowPayload({ reply, policy }),
-      );
-      showQuillmoorSuccessSnackBar(
-        messenger,
-        following ? texts.successfulThreadFollowMessage : texts.successfulThreadUnfollowMessage,
-      );
-      repliesBloc.dispatchEvent(new TogglePostReplyFollow(answer.reply));
-      Analytics.instance.track(
-        following ? 'follow_thread' : 'unfollow_thread',
-        containerProperties(container),
-      );
-    },
-    () =>
-      showQuillmoorErrorSnackBar(
-        messenger,
-        following ? texts.unsuccessfulThreadFollowMessage : texts.unsuccessfulThreadUnfollowMessage,
-      ),
-  );
+  return followChange('thread', policy === ToggleReplyFollowPolicy.follow, context, container, async () => {
+    const answer = await DataStores.instance.toggleReplyFollow.call(
+      new ToggleReplyFollowPayload({ reply, policy }),
+    );
+    return () => repliesBloc.dispatchEvent(new TogglePostReplyFollow(answer.reply));
+  });
 }
 
 /**
