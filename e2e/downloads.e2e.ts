@@ -25,6 +25,10 @@ async function openDownloads(platform = ''): Promise<{ page: Page; section: Loca
   await page.goto(`${appUrl()}_gallery${platform === '' ? '' : `?${platform}`}`);
   const section = page.getByTestId('section-downloads');
   await section.getByTestId('download-audio').waitFor();
+  // The skeletons' picture, far above, swaps its 400 px placeholder for the picture late; the browser
+  // then moves the scrolled page to keep the section in place, and a screenshot taken meanwhile reads
+  // one scroll offset and captures at another (a full-screen dialog came out shifted).
+  await page.locator('.image-shimmer .skeleton-block').waitFor({ state: 'detached' });
   await section.evaluate((element) => element.scrollIntoView());
   await schoolControl('DELETE', 'test/requests');
   await schoolControl('DELETE', 'test/media/requests');
