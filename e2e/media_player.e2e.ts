@@ -30,9 +30,17 @@ const element = (page: Page) => page.locator('video').first();
 const isPlaying = (page: Page) =>
   element(page).evaluate((media: HTMLMediaElement) => !media.paused && !media.ended);
 
-// Loaded, paused on its first frame with the controls shown (autoplay off).
+// Loaded, paused on its first frame with the controls shown (autoplay off), and the thumbnail
+// drawn where there is one.
 async function ready(page: Page): Promise<void> {
   await page.getByTestId('PlayButton').waitFor({ timeout: 20_000 });
+  const thumbnail = page.getByTestId('VideoThumbnail').locator('img');
+  if ((await page.getByTestId('VideoThumbnail').count()) === 0) return;
+  await expect
+    .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+      timeout: 10_000,
+    })
+    .toBe(true);
 }
 
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -71,12 +79,7 @@ describe('the video player against the school', () => {
   it('covers the paused picture with the thumbnail; a tap shows the controls, which hide 3 s after play', async () => {
     const { page } = await openPlayer('lesson');
     await ready(page);
-    const thumbnail = page.getByTestId('VideoThumbnail').locator('img');
-    await expect
-      .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
-        timeout: 10_000,
-      })
-      .toBe(true);
+    expect(await page.getByTestId('VideoThumbnail').locator('img').isVisible()).toBe(true);
     await screenshot(page, 'thumbnail');
     await expectAccessible(page);
 

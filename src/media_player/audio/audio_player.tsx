@@ -90,7 +90,7 @@ export function AudioLoader() {
         isLoading(state.status) ? (
           <div className="audio-loader">
             <span
-              className="audio-loader__spinner"
+              className="player-spinner"
               role="progressbar"
               aria-label="Loading"
               style={{ color: cssColor(primaryColor) }}

@@ -84,7 +84,12 @@ export function Loader() {
       builder={(_bloc, state) =>
         state.status === VideoPlayerStatus.uninitialized || state.status === VideoPlayerStatus.loading ? (
           <div className="player-loader">
-            <span className="player-loader__spinner" role="progressbar" aria-label="Loading" />
+            <span
+              className="player-spinner"
+              role="progressbar"
+              aria-label="Loading"
+              style={{ color: '#fff' }}
+            />
           </div>
         ) : null
       }
