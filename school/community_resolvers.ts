@@ -106,6 +106,36 @@ function communityImage(context: SchoolContext, path: string | null, altText: st
   return path === null ? null : { url: address(context, path), altText };
 }
 
+type MemberSearch = PageArgs & {
+  searchTerm?: string | null;
+  orderBy?: { field: 'NAME'; direction: 'ASC' | 'DESC' } | null;
+  searchFilters?: readonly ('NAME' | 'EMAIL')[] | null;
+};
+
+// Active members whose first, last or full name (NAME) or e-mail (EMAIL) holds the term, in any case.
+export function searchMembers(data: SchoolData, community: Community, args: MemberSearch): Membership[] {
+  const term = (args.searchTerm ?? '').toLowerCase();
+  const filters = args.searchFilters?.length ? args.searchFilters : ['NAME', 'EMAIL'];
+  const nameOf = (user: Learner) => `${user.firstName} ${user.lastName}`;
+  const found = data.memberships.flatMap((membership) => {
+    const user = userOf(data, membership.userId);
+    if (membership.communityId !== community.id || !isActive(membership, now()) || user === undefined)
+      return [];
+    const texts = [
+      ...(filters.includes('NAME') ? [user.firstName, user.lastName, nameOf(user)] : []),
+      ...(filters.includes('EMAIL') ? [user.email] : []),
+    ];
+    return texts.some((each) => each.toLowerCase().includes(term))
+      ? [{ membership, name: nameOf(user) }]
+      : [];
+  });
+  if (args.orderBy) {
+    const sign = args.orderBy.direction === 'DESC' ? -1 : 1;
+    found.sort((a, b) => sign * a.name.localeCompare(b.name));
+  }
+  return found.map((each) => each.membership);
+}
+
 export const communityTypeResolvers = {
   Community: {
     image: (community: Community, _args: object, context: SchoolContext) =>
@@ -128,6 +158,8 @@ export const communityTypeResolvers = {
     },
     spaces: (community: Community, args: PageArgs, context: SchoolContext) =>
       paginate(spacesOf(context.state.data, community), args),
+    searchableMembers: (community: Community, args: MemberSearch, context: SchoolContext) =>
+      paginate(searchMembers(context.state.data, community, args), args),
   },
   CommunityUser: {
     community: (membership: Membership, _args: object, context: SchoolContext) =>

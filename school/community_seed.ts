@@ -43,6 +43,13 @@ export const guildIds = {
   attachmentComment: globalId('Post', 304),
 } as const;
 
+export const guildMentionables = [
+  { legacyId: '42', firstName: 'Ana', lastName: 'Lee', email: 'ana.lee@orvanhall.test' },
+  { legacyId: '43', firstName: 'Ana', lastName: '', email: 'ana@orvanhall.test' },
+  { legacyId: '44', firstName: 'Anabel', lastName: 'Ortiz', email: 'anabel@orvanhall.test' },
+  { legacyId: '45', firstName: 'Sam [Studio]', lastName: 'Ray', email: 'sam@orvanhall.test' },
+] as const;
+
 export const guildCounts = { practicePosts: 23, threadComments: 30, popularLikes: 1500 } as const;
 
 // What the school serves at these addresses: pictures under /images/, the notes file with its length
@@ -129,6 +136,18 @@ export function addCommunitySlice(data: SchoolData, now: number): void {
     expiresAt: null,
   });
   data.memberships.push(membership(1, frances), membership(2, mira), membership(3, frances, circle));
+  // members to mention: one whose name begins another's, and one whose name holds brackets
+  const mentionable = guildMentionables.map((member) => ({
+    id: globalId('User', Number(member.legacyId)),
+    legacyId: member.legacyId,
+    gid: `gid-member-${member.legacyId}`,
+    email: member.email,
+    firstName: member.firstName,
+    lastName: member.lastName,
+    avatarPath: null,
+  }));
+  data.staff.push(...mentionable);
+  data.memberships.push(...mentionable.map((member, index) => membership(10 + index, member.id)));
   const space = (id: string, name: string, iconName: string, courseIds: string[] = []) => ({
     id,
     communityId: ids.community,

@@ -21,6 +21,7 @@ const [
   { dashBoardDocument, siteDocument },
   { schoolCategoriesDocument },
   { enrolledCoursesDocument },
+  { mentionUsersSearchListQuery },
 ] = await Promise.all([
   import('../src/core/data/tenant_repository.ts'),
   import('../src/core/data/user_repository.ts'),
@@ -34,6 +35,7 @@ const [
   import('../src/features/home/data/dashboard_repository.ts'),
   import('../src/features/learn/filter/filter_repository.ts'),
   import('../src/features/learn/data/enrolled_course_repository.ts'),
+  import('../src/features/community/mentions/mention_users_repository.ts'),
 ]);
 const featureDocuments = [
   { name: 'tenantRepository.tenant', text: tenantDocument },
@@ -58,6 +60,7 @@ const featureDocuments = [
   { name: 'dashBoardRepository.site', text: siteDocument },
   { name: 'filterRepository.getAvailableFilters', text: schoolCategoriesDocument },
   { name: 'enrolledCourseRepository.enrolledCourses', text: enrolledCoursesDocument },
+  { name: 'mentionUsersRepository.searchUsers', text: mentionUsersSearchListQuery },
 ];
 const sdl = readFileSync(new URL('../school/schema.graphql', import.meta.url), 'utf8');
 const { count, failures } = validateDocuments(sdl, featureDocuments);
