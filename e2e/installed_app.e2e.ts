@@ -159,7 +159,7 @@ describe('the installed web app', () => {
     scripts.length = 0;
     await page.goto(`${stack.appUrl}courses/take/watercolour-foundations`);
     await expect
-      .poll(() => page.locator('[data-placeholder="CourseScreen"]').isVisible(), { timeout: 15_000 })
+      .poll(() => page.getByTestId('course_curriculum').isVisible(), { timeout: 15_000 })
       .toBe(true);
     // the dashboard's own chunks come on idle; the community screens' never
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));

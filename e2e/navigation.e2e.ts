@@ -26,6 +26,9 @@ const screenOf = (page: Page, name: string) => page.getByRole('region', { name }
 const shown = (page: Page, name: string) => screenOf(page, name).isVisible();
 const mounted = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"]`).count();
 const valuesOf = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"] p`).innerText();
+// the course screen's curriculum, once the course has loaded
+const courseShown = (page: Page) => page.getByTestId('course_curriculum').isVisible();
+const courseMounted = (page: Page) => page.getByTestId('course_curriculum').count();
 const addressBar = (page: Page) => {
   const url = new URL(page.url());
   return { location: url.pathname + url.search, hash: url.hash };
@@ -167,29 +170,31 @@ describe('notification taps', () => {
     const watercolour = 'https://elsewhere.test/courses/take/watercolour-foundations?disable-space=false#x';
 
     await tapNotification(page, watercolour);
-    await expect.poll(() => shown(page, 'CourseScreen'), { timeout: 15_000 }).toBe(true);
-    expect(await valuesOf(page, 'CourseScreen')).toContain('courseSlug: "watercolour-foundations"');
+    await expect.poll(() => courseShown(page), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => page.getByTestId('course_title').textContent(), { timeout: 15_000 })
+      .toBe('Watercolour Foundations');
     expect(addressBar(page)).toEqual({
       location: '/courses/take/watercolour-foundations?disable-space=false',
       hash: '',
     });
     await page.goBack();
     await expect.poll(() => shown(page, 'HomeScreen'), { timeout: 10_000 }).toBe(true);
-    await expect.poll(() => mounted(page, 'CourseScreen')).toBe(0);
+    await expect.poll(() => courseMounted(page)).toBe(0);
     expect(addressBar(page).location).toBe('/');
 
     await tapNotification(page, watercolour);
-    await expect.poll(() => shown(page, 'CourseScreen'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => courseShown(page), { timeout: 15_000 }).toBe(true);
     await tapNotification(page, 'https://elsewhere.test/courses/take/colour-theory');
     await expect.poll(() => shown(page, 'CourseDescriptionScreen'), { timeout: 15_000 }).toBe(true);
     expect(await valuesOf(page, 'CourseDescriptionScreen')).toBe('courseSlug: "colour-theory"');
-    await expect.poll(() => mounted(page, 'CourseScreen')).toBe(0);
+    await expect.poll(() => courseMounted(page)).toBe(0);
     expect(addressBar(page).location).toBe('/courses/take/colour-theory');
 
     await page.goBack();
     await expect.poll(() => shown(page, 'HomeScreen'), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => mounted(page, 'CourseDescriptionScreen')).toBe(0);
-    expect(await mounted(page, 'CourseScreen')).toBe(0);
+    expect(await courseMounted(page)).toBe(0);
     expect(addressBar(page).location).toBe('/');
   });
 

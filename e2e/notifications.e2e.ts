@@ -104,7 +104,7 @@ describe('local notifications on the web', () => {
       (window as unknown as { shownNotifications: { click: () => void }[] }).shownNotifications[0]?.click(),
     );
     await expect
-      .poll(() => page.getByRole('region', { name: 'CourseScreen' }).isVisible(), { timeout: 15_000 })
+      .poll(() => page.getByTestId('course_curriculum').isVisible(), { timeout: 15_000 })
       .toBe(true);
     expect(new URL(page.url()).pathname).toBe('/courses/take/watercolour-foundations');
 
@@ -112,7 +112,7 @@ describe('local notifications on the web', () => {
     await schedule(page, 8, 'Lesson 3 moved', 45);
     expect(await pending(page)).toEqual([{ id: 8, title: 'Lesson 3 is open' }]);
     await page.reload();
-    await page.getByRole('region', { name: 'CourseScreen' }).waitFor();
+    await page.getByTestId('course_curriculum').waitFor();
     await schedule(page, 8, 'Lesson 3 moved', 45);
     expect(await pending(page)).toEqual([{ id: 8, title: 'Lesson 3 is open' }]);
 

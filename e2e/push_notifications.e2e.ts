@@ -114,7 +114,9 @@ describe('push messages from the school', () => {
     expect(new URL(page.url()).pathname).toBe(postPath);
 
     await push({ ...toShow('Lesson 2 is open', coursePath), delivery: 'opened' });
-    await expect.poll(() => screen(page, 'CourseScreen').isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => page.getByTestId('course_curriculum').isVisible(), { timeout: 15_000 })
+      .toBe(true);
     expect(new URL(page.url()).pathname).toBe(coursePath);
     expect(await shownNotifications(page)).toHaveLength(1);
   });

@@ -121,18 +121,19 @@ describe("the school's front page", () => {
     const addresses = await links.evaluateAll((anchors) =>
       anchors.map((anchor) => (anchor as HTMLAnchorElement).href),
     );
+    const course = '[data-testid="course_curriculum"]';
     const screens: [RegExp, string][] = [
-      [/\/courses\/take\/[^/]+$/, 'CourseScreen'],
-      [/\/courses\/take\/[^/]+\/[^/]+\/[^/]+$/, 'CourseScreen'],
-      [/\/communities\/[^/]+$/, 'CommunityDetailsScreen'],
-      [/\/communities\/[^/]+\/post\/[^/]+$/, 'PostDetailsScreen'],
+      [/\/courses\/take\/[^/]+$/, course],
+      [/\/courses\/take\/[^/]+\/[^/]+\/[^/]+$/, course],
+      [/\/communities\/[^/]+$/, '[data-placeholder="CommunityDetailsScreen"]'],
+      [/\/communities\/[^/]+\/post\/[^/]+$/, '[data-placeholder="PostDetailsScreen"]'],
     ];
     for (const [pattern, screen] of screens) {
       const address = addresses.find((href) => pattern.test(new URL(href).pathname));
       expect(address, String(pattern)).toBeDefined();
       await page.goto(address ?? '');
       await expect
-        .poll(() => page.locator(`[data-placeholder="${screen}"]`).last().isVisible(), {
+        .poll(() => page.locator(screen).last().isVisible(), {
           timeout: 10_000,
           message: address,
         })

@@ -80,17 +80,9 @@ export const CommunityDetailsScreen = placeholder<{
   readonly communityName: string;
 }>('CommunityDetailsScreen');
 
-export const CoursesRouteShellSkeletonScreen = placeholder<NoProps>('CoursesRouteShellSkeletonScreen');
-
 export const CourseDescriptionScreen = placeholder<{ readonly courseSlug: string }>(
   'CourseDescriptionScreen',
 );
-
-export const CourseScreen = placeholder<{
-  readonly courseSlug: string;
-  readonly disableSpace: boolean;
-  readonly lessonId: string | undefined;
-}>('CourseScreen');
 
 export const BundleInfoScreen = placeholder<{ readonly bundleId: string }>('BundleInfoScreen');
 

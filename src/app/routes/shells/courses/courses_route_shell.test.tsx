@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkException } from '@/core/application/graphql/exceptions';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import {
@@ -16,6 +16,20 @@ import { notFoundRoute } from '@/app/router/route_error_page';
 import { RoutedApp } from '@/app/router/routed_app';
 import { standardPage } from '@/app/routes/transitions/page_transition';
 import { CoursesRouteShell, type CoursesRouteShellProps } from './courses_route_shell';
+
+// The shell's screens stand in as placeholders that show what the shell handed them.
+vi.mock('@/features/course/presentation/course_screen', async () => {
+  const { RoutePlaceholder } = await import('@/app/routes/route_placeholders');
+  return {
+    CourseScreen: (props: Record<string, unknown>) => <RoutePlaceholder name="CourseScreen" values={props} />,
+  };
+});
+vi.mock('@/features/course/presentation/courses_route_shell_skeleton_screen', async () => {
+  const { RoutePlaceholder } = await import('@/app/routes/route_placeholders');
+  return {
+    CoursesRouteShellSkeletonScreen: () => <RoutePlaceholder name="CoursesRouteShellSkeletonScreen" />,
+  };
+});
 
 // Lets answers arrive and the renders they cause happen.
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

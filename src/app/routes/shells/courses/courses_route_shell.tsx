@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { NetworkException, NullResultException } from '@/core/application/graphql/exceptions';
 import type { Store } from '@/core/application/providers/provider_kit';
 import { ErrorLogMessage, loggerProvider } from '@/core/application/services/logger/logger_service';
@@ -8,11 +8,13 @@ import { UnauthorizedError, UnauthorizedErrorType } from '@/core/presentation/un
 import { courseAccessServiceProvider } from '@/features/courses/services/course_access_service';
 import { useAppRouter } from '@/app/router/router_context';
 import { SafePop } from '@/core/application/navigation/safe_pop';
-import {
-  CourseDescriptionScreen,
-  CourseScreen,
-  CoursesRouteShellSkeletonScreen,
-} from '@/app/routes/route_placeholders';
+import { CourseDescriptionScreen } from '@/app/routes/route_placeholders';
+import { CoursesRouteShellSkeletonScreen } from '@/features/course/presentation/courses_route_shell_skeleton_screen';
+
+// The course screen and all it draws with come in a chunk of their own.
+const CourseScreen = lazy(() =>
+  import('@/features/course/presentation/course_screen').then((module) => ({ default: module.CourseScreen })),
+);
 
 export interface CoursesRouteShellProps {
   readonly courseSlug: string | undefined;
@@ -101,7 +103,13 @@ export function CoursesRouteShell({ courseSlug, lessonSlug, disableSpace }: Cour
   const { enrolled, purchasable } = check.access;
   if (enrolled) {
     return (
-      <CourseScreen courseSlug={courseSlug} disableSpace={disablesSpace} lessonId={lessonIdOf(lessonSlug)} />
+      <Suspense fallback={<CoursesRouteShellSkeletonScreen />}>
+        <CourseScreen
+          courseSlug={courseSlug}
+          disableSpace={disablesSpace}
+          lessonId={lessonIdOf(lessonSlug)}
+        />
+      </Suspense>
     );
   }
   if (purchasable) return <CourseDescriptionScreen courseSlug={courseSlug} />;

@@ -1,0 +1,88 @@
+import { mkdirSync } from 'node:fs';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible } from './accessibility.ts';
+import { chromiumForFile, openPhone } from './browser.ts';
+import { appUrl, schoolControl, signInAs } from './school.ts';
+
+const browser = chromiumForFile();
+beforeAll(() => {
+  mkdirSync('e2e/screenshots', { recursive: true });
+});
+beforeEach(async () => {
+  await schoolControl('POST', 'test/reseed');
+});
+
+async function openCourse(path: string) {
+  const { page, context } = await openPhone(browser());
+  await signInAs(page, 'Ada Lovelace');
+  await page.goto(`${appUrl()}${path}`);
+  return { page, context };
+}
+
+const curriculum = (page: Page) => page.getByTestId('course_scroll_view');
+
+describe('the course screen', () => {
+  it('opens Watercolour Foundations on the curriculum with its banner and the chapter in progress open', async () => {
+    const { page } = await openCourse('courses/take/watercolour-foundations');
+    await curriculum(page).waitFor({ timeout: 15_000 });
+    const banner = page.getByTestId('course_curriculum_banner');
+    await expect.poll(() => banner.getByTestId('course_title').textContent()).toBe('Watercolour Foundations');
+    const expanded = page.locator('section[data-expanded]');
+    await expect.poll(() => expanded.count()).toBe(1);
+    await expect.poll(() => expanded.locator('.curriculum-row').count()).toBeGreaterThan(0);
+    await page.screenshot({ path: 'e2e/screenshots/course_curriculum.png' });
+    // the cover bar's title fades while the bar collapses, which the check would read half drawn
+    await expectAccessible(page, { include: '[data-testid="course_curriculum_banner"]' });
+    await expectAccessible(page, { include: '.curriculum-list' });
+  });
+
+  it('explains locked lessons in a snack bar and turns to the player and back for an open one', async () => {
+    const { page } = await openCourse('courses/take/watercolour-foundations');
+    await curriculum(page).waitFor({ timeout: 15_000 });
+    const list = page.locator('.curriculum-list');
+    const further = list.getByRole('button', { name: 'Chapter 3, Going further.' });
+    await further.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await further.click();
+    await list.getByRole('button', { name: /^Paint a sky/ }).click();
+    await expect
+      .poll(() =>
+        page.getByText('To move forward, please complete all prerequisites in First washes').count(),
+      )
+      .toBe(1);
+
+    const exam = list.getByRole('button', { name: /Final exam/ });
+    await exam.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    // three days from now: its date, in the row and in the snack bar
+    const release = await page.evaluate(() => {
+      const day = new Date();
+      day.setDate(day.getDate() + 3);
+      return new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' }).format(day);
+    });
+    expect(await exam.textContent()).toContain(`Available on ${release}`);
+    await page.screenshot({ path: 'e2e/screenshots/course_chapter_expanded.png' });
+    await exam.click();
+    await expect
+      .poll(() => page.getByText(`This content will be available to you on ${release}.`).count())
+      .toBe(1);
+    await page.screenshot({ path: 'e2e/screenshots/course_drip_snack_bar.png' });
+
+    // the banner's button opens the lesson in progress on page 1; closing shows the list as it was
+    await page.getByTestId('course_action_button').getByRole('button').click();
+    const player = page.getByRole('region', { name: 'CourseTakenPage' });
+    await expect.poll(() => player.isVisible()).toBe(true);
+    await curriculum(page).evaluate((element) => element.scrollTo(0, 300));
+    await expect.poll(() => page.url()).toMatch(/\/courses\/take\/watercolour-foundations$/);
+    await player.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => player.count()).toBe(0);
+    expect(await curriculum(page).evaluate((element) => element.scrollTop)).toBe(300);
+    expect(await page.locator('section[data-expanded]').count()).toBe(2);
+  });
+
+  it('shows the player at once for a lesson route', async () => {
+    const { page } = await openCourse('courses/take/watercolour-foundations/default/default');
+    const player = page.getByRole('region', { name: 'CourseTakenPage' });
+    await player.waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('course_curriculum').getAttribute('inert')).not.toBeNull();
+  });
+});
