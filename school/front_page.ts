@@ -36,6 +36,7 @@ const testControls: readonly (readonly [string, string])[] = [
     "sets a lesson's drip release: {lessonId, releaseAt: ISO date-time or null}",
   ],
   ['POST /test/products/unpublish', 'takes every product off the catalogue'],
+  ['DELETE /test/site/contact', "clears the site's privacy, terms and support settings"],
   ['POST /test/seed/posts', 'adds generated posts to a space: {spaceId, count}'],
   ['POST /test/notifications/unread', "sets a learner's unread notification count: {learner, count}"],
   [

@@ -1232,3 +1232,13 @@ export function addCommunities(
 export function unpublishProducts(data: SchoolData): void {
   for (const product of data.products) product.status = 'draft';
 }
+
+// A site without contact settings; the schema keeps the support address, so it becomes empty.
+export function clearSiteContact(data: SchoolData): void {
+  data.site.settings = {
+    ...data.site.settings,
+    privacyPolicyUrl: null,
+    termsOfUseUrl: null,
+    supportEmail: '',
+  };
+}

@@ -3,7 +3,7 @@ import { seedPosts } from './community_resolvers.ts';
 import { controlFields, send } from './http.ts';
 import { seedCourses, setCourseSettings, setLessonRelease } from './course_controls.ts';
 import { setUnreadCountControl } from './notification_resolvers.ts';
-import { addCommunities, unpublishProducts } from './seed.ts';
+import { addCommunities, clearSiteContact, unpublishProducts } from './seed.ts';
 import type { Failure, FailureKind, SchoolState } from './state.ts';
 
 const courseControls = {
@@ -135,6 +135,10 @@ export async function handleTestControl(
     }
     case 'POST /test/products/unpublish':
       unpublishProducts(state.data);
+      send(res, 200, { ok: true });
+      return;
+    case 'DELETE /test/site/contact':
+      clearSiteContact(state.data);
       send(res, 200, { ok: true });
       return;
     case 'POST /test/seed/posts': {

@@ -120,6 +120,8 @@ export function schoolSettings(schoolUrl: string, appOrigin: string): Record<str
     VITE_TERMS_OF_SERVICE_URL: `${schoolUrl}terms-of-service/`,
     VITE_PRIVACY_POLICY_URL: `${schoolUrl}privacy-policy/`,
     VITE_WEB_FONT_CSS_URL: `${schoolUrl}fonts/css2`,
+    VITE_REVIEW_DEMO_VIDEO_URL: `${schoolUrl}media/videos/1/index.m3u8`,
+    VITE_REVIEW_ARTWORK_URL: `${appOrigin}/icons/icon-192.png`,
   };
 }
 

@@ -10,6 +10,7 @@ import { refreshFailedCommunityCounts } from '@/features/community/providers/com
 import { homeScreenControllerProvider } from '@/features/home/presentation/home_screen_controller';
 import { unreadNotificationsCountProvider } from '@/features/notifications/providers/unread_notifications_count_provider';
 import { AppLocalizationsScope } from '@/l10n';
+import { ModalHost } from '@/ui/components/modal_host';
 import { deepLinks } from './deep_links';
 import { prefetchDashboard } from './routes/screens';
 import { appCourseLinks } from './routes/typed_routes/course_links';
@@ -33,9 +34,12 @@ export function SignedInApp() {
   useEffect(() => prefetchWhenIdle(prefetchDashboard), []);
   return (
     <AppLocalizationsScope localizations={localizations}>
-      <CourseLinksContext value={appCourseLinks}>
-        <RoutedApp router={router} />
-      </CourseLinksContext>
+      {/* Its sheets read the catalog, and go with the signed-in app when the learner signs out. */}
+      <ModalHost>
+        <CourseLinksContext value={appCourseLinks}>
+          <RoutedApp router={router} />
+        </CourseLinksContext>
+      </ModalHost>
     </AppLocalizationsScope>
   );
 }

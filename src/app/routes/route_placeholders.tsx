@@ -65,7 +65,6 @@ function placeholder<P extends PlaceholderProps>(name: string) {
 type NoProps = Record<never, never>;
 type Frame = { readonly children: ReactNode };
 
-export const UserProfileScreen = placeholder<NoProps>('UserProfileScreen');
 export const SubscriptionManagementScreen = placeholder<NoProps>('SubscriptionManagementScreen');
 export const HomeScreen = placeholder<NoProps>('HomeScreen');
 export const NotificationsScreen = placeholder<NoProps>('NotificationsScreen');

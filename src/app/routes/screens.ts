@@ -49,7 +49,10 @@ export const Screens = {
   notifications: lazyScreen(placeholders, (m) => m.NotificationsScreen),
   enrolledCommunities: lazyScreen(placeholders, (m) => m.EnrolledCommunitiesScreen),
   communityDetails: lazyScreen(placeholders, (m) => m.CommunityDetailsScreen),
-  profile: lazyScreen(placeholders, (m) => m.UserProfileScreen),
+  profile: lazyScreen(
+    () => import('@/features/profile/presentation/user_profile_screen'),
+    (m) => m.UserProfileScreen,
+  ),
   subscriptions: lazyScreen(placeholders, (m) => m.SubscriptionManagementScreen),
   bundleInfo: lazyScreen(placeholders, (m) => m.BundleInfoScreen),
   postDetails: lazyScreen(placeholders, (m) => m.PostDetailsScreen),
