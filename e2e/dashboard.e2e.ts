@@ -11,8 +11,6 @@ const labels = (page: Page) => bar(page).getByRole('button').allInnerTexts();
 const badge = (page: Page) => page.getByTestId('NavigationBottomBarBadgeCount');
 const current = (page: Page) => bar(page).locator('[aria-current="page"]').innerText();
 const shown = (page: Page, screen: string) => page.getByRole('region', { name: screen }).isVisible();
-const placeholderValues = (page: Page, screen: string) =>
-  page.locator(`[data-placeholder="${screen}"] p`).innerText();
 
 beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
@@ -54,7 +52,10 @@ describe('the dashboard', () => {
     expect(new URL(page.url()).pathname).toBe('/communities');
 
     await bar(page).getByRole('button', { name: 'Learn' }).click();
-    await expect.poll(() => placeholderValues(page, 'LearnScreen')).toContain('initialTab: none');
+    // opened without an extra: on its first chip
+    await expect
+      .poll(() => page.getByRole('button', { name: 'My courses' }).getAttribute('aria-pressed'))
+      .toBe('true');
     expect(await current(page)).toBe('Learn');
   });
 

@@ -15,8 +15,12 @@ const lit = async (page: Page) =>
   (await bar(page).locator('[aria-current="page"]').innerText()).split('\n').at(-1);
 const studio = encodeURIComponent(Buffer.from('Community:1').toString('base64'));
 
+// a stand-in screen, or a real one by its test id
+const screenNamed = (page: Page, screen: string) =>
+  page.locator(`[data-placeholder="${screen}"], [data-testid="${screen}"]`).last();
+
 async function litOnceDrawn(page: Page, screen: string): Promise<string | undefined> {
-  await page.locator(`[data-placeholder="${screen}"]`).last().waitFor();
+  await screenNamed(page, screen).waitFor();
   await expect.poll(() => bar(page).getByRole('button').count(), { timeout: 10_000 }).toBe(4);
   return lit(page);
 }
@@ -70,9 +74,7 @@ describe('the lit tab follows the address', () => {
     ];
     for (const [step, act, screen, tab] of steps) {
       await act();
-      await expect
-        .poll(() => page.locator(`[data-placeholder="${screen}"]`).last().isVisible(), { message: step })
-        .toBe(true);
+      await expect.poll(() => screenNamed(page, screen).isVisible(), { message: step }).toBe(true);
       expect({ step, lit: await lit(page) }).toEqual({ step, lit: tab });
     }
   });

@@ -4,6 +4,7 @@ import { StrictMode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
+import { ModalHost } from '@/ui/components/modal_host';
 import { Screens } from '../routes/screens';
 import { wireServiceLayer } from '@/domain/datastore/data_stores';
 import { createAppStore } from '../provider_container';
@@ -63,7 +64,10 @@ function renderApp(router: AppRouter, history?: null) {
     <StrictMode>
       <Provider store={store}>
         <AppLocalizationsScope localizations={new AppLocalizationsEn()}>
-          <RoutedApp router={router} history={history} />
+          {/* as the signed-in root holds it */}
+          <ModalHost>
+            <RoutedApp router={router} history={history} />
+          </ModalHost>
         </AppLocalizationsScope>
       </Provider>
     </StrictMode>,

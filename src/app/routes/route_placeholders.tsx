@@ -63,16 +63,12 @@ function placeholder<P extends PlaceholderProps>(name: string) {
 }
 
 type NoProps = Record<never, never>;
-type Frame = { readonly children: ReactNode };
 
 export const SubscriptionManagementScreen = placeholder<NoProps>('SubscriptionManagementScreen');
 export const HomeScreen = placeholder<NoProps>('HomeScreen');
 export const NotificationsScreen = placeholder<NoProps>('NotificationsScreen');
-export const CoursesScreen = placeholder<NoProps>('CoursesScreen');
 export const DiscoverScreen = placeholder<NoProps>('DiscoverScreen');
 export const EnrolledCommunitiesScreen = placeholder<NoProps>('EnrolledCommunitiesScreen');
-
-export const LearnScreen = placeholder<Frame & { readonly initialTab: number | undefined }>('LearnScreen');
 
 export const CommunityDetailsScreen = placeholder<{
   readonly communityId: string;

@@ -43,8 +43,14 @@ export const Screens = {
     (m) => m.DashBoardShell,
   ),
   home: lazyScreen(placeholders, (m) => m.HomeScreen),
-  learn: lazyScreen(placeholders, (m) => m.LearnScreen),
-  courses: lazyScreen(placeholders, (m) => m.CoursesScreen),
+  learn: lazyScreen(
+    () => import('@/features/learn/presentation/learn_screen'),
+    (m) => m.LearnScreen,
+  ),
+  courses: lazyScreen(
+    () => import('@/features/learn/presentation/courses_screen'),
+    (m) => m.CoursesScreen,
+  ),
   discover: lazyScreen(placeholders, (m) => m.DiscoverScreen),
   notifications: lazyScreen(placeholders, (m) => m.NotificationsScreen),
   enrolledCommunities: lazyScreen(placeholders, (m) => m.EnrolledCommunitiesScreen),

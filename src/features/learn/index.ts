@@ -1,0 +1,6 @@
+// What the Learn tab offers the rest of the app; other features import it from here only.
+export { EnrolledCourse, EnrolledCourses } from './domain/enrolled_course';
+export { EnrolledCourseListItem } from './presentation/enrolled_course_list_item';
+export { FilterModel } from './filter/filter_model';
+export { filterControllerProvider } from './filter/filter_controller';
+export { filterServiceProvider } from './filter/filter_service';
