@@ -157,3 +157,72 @@ describe('the post views on the component page', () => {
     expect(await other.textContent()).toBe('0');
   });
 });
+
+describe('the mention field on the component page', () => {
+  const field = (section: Locator, position: string) =>
+    section.getByTestId(`mention-${position}`).locator('textarea');
+  const list = (page: Page) => page.getByTestId('MentionInputFieldKey');
+
+  it('offers members above the caret’s line and writes a tapped one as "@", the name and a blank', async () => {
+    const { page, section } = await openPosts();
+    const top = field(section, 'top');
+    // as a composer at the foot of the screen is
+    await top.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+    await top.click();
+    // every member's e-mail holds "an" (orvanhall), so the term goes on
+    await page.keyboard.type('Hi\nthere @ana');
+    await list(page).getByRole('button').first().waitFor();
+    expect(await list(page).getByRole('button').count()).toBeLessThanOrEqual(4);
+    const [panel, box] = await Promise.all([list(page).boundingBox(), top.boundingBox()]);
+    // the panel ends above the second line, where the caret is, and below the first
+    const caretLine = await top.evaluate((element: HTMLTextAreaElement) => {
+      const style = getComputedStyle(element);
+      const top = element.getBoundingClientRect().top + parseFloat(style.paddingTop);
+      return { first: top, second: top + parseFloat(style.lineHeight) };
+    });
+    const panelBottom = (panel?.y ?? 0) + (panel?.height ?? 0);
+    expect(panelBottom).toBeGreaterThan(caretLine.first);
+    expect(panelBottom).toBeLessThanOrEqual(caretLine.second);
+    expect(box).not.toBeNull();
+    expect(panel?.width).toBe(390);
+    await animationsFinished(page);
+    await page.screenshot({ path: 'e2e/screenshots/community_posts_mentions_top.png' });
+    await expectAccessible(page, { include: '[data-testid="MentionInputFieldKey"]' });
+
+    await list(page).getByRole('button', { name: 'Ana Lee' }).click();
+    expect(await top.inputValue()).toBe('Hi\nthere @Ana Lee ');
+    expect(await top.evaluate((element: HTMLTextAreaElement) => element.selectionStart)).toBe(18);
+    await expect.poll(() => list(page).count()).toBe(0);
+    expect(await section.getByTestId('mention-top-stored').textContent()).toBe('Hi\nthere @[Ana Lee](42) ');
+    await expect
+      .poll(() => section.getByTestId('mention-top-tracked').textContent())
+      .toBe(
+        JSON.stringify({
+          community_id: Buffer.from('Community:3').toString('base64'),
+          // the member's id is their membership's, as the search answers it
+          user_id: Buffer.from('CommunityUser:110').toString('base64'),
+          user_legacy_role: '42',
+          user_role: 'Student',
+        }),
+      );
+  });
+
+  it('offers members under the field, and picks one with the keyboard', async () => {
+    const { page, section } = await openPosts();
+    const bottom = field(section, 'bottom');
+    await bottom.scrollIntoViewIfNeeded();
+    await bottom.click();
+    await page.keyboard.type('@abel');
+    await list(page).getByRole('button', { name: 'Anabel Ortiz' }).waitFor();
+    const [panel, box] = await Promise.all([list(page).boundingBox(), bottom.boundingBox()]);
+    expect(Math.round(panel?.y ?? 0)).toBeGreaterThanOrEqual(Math.floor((box?.y ?? 0) + (box?.height ?? 0)));
+    await animationsFinished(page);
+    await page.screenshot({ path: 'e2e/screenshots/community_posts_mentions_bottom.png' });
+
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    expect(await bottom.inputValue()).toBe('@Anabel Ortiz ');
+    expect(await section.getByTestId('mention-bottom-stored').textContent()).toBe('@[Anabel Ortiz](44) ');
+    await expect.poll(() => list(page).count()).toBe(0);
+  });
+});

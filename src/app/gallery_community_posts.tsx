@@ -10,6 +10,12 @@ import { PostChip } from '@/features/community/presentation/post_chip';
 import { PostInfo } from '@/features/community/presentation/post_info';
 import { PostWebView } from '@/features/community/presentation/post_web_view';
 import { PublishPostWidget } from '@/features/community/presentation/publish_post_widget';
+import {
+  MentionInputField,
+  type MentionInputFieldPosition,
+} from '@/features/community/mentions/mention_input_field';
+import { MentionsController } from '@/features/community/mentions/mentions_controller';
+import { Analytics } from '@/domain/services/analytics/analytics';
 import { PostAttachment, PostAttachmentType } from '@/shared_models';
 
 const school = (path: string) => new URL(path, BrandedBuildSettings.defaultSchoolUrl).href;
@@ -186,6 +192,9 @@ export default function GalleryCommunityPosts() {
       <div data-testid="hostile-video">
         <PostWebView videoUrl={hostileVideoLink} height={200} viewKey="hostile" />
       </div>
+      <h3 className="gallery__subtitle">Mentions of the guild’s members</h3>
+      <MentionDemo position="top" />
+      <MentionDemo position="bottom" />
       <h3 className="gallery__subtitle">Submit button of the composers</h3>
       <PublishPostWidget
         label="Post"
@@ -194,5 +203,40 @@ export default function GalleryCommunityPosts() {
         onPress={() => setOpened('published')}
       />
     </>
+  );
+}
+
+// A mention field with the text it would save and the mention events the page saw.
+function MentionDemo({ position }: { readonly position: MentionInputFieldPosition }) {
+  const [controller] = useState(() => new MentionsController());
+  const [stored, setStored] = useState('');
+  const [tracked, setTracked] = useState<string[]>([]);
+  useEffect(() => {
+    Analytics.instance.registerProvider({
+      name: `GALLERY_MENTIONS_${position}`,
+      initialize: () => Promise.resolve(),
+      trackEvent: (event) => {
+        if (event.name === 'mentions_user_tagged')
+          setTracked((seen) => [...seen, JSON.stringify(event.properties)]);
+      },
+    });
+  }, [position]);
+  return (
+    <div className="gallery__mention" data-testid={`mention-${position}`}>
+      <MentionInputField
+        label={`Suggestions at the ${position}`}
+        hint="Write something"
+        controller={controller}
+        position={position}
+        communityId={guild}
+        onChanged={() => setStored(controller.mentionedText)}
+      />
+      <output data-testid={`mention-${position}-stored`} aria-label="Stored text">
+        {stored}
+      </output>
+      <output data-testid={`mention-${position}-tracked`} aria-label="Tracked">
+        {tracked.join('\n')}
+      </output>
+    </div>
   );
 }

@@ -111,6 +111,11 @@ export class MentionsController {
   text = '';
   caret = 0;
 
+  /** What the learner typed. */
+  setText(text: string): void {
+    this.text = text;
+  }
+
   /** Writes the member's mention over the "@" and the term, and remembers the member. */
   tagUser(member: User, start: number | undefined, end: number): string {
     const model = MentionUserModel.fromUser(member);
