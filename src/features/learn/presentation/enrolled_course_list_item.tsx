@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
 import { useAppLocalizations } from '@/l10n';
 import { ProductCard } from '@/ui/cards/product_card';
@@ -12,7 +13,12 @@ import './my_courses.css';
 const factsStyle = textStyleCss(AppTextStyle.body2, { color: AppColors.grey600 });
 
 /** One enrolled course: the card opens the course, its play button the lesson in progress. */
-export function EnrolledCourseListItem({ course }: { readonly course: EnrolledCourse }) {
+// Memoised: a page appended to the list draws only its own rows.
+export const EnrolledCourseListItem = memo(function EnrolledCourseListItem({
+  course,
+}: {
+  readonly course: EnrolledCourse;
+}) {
   const texts = useAppLocalizations();
   const router = useMaybeAppNavigator();
   return (
@@ -24,4 +30,4 @@ export function EnrolledCourseListItem({ course }: { readonly course: EnrolledCo
       />
     </div>
   );
-}
+});
