@@ -24,7 +24,7 @@ describe('the dashboard', () => {
     expect(await badge(page).count()).toBe(0);
 
     await bar(page).getByRole('button', { name: 'Notifications' }).click();
-    await expect.poll(() => shown(page, 'NotificationsScreen')).toBe(true);
+    await expect.poll(() => shown(page, 'Notifications')).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/notifications');
     expect(await current(page)).toBe('Notifications');
   });

@@ -242,7 +242,7 @@ describe('addresses with dot segments', () => {
     const { context, page } = await openPhone(browser());
     await signInAs(page, 'Ada Lovelace');
     await tapNotification(page, `${appUrl()}courses/../notifications`);
-    await visible(page.getByRole('region', { name: 'NotificationsScreen' }));
+    await visible(page.getByRole('region', { name: 'Notifications' }));
     expect(new URL(page.url()).pathname).toBe('/notifications');
     expect(await courseChecks()).toBe(0);
     await context.close();

@@ -10,7 +10,12 @@ import { paginate, type PageArgs } from './paging.ts';
 import type { Learner, SiteInfo } from './seed.ts';
 import { uploadMutations } from './upload_resolvers.ts';
 import { accountMutations } from './account_resolvers.ts';
-import { notificationQueries } from './notification_resolvers.ts';
+import {
+  Locale,
+  NonNegativeInt,
+  notificationMutations,
+  notificationQueries,
+} from './notification_resolvers.ts';
 import { NonEmptyString, pushMutations } from './push.ts';
 import { learnerIdOf } from './writes.ts';
 
@@ -130,8 +135,11 @@ export const resolvers = {
     ...uploadMutations,
     ...accountMutations,
     ...pushMutations,
+    ...notificationMutations,
   },
   NonEmptyString,
+  NonNegativeInt,
+  Locale,
   Site: siteResolvers,
   User: userResolvers,
   ...courseTypeResolvers,

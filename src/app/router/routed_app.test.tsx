@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished,
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { ModalHost } from '@/ui/components/modal_host';
+import { ScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 import { Screens } from '../routes/screens';
 import { wireServiceLayer } from '@/domain/datastore/data_stores';
 import { createAppStore } from '../provider_container';
@@ -64,10 +65,12 @@ function renderApp(router: AppRouter, history?: null) {
     <StrictMode>
       <Provider store={store}>
         <AppLocalizationsScope localizations={new AppLocalizationsEn()}>
-          {/* as the signed-in root holds it */}
-          <ModalHost>
-            <RoutedApp router={router} history={history} />
-          </ModalHost>
+          {/* as the signed-in root holds them: the screens' snack bars and sheets need them */}
+          <ScaffoldMessenger>
+            <ModalHost>
+              <RoutedApp router={router} history={history} />
+            </ModalHost>
+          </ScaffoldMessenger>
         </AppLocalizationsScope>
       </Provider>
     </StrictMode>,

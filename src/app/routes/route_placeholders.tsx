@@ -66,7 +66,6 @@ type NoProps = Record<never, never>;
 
 export const SubscriptionManagementScreen = placeholder<NoProps>('SubscriptionManagementScreen');
 export const HomeScreen = placeholder<NoProps>('HomeScreen');
-export const NotificationsScreen = placeholder<NoProps>('NotificationsScreen');
 export const DiscoverScreen = placeholder<NoProps>('DiscoverScreen');
 export const EnrolledCommunitiesScreen = placeholder<NoProps>('EnrolledCommunitiesScreen');
 

@@ -52,7 +52,10 @@ export const Screens = {
     (m) => m.CoursesScreen,
   ),
   discover: lazyScreen(placeholders, (m) => m.DiscoverScreen),
-  notifications: lazyScreen(placeholders, (m) => m.NotificationsScreen),
+  notifications: lazyScreen(
+    () => import('@/features/notifications/presentation/list/notifications_screen'),
+    (m) => m.NotificationsScreen,
+  ),
   enrolledCommunities: lazyScreen(placeholders, (m) => m.EnrolledCommunitiesScreen),
   communityDetails: lazyScreen(placeholders, (m) => m.CommunityDetailsScreen),
   profile: lazyScreen(

@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './accessibility.ts';
+import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
+import { graphqlRequests, schoolControl, signInAs } from './school.ts';
+
+const browser = chromiumForFile();
+let context: BrowserContext | undefined;
+
+beforeEach(async () => {
+  await schoolControl('POST', 'test/reseed');
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function openNotifications(learner: string): Promise<Page> {
+  const opened = await openPhone(browser());
+  context = opened.context;
+  const page = opened.page;
+  // every address outside the app opens in a window of its own, answered here
+  await context.route('https://**/*', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title>' }),
+  );
+  await signInAs(page, learner);
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: /^Notifications/ })
+    .click();
+  await screen(page).waitFor();
+  return page;
+}
+
+const screen = (page: Page) => page.getByRole('region', { name: 'Notifications' });
+const tiles = (page: Page) => page.getByTestId('NotificationTile');
+// rows the list holds: it draws only those near the viewport, each under its index (the header is 0)
+const rows = (page: Page) =>
+  page
+    .locator('.paginated-list [data-index]')
+    .evaluateAll((items) => Math.max(0, ...items.map((item) => Number(item.getAttribute('data-index')))));
+const rowsAtEnd = async (page: Page) => {
+  await scrollToEnd(page);
+  return rows(page);
+};
+const dots = (page: Page) => page.getByTestId('UnreadNotificationWidget');
+const badge = (page: Page) => page.getByTestId('NavigationBottomBarBadgeCount');
+const requestsOf = async (operation: string) =>
+  (await graphqlRequests()).filter((request) => request.operation === operation);
+
+async function failOnce(operation: string) {
+  const answer = await schoolControl('POST', 'test/failures', { operation, kind: 'http500', times: 1 });
+  expect(answer.status).toBe(200);
+}
+
+async function scrollToEnd(page: Page) {
+  await page.locator('.paginated-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+}
+
+// A learner's pull from the top of the list.
+async function pullToRefresh(page: Page) {
+  const box = await page.locator('.pull-to-refresh').boundingBox();
+  if (box === null) throw new Error('no pull-to-refresh area');
+  await page.locator('.paginated-list').evaluate((list) => list.scrollTo({ top: 0 }));
+  await page.mouse.move(box.x + box.width / 2, box.y + 120);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1)
+    await page.mouse.move(box.x + box.width / 2, box.y + 120 + step * 20);
+  await page.mouse.up();
+}
+
+describe('the notification list', () => {
+  it('shows Ada’s notifications ten at a time, marks a tapped one read and opens its post', async () => {
+    const page = await openNotifications('Ada Lovelace');
+    await expect.poll(() => rows(page)).toBe(10);
+    expect(await dots(page).count()).toBe(3);
+    await expect.poll(() => badge(page).innerText()).toBe('3');
+    // Mira's avatar on her rows and the community's picture
+    await expect.poll(() => page.locator('.notification-tile img').count()).toBeGreaterThan(3);
+    await expect.poll(() => page.locator('img.notification-tile__school-image').count()).toBe(1);
+    await animationsFinished(page);
+    await page.screenshot({ path: 'e2e/screenshots/notification_list_ada.png' });
+    await expectAccessible(page);
+
+    await scrollToEnd(page);
+    await expect.poll(async () => (await requestsOf('Notifications')).length).toBe(2);
+    await expect.poll(() => rowsAtEnd(page)).toBe(23);
+    await expect.poll(() => page.getByText('Mira Okafor posted in General (23)').isVisible()).toBe(true);
+    const pages = await requestsOf('Notifications');
+    expect(pages.map((request) => request.variables)).toEqual([
+      { numberOfNotifications: 10, locale: 'EN' },
+      { numberOfNotifications: 10, endCursor: expect.any(String), locale: 'EN' },
+      { numberOfNotifications: 10, endCursor: expect.any(String), locale: 'EN' },
+    ]);
+    await scrollToEnd(page);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await requestsOf('Notifications')).toHaveLength(3);
+
+    await page.locator('.paginated-list').evaluate((list) => list.scrollTo({ top: 0 }));
+    await tiles(page).first().click();
+    await expect
+      .poll(() => page.getByRole('region', { name: 'PostDetailsScreen' }).isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/communities/1/post/7');
+    await expect.poll(async () => (await requestsOf('markNotificationsRead')).length).toBe(1);
+    const [marked] = await requestsOf('markNotificationsRead');
+    expect(marked?.variables).toEqual({
+      notificationIds: ['notification-ada-1'],
+      readAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?Z$/),
+      channel: 'mobile',
+    });
+
+    // the count goes down, and the row keeps its dot until the list is loaded again
+    await page.goBack();
+    await screen(page).waitFor();
+    await expect.poll(() => badge(page).innerText()).toBe('2');
+    expect(await dots(page).count()).toBe(3);
+  });
+
+  it('opens an outside address outside the app and nothing for one that does not parse', async () => {
+    const page = await openNotifications('Ada Lovelace');
+    await expect.poll(() => tiles(page).count()).toBe(10);
+    const popup = context?.waitForEvent('page', { timeout: 10_000 });
+    await tiles(page).filter({ hasText: 'Your certificate is ready' }).click();
+    expect((await popup)?.url()).toBe('https://certificates.example/ada/colour-theory');
+    expect(new URL(page.url()).pathname).toBe('/notifications');
+
+    await tiles(page).filter({ hasText: 'Your address could not be read' }).click();
+    await expect.poll(async () => (await requestsOf('markNotificationsRead')).length).toBe(2);
+    expect(new URL(page.url()).pathname).toBe('/notifications');
+    expect(context?.pages()).toHaveLength(2);
+  });
+
+  it('gives Grace, who has none, the welcome row, whose tap sends nothing', async () => {
+    const page = await openNotifications('Grace Hopper');
+    await expect.poll(() => tiles(page).count()).toBe(1);
+    await expect
+      .poll(() => tiles(page).first().innerText())
+      .toContain('Welcome to your new notification feed!');
+    expect(await tiles(page).first().getByTestId('GiftIcon').count()).toBe(1);
+    expect(await dots(page).count()).toBe(0);
+    await page.screenshot({ path: 'e2e/screenshots/notification_list_welcome.png' });
+    await expectAccessible(page);
+    await tiles(page).first().click();
+    await expect.poll(async () => (await requestsOf('Notifications')).length).toBe(1);
+    expect(await requestsOf('markNotificationsRead')).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe('/notifications');
+  });
+
+  it('shows the error view with RETRY when the first page fails, then the list', async () => {
+    await failOnce('Notifications');
+    const page = await openNotifications('Ada Lovelace');
+    await expect.poll(() => page.getByText('Notifications failed to load.').first().isVisible()).toBe(true);
+    await animationsFinished(page);
+    await page.screenshot({ path: 'e2e/screenshots/notification_list_error.png' });
+    await expectAccessible(page);
+    await page.getByTestId('ErrorContentWidgetMainButton').getByRole('button', { name: 'RETRY' }).click();
+    await expect.poll(() => tiles(page).count()).toBe(10);
+  });
+
+  it('ends the list at a failing next page, keeps it on a failing refresh and brings it back on the next', async () => {
+    const page = await openNotifications('Ada Lovelace');
+    await expect.poll(() => tiles(page).count()).toBe(10);
+    await failOnce('Notifications');
+    await scrollToEnd(page);
+    await expect
+      .poll(() => page.getByTestId('QuillmoorSnackBar').innerText())
+      .toContain('Notifications failed to load.');
+    await scrollToEnd(page);
+    expect(await requestsOf('Notifications')).toHaveLength(2);
+    expect(await rows(page)).toBe(10);
+
+    await failOnce('Notifications');
+    await pullToRefresh(page);
+    await expect.poll(async () => (await requestsOf('Notifications')).length).toBe(3);
+    expect(await rows(page)).toBe(10);
+
+    await pullToRefresh(page);
+    await expect.poll(async () => (await requestsOf('Notifications')).length).toBe(4);
+    await scrollToEnd(page);
+    await expect.poll(async () => (await requestsOf('Notifications')).length).toBe(5);
+    await expect.poll(() => rowsAtEnd(page)).toBeGreaterThan(10);
+  });
+
+  it('shows nothing when marking read fails', async () => {
+    const page = await openNotifications('Ada Lovelace');
+    await expect.poll(() => tiles(page).count()).toBe(10);
+    await failOnce('markNotificationsRead');
+    await tiles(page).filter({ hasText: 'Studio Community has a new space' }).click();
+    await expect.poll(async () => (await requestsOf('markNotificationsRead')).length).toBe(1);
+    expect(await page.getByTestId('QuillmoorSnackBar').count()).toBe(0);
+    await expect.poll(() => badge(page).innerText()).toBe('3');
+  });
+});
