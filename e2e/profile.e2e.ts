@@ -94,6 +94,11 @@ describe('the profile', () => {
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => sheet.count()).toBe(0);
     expect((await graphqlRequests()).some((request) => request.operation === 'DeleteOwnUser')).toBe(false);
+
+    // opened from its address, the page has nothing beneath it: back goes to the dashboard
+    await page.getByRole('button', { name: 'Go back to home screen' }).click();
+    await page.getByRole('region', { name: 'HomeScreen' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 
   it('hides every contact row when the school has no privacy, terms or support settings', async () => {
