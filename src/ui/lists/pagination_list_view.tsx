@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppLocalizations } from '@/l10n';
 import { PrimaryButton } from '../components/buttons';
@@ -38,18 +38,43 @@ interface RowContext {
 const BuiltRow = memo(function BuiltRow({
   index,
   context,
+  onScreen = true,
 }: {
   readonly index: number;
   readonly context: RowContext;
+  // a shrink-wrapped list lays out every row: only those near the viewport count as built
+  readonly onScreen?: boolean;
 }) {
   const { controller, check, state, hasNextPage, itemBuilder, loadingItem } = context;
   useEffect(() => {
+    if (!onScreen) return;
     const pageInfo = check.rowBuilt(index, state, hasNextPage);
     if (pageInfo !== undefined) controller.notifyRequestListeners(pageInfo);
-  }, [check, controller, index, state, hasNextPage]);
+  }, [check, controller, index, state, hasNextPage, onScreen]);
   if (index < state.items.length) return itemBuilder(state.items[index], index);
   return state.lastPageFailed ? <RetryRow onRetry={() => controller.retryPage()} /> : loadingItem;
 });
+
+// A row of a list laid out whole, told when it comes near the viewport of whatever scrolls it.
+function ShrinkWrapRow({ index, context }: { readonly index: number; readonly context: RowContext }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [onScreen, setOnScreen] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = box.current;
+    if (element === null || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => setOnScreen(entries.some((entry) => entry.isIntersecting)),
+      { rootMargin: `${builtRowsOverscanPx}px 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={box}>
+      <BuiltRow index={index} context={context} onScreen={onScreen} />
+    </div>
+  );
+}
 
 function RetryRow({ onRetry }: { readonly onRetry: () => void }) {
   const texts = useAppLocalizations();
@@ -105,9 +130,13 @@ export function PaginationListView<T>({
   if (shrinkWrap) {
     return (
       <div className="pagination-list pagination-list--shrink-wrap">
-        {Array.from({ length: rowCount }, (_, at) => (
-          <div key={rowKey(at)}>{row(at)}</div>
-        ))}
+        {Array.from({ length: rowCount }, (_, at) =>
+          at < leading ? (
+            <div key={rowKey(at)}>{leadingItems[at]}</div>
+          ) : (
+            <ShrinkWrapRow key={rowKey(at)} index={at - leading} context={context} />
+          ),
+        )}
       </div>
     );
   }
