@@ -19,6 +19,16 @@ import { routeTable } from './router';
 import { useAppRouter } from './router_context';
 
 // The route table's views come in chunks of their own; here they are all in before the first render.
+// The post page's own screen loads the post; here only the ids the route decoded matter.
+vi.mock(import('@/features/community/presentation/post_details/post_details_screen'), async () => {
+  const { RoutePlaceholder } = await import('../routes/route_placeholders');
+  return {
+    PostDetailsScreen: ({ commentId }: { readonly commentId: string | undefined }) => (
+      <RoutePlaceholder name="PostDetailsScreen" values={{ commentId }} />
+    ),
+  };
+});
+
 beforeAll(() => Promise.all(Object.values(Screens).map((screen) => screen.preload())));
 
 // The app runs under StrictMode: effects mount, unmount and mount again.

@@ -82,6 +82,4 @@ export const BundleInfoScreen = placeholder<{ readonly bundleId: string }>('Bund
 
 export const CommunitySpaceScreen = placeholder<NoProps>('CommunitySpaceScreen');
 
-export const PostDetailsScreen = placeholder<{ readonly commentId: string | undefined }>('PostDetailsScreen');
-
 export const PostFormScreen = placeholder<{ readonly isEdit: boolean }>('PostFormScreen');

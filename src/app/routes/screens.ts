@@ -64,7 +64,10 @@ export const Screens = {
   ),
   subscriptions: lazyScreen(placeholders, (m) => m.SubscriptionManagementScreen),
   bundleInfo: lazyScreen(placeholders, (m) => m.BundleInfoScreen),
-  postDetails: lazyScreen(placeholders, (m) => m.PostDetailsScreen),
+  postDetails: lazyScreen(
+    () => import('@/features/community/presentation/post_details/post_details_screen'),
+    (m) => m.PostDetailsScreen,
+  ),
   postForm: lazyScreen(placeholders, (m) => m.PostFormScreen),
   coursesShell: lazyScreen(
     () => import('./shells/courses/courses_shell'),

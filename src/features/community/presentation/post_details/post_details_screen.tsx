@@ -1,0 +1,348 @@
+import { useEffect, useRef, useState } from 'react';
+import { BlocConsumer, BlocListener, useBlocOf } from '@/bloc';
+import { useWatch } from '@/core/application/providers/provider_kit';
+import { UnauthorizedError, UnauthorizedErrorType } from '@/core/presentation/unauthorized_error';
+import { TogglePostFollowPolicy } from '@/domain/datastore/payloads/policies';
+import { EventBus, type EventObserver } from '@/domain/services/eventbus/event_bus';
+import { OnPostRepliesUpdate } from '@/domain/services/eventbus/events';
+import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
+import { SafePop } from '@/core/application/navigation/safe_pop';
+import { currentSessionProvider } from '@/features/auth';
+import {
+  DeletePostMixin,
+  DeletePostPolicyEnum,
+  PostActionScreens,
+  ToggleFollowMixin,
+} from '@/features/community/actions/post_actions';
+import {
+  LoadNextPostsRepliesList,
+  PaginatedPostRepliesBloc,
+} from '@/features/community/bloc/paginated_post_replies_bloc';
+import {
+  LoadCommunityPost,
+  PostDetailsBloc,
+  PostDetailStatus,
+  type PostDetailState,
+} from '@/features/community/bloc/post_details_bloc';
+import { PostRepliesBloc } from '@/features/community/bloc/post_replies_bloc';
+import { OnPostEdited } from '@/features/community/domain/post_events';
+import { useAppLocalizations } from '@/l10n';
+import { CommunityPost } from '@/shared_models';
+import { BottomSheetModal } from '@/ui/components/bottom_sheet_modal';
+import { ConfirmationBottomSheetContent } from '@/ui/components/confirmation_bottom_sheet_content';
+import { KebabMenu, type KebabMenuItem } from '@/ui/components/kebab_menu';
+import { useModalHost } from '@/ui/components/modal_host';
+import { PullToRefresh } from '@/ui/components/pull_to_refresh';
+import {
+  showQuillmoorErrorSnackBar,
+  showQuillmoorSuccessSnackBar,
+} from '@/ui/components/quillmoor_snack_bar';
+import { useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
+import { BackButtonSemanticLabels, SemanticBackButton } from '@/ui/components/semantic_back_button';
+import { PostCardSkeleton } from '@/ui/skeletons/skeletons';
+import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
+import { AppColors } from '@/ui/theme/app_theme';
+import { CommunityPostCardHeaderView } from '../community_post_card_header_view';
+import { PostChip } from '../post_chip';
+import { PostContent } from '../post_content';
+import { PostObserverInfo } from '../post_info';
+import { postCardSemanticLabel } from '../post_view_rules';
+import { postDateLabel } from './post_dates';
+import { deleteConfirmationTexts, replyFailedMessage, replySavedMessage } from './post_details_texts';
+import { PostRepliesListView } from './post_replies_list_view';
+import './post_details.css';
+
+// Each mounted screen and header listens under an id of its own: a second post screen on the stack
+// must neither be refused by the bus nor take the first one's registration with it when it goes.
+let mounted = 0;
+const observerIdOf = (name: string) => `${name}-${String(++mounted)}`;
+
+function useBusObserver(name: string, onEvent: EventObserver['onEvent']): void {
+  const latest = useRef(onEvent);
+  useEffect(() => {
+    latest.current = onEvent;
+  });
+  useEffect(() => {
+    const observer: EventObserver = {
+      observerId: observerIdOf(name),
+      onEvent: (event) => latest.current(event),
+    };
+    EventBus.instance.addObserver(observer);
+    return () => EventBus.instance.removeObserver(observer);
+  }, [name]);
+}
+
+/** The page of one community post: the post, its comments and their nested replies. */
+export function PostDetailsScreen({ commentId }: { readonly commentId: string | undefined }) {
+  const texts = useAppLocalizations();
+  const messenger = useScaffoldMessenger();
+  const details = useBlocOf(PostDetailsBloc, false);
+  const pages = useBlocOf(PaginatedPostRepliesBloc, false);
+  const replies = useBlocOf(PostRepliesBloc, false);
+  const [showAll, setShowAll] = useState(commentId === undefined);
+  const showAllNow = useRef(showAll);
+  const loadFirstPage = () => pages.dispatchEvent(new LoadNextPostsRepliesList(true));
+
+  // a reply saved on this post; another post's screen lower on the stack leaves it alone
+  useBusObserver('CommunityPostCardObserver', (event) => {
+    if (!(event instanceof OnPostRepliesUpdate) || event.postId !== replies.postId) return;
+    setTimeout(() =>
+      showQuillmoorSuccessSnackBar(
+        messenger,
+        replySavedMessage(texts, { isEdit: event.isEdit, isNested: event.isNested }),
+      ),
+    );
+  });
+
+  const onViewAllComments = () => {
+    setShowAll(true);
+    showAllNow.current = true;
+    loadFirstPage();
+  };
+
+  return (
+    <BlocListener
+      blocType={PostDetailsBloc}
+      listener={(_bloc, { data }) => {
+        const shown =
+          data.status === PostDetailStatus.success ||
+          data.status === PostDetailStatus.successWithMissingReply;
+        if (shown && data.post !== undefined && showAllNow.current) loadFirstPage();
+        if (
+          data.status === PostDetailStatus.postNotFound ||
+          (data.status === PostDetailStatus.successWithMissingReply && !showAllNow.current)
+        ) {
+          showQuillmoorErrorSnackBar(messenger, texts.deletedContentMessage);
+        }
+      }}
+    >
+      <BlocListener
+        blocType={PostRepliesBloc}
+        listener={(bloc, state) => {
+          if (state.error === undefined) return;
+          const attempted = state.data.attemptedEvent;
+          const message = replyFailedMessage(texts, attempted) ?? texts.somethingWentWrong;
+          showQuillmoorErrorSnackBar(messenger, message, {
+            actionLabel: texts.downloadLessonRetry,
+            onAction: () => {
+              if (attempted !== undefined) bloc.dispatchEvent(attempted);
+            },
+          });
+        }}
+      >
+        <div className="post-details" data-testid="PostDetailsScreen">
+          <header className="post-details__app-bar">
+            <SemanticBackButton label={BackButtonSemanticLabels.home} />
+            <h1 style={{ ...textStyleCss(AppTextStyle.headline4), color: 'inherit' }}>
+              {texts.communityPostDetailsTitle}
+            </h1>
+          </header>
+          <main className="post-details__body">
+            <BlocConsumer
+              blocType={PostDetailsBloc}
+              builder={(_bloc, state) =>
+                state.render(
+                  (data) => (
+                    <PostDetailsContent data={data} showAll={showAll} onViewAll={onViewAllComments} />
+                  ),
+                  {
+                    onRetry: () => details.dispatchEvent(new LoadCommunityPost(replies.postId)),
+                  },
+                )
+              }
+            />
+          </main>
+        </div>
+      </BlocListener>
+    </BlocListener>
+  );
+}
+
+function PostDetailsContent({
+  data,
+  showAll,
+  onViewAll,
+}: {
+  readonly data: PostDetailState;
+  readonly showAll: boolean;
+  readonly onViewAll: () => void;
+}) {
+  const texts = useAppLocalizations();
+  const details = useBlocOf(PostDetailsBloc, false);
+  const pages = useBlocOf(PaginatedPostRepliesBloc, false);
+  const router = useMaybeAppNavigator();
+  const post = data.post;
+  if (data.status === PostDetailStatus.unauthorized) {
+    return <UnauthorizedError showAppBar={false} type={UnauthorizedErrorType.community} />;
+  }
+  if (data.status === PostDetailStatus.postNotFound) {
+    return (
+      <p className="post-details__gone" style={textStyleCss(AppTextStyle.body2)}>
+        {texts.deletedPostMessage}
+      </p>
+    );
+  }
+  if (post === undefined) return <PostCardSkeleton />;
+  // the post as the form hands it back, or as it was
+  const editPost = async (shown: CommunityPost, communityId: string) => {
+    if (router === null) return;
+    const spaceId = shown.space?.id ?? '';
+    const edited = await router.push(
+      `/communities/${encodeURIComponent(communityId)}/post/${encodeURIComponent(shown.id)}/edit?space-id=${encodeURIComponent(spaceId)}`,
+    );
+    await details.updateCurrentPost(edited instanceof CommunityPost ? edited : shown);
+  };
+  const space = post.space;
+  const communityId = space?.community?.id ?? pages.communityId;
+  const spaceId = space?.id ?? '';
+  const dateLabel = postDateLabel(texts, post.createdAt, post.editedAt);
+  const loading = data.status === PostDetailStatus.initial || data.status === PostDetailStatus.loading;
+  return (
+    <PullToRefresh onRefresh={() => refreshPost(details, post.id)}>
+      {[
+        <article
+          key="card"
+          className="post-details__card"
+          data-testid={`PostDetailsCard-${post.id}`}
+          aria-label={postCardSemanticLabel(texts, {
+            title: post.title,
+            authorName: post.author?.name ?? '',
+            dateLabel,
+            spaceName: space?.name,
+          })}
+        >
+          <PostDetailsHeader
+            key={post.id}
+            post={post}
+            communityId={communityId}
+            onEdit={() => void editPost(post, communityId)}
+          />
+          <PostObserverInfo
+            postId={post.id}
+            commentCount={post.replies.length}
+            likeCount={post.reactions?.totalCount ?? 0}
+            liked={post.interactions?.reacted ?? false}
+          />
+          {!showAll && (
+            <button type="button" className="post-details__view-all" onClick={onViewAll}>
+              {texts.viewAllComments}
+            </button>
+          )}
+          <PostRepliesListView
+            totalCount={post.totalCount}
+            postId={post.id}
+            communityId={communityId}
+            spaceId={spaceId}
+            loading={loading}
+            singleComment={showAll ? undefined : data.communityPostReply}
+            onLoadMore={() => pages.dispatchEvent(new LoadNextPostsRepliesList(false))}
+            // the composer comes with the reply form
+            onReply={() => {}}
+            onEditReply={() => {}}
+            onDeleted={(reply, _parentId, parent) => void details.updateReply(reply, parent)}
+          />
+        </article>,
+      ]}
+    </PullToRefresh>
+  );
+}
+
+// Resolves once the reload has published its answer.
+function refreshPost(details: PostDetailsBloc, postId: string): Promise<void> {
+  const completion = details.state.completion;
+  details.dispatchEvent(new LoadCommunityPost(postId));
+  return completion?.done ?? Promise.resolve();
+}
+
+function PostDetailsHeader({
+  post: first,
+  communityId,
+  onEdit,
+}: {
+  readonly post: CommunityPost;
+  readonly communityId: string;
+  readonly onEdit: () => void;
+}) {
+  const texts = useAppLocalizations();
+  const messenger = useScaffoldMessenger();
+  const host = useModalHost();
+  const router = useMaybeAppNavigator();
+  const learner = useWatch(currentSessionProvider)?.user;
+  const [post, setPost] = useState(first);
+  const [pinned] = useState(first.pinnedAt !== undefined);
+  const following = post.interactions?.following === true;
+  const spaceId = post.space?.id ?? '';
+  const container = { communityId, spaceId, postId: post.id, screenName: PostActionScreens.postDetails };
+
+  useBusObserver('CommunityPostDetailsHeader', (event) => {
+    if (event instanceof OnPostEdited && event.post.id === post.id) setPost(event.post);
+  });
+
+  const toggleFollow = () =>
+    void ToggleFollowMixin.toggleFollowPost({
+      postId: post.id,
+      policy: following ? TogglePostFollowPolicy.unfollow : TogglePostFollowPolicy.follow,
+      context: { messenger, texts },
+      container,
+    });
+  const confirmDelete = () => {
+    const { title, text } = deleteConfirmationTexts(texts, DeletePostPolicyEnum.post);
+    let deleted = false;
+    void BottomSheetModal.show(host, {
+      padding: 16,
+      children: (
+        <ConfirmationBottomSheetContent
+          title={title}
+          description={text}
+          confirmLabel={texts.delete}
+          cancelLabel={texts.cancel}
+          onConfirm={async () => {
+            deleted = await DeletePostMixin.deletePost({
+              postId: post.id,
+              policy: DeletePostPolicyEnum.post,
+              context: { messenger, texts },
+              container,
+            });
+          }}
+          onConfirmed={() => {
+            // a post whose delete failed stays on screen
+            if (deleted && router !== null) SafePop.safePop({ router });
+          }}
+        />
+      ),
+    });
+  };
+  const menu: KebabMenuItem[] = [{ label: following ? texts.unfollow : texts.follow, onTap: toggleFollow }];
+  if (learner?.hasWriteCapabilities(post.author?.id ?? '') === true) {
+    menu.push({ label: texts.edit, onTap: onEdit });
+    menu.push({ label: texts.delete, onTap: confirmDelete, textColor: AppColors.red500 });
+  }
+  return (
+    <div className="post-details__header">
+      <CommunityPostCardHeaderView
+        authorName={post.author?.name ?? ''}
+        authorId={post.author?.id ?? ''}
+        avatarUrl={post.author?.profile?.avatar?.url}
+        dateText={postDateLabel(texts, post.createdAt, post.editedAt)}
+        isModerator={post.author?.isAdmin === true}
+        trailing={<KebabMenu items={menu} testId={`KebabMenu-${post.id}`} />}
+      />
+      {(pinned || following) && (
+        <div className="post-card__chips">
+          {pinned && <PostChip type="pinned" />}
+          {following && <PostChip type="following" />}
+        </div>
+      )}
+      <h2 className="post-details__title" style={textStyleCss(AppTextStyle.subtitle1)}>
+        {post.title}
+      </h2>
+      <PostContent
+        text={post.content ?? ''}
+        style={AppTextStyle.body1}
+        attachment={post.attachments[0]}
+        screenName={PostActionScreens.postDetails}
+        properties={{ postId: post.id, spaceId, communityId }}
+      />
+    </div>
+  );
+}
