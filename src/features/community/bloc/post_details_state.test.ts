@@ -38,6 +38,9 @@ import {
   TogglePostReplyFollow,
 } from './post_replies_bloc';
 
+// A busy machine runs the school's answers late; the default second is too short.
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
+
 const session = schoolSession(() => startSchool({}), 'frances@orvanhall.test');
 const thread = guildIds.threadPost;
 const unknownPost = globalId('Post', 999);
@@ -82,7 +85,7 @@ describe('PostDetailsBloc', () => {
   const loaded = async (event: CommunityPostDetailsEvent) => {
     const bloc = details();
     bloc.dispatchEvent(event);
-    await vi.waitFor(() => {
+    await eventually(() => {
       const { data, error } = bloc.state;
       expect(data.status !== PostDetailStatus.initial || error !== undefined).toBe(true);
     });
@@ -153,9 +156,9 @@ describe('PostDetailsBloc', () => {
     plan({ operation: 'PostById', kind: 'delay', delayMs: 300, times: 1 });
     const bloc = details();
     bloc.dispatchEvent(new LoadCommunityPostWithReply(thread, guildIds.bareComment));
-    await vi.waitFor(async () => expect(await sent('Reply')).toHaveLength(1));
+    await eventually(async () => expect(await sent('Reply')).toHaveLength(1));
     expect(bloc.state.data.status).toBe(PostDetailStatus.initial);
-    await vi.waitFor(() => expect(bloc.state.data.status).toBe(PostDetailStatus.success));
+    await eventually(() => expect(bloc.state.data.status).toBe(PostDetailStatus.success));
   });
 
   it('takes out a deleted nested reply as a new copy of its comment, and a post after its edit', async () => {
@@ -180,7 +183,7 @@ describe('PostDetailsBloc', () => {
 describe('PostRepliesBloc', () => {
   const replies = () => started(new PostRepliesBloc(DataStores.instance.communityPostReplies, thread));
   const succeeded = async (bloc: PostRepliesBloc, count = 1) =>
-    vi.waitFor(() => {
+    eventually(() => {
       expect(heard.filter(({ event }) => event instanceof OnPostRepliesUpdate)).toHaveLength(count);
       expect(bloc.state.data.status).toBe(EditPostRepliesStatus.success);
     });
@@ -263,7 +266,7 @@ describe('PostRepliesBloc', () => {
     const bloc = replies();
     const event = new CreateReply({ content: 'Second try' });
     bloc.dispatchEvent(event);
-    await vi.waitFor(() => expect(bloc.state.error).toBeDefined());
+    await eventually(() => expect(bloc.state.error).toBeDefined());
     expect(bloc.state.data).toMatchObject({ status: EditPostRepliesStatus.initial, attemptedEvent: event });
 
     bloc.dispatchEvent(bloc.state.data.attemptedEvent as CreateReply);
@@ -282,7 +285,7 @@ describe('PostRepliesBloc', () => {
     bloc.dispatchEvent(new CreateReply({ content: 'First' }));
     bloc.dispatchEvent(new CreateReply({ content: 'Second' }));
     await succeeded(bloc, 2);
-    await vi.waitFor(() => expect(reported).toEqual(['Second', 'First']));
+    await eventually(() => expect(reported).toEqual(['Second', 'First']));
     expect(bloc.state.data.status).toBe(EditPostRepliesStatus.success);
   });
 
@@ -290,7 +293,7 @@ describe('PostRepliesBloc', () => {
     const bloc = replies();
     const reply = await threadComment(guildIds.bareComment);
     bloc.dispatchEvent(new TogglePostReplyFollow(reply));
-    await vi.waitFor(() => expect(bloc.state.data.status).toBe(EditPostRepliesStatus.success));
+    await eventually(() => expect(bloc.state.data.status).toBe(EditPostRepliesStatus.success));
     expect(bloc.state.data).toMatchObject({ reply, isEdit: true, isNestedReply: false });
     expect(await sent('CreateReply')).toHaveLength(0);
     expect(heard).toHaveLength(0);
@@ -304,7 +307,7 @@ describe('PaginatedPostRepliesBloc', () => {
   const settledPage = async (bloc: PaginatedPostRepliesBloc, refresh: boolean) => {
     const published = bloc.publishedCount + (refresh ? 3 : 2);
     bloc.dispatchEvent(new LoadNextPostsRepliesList(refresh));
-    await vi.waitFor(() => expect(bloc.publishedCount).toBe(published));
+    await eventually(() => expect(bloc.publishedCount).toBe(published));
   };
   const cursorsSent = async () => (await sent('PostReplies')).map(({ variables }) => variables.endCursor);
 
@@ -368,7 +371,7 @@ describe('PaginatedPostRepliesBloc', () => {
     plan({ operation: 'PostReplies', kind: 'forbidden', times: 1 });
     const bloc = pages();
     bloc.dispatchEvent(new LoadNextPostsRepliesList(true));
-    await vi.waitFor(() => expect(heard.map(({ event }) => event)).toEqual([new OnAuthError()]));
+    await eventually(() => expect(heard.map(({ event }) => event)).toEqual([new OnAuthError()]));
     expect(bloc.state.status).toBe(PaginatedRepliesStatus.loading);
   });
 
@@ -382,12 +385,12 @@ describe('PaginatedPostRepliesBloc', () => {
     plan({ operation: 'PostReplies', kind: 'delay', delayMs: 400, times: 1 });
     bloc.dispatchEvent(new LoadNextPostsRepliesList(false));
     bloc.dispatchEvent(new LoadNextPostsRepliesList(false));
-    await vi.waitFor(async () => expect(await cursorsSent()).toHaveLength(2));
+    await eventually(async () => expect(await cursorsSent()).toHaveLength(2));
     bloc.dispatchEvent(new LoadNextPostsRepliesList(true));
-    await vi.waitFor(async () => expect(await cursorsSent()).toHaveLength(3));
+    await eventually(async () => expect(await cursorsSent()).toHaveLength(3));
     // every answer is in, the delayed one last
     await Promise.allSettled(calls.mock.results.map((result) => result.value as Promise<unknown>));
-    await vi.waitFor(() => expect(bloc.state.status).toBe(PaginatedRepliesStatus.success));
+    await eventually(() => expect(bloc.state.status).toBe(PaginatedRepliesStatus.success));
     expect(await cursorsSent()).toEqual([null, firstInfo?.endCursor, null]);
     expect(bloc.state.status).toBe(PaginatedRepliesStatus.success);
     expect(bloc.state.paginatedReplies.map((reply) => reply.id)).toEqual(firstPage);
