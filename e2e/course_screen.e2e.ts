@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, schoolControl, signInAs } from './school.ts';
+import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -84,5 +84,50 @@ describe('the course screen', () => {
     const player = page.getByRole('region', { name: 'CourseTakenPage' });
     await player.waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('course_curriculum').getAttribute('inert')).not.toBeNull();
+  });
+
+  it('pulls to refresh: the other chapters close, the list stays and the course comes again', async () => {
+    const { page } = await openCourse('courses/take/watercolour-foundations');
+    await curriculum(page).waitFor({ timeout: 15_000 });
+    const list = page.locator('.curriculum-list');
+    await list.getByRole('button', { name: 'Chapter 3, Going further.' }).click();
+    await expect.poll(() => page.locator('section[data-expanded]').count()).toBe(2);
+    const courseRequests = async () =>
+      (await graphqlRequests()).filter((request) => request.operation === 'CourseBySlug').length;
+    const before = await courseRequests();
+    await curriculum(page).evaluate((element) => element.scrollTo(0, 0));
+    const box = await curriculum(page).boundingBox();
+    if (box === null) throw new Error('the curriculum is not laid out');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 300);
+    await page.mouse.down();
+    for (const step of [40, 80, 120, 160, 200]) await page.mouse.move(x, box.y + 300 + step);
+    await page.mouse.up();
+    await expect.poll(() => page.locator('section[data-expanded]').count()).toBe(1);
+    expect(await page.getByTestId('Loading').count()).toBe(0);
+    await expect.poll(courseRequests).toBeGreaterThan(before);
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Reload page' }).count()).toBe(0);
+    expect(await curriculum(page).isVisible()).toBe(true);
+  });
+
+  it("shows the error view when the course's curriculum fails once, and TRY AGAIN loads it", async () => {
+    const first = await openCourse('courses/take/watercolour-foundations');
+    await curriculum(first.page).waitFor({ timeout: 15_000 });
+    // the curriculum's own CourseBySlug, not the access check's that goes first
+    const sent = (await graphqlRequests()).filter((request) => request.operation === 'CourseBySlug');
+    const access = sent[0]?.fingerprint;
+    const fingerprint = sent.find((request) => request.fingerprint !== access)?.fingerprint;
+    expect(fingerprint).toBeTruthy();
+    await first.context.close();
+    await schoolControl('POST', 'test/failures', { fingerprint, kind: 'http500', times: 1 });
+
+    const { page } = await openCourse('courses/take/watercolour-foundations');
+    const retry = page.getByRole('button', { name: 'TRY AGAIN' });
+    await retry.waitFor({ timeout: 15_000 });
+    await page.screenshot({ path: 'e2e/screenshots/course_error.png' });
+    await expectAccessible(page);
+    await retry.click();
+    await curriculum(page).waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.getByTestId('course_title').textContent()).toBe('Watercolour Foundations');
   });
 });
