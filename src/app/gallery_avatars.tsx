@@ -1,11 +1,11 @@
 // Development builds only: the component page's avatars and the signed-in learner's app bar, whose tap
 // goes to the app's router; the page shows where it went.
-import { useEffect, useState } from 'react';
-import { AppNavigatorContext, type AppNavigator } from '@/core/application/navigation/app_navigator';
+import { AppNavigatorContext } from '@/core/application/navigation/app_navigator';
 import { UserAppBar } from '@/features/profile';
 import { UserChipWidget, UserChipWidgetSize } from '@/features/theme';
 import { ImageUtil } from '@/ui/images/image_util';
 import { AppColors } from '@/ui/theme/app_theme';
+import { useGalleryRouter } from './gallery_router';
 
 const sizes = [
   UserChipWidgetSize.tiny,
@@ -16,21 +16,7 @@ const sizes = [
 ];
 
 export default function GalleryAvatars() {
-  const [router, setRouter] = useState<AppNavigator | null>(null);
-  const [location, setLocation] = useState('');
-  useEffect(() => {
-    let unsubscribe = () => {};
-    let current = true;
-    void import('./router/router').then(({ router: appRouter }) => {
-      if (!current) return;
-      setRouter(appRouter);
-      unsubscribe = appRouter.subscribe(() => setLocation(appRouter.location));
-    });
-    return () => {
-      current = false;
-      unsubscribe();
-    };
-  }, []);
+  const { router, location } = useGalleryRouter();
   const picture = ImageUtil.getImageUrlFromRelativePath('images/avatar.png');
   return (
     <>

@@ -1,12 +1,13 @@
 // Development builds only: the component page's cards (/_gallery?cards) with the app's router and course
 // links, which the linked course card opens, and the analytics events it sends; the page shows both.
 import { useEffect, useState } from 'react';
-import { AppNavigatorContext, type AppNavigator } from '@/core/application/navigation/app_navigator';
+import { AppNavigatorContext } from '@/core/application/navigation/app_navigator';
 import { CourseLinksContext } from '@/core/application/navigation/course_links';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import type { AnalyticsEvent } from '@/domain/services/analytics/analytics_event';
 import CardsGallery from '@/ui/gallery/cards_section';
 import { appCourseLinks } from './routes/typed_routes/course_links';
+import { useGalleryRouter } from './gallery_router';
 
 // One destination for the page's life (a second one under the name would be ignored), which hands
 // each event to the page shown.
@@ -35,22 +36,8 @@ function useTrackedEvents(): readonly string[] {
 }
 
 export default function GalleryCards() {
-  const [router, setRouter] = useState<AppNavigator | null>(null);
-  const [location, setLocation] = useState('');
+  const { router, location } = useGalleryRouter();
   const tracked = useTrackedEvents();
-  useEffect(() => {
-    let unsubscribe = () => {};
-    let current = true;
-    void import('./router/router').then(({ router: appRouter }) => {
-      if (!current) return;
-      setRouter(appRouter);
-      unsubscribe = appRouter.subscribe(() => setLocation(appRouter.location));
-    });
-    return () => {
-      current = false;
-      unsubscribe();
-    };
-  }, []);
   return (
     <AppNavigatorContext value={router}>
       <CourseLinksContext value={appCourseLinks}>
