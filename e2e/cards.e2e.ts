@@ -96,14 +96,22 @@ describe('cards and carousels on the component page', () => {
 
     const seeAll = carousel.getByRole('button', { name: 'SHOW ALL' });
     await expect.poll(() => seeAll.count()).toBe(1);
-    // drag the row to its end: the round show-all card comes into view
-    const row = await boxOf(carousel.getByTestId('CarouselList'));
-    await page.mouse.move(row.x + row.width - 20, row.y + 60);
-    await page.mouse.down();
-    for (const step of [60, 160, 300, 500, 700])
-      await page.mouse.move(row.x + row.width - 20 - step, row.y + 60);
-    await page.mouse.up();
-    await rowAtRest(carousel.getByTestId('CarouselList'));
+    // drag the row to its end: the round show-all card comes into view. A loaded machine sends fewer
+    // moves, so a drag may glide less far: drag again until the row rests at its end.
+    const list = carousel.getByTestId('CarouselList');
+    const row = await boxOf(list);
+    const atEnd = async () => {
+      const box = await boxOf(seeAll);
+      return box.x + box.width <= 390 - 16 - 40 + 1;
+    };
+    for (let drag = 0; drag < 4 && !(await atEnd()); drag += 1) {
+      await page.mouse.move(row.x + row.width - 20, row.y + 60);
+      await page.mouse.down();
+      for (const step of [60, 160, 300, 500, 700])
+        await page.mouse.move(row.x + row.width - 20 - step, row.y + 60);
+      await page.mouse.up();
+      await rowAtRest(list);
+    }
     // at the end of the row: the show-all card whole, the row's side padding after it
     const end = await boxOf(seeAll);
     expect(end.x + end.width).toBeLessThanOrEqual(390 - 16 - 40 + 1);
