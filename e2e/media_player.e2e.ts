@@ -164,6 +164,26 @@ describe('the video player against the school', () => {
   });
 });
 
+describe('with accessible navigation', () => {
+  it('keeps the controls up while playing, with the close button and without captions or full screen', async () => {
+    const { page } = await openPlayer('lesson&a11y=1');
+    // the controls wait for the learner's tap
+    await page.getByRole('button', { name: 'Show the controls' }).click({ timeout: 20_000 });
+    await ready(page);
+    expect(await page.getByTestId('ClosedCaptionsButton').count()).toBe(0);
+    expect(await page.getByTestId('ToggleFullScreen').count()).toBe(0);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => isPlaying(page)).toBe(true);
+    // past the 3 s in which the controls hide otherwise
+    await expect.poll(() => timeDisplay(page), { timeout: 10_000 }).toMatch(/^00:0[4-9]/);
+    expect(await page.getByTestId('Controls').count()).toBe(1);
+    await screenshot(page, 'accessible_navigation');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Hide the controls' }).click();
+    await page.getByRole('button', { name: 'Show the controls' }).waitFor();
+  });
+});
+
 describe('captions and speed', () => {
   it('marks "Off" first, shows English at 16 px, French with its accents, and 24 px in landscape', async () => {
     const { page } = await openPlayer('lesson');
