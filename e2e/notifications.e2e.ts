@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
+import { clickNotification, recordNotifications, shownNotifications } from './recorded_notifications.ts';
 import { appUrl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
@@ -17,36 +18,6 @@ async function phone(): Promise<Page> {
   context = opened.context;
   return opened.page;
 }
-
-// Every notification the page shows, recorded so that the test can read and click it; the
-// permission stays the browser's own.
-function recordNotifications(): void {
-  const Real = window.Notification;
-  const shown: { title: string; body: string | undefined; click: () => void }[] = [];
-  class Recorded {
-    static get permission() {
-      return Real.permission;
-    }
-    static requestPermission() {
-      return Real.requestPermission();
-    }
-    onclick: (() => void) | null = null;
-    onclose: (() => void) | null = null;
-    constructor(title: string, options?: NotificationOptions) {
-      shown.push({ title, body: options?.body, click: () => this.onclick?.() });
-    }
-    close() {}
-  }
-  Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
-  Object.defineProperty(window, 'shownNotifications', { value: shown });
-}
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { shownNotifications: { title: string; body: string }[] }).shownNotifications.map(
-      ({ title, body }) => ({ title, body }),
-    ),
-  );
 
 // Through the app's own service, as the course screen's drip scheduler will.
 function schedule(page: Page, id: number, title: string, minutes: number): Promise<void> {
@@ -100,9 +71,7 @@ describe('local notifications on the web', () => {
       .toEqual([{ title: 'Lesson 2 is open', body: 'Open the course to start it.' }]);
     expect(await pending(page)).toEqual([]);
 
-    await page.evaluate(() =>
-      (window as unknown as { shownNotifications: { click: () => void }[] }).shownNotifications[0]?.click(),
-    );
+    await clickNotification(page, 0);
     await expect
       .poll(() => page.getByTestId('course_curriculum').isVisible(), { timeout: 15_000 })
       .toBe(true);

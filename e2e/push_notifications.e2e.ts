@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { PushRegistration } from '../school/state.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
+import { clickNotification, recordNotifications, shownNotifications } from './recorded_notifications.ts';
 import { appUrl, graphqlRequests, schoolControl, signInAs, tokenGrants } from './school.ts';
 
 const browser = chromiumForFile();
@@ -24,42 +25,6 @@ async function phone({ granted }: { granted: boolean }): Promise<Page> {
   await context.addInitScript(recordNotifications);
   return opened.page;
 }
-
-// Every notification the page shows, recorded so that the test can read and click it.
-function recordNotifications(): void {
-  const Real = window.Notification;
-  const shown: { title: string; body: string | undefined; click: () => void }[] = [];
-  class Recorded {
-    static get permission() {
-      return Real.permission;
-    }
-    static requestPermission() {
-      return Real.requestPermission();
-    }
-    onclick: (() => void) | null = null;
-    onclose: (() => void) | null = null;
-    constructor(title: string, options?: NotificationOptions) {
-      shown.push({ title, body: options?.body, click: () => this.onclick?.() });
-    }
-    close() {}
-  }
-  Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
-  Object.defineProperty(window, 'shownNotifications', { value: shown });
-}
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { shownNotifications: { title: string; body: string }[] }).shownNotifications.map(
-      ({ title, body }) => ({ title, body }),
-    ),
-  );
-
-const clickNotification = (page: Page, index: number) =>
-  page.evaluate(
-    (at) =>
-      (window as unknown as { shownNotifications: { click: () => void }[] }).shownNotifications[at]?.click(),
-    index,
-  );
 
 async function registrations(): Promise<PushRegistration[]> {
   return (await (await schoolControl('GET', 'test/push/registrations')).json()) as PushRegistration[];
