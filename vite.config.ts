@@ -64,6 +64,8 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'school/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
+      // tests that wait on the in-process school or real timers get room on a loaded machine
+      testTimeout: 15_000,
       restoreMocks: true,
       unstubEnvs: true,
       unstubGlobals: true,

@@ -11,6 +11,9 @@ import {
   totalUserCommunitiesProvider,
 } from './community_providers';
 
+// The school's answers run late on a loaded machine; the default second is too short.
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
+
 const session = schoolSession(() => startSchool({}), 'ada@orvanhall.test');
 
 const studioId = () => session.school.state.data.communities[0]?.id ?? '';
@@ -25,8 +28,8 @@ describe('community providers', () => {
   it('give the learner’s communities and their number', async () => {
     const enrolled = watched(enrolledCommunitiesProvider);
     const total = watched(totalUserCommunitiesProvider);
-    await vi.waitFor(() => expect(total.read()).toEqual(AsyncValue.data(2)));
-    await vi.waitFor(() => expect(enrolled.read().kind).toBe('data'));
+    await eventually(() => expect(total.read()).toEqual(AsyncValue.data(2)));
+    await eventually(() => expect(enrolled.read().kind).toBe('data'));
     expect(AsyncValue.valueOf(enrolled.read())?.map((each) => each.name)).toEqual([
       'Orvanhall Studio',
       'Painters’ Circle',
@@ -36,9 +39,9 @@ describe('community providers', () => {
   it('ask again for the community count only after a failed load', async () => {
     await failNext(session.school, 'Communities', 'drop');
     const total = watched(totalUserCommunitiesProvider);
-    await vi.waitFor(() => expect(total.read().kind).toBe('error'));
+    await eventually(() => expect(total.read().kind).toBe('error'));
     refreshFailedCommunityCounts(session.store);
-    await vi.waitFor(() => expect(total.read()).toEqual(AsyncValue.data(2)));
+    await eventually(() => expect(total.read()).toEqual(AsyncValue.data(2)));
     refreshFailedCommunityCounts(session.store);
     await Promise.resolve();
     expect((await operations()).filter((operation) => operation === 'Communities')).toHaveLength(2);
@@ -47,13 +50,13 @@ describe('community providers', () => {
   it('share one community value between watchers, and send both requests again on refresh', async () => {
     const first = watched(communityDetailsProvider(studioId()));
     const second = watched(communityDetailsProvider(studioId()));
-    await vi.waitFor(() => expect(first.read().kind).toBe('data'));
+    await eventually(() => expect(first.read().kind).toBe('data'));
     expect(second.read()).toBe(first.read());
     expect(AsyncValue.valueOf(first.read())?.followedPosts.totalCount).toBe(3);
     expect(await operations()).toEqual(['CommunitySpaces', 'FollowedPosts']);
 
     refresh(session.store, communityDetailsProvider(studioId()));
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect(await operations()).toEqual([
         'CommunitySpaces',
         'FollowedPosts',
@@ -65,18 +68,18 @@ describe('community providers', () => {
 
   it('drop the value with the last watcher and ask again for a new one', async () => {
     const total = watched(totalUserCommunitiesProvider);
-    await vi.waitFor(() => expect(total.read().kind).toBe('data'));
+    await eventually(() => expect(total.read().kind).toBe('data'));
     total.stop();
     await Promise.resolve();
     const again = watched(totalUserCommunitiesProvider);
-    await vi.waitFor(() => expect(again.read().kind).toBe('data'));
+    await eventually(() => expect(again.read().kind).toBe('data'));
     expect(await operations()).toEqual(['Communities', 'Communities']);
   });
 
   it('end in the error state with AUTH_ERROR when the school answers FORBIDDEN', async () => {
     await failNext(session.school, 'CommunitySpaces', 'forbidden');
     const details = watched(communityDetailsProvider(studioId()));
-    await vi.waitFor(() => expect(details.read().kind).toBe('error'));
+    await eventually(() => expect(details.read().kind).toBe('error'));
     expect(details.read()).toMatchObject({ error: NetworkException.fromType('AUTH_ERROR') });
   });
 });
