@@ -100,7 +100,7 @@ describe('the notification list', () => {
     await page.locator('.paginated-list').evaluate((list) => list.scrollTo({ top: 0 }));
     await tiles(page).first().click();
     await expect
-      .poll(() => page.getByRole('region', { name: 'PostDetailsScreen' }).isVisible(), { timeout: 15_000 })
+      .poll(() => page.getByTestId('PostDetailsScreen').isVisible(), { timeout: 15_000 })
       .toBe(true);
     expect(new URL(page.url()).pathname).toBe('/communities/1/post/7');
     await expect.poll(async () => (await requestsOf('markNotificationsRead')).length).toBe(1);

@@ -46,7 +46,6 @@ const toShow = (title: string, route: string) => ({
   data: { route, publishedAt: '2026-12-27T09:00:00Z' },
 });
 
-const screen = (page: Page, name: string) => page.getByRole('region', { name });
 const postPath = '/communities/1/post/7';
 const coursePath = '/courses/take/watercolour-foundations';
 
@@ -75,7 +74,9 @@ describe('push messages from the school', () => {
       .toEqual([{ title: 'Grace replied', body: 'Open it to read on.' }]);
 
     await clickNotification(page, 0);
-    await expect.poll(() => screen(page, 'PostDetailsScreen').isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => page.getByTestId('PostDetailsScreen').isVisible(), { timeout: 15_000 })
+      .toBe(true);
     expect(new URL(page.url()).pathname).toBe(postPath);
 
     await push({ ...toShow('Lesson 2 is open', coursePath), delivery: 'opened' });
@@ -103,7 +104,9 @@ describe('push messages from the school', () => {
     });
     expect(queued.status).toBe(200);
     await page.goto(appUrl());
-    await expect.poll(() => screen(page, 'PostDetailsScreen').isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => page.getByTestId('PostDetailsScreen').isVisible(), { timeout: 15_000 })
+      .toBe(true);
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
 
