@@ -9,7 +9,6 @@ import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigato
 import { SafePop } from '@/core/application/navigation/safe_pop';
 import { currentSessionProvider } from '@/features/auth';
 import {
-  DeletePostMixin,
   DeletePostPolicyEnum,
   PostActionScreens,
   ToggleFollowMixin,
@@ -28,8 +27,6 @@ import { PostRepliesBloc } from '@/features/community/bloc/post_replies_bloc';
 import { OnPostEdited } from '@/features/community/domain/post_events';
 import { useAppLocalizations } from '@/l10n';
 import { CommunityPost } from '@/shared_models';
-import { BottomSheetModal } from '@/ui/components/bottom_sheet_modal';
-import { ConfirmationBottomSheetContent } from '@/ui/components/confirmation_bottom_sheet_content';
 import { KebabMenu, type KebabMenuItem } from '@/ui/components/kebab_menu';
 import { useModalHost } from '@/ui/components/modal_host';
 import { PullToRefresh } from '@/ui/components/pull_to_refresh';
@@ -48,7 +45,8 @@ import { PostContent } from '../post_content';
 import { PostObserverInfo } from '../post_info';
 import { postCardSemanticLabel } from '../post_view_rules';
 import { postDateLabel } from './post_dates';
-import { deleteConfirmationTexts, replyFailedMessage, replySavedMessage } from './post_details_texts';
+import { confirmDelete } from './confirm_delete';
+import { replyFailedMessage, replySavedMessage } from './post_details_texts';
 import { PostRepliesListView } from './post_replies_list_view';
 import './post_details.css';
 
@@ -285,37 +283,22 @@ function PostDetailsHeader({
       context: { messenger, texts },
       container,
     });
-  const confirmDelete = () => {
-    const { title, text } = deleteConfirmationTexts(texts, DeletePostPolicyEnum.post);
-    let deleted = false;
-    void BottomSheetModal.show(host, {
-      padding: 16,
-      children: (
-        <ConfirmationBottomSheetContent
-          title={title}
-          description={text}
-          confirmLabel={texts.delete}
-          cancelLabel={texts.cancel}
-          onConfirm={async () => {
-            deleted = await DeletePostMixin.deletePost({
-              postId: post.id,
-              policy: DeletePostPolicyEnum.post,
-              context: { messenger, texts },
-              container,
-            });
-          }}
-          onConfirmed={() => {
-            // a post whose delete failed stays on screen
-            if (deleted && router !== null) SafePop.safePop({ router });
-          }}
-        />
-      ),
+  const onDelete = () =>
+    confirmDelete({
+      host,
+      messenger,
+      texts,
+      entry: DeletePostPolicyEnum.post,
+      postId: post.id,
+      container,
+      onDeleted: () => {
+        if (router !== null) SafePop.safePop({ router });
+      },
     });
-  };
   const menu: KebabMenuItem[] = [{ label: following ? texts.unfollow : texts.follow, onTap: toggleFollow }];
   if (learner?.hasWriteCapabilities(post.author?.id ?? '') === true) {
     menu.push({ label: texts.edit, onTap: onEdit });
-    menu.push({ label: texts.delete, onTap: confirmDelete, textColor: AppColors.red500 });
+    menu.push({ label: texts.delete, onTap: onDelete, textColor: AppColors.red500 });
   }
   return (
     <div className="post-details__header">

@@ -9,7 +9,6 @@ import { EventBus } from '@/domain/services/eventbus/event_bus';
 import { OnPostCommentCounterUpdate } from '@/domain/services/eventbus/events';
 import { currentSessionProvider } from '@/features/auth';
 import {
-  DeletePostMixin,
   DeletePostPolicyEnum,
   PostActionScreens,
   ToggleFollowMixin,
@@ -22,8 +21,6 @@ import {
 import { EditPostRepliesStatus, PostRepliesBloc } from '@/features/community/bloc/post_replies_bloc';
 import { useAppLocalizations } from '@/l10n';
 import type { CommunityPostReply } from '@/shared_models';
-import { BottomSheetModal } from '@/ui/components/bottom_sheet_modal';
-import { ConfirmationBottomSheetContent } from '@/ui/components/confirmation_bottom_sheet_content';
 import { KebabMenu, type KebabMenuItem } from '@/ui/components/kebab_menu';
 import { useModalHost } from '@/ui/components/modal_host';
 import { useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
@@ -38,7 +35,8 @@ import { CommentIcon } from '../post_icons';
 import { PostContent } from '../post_content';
 import { withNestedReplies } from '@/features/community/bloc/reply_copies';
 import { postDateLabel } from './post_dates';
-import { deleteConfirmationTexts, replySemanticLabel } from './post_details_texts';
+import { confirmDelete } from './confirm_delete';
+import { replySemanticLabel } from './post_details_texts';
 
 // One page of skeletons at most: a total can run into thousands.
 const skeletonCap = 25;
@@ -246,34 +244,16 @@ function PostReplyView({
   const content = reply.content ?? '';
   const attachment = reply.attachments[0];
 
-  const confirmDelete = () => {
-    const entry = nested ? DeletePostPolicyEnum.reply : DeletePostPolicyEnum.comment;
-    const { title, text } = deleteConfirmationTexts(texts, entry);
-    let deleted = false;
-    void BottomSheetModal.show(host, {
-      padding: 16,
-      children: (
-        <ConfirmationBottomSheetContent
-          title={title}
-          description={text}
-          confirmLabel={texts.delete}
-          cancelLabel={texts.cancel}
-          onConfirm={async () => {
-            deleted = await DeletePostMixin.deletePost({
-              postId: reply.id,
-              policy: entry,
-              context: { messenger, texts },
-              container,
-            });
-          }}
-          onConfirmed={() => {
-            // a reply whose delete failed stays where it is
-            if (deleted) onDelete(reply);
-          }}
-        />
-      ),
+  const onDeleteTapped = () =>
+    confirmDelete({
+      host,
+      messenger,
+      texts,
+      entry: nested ? DeletePostPolicyEnum.reply : DeletePostPolicyEnum.comment,
+      postId: reply.id,
+      container,
+      onDeleted: () => onDelete(reply),
     });
-  };
   const menu: KebabMenuItem[] = [
     following
       ? { label: texts.unfollowThread, onTap: () => onToggleFollow(true) }
@@ -281,7 +261,7 @@ function PostReplyView({
   ];
   if (mayModify) {
     menu.push({ label: texts.edit, onTap: () => onEdit(reply) });
-    menu.push({ label: texts.delete, onTap: confirmDelete, textColor: AppColors.red500 });
+    menu.push({ label: texts.delete, onTap: onDeleteTapped, textColor: AppColors.red500 });
   }
   const nestedReplies = reply.replies;
   const toggleReplies = () => {
