@@ -24,6 +24,8 @@ async function coldStart(page: Page, location: string): Promise<void> {
 
 const screenOf = (page: Page, name: string) => page.getByRole('region', { name });
 const shown = (page: Page, name: string) => screenOf(page, name).isVisible();
+// the post's own page, which replaced its stand-in
+const postPage = (page: Page) => page.getByTestId('PostDetailsScreen');
 const mounted = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"]`).count();
 const valuesOf = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"] p`).innerText();
 // the course screen's curriculum, once the course has loaded
@@ -64,14 +66,14 @@ describe('pages over pages', () => {
     expect(scrolled).toBe(600);
 
     await tapNotification(page, 'https://elsewhere.test/communities/1/post/7');
-    await expect.poll(() => shown(page, 'PostDetailsScreen'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => postPage(page).isVisible(), { timeout: 15_000 }).toBe(true);
     expect(addressBar(page).location).toBe('/communities/1/post/7');
     await expect.poll(() => shown(page, 'CommunityDetailsScreen')).toBe(false);
     expect(await mounted(page, 'CommunityDetailsScreen')).toBe(1);
 
     await page.goBack();
     await expect.poll(() => shown(page, 'CommunityDetailsScreen'), { timeout: 10_000 }).toBe(true);
-    await expect.poll(() => mounted(page, 'PostDetailsScreen')).toBe(0);
+    await expect.poll(() => postPage(page).count()).toBe(0);
     expect(addressBar(page).location).toBe('/communities/1');
     const kept = await page.evaluate(() => {
       const scroller = document.getElementById('community-scroller');
@@ -87,13 +89,14 @@ describe('pages over pages', () => {
     const { page } = await openPhone(browser());
     await signInAsAda(page);
     await coldStart(page, '/communities/1/post/7');
-    await expect.poll(() => shown(page, 'PostDetailsScreen'), { timeout: 15_000 }).toBe(true);
-    expect(await valuesOf(page, 'PostDetailsScreen')).toBe('commentId: none');
+    await expect.poll(() => postPage(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    // opened without a comment: all comments, no link to them
+    expect(await postPage(page).getByRole('button', { name: 'View all comments' }).count()).toBe(0);
 
-    await screenOf(page, 'PostDetailsScreen').getByRole('button', { name: 'Back' }).click();
+    await postPage(page).locator('.semantic-back-button').click();
     await expect.poll(() => shown(page, 'CommunityDetailsScreen'), { timeout: 10_000 }).toBe(true);
     expect(await valuesOf(page, 'CommunityDetailsScreen')).toContain('communityId: "1"');
-    await expect.poll(() => mounted(page, 'PostDetailsScreen')).toBe(0);
+    await expect.poll(() => postPage(page).count()).toBe(0);
     expect(addressBar(page).location).toBe('/communities/1');
   });
 

@@ -128,7 +128,7 @@ describe("the school's front page", () => {
       [/\/courses\/take\/[^/]+$/, course],
       [/\/courses\/take\/[^/]+\/[^/]+\/[^/]+$/, course],
       [/\/communities\/[^/]+$/, '[data-placeholder="CommunityDetailsScreen"]'],
-      [/\/communities\/[^/]+\/post\/[^/]+$/, '[data-placeholder="PostDetailsScreen"]'],
+      [/\/communities\/[^/]+\/post\/[^/]+$/, '[data-testid="PostDetailsScreen"]'],
     ];
     for (const [pattern, screen] of screens) {
       const address = addresses.find((href) => pattern.test(new URL(href).pathname));
