@@ -136,6 +136,9 @@ describe('the profile', () => {
     const deletions = (await graphqlRequests()).filter((request) => request.operation === 'DeleteOwnUser');
     expect(deletions).toHaveLength(2);
 
+    // The snack bar lies over Continue and holds while the pointer rests on it, as the Delete tap left it.
+    await page.mouse.move(195, 10);
+    await page.getByText(accountDeleted).waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.waitForURL(/\/oauth2\/authorize\?/);
     await page.getByRole('button', { name: 'Grace Hopper' }).waitFor();
