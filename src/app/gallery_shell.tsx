@@ -1,0 +1,43 @@
+import { lazy, Suspense } from 'react';
+import { useAtomValue } from 'jotai';
+import { sessionServiceProvider } from '@/features/auth';
+
+// The design-system page and its signed-in sections, each a chunk of its own. This module is the
+// only one the entry imports for them, so their file lists stay out of the entry.
+const GalleryPage = lazy(() => import('@/ui/gallery/gallery_page'));
+// its lesson view, signed in: /_gallery?lesson=<id>
+const GalleryLessons = lazy(() => import('./gallery_lessons'));
+const GalleryAvatars = lazy(() => import('./gallery_avatars'));
+const GalleryNotifications = lazy(() => import('./gallery_notifications'));
+// the cards and carousels alone, /_gallery?cards, and the post views, in the lesson view's chunk
+const GalleryCards = lazy(() =>
+  import('./gallery_lessons').then((views) => ({ default: views.GalleryCards })),
+);
+const GalleryCommunityPosts = lazy(() =>
+  import('./gallery_lessons').then((views) => ({ default: views.GalleryCommunityPosts })),
+);
+
+// The component page restores the stored session too: its list section pages as the signed-in learner.
+export default function SignedInGallery() {
+  useAtomValue(sessionServiceProvider);
+  const query = new URLSearchParams(window.location.search);
+  const lessonId = query.get('lesson');
+  const lesson =
+    lessonId !== null ? (
+      <GalleryLessons lessonId={lessonId} />
+    ) : query.has('cards') ? (
+      <GalleryCards />
+    ) : undefined;
+  return (
+    <Suspense
+      children={
+        <GalleryPage
+          lesson={lesson}
+          avatars={<GalleryAvatars />}
+          notifications={<GalleryNotifications />}
+          communityPosts={<GalleryCommunityPosts />}
+        />
+      }
+    />
+  );
+}
