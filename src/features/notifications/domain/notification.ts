@@ -1,5 +1,6 @@
 import { base64DecodeUrl } from '@/core/application/extensions/base64_extensions';
 import type { PageInfo } from '@/core/domain/page_info';
+import { recordClass } from '@/shared_models/record_class';
 import { DateTime } from '@/unified_graph/date_time';
 
 export interface NotificationEntityFields {
@@ -12,21 +13,9 @@ export interface NotificationEntityFields {
   readonly localIcon?: string;
 }
 
-export class NotificationEntity implements NotificationEntityFields {
-  readonly classType: string;
-  readonly name: string;
-  readonly content?: string;
-  readonly url?: string;
-  readonly imageUrl?: string;
-  readonly localIcon?: string;
-
+export class NotificationEntity extends recordClass<NotificationEntityFields>() {
   constructor(fields: NotificationEntityFields) {
-    this.classType = fields.classType;
-    this.name = fields.name;
-    this.content = fields.content;
-    this.url = fields.url;
-    this.imageUrl = fields.imageUrl;
-    this.localIcon = fields.localIcon;
+    super(fields);
     Object.freeze(this);
   }
 
@@ -59,23 +48,9 @@ export interface NotificationFields {
 }
 
 // Equal by id alone.
-export class Notification implements NotificationFields {
-  readonly id: string;
-  readonly message: string;
-  readonly publishedAt: DateTime;
-  readonly object: NotificationEntity;
-  readonly origin: NotificationEntity;
-  readonly actor?: NotificationEntity;
-  readonly readAt?: DateTime;
-
+export class Notification extends recordClass<NotificationFields>() {
   constructor(fields: NotificationFields) {
-    this.id = fields.id;
-    this.message = fields.message;
-    this.publishedAt = fields.publishedAt;
-    this.object = fields.object;
-    this.origin = fields.origin;
-    this.actor = fields.actor;
-    this.readAt = fields.readAt;
+    super(fields);
     Object.freeze(this);
   }
 
