@@ -13,9 +13,9 @@ beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
 });
 
-async function openCourse(path: string) {
+async function openCourse(path: string, learner = 'Ada Lovelace') {
   const { page, context } = await openPhone(browser());
-  await signInAs(page, 'Ada Lovelace');
+  await signInAs(page, learner);
   await page.goto(`${appUrl()}${path}`);
   return { page, context };
 }
@@ -129,5 +129,37 @@ describe('the course screen', () => {
     await retry.click();
     await curriculum(page).waitFor({ timeout: 15_000 });
     await expect.poll(() => page.getByTestId('course_title').textContent()).toBe('Watercolour Foundations');
+  });
+
+  it('goes back from the error view with its chevron', async () => {
+    await schoolControl('POST', 'test/failures', { operation: 'CourseBySlug', kind: 'http500', times: 2 });
+    const { page } = await openCourse('courses/take/watercolour-foundations');
+    const back = page.getByRole('button', { name: 'Go back to the previous screen' });
+    await back.waitFor({ timeout: 15_000 });
+    await back.click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  });
+
+  it("fetches the long course's further chapters once each as the learner scrolls to the end", async () => {
+    const { page } = await openCourse('courses/take/pottery-from-scratch', 'Katherine Johnson');
+    await curriculum(page).waitFor({ timeout: 15_000 });
+    const chapterPages = async () =>
+      (await graphqlRequests())
+        .filter((request) => request.operation === 'CourseBySlug' && request.variables.endCursor != null)
+        .map((request) => request.variables.endCursor);
+    const chapters = page.locator('.curriculum-list section');
+    const toEnd = () => curriculum(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return chapters.count();
+      })
+      .toBe(60);
+    // scrolling on at the end asks for nothing more
+    await curriculum(page).evaluate((element) => element.scrollTo(0, 0));
+    await toEnd();
+    const pages = await chapterPages();
+    expect(pages.length).toBeGreaterThan(0);
+    expect(new Set(pages).size).toBe(pages.length);
   });
 });

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
 import { SafePop } from '@/core/application/navigation/safe_pop';
 import { AsyncValue, refresh, useWatch } from '@/core/application/providers/provider_kit';
@@ -15,6 +15,7 @@ import { CourseCurriculumPage } from './course_curriculum_page';
 import { CourseScope } from './course_scope';
 import { CourseTakenPage } from './course_taken_page';
 import { CurriculumSkeleton } from './curriculum_skeleton';
+import { useDripsOnArrival } from './use_drips_on_arrival';
 import './course.css';
 
 export interface CourseScreenProps {
@@ -35,14 +36,7 @@ export function CourseScreen({ courseSlug, disableSpace, lessonId }: CourseScree
   const [page, setPage] = useState(lessonId === undefined ? 0 : 1);
   const [selectedLessonId, setSelectedLessonId] = useState(lessonId);
 
-  // A course that arrives after loading (the first load, a refresh) schedules its release reminders;
-  // one still held from before does not pass through loading.
-  const lastKind = useRef(value.kind);
-  useEffect(() => {
-    if (lastKind.current === 'loading' && value.kind === 'data')
-      store.get(dripSchedulerProvider).loadDrips(value.value);
-    lastKind.current = value.kind;
-  }, [store, value]);
+  useDripsOnArrival(value, store.get(dripSchedulerProvider));
 
   const course: Course | undefined = AsyncValue.valueOf(value);
   if (course === undefined) {
