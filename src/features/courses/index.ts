@@ -5,3 +5,4 @@ export { LessonType } from './domain/lesson_type';
 export { Community, Space, User as SpaceMember } from './domain/space';
 export { courseServicesProvider, type CourseService } from './services/course_service';
 export { lessonRepositoryProvider, type LessonRepository } from './data/lesson_repository';
+export { courseRecord } from './domain/course_record';

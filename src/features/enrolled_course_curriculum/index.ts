@@ -5,3 +5,4 @@ export {
   type CourseCurriculumProvider,
 } from './course_curriculum_controller';
 export { canGoToNextLesson, type CurriculumPages } from './next_lesson_gate';
+export { hasMore } from './curriculum_merge';

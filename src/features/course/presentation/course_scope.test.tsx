@@ -27,6 +27,7 @@ describe('the course scope', () => {
         localization={new AppLocalizationsEn()}
         onLessonSelect={onLessonSelect}
         currentCourse={course}
+        courseSlug="watercolour"
       >
         <Reader />
       </CourseScope>,

@@ -6,6 +6,8 @@ interface CourseScopeValue {
   readonly localization: AppLocalizations;
   readonly onLessonSelect: (lesson: Lesson) => void;
   readonly currentCourse: Course;
+  // the slug the route named, which keys the course's state holders
+  readonly courseSlug: string;
 }
 
 const CourseScopeContext = createContext<CourseScopeValue | null>(null);
@@ -24,3 +26,4 @@ function useScope(name: string): CourseScopeValue {
 export const useCourseLocalization = () => useScope('localizationProvider').localization;
 export const useOnLessonSelect = () => useScope('onLessonSelectProvider').onLessonSelect;
 export const useCurrentCourse = () => useScope('currentCourseProvider').currentCourse;
+export const useCourseSlug = () => useScope('currentCourseProvider').courseSlug;

@@ -62,7 +62,12 @@ export function CourseScreen({ courseSlug, disableSpace, lessonId }: CourseScree
   };
 
   return (
-    <CourseScope localization={texts} onLessonSelect={onLessonSelect} currentCourse={course}>
+    <CourseScope
+      localization={texts}
+      onLessonSelect={onLessonSelect}
+      currentCourse={course}
+      courseSlug={courseSlug}
+    >
       <div className="course-pager" data-page={page}>
         <div className="course-pager__track" style={{ transform: `translateX(${String(-100 * page)}%)` }}>
           <div className="course-pager__page" data-testid="course_curriculum" inert={page !== 0}>
