@@ -2,8 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
 import { SafePop } from '@/core/application/navigation/safe_pop';
-import { readFuture, refresh, useWatch } from '@/core/application/providers/provider_kit';
-import { AsyncValue } from '@/core/application/providers/provider_kit';
+import { readFuture, refresh } from '@/core/application/providers/provider_kit';
 import type { Chapter, Course, Lesson } from '@/features/courses';
 import { courseCurriculumControllerProvider } from '@/features/enrolled_course_curriculum';
 import { CourseProgress } from '@/ui/cards/course_progress';
@@ -16,12 +15,7 @@ import { getDripLessonText } from '../domain/drip_lesson_text';
 import { lessonRowModel } from '../domain/lesson_row';
 import { CompletedBadge, CourseIcon } from './course_icons';
 import { useCourseLocalization, useCurrentCourse, useOnLessonSelect } from './course_scope';
-import { CurriculumSkeleton } from './curriculum_skeleton';
 import './course.css';
-
-// The list's reset, put in place by the list last set up; it outlives the page (the pull to refresh
-// of another course's page calls its own).
-let resetExpansions: () => void = () => {};
 
 function CurriculumListRow({ lesson, onTap }: { readonly lesson: Lesson; readonly onTap: () => void }) {
   const texts = useCourseLocalization();
@@ -117,12 +111,10 @@ function ChapterTile({
 
 function CurriculumListWidget({
   course,
-  chapterInProgressId,
   expanded,
   setExpanded,
 }: {
   readonly course: Course;
-  readonly chapterInProgressId: string | undefined;
   readonly expanded: ReadonlySet<string>;
   readonly setExpanded: (update: (current: ReadonlySet<string>) => ReadonlySet<string>) => void;
 }) {
@@ -137,14 +129,6 @@ function CurriculumListWidget({
         if (lessons === undefined) setFailed((current) => new Set(current).add(chapterId));
       });
   };
-  useEffect(() => {
-    resetExpansions = () =>
-      setExpanded((current) =>
-        chapterInProgressId !== undefined && current.has(chapterInProgressId)
-          ? new Set([chapterInProgressId])
-          : new Set(),
-      );
-  }, [setExpanded, chapterInProgressId]);
   return (
     <div className="curriculum-list">
       {course.chapters.map((chapter, index) => (
@@ -281,7 +265,11 @@ function CourseCurriculumContent({ course }: { readonly course: Course }) {
       void store.get(provider.notifier).loadMoreChapters();
   };
   const onRefresh = async () => {
-    resetExpansions();
+    // the other chapters close; the one in progress stays as it is
+    const inProgress = first.chapterInProgressId;
+    setExpanded((current) =>
+      inProgress !== undefined && current.has(inProgress) ? new Set([inProgress]) : new Set(),
+    );
     refresh(store, provider);
     await readFuture(store, provider);
   };
@@ -310,12 +298,7 @@ function CourseCurriculumContent({ course }: { readonly course: Course }) {
               if (lesson !== undefined) onLessonSelect(lesson);
             }}
           />
-          <CurriculumListWidget
-            course={course}
-            chapterInProgressId={first.chapterInProgressId}
-            expanded={expanded}
-            setExpanded={setExpanded}
-          />
+          <CurriculumListWidget course={course} expanded={expanded} setExpanded={setExpanded} />
         </div>
       }
     />
@@ -323,15 +306,7 @@ function CourseCurriculumContent({ course }: { readonly course: Course }) {
 }
 
 /** Page 0 of the course screen: the course's cover, banner and chapters. */
-export function CourseCurriculumPage({
-  courseSlug,
-}: {
-  readonly courseSlug: string;
-  readonly disableSpace: boolean;
-}) {
-  const value = useWatch(courseCurriculumControllerProvider(courseSlug));
-  const scoped = useCurrentCourse();
-  const course = AsyncValue.valueOf(value) ?? scoped;
-  if (course === undefined) return <CurriculumSkeleton />;
+export function CourseCurriculumPage(_: { readonly disableSpace: boolean }) {
+  const course = useCurrentCourse();
   return <CourseCurriculumContent course={course} />;
 }

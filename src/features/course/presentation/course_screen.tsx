@@ -71,7 +71,7 @@ export function CourseScreen({ courseSlug, disableSpace, lessonId }: CourseScree
       <div className="course-pager" data-page={page}>
         <div className="course-pager__track" style={{ transform: `translateX(${String(-100 * page)}%)` }}>
           <div className="course-pager__page" data-testid="course_curriculum" inert={page !== 0}>
-            <CourseCurriculumPage courseSlug={courseSlug} disableSpace={disableSpace} />
+            <CourseCurriculumPage disableSpace={disableSpace} />
           </div>
           <div className="course-pager__page" data-testid="course_lesson_key" inert={page !== 1}>
             {page === 1 && <CourseTakenPage lessonId={selectedLessonId} onClose={() => setPage(0)} />}
