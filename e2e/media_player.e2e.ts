@@ -337,6 +337,16 @@ describe('the audio card', () => {
     await expect.poll(seconds).toBeGreaterThan(dropped);
     expect(await hostEvents(page)).toBe('');
   });
+
+  it('with navigation locked shows no thumb and stays where it was after a drag', async () => {
+    const { page } = await openPlayer('audio&locked=1&threshold=90');
+    await ready(page);
+    const thumb = page.getByTestId('AudioPlayerScrubberThumb');
+    expect(await thumb.evaluate((dot) => getComputedStyle(dot).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    await drag(page, 'AudioPlayerScrubber', 0.1, 0.8);
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    expect(Number((await timeDisplay(page))?.slice(3, 5))).toBeLessThan(3);
+  });
 });
 
 describe('two players', () => {

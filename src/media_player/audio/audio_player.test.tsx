@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PauseVideoEvent, PlayVideoEvent, SeekPositionEvent } from '../bloc/media_player_events';
 import type { MediaPlayerHandler } from '../media_handler/media_handler';
 import { MediaPlaybackState, MediaType } from '../model/media_type';
+import type { Metadata } from '../model/metadata';
 import { accessibleNavigationProvider } from '../platform/accessible_navigation';
 import { settle, type FakePlatformPlayer } from '../testing/fake_platform_player';
 import { MediaPlayerView } from '../video/media_player_view';
@@ -23,10 +24,12 @@ async function renderAudio({
   iconsRow,
   prepare,
   onPlaybackState = vi.fn(),
+  metadata = testMetadata(),
 }: {
   iconsRow?: ReactNode[];
   prepare?: (player: FakePlatformPlayer) => void;
   onPlaybackState?: () => void;
+  metadata?: Metadata;
 } = {}) {
   const fake = fakePlatform({ durationMs: 15_000, ...(prepare === undefined ? {} : { prepare }) });
   const callbacks = {
@@ -39,7 +42,7 @@ async function renderAudio({
   };
   const rendered = await renderPlayers(
     <MediaPlayerView
-      metadata={testMetadata()}
+      metadata={metadata}
       url="https://school.test/media/audio/studio-sounds.mp3"
       type={MediaType.audio}
       callbacks={callbacks}
@@ -116,6 +119,21 @@ describe('AudioPlayer', () => {
       MediaPlaybackState.pause,
       MediaPlaybackState.play,
     ]);
+  });
+
+  it('with navigation locked moves nothing on a drag, a key or a skip, and shows no thumb', async () => {
+    const { player } = await renderAudio({ metadata: testMetadata({ navigationLocked: true }) });
+    await act(settle);
+    player().moveTo(5_000);
+    const slider = screen.getByRole('slider');
+    expect(screen.getByTestId('AudioPlayerScrubberThumb').style.background).toBe('rgba(0, 0, 0, 0)');
+    fireEvent.pointerDown(slider, { clientX: 0 });
+    fireEvent.pointerUp(slider);
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.click(screen.getByTestId('SkipForward'));
+    await act(settle);
+    expect(player().seeks).toEqual([0]);
+    expect(player().value.positionMs).toBe(5_000);
   });
 
   it('is one group named by the player description with accessible navigation on', async () => {

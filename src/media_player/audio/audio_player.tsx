@@ -8,7 +8,7 @@ import type { AudioPlayerArguments } from '../media_player';
 import { MediaPlayerMode, VideoPlayerStatus } from '../model/media_type';
 import type { SemanticLabels } from '../model/semantic_labels';
 import { handlerActions } from '../video/controls/player_controls';
-import { ProgressLine, spokenTime } from '../video/controls/player_scrubber';
+import { ProgressLine, scrubberThumbColor, spokenTime } from '../video/controls/player_scrubber';
 import { PlayerSlider } from '../video/controls/player_slider';
 import { MiddleRowControls } from '../video/controls/middle_row_controls';
 import { TimeDisplay } from '../video/controls/time_display';
@@ -162,7 +162,10 @@ export function AudioPlayerProgressBar() {
   );
 }
 
-/** The audio slider: drags while ready; a drag pauses and always resumes at its end, unreported. */
+/**
+ * The audio slider: drags while ready; a drag pauses and always resumes at its end, unreported.
+ * With navigation locked it moves nothing and shows no thumb, as the video's.
+ */
 export function AudioPlayerScrubber({ semanticLabels }: { readonly semanticLabels: SemanticLabels }) {
   const bloc = useBlocOf(MediaPlayerBloc);
   const value = usePlayerValue(bloc);
@@ -180,7 +183,7 @@ export function AudioPlayerScrubber({ semanticLabels }: { readonly semanticLabel
             enabled={ready}
             label={spokenTime(value, semanticLabels)}
             activeColor={primaryColor}
-            thumbColor={primaryColor}
+            thumbColor={scrubberThumbColor(state.navigationDisabled, primaryColor)}
             onChangeStart={() => bloc.dispatchEvent(new PauseVideoEvent(false))}
             onChanged={(positionMs) => bloc.dispatchEvent(new SeekPositionEvent(positionMs))}
             onChangeEnd={() => bloc.dispatchEvent(new PlayVideoEvent(false))}

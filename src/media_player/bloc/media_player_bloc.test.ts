@@ -16,6 +16,7 @@ import {
   PauseVideoEvent,
   PlayVideoEvent,
   ReloadVideoEvent,
+  SeekPositionEvent,
   SetPlaybackSpeedEvent,
   SkipPlaybackEvent,
   TogglePlayerControllersEvent,
@@ -116,6 +117,30 @@ describe('MediaPlayerBloc positions', () => {
     await send(harness, new SkipPlaybackEvent(backward));
     expect(harness.player().seeks.at(-1)).toBe(target);
   });
+
+  it.each([
+    ['a seek', new SeekPositionEvent(15_000), 15_000],
+    ['a skip forward', new SkipPlaybackEvent(false), 15_000],
+    ['a skip backward', new SkipPlaybackEvent(true), 0],
+  ])(
+    'moves nothing on %s while navigation is locked, and does once it is freed',
+    async (_name, event, target) => {
+      const harness = await startPlayer({
+        durationMs: 100_000,
+        metadata: { navigationLocked: true },
+        config: { completionRequired: true, completionThreshold: 90 },
+      });
+      harness.player().moveTo(5_000);
+      await send(harness, event);
+      expect(harness.player().seeks).toEqual([0]);
+      expect(harness.player().value.positionMs).toBe(5_000);
+      harness.player().moveTo(95_000);
+      expect(harness.bloc.state.navigationDisabled).toBe(false);
+      harness.player().moveTo(5_000);
+      await send(harness, event);
+      expect(harness.player().seeks).toEqual([0, target]);
+    },
+  );
 });
 
 describe('MediaPlayerBloc start', () => {

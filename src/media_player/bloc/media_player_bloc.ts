@@ -196,6 +196,8 @@ export class MediaPlayerBloc extends Bloc<VideoState, MediaPlayerEvents> {
     const state = this.state;
     if (event instanceof StartVideoEvent || event instanceof ReloadVideoEvent) return this.reload(() => true);
     if (event instanceof SeekPositionEvent) {
+      // a lesson that must be watched moves only by playing, whichever control asked
+      if (state.navigationDisabled) return;
       void this.platformPlayer?.seekTo(event.positionMs);
       state.completed = false;
       this.emit();
@@ -441,7 +443,7 @@ export class MediaPlayerBloc extends Bloc<VideoState, MediaPlayerEvents> {
 
   private skip(backward: boolean): void {
     const player = this.platformPlayer;
-    if (player === undefined) return;
+    if (player === undefined || this.state.navigationDisabled) return;
     const { positionMs, durationMs } = player.value;
     const seconds = Math.trunc(positionMs / 1000);
     const target = backward

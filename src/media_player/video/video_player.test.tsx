@@ -174,7 +174,7 @@ describe('VideoPlayer controls', () => {
   });
 
   it('hides the skips and the thumb while navigation is locked; a drag pauses and resumes only', async () => {
-    const { platform } = fakePlatform();
+    const { platform, player } = fakePlatform();
     await renderPlayers(<VideoPlayer {...videoProps(testMetadata({ navigationLocked: true }), platform)} />);
     const dispatched = vi.spyOn(attached(handler), 'dispatchEvent');
     const skip = screen.getByTestId('SkipForward');
@@ -185,10 +185,13 @@ describe('VideoPlayer controls', () => {
     fireEvent.pointerDown(slider, { clientX: 10 });
     fireEvent.pointerMove(slider, { clientX: 80 });
     fireEvent.pointerUp(slider);
-    expect(dispatched.mock.calls.map(([event]) => event)).toEqual([
-      new PauseVideoEvent(false),
-      new PlayVideoEvent(false),
-    ]);
+    await act(settle);
+    const playback = dispatched.mock.calls
+      .map(([event]) => event)
+      .filter((event) => event instanceof PauseVideoEvent || event instanceof PlayVideoEvent);
+    expect(playback).toEqual([new PauseVideoEvent(false), new PlayVideoEvent(false)]);
+    // the skip and the drag reach the state holder, which keeps the player where it was
+    expect(player().seeks).toEqual([0]);
   });
 
   it('seeks while dragged when navigation is free, and not while the controls are hidden', async () => {

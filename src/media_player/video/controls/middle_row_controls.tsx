@@ -22,7 +22,7 @@ export interface MiddleRowControlsProps {
 
 /**
  * Skip back, play, pause or restart, and skip forward, as the state has it. While navigation is
- * locked the skip buttons fade out and take no taps.
+ * locked the skip buttons fade out (the state holder ignores skips then).
  */
 export function MiddleRowControls({ actions, semanticLabels, color, fadeMs }: MiddleRowControlsProps) {
   return (
@@ -42,9 +42,7 @@ export function MiddleRowControls({ actions, semanticLabels, color, fadeMs }: Mi
               size={48}
               color={color}
               icon={icon}
-              onPressed={() => {
-                if (!locked) onPressed();
-              }}
+              onPressed={onPressed}
             />
           </span>
         );

@@ -12,6 +12,11 @@ import { PlayerSlider } from './player_slider';
 
 const transparent = 0x00000000;
 
+// With navigation locked a scrubber draws no thumb: nothing there to drag.
+export function scrubberThumbColor(navigationDisabled: boolean, color: Color): Color {
+  return navigationDisabled ? transparent : color;
+}
+
 // The spoken time of a player, also before it was read (a browser wants the slider named).
 export function spokenTime(value: PlayerValue | undefined, labels: SemanticLabels): string {
   return getTimeSemanticLabels(value?.positionMs ?? 0, value?.durationMs ?? 0, labels);
@@ -19,7 +24,7 @@ export function spokenTime(value: PlayerValue | undefined, labels: SemanticLabel
 
 /**
  * The video's scrubber: drags only while the controls show. A drag pauses without a report and
- * resumes at its end; with navigation locked it moves nothing and its thumb is not drawn.
+ * resumes at its end; with navigation locked the state holder moves nothing and the thumb is not drawn.
  */
 export function PlayerScrubber({ semanticLabels }: { readonly semanticLabels: SemanticLabels }) {
   const bloc = useBlocOf(MediaPlayerBloc);
@@ -36,11 +41,9 @@ export function PlayerScrubber({ semanticLabels }: { readonly semanticLabels: Se
           enabled={state.showControls}
           label={spokenTime(value, semanticLabels)}
           activeColor={primaryColor}
-          thumbColor={state.navigationDisabled ? transparent : primaryColor}
+          thumbColor={scrubberThumbColor(state.navigationDisabled, primaryColor)}
           onChangeStart={() => bloc.dispatchEvent(new PauseVideoEvent(false))}
-          onChanged={(positionMs) => {
-            if (!bloc.state.navigationDisabled) bloc.dispatchEvent(new SeekPositionEvent(positionMs));
-          }}
+          onChanged={(positionMs) => bloc.dispatchEvent(new SeekPositionEvent(positionMs))}
           onChangeEnd={() => bloc.dispatchEvent(new PlayVideoEvent(false))}
         />
       )}
