@@ -28,6 +28,8 @@ function learnTabOf(extra: unknown): number | undefined {
   throw new TypeError(`the Learn tab's extra value must be an integer or none, got ${JSON.stringify(extra)}`);
 }
 
+// the shell checks the learner's access while the course screen's chunk comes
+const preloadCourse = () => preloadAll(Screens.coursesRouteShell, Screens.course);
 const preloadPostForm = () => preloadAll(Screens.communityPostFormShell, Screens.postForm);
 
 /**
@@ -174,7 +176,7 @@ export const routeTable: readonly AppRouteObject[] = [
     id: 'course-curriculum',
     path: '/courses/:courseSlug',
     name: 'course_curriculum',
-    preload: Screens.coursesRouteShell.preload,
+    preload: preloadCourse,
     build: (state) =>
       standardPage(
         <Screens.coursesRouteShell
@@ -187,13 +189,13 @@ export const routeTable: readonly AppRouteObject[] = [
   pageRoute({
     id: 'course',
     path: '/courses/take/:courseSlug',
-    preload: Screens.coursesRouteShell.preload,
+    preload: preloadCourse,
     build: (state) => CourseRoute.fromState(state).buildPage(state),
   }),
   pageRoute({
     id: 'lesson',
     path: '/courses/take/:courseSlug/:type/:lessonSlug',
-    preload: Screens.coursesRouteShell.preload,
+    preload: preloadCourse,
     build: (state) => LessonRoute.fromState(state).buildPage(state),
   }),
   pageRoute({

@@ -73,6 +73,11 @@ export const Screens = {
     () => import('./shells/courses/courses_shell'),
     (m) => m.CoursesShell,
   ),
+  // drawn by the course route's shell for an enrolled learner
+  course: lazyScreen(
+    () => import('@/features/course/presentation/course_screen'),
+    (m) => m.CourseScreen,
+  ),
   coursesRouteShell: lazyScreen(
     () => import('./shells/courses/courses_route_shell'),
     (m) => m.CoursesRouteShell,

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { NetworkException, NullResultException } from '@/core/application/graphql/exceptions';
 import type { Store } from '@/core/application/providers/provider_kit';
 import { ErrorLogMessage, loggerProvider } from '@/core/application/services/logger/logger_service';
@@ -9,12 +9,8 @@ import { courseAccessServiceProvider } from '@/features/courses/services/course_
 import { useAppRouter } from '@/app/router/router_context';
 import { SafePop } from '@/core/application/navigation/safe_pop';
 import { CourseDescriptionScreen } from '@/app/routes/route_placeholders';
+import { Screens } from '@/app/routes/screens';
 import { CoursesRouteShellSkeletonScreen } from '@/features/course/presentation/courses_route_shell_skeleton_screen';
-
-// The course screen and all it draws with come in a chunk of their own.
-const CourseScreen = lazy(() =>
-  import('@/features/course/presentation/course_screen').then((module) => ({ default: module.CourseScreen })),
-);
 
 export interface CoursesRouteShellProps {
   readonly courseSlug: string | undefined;
@@ -104,7 +100,7 @@ export function CoursesRouteShell({ courseSlug, lessonSlug, disableSpace }: Cour
   if (enrolled) {
     return (
       <Suspense fallback={<CoursesRouteShellSkeletonScreen />}>
-        <CourseScreen
+        <Screens.course
           courseSlug={courseSlug}
           disableSpace={disablesSpace}
           lessonId={lessonIdOf(lessonSlug)}
