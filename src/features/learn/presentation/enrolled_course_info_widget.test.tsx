@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigatorContext, type AppNavigator } from '@/core/application/navigation/app_navigator';
+import { CourseLinksContext, type CourseLinks } from '@/core/application/navigation/course_links';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { DateTime } from '@/unified_graph/date_time';
 import { EnrolledCourse } from '../domain/enrolled_course';
-import { courseLocation, lessonInProgressLocation } from './course_locations';
 import { EnrolledCourseInfoWidget } from './enrolled_course_info_widget';
 
 afterEach(cleanup);
@@ -28,12 +28,19 @@ function navigator(): AppNavigator & { readonly pushed: string[] } {
 const course = (percentage: number, lessons: number) =>
   new EnrolledCourse('1', 'Ink & Line', undefined, 'ink-and-line', percentage, undefined, lessons);
 
+const links: CourseLinks = {
+  course: (values) => `course ${JSON.stringify(values)}`,
+  lesson: (values) => `lesson ${JSON.stringify(values)}`,
+};
+
 function renderInfo(shown: EnrolledCourse, router = navigator()) {
   render(
     <AppNavigatorContext value={router}>
-      <AppLocalizationsScope localizations={new AppLocalizationsEn()}>
-        <EnrolledCourseInfoWidget course={shown} textStyle={{}} />
-      </AppLocalizationsScope>
+      <CourseLinksContext value={links}>
+        <AppLocalizationsScope localizations={new AppLocalizationsEn()}>
+          <EnrolledCourseInfoWidget course={shown} textStyle={{}} />
+        </AppLocalizationsScope>
+      </CourseLinksContext>
     </AppNavigatorContext>,
   );
   return router;
@@ -68,13 +75,13 @@ describe('the row of an enrolled course', () => {
     const router = renderInfo(shown);
     fireEvent.click(screen.getByRole('button'));
     expect(router.pushed).toEqual([
-      '/courses/take/ink-and-line/default/default?course-name=Ink+%26+Line&started-at=2026-03-05+10%3A20%3A30.000Z',
+      links.lesson({
+        courseSlug: 'ink-and-line',
+        type: 'default',
+        lessonSlug: 'default',
+        courseName: 'Ink & Line',
+        startedAt,
+      }),
     ]);
-    expect(lessonInProgressLocation('ink-and-line', 'Ink & Line', undefined)).toBe(
-      '/courses/take/ink-and-line/default/default?course-name=Ink+%26+Line',
-    );
-    expect(courseLocation('ink-and-line', startedAt)).toBe(
-      '/courses/take/ink-and-line?started-at=2026-03-05+10%3A20%3A30.000Z',
-    );
   });
 });

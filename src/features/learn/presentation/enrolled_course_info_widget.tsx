@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
+import { useCourseLinks } from '@/core/application/navigation/course_links';
 import { useAppLocalizations } from '@/l10n';
 import { ActionButtonWidget } from '@/ui/chrome/action_button_widget';
 import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
 import { useThemePrimaryColor } from '@/ui/theme/app_theme_scope';
 import { cssColor } from '@/ui/theme/color';
 import type { EnrolledCourse } from '../domain/enrolled_course';
-import { lessonInProgressLocation } from './course_locations';
 import './my_courses.css';
 
 /** The count line above a course list. */
@@ -28,7 +28,18 @@ export function EnrolledCourseInfoWidget({
 }) {
   const texts = useAppLocalizations();
   const router = useMaybeAppNavigator();
-  const play = () => void router?.push(lessonInProgressLocation(course.slug, course.name, course.startedAt));
+  const links = useCourseLinks();
+  // "default" for type and lesson: the player opens the lesson in progress
+  const lesson = links?.lesson({
+    courseSlug: course.slug,
+    type: 'default',
+    lessonSlug: 'default',
+    courseName: course.name,
+    startedAt: course.startedAt,
+  });
+  const play = () => {
+    if (lesson !== undefined) void router?.push(lesson);
+  };
   const primary = useThemePrimaryColor();
   const percentage = course.percentageCompleted;
   return (

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
+import { useCourseLinks } from '@/core/application/navigation/course_links';
 import { useAppLocalizations } from '@/l10n';
 import { ProductCard } from '@/ui/cards/product_card';
 import { QuillmoorNetworkImage } from '@/ui/images/quillmoor_network_image';
 import { AppColors } from '@/ui/theme/app_theme';
 import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
 import type { EnrolledCourse } from '../domain/enrolled_course';
-import { courseLocation } from './course_locations';
 import { EnrolledCourseInfoWidget } from './enrolled_course_info_widget';
 import './my_courses.css';
 
@@ -21,12 +21,15 @@ export const EnrolledCourseListItem = memo(function EnrolledCourseListItem({
 }) {
   const texts = useAppLocalizations();
   const router = useMaybeAppNavigator();
+  const location = useCourseLinks()?.course({ courseSlug: course.slug, startedAt: course.startedAt });
   return (
     <div className="enrolled-course-row" role="group" aria-label={texts.semanticCourse(course.name)}>
       <ProductCard
         image={QuillmoorNetworkImage.url(course.imageUrl)}
         info={<EnrolledCourseInfoWidget course={course} textStyle={factsStyle} />}
-        onTap={() => void router?.push(courseLocation(course.slug, course.startedAt))}
+        onTap={() => {
+          if (location !== undefined) void router?.push(location);
+        }}
       />
     </div>
   );
