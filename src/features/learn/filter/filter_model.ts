@@ -45,10 +45,6 @@ export class FilterModel {
   }
 }
 
-export function filterListsEqual(a: readonly FilterModel[], b: readonly FilterModel[]): boolean {
-  return a.length === b.length && a.every((entry, index) => entry.equals(b[index] as FilterModel));
-}
-
 /** The stored text of a selection: the JSON array of its entries. */
 export function encodeSelection(entries: readonly FilterModel[]): string {
   return JSON.stringify(entries.map((entry) => entry.toJson()));

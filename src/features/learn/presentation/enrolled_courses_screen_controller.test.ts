@@ -74,6 +74,10 @@ describe('my courses', () => {
     ]);
     const slugs = [first, second, third].flatMap((page) => page.courses.map((course) => course.slug));
     expect(new Set(slugs).size).toBe(27);
+    // the categories are asked for once, not for every page
+    expect(
+      (await requestsAt(session.school)).filter((each) => each.operation === 'SchoolCategories'),
+    ).toHaveLength(1);
     // the controller keeps the first page
     expect(store.get(enrolledCoursesScreenControllerProvider)).toEqual({ kind: 'data', value: first });
     stop();

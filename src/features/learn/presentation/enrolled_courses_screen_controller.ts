@@ -2,14 +2,14 @@ import {
   AsyncNotifier,
   asyncNotifierProvider,
   invalidate,
+  readFuture,
   type Ref,
   type Store,
 } from '@/core/application/providers/provider_kit';
 import { enrolledCourseRepositoryProvider } from '../data/enrolled_course_repository';
 import type { EnrolledCourses } from '../domain/enrolled_course';
 import { filterControllerProvider } from '../filter/filter_controller';
-import { filterListsEqual, type FilterModel } from '../filter/filter_model';
-import { filterServiceProvider } from '../filter/filter_service';
+import { selectedCategoryIds } from '../filter/filter_service';
 
 export const enrolledCoursesPageSize = 10;
 
@@ -24,17 +24,18 @@ export class EnrolledCoursesScreenController extends AsyncNotifier<EnrolledCours
 
   build(ref: Ref): Promise<EnrolledCourses> {
     const { store } = this;
-    const listOf = (): readonly FilterModel[] | undefined => {
+    const idsOf = (): string | undefined => {
       const value = store.get(filterControllerProvider);
-      return value.kind === 'data' ? value.value : undefined;
+      return value.kind === 'data' ? selectedCategoryIds(value.value).join() : undefined;
     };
-    let seen = listOf();
+    let seen = idsOf();
     const stop = store.sub(filterControllerProvider, () => {
-      const list = listOf();
-      if (list === undefined) return;
-      // the list the filter first shows is the one this build reads itself
-      const changed = seen !== undefined && !filterListsEqual(seen, list);
-      seen = list;
+      const ids = idsOf();
+      if (ids === undefined) return;
+      // the list the filter first shows is the one this build reads itself; a change that sends the
+      // same ids (a renamed category, one whose id is not a whole number) loads nothing
+      const changed = seen !== undefined && seen !== ids;
+      seen = ids;
       if (changed) invalidate(store, enrolledCoursesScreenControllerProvider);
     });
     ref.onDispose(stop);
@@ -43,9 +44,9 @@ export class EnrolledCoursesScreenController extends AsyncNotifier<EnrolledCours
 
   /** One page; none for the cursor gives the first. A failure goes to the caller, the state stays. */
   async fetchPaginatedEnrolledCourses(endCursor?: string): Promise<EnrolledCourses> {
-    // the ids come from the school's categories with the stored selection applied, so one the school
-    // dropped narrows nothing, and one that is not a whole number is left out
-    const categoryIds = await this.store.get(filterServiceProvider).getSelectedFilterIds();
+    // the ids come from the filter's list, the school's categories with the stored selection applied, so
+    // one the school dropped narrows nothing, and one that is not a whole number is left out
+    const categoryIds = selectedCategoryIds(await readFuture(this.store, filterControllerProvider));
     return this.store.get(enrolledCourseRepositoryProvider).enrolledCourses({
       pageSize: enrolledCoursesPageSize,
       endCursor,
