@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '../theme/app_theme';
 import { cssColor, withOpacity, type Color } from '../theme/color';
+import './cards.css';
 
 export interface LinearProgressProps {
   // 0 to 100
@@ -9,6 +10,8 @@ export interface LinearProgressProps {
   readonly color?: Color;
   readonly trackColor?: Color;
   readonly testId?: string;
+  // rounded ends, bar and track
+  readonly rounded?: boolean;
 }
 
 /** A 4-pixel bar; the app theme's green unless the host gives colours. */
@@ -18,11 +21,12 @@ export function LinearProgress({
   color = AppColors.green500,
   trackColor = withOpacity(color, 0.24),
   testId,
+  rounded = false,
 }: LinearProgressProps) {
   const value = Math.min(100, Math.max(0, percent));
   return (
     <div
-      className="linear-progress"
+      className={rounded ? 'linear-progress linear-progress--rounded' : 'linear-progress'}
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}

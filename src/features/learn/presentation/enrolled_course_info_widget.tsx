@@ -2,10 +2,11 @@ import type { CSSProperties } from 'react';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
 import { useCourseLinks } from '@/core/application/navigation/course_links';
 import { useAppLocalizations } from '@/l10n';
+import { LinearProgress } from '@/ui/cards/linear_progress';
 import { ActionButtonWidget } from '@/ui/chrome/action_button_widget';
+import { AppColors } from '@/ui/theme/app_theme';
 import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
 import { useThemePrimaryColor } from '@/ui/theme/app_theme_scope';
-import { cssColor } from '@/ui/theme/color';
 import type { EnrolledCourse } from '../domain/enrolled_course';
 import './my_courses.css';
 
@@ -59,20 +60,14 @@ export function EnrolledCourseInfoWidget({
         </p>
       </div>
       <div className="enrolled-course-info__progress">
-        <div
-          className="enrolled-course-info__bar"
-          role="progressbar"
-          aria-label={texts.cardsProgressLabel}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={percentage}
-          data-testid="CourseProductItemProgressIndicator"
-        >
-          <div
-            className="enrolled-course-info__bar-value"
-            style={{ width: `${Math.min(100, Math.max(0, percentage))}%`, background: cssColor(primary) }}
-          />
-        </div>
+        <LinearProgress
+          percent={percentage}
+          label={texts.cardsProgressLabel}
+          color={primary}
+          trackColor={AppColors.grey100}
+          testId="CourseProductItemProgressIndicator"
+          rounded
+        />
         <span className="enrolled-course-info__play">
           <ActionButtonWidget progress={percentage} onTap={play} />
         </span>
