@@ -1,10 +1,11 @@
 import { PageInfo } from '@/core/domain/page_info';
-import { combineHashes, hashOf, valuesEqual } from '@/shared_models/value_equality';
+import { ValueObject } from '@/core/domain/value_object';
+import { valuesEqual } from '@/shared_models/value_equality';
 import type * as UG from '@/unified_graph';
 import type { DateTime } from '@/unified_graph/date_time';
 
 /** One row of my courses. */
-export class EnrolledCourse {
+export class EnrolledCourse extends ValueObject {
   constructor(
     readonly id: string,
     readonly name: string,
@@ -14,7 +15,9 @@ export class EnrolledCourse {
     readonly percentageCompleted: number,
     readonly startedAt: DateTime | undefined,
     readonly lessonCount: number,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromCourse(course: UG.Course): EnrolledCourse {
     return new EnrolledCourse(
@@ -28,7 +31,7 @@ export class EnrolledCourse {
     );
   }
 
-  private get fields(): readonly unknown[] {
+  get props(): readonly unknown[] {
     return [
       this.id,
       this.name,
@@ -38,14 +41,6 @@ export class EnrolledCourse {
       this.startedAt,
       this.lessonCount,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof EnrolledCourse && valuesEqual(this.fields, other.fields);
-  }
-
-  get hashCode(): number {
-    return combineHashes(this.fields.map(hashOf));
   }
 }
 
