@@ -21,7 +21,11 @@ const thread = id('Post', 210);
 
 async function openPost(
   learner: string,
-  { community = guild, post = thread, comment }: { community?: string; post?: string; comment?: string } = {},
+  {
+    community = guild,
+    post = thread,
+    comment,
+  }: { community?: string; post?: string; comment?: string | undefined } = {},
 ): Promise<Page> {
   const { page } = await openPhone(browser());
   await signInAs(page, learner);
@@ -144,10 +148,18 @@ describe('the post page', () => {
     await shoot(page, page.getByTestId('PostDetailsScreen'), 'access_denied');
   });
 
-  it('shows the error view on a failed load, whose button loads the post', async () => {
+  it.each([
+    ['the post', undefined, 25],
+    ['the post with the comment it was opened on', id('Post', 303), 1],
+  ])('shows the error view on a failed load, whose button loads %s', async (_what, comment, shown) => {
     await fail('PostById');
-    const page = await openPost('Frances Allen');
+    const page = await openPost('Frances Allen', { comment });
     await page.getByRole('button', { name: /try again/i }).click();
     await page.getByTestId(`PostDetailsCard-${thread}`).getByText('Ask anything about glazing').waitFor();
+    await expect.poll(() => comments(page).count()).toBe(shown);
+    if (comment !== undefined) {
+      expect(await comments(page).first().getAttribute('data-testid')).toBe(`PostReply-${comment}`);
+      expect(await page.getByRole('button', { name: 'View all comments' }).count()).toBe(1);
+    }
   });
 });

@@ -143,9 +143,8 @@ export function PostDetailsScreen({ commentId }: { readonly commentId: string | 
                   (data) => (
                     <PostDetailsContent data={data} showAll={showAll} onViewAll={onViewAllComments} />
                   ),
-                  {
-                    onRetry: () => details.dispatchEvent(new LoadCommunityPost(replies.postId)),
-                  },
+                  // the failed load again, with the comment the page was opened on
+                  { onRetry: () => void details.retry() },
                 )
               }
             />
