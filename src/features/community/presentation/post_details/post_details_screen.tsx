@@ -251,8 +251,11 @@ function refreshPost(details: PostDetailsBloc, postId: string): Promise<void> {
   return completion?.done ?? Promise.resolve();
 }
 
+// The header shows the post it is given, and the post of a later edit event for the same post until
+// it is given another: the holder's copy changes after an edit, the bus brings edits and follows.
+// Giving the holder the bus's posts would reload the first page of comments on every follow.
 function PostDetailsHeader({
-  post: first,
+  post: given,
   communityId,
   onEdit,
 }: {
@@ -265,8 +268,11 @@ function PostDetailsHeader({
   const host = useModalHost();
   const router = useMaybeAppNavigator();
   const learner = useWatch(currentSessionProvider)?.user;
-  const [post, setPost] = useState(first);
-  const [pinned] = useState(first.pinnedAt !== undefined);
+  const [shown, setShown] = useState({ given, post: given });
+  if (shown.given !== given) setShown({ given, post: given });
+  const post = shown.given === given ? shown.post : given;
+  const setPost = (edited: CommunityPost) => setShown((current) => ({ ...current, post: edited }));
+  const [pinned] = useState(given.pinnedAt !== undefined);
   const following = post.interactions?.following === true;
   const spaceId = post.space?.id ?? '';
   const container = { communityId, spaceId, postId: post.id, screenName: PostActionScreens.postDetails };
