@@ -1,5 +1,6 @@
+import { filter, firstValueFrom, skipWhile } from 'rxjs';
 import { ExceptionType, NetworkException } from '@/core/application/graphql/exceptions';
-import { ScreenBLoC } from '@/domain/bloc';
+import { ScreenBLoC, type ScreenBlocState } from '@/domain/bloc';
 import type { CommunityPostStore } from '@/domain/datastore/stores/community_stores';
 import { EventBus } from '@/domain/services/eventbus/event_bus';
 import type { CommunityPost, CommunityPostReply } from '@/shared_models';
@@ -99,6 +100,23 @@ export class PostDetailsBloc extends ScreenBLoC<CommunityPostDetailsEvent, PostD
     );
   }
 
+  /**
+   * Loads the post again, without a comment; resolves once the answer or the failure is published, or
+   * when the holder is disposed first. What a change published before the load's empty state does not
+   * count.
+   */
+  refresh(postId: string): Promise<void> {
+    const settled = firstValueFrom(
+      this.stream.pipe(
+        skipWhile((state) => isSettled(state)),
+        filter((state) => isSettled(state)),
+      ),
+      { defaultValue: undefined },
+    );
+    this.dispatchEvent(new LoadCommunityPost(postId));
+    return settled.then(() => undefined);
+  }
+
   /** A reply was deleted in the list; with its comment, the comment is carried without it. */
   updateReply(deleted: CommunityPostReply, parent?: CommunityPostReply): Promise<void> {
     return this.setState(() => {
@@ -115,6 +133,11 @@ export class PostDetailsBloc extends ScreenBLoC<CommunityPostDetailsEvent, PostD
   updateCurrentPost(post: CommunityPost): Promise<void> {
     return this.setState(() => this.state.data.copyWith({ post }));
   }
+}
+
+// A load has answered or failed.
+function isSettled({ data, error }: ScreenBlocState<PostDetailState>): boolean {
+  return error !== undefined || data.status !== PostDetailStatus.initial;
 }
 
 // A refused load is a state of the screen's own, with nothing posted on the bus.

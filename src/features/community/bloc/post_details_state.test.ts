@@ -161,6 +161,33 @@ describe('PostDetailsBloc', () => {
     await eventually(() => expect(bloc.state.data.status).toBe(PostDetailStatus.success));
   });
 
+  it.each<{ name: string; failure?: Failure; status: PostDetailStatus; error?: ScreenExceptionType }>([
+    { name: 'the answer', status: 'success' },
+    {
+      name: 'the failure',
+      failure: { operation: 'PostById', kind: 'http500', times: 1 },
+      status: 'initial',
+      error: ScreenExceptionType.state,
+    },
+  ])('refreshes without the comment, done once $name is published', async ({ failure, status, error }) => {
+    const bloc = await loaded(new LoadCommunityPostWithReply(thread, guildIds.threeRepliesComment));
+    if (failure !== undefined) plan(failure);
+    await bloc.refresh(thread);
+    expect(bloc.state.data.status).toBe(status);
+    expect(bloc.state.data.communityPostReply).toBeUndefined();
+    expect(bloc.state.error?.type.name).toBe(error?.name);
+  });
+
+  it('ends a refresh whose holder is disposed before the answer', async () => {
+    const bloc = await loaded(new LoadCommunityPost(thread));
+    plan({ operation: 'PostById', kind: 'delay', delayMs: 300, times: 1 });
+    const refreshed = bloc.refresh(thread);
+    await eventually(async () => expect(await sent('PostById')).toHaveLength(2));
+    bloc.dispose();
+    await refreshed;
+    expect(bloc.state.data.status).toBe(PostDetailStatus.initial);
+  });
+
   it('takes out a deleted nested reply as a new copy of its comment, and a post after its edit', async () => {
     const bloc = await loaded(new LoadCommunityPostWithReply(thread, guildIds.threeRepliesComment));
     const comment = bloc.state.data.communityPostReply as CommunityPostReply;

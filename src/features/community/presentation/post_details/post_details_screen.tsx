@@ -18,7 +18,6 @@ import {
   PaginatedPostRepliesBloc,
 } from '@/features/community/bloc/paginated_post_replies_bloc';
 import {
-  LoadCommunityPost,
   PostDetailsBloc,
   PostDetailStatus,
   type PostDetailState,
@@ -195,7 +194,7 @@ function PostDetailsContent({
   const dateLabel = postDateLabel(texts, post.createdAt, post.editedAt);
   const loading = data.status === PostDetailStatus.initial || data.status === PostDetailStatus.loading;
   return (
-    <PullToRefresh onRefresh={() => refreshPost(details, post.id)}>
+    <PullToRefresh onRefresh={() => details.refresh(post.id)}>
       {[
         <article
           key="card"
@@ -242,13 +241,6 @@ function PostDetailsContent({
       ]}
     </PullToRefresh>
   );
-}
-
-// Resolves once the reload has published its answer.
-function refreshPost(details: PostDetailsBloc, postId: string): Promise<void> {
-  const completion = details.state.completion;
-  details.dispatchEvent(new LoadCommunityPost(postId));
-  return completion?.done ?? Promise.resolve();
 }
 
 // The header shows the post it is given, and the post of a later edit event for the same post until
