@@ -2,7 +2,7 @@ import { Bloc } from '@/bloc/bloc';
 import { StateError } from '@/bloc/state_error';
 import { ExceptionType, NetworkException } from '@/core/application/graphql/exceptions';
 import { EventBus } from '../services/eventbus/event_bus';
-import { OnAuthError } from '../services/eventbus/events';
+import { reportAuthError } from '../services/eventbus/auth_error';
 import { ScreenBlocState } from './screen_bloc_state';
 import { ScreenException, ScreenExceptionType } from './screen_exception';
 
@@ -49,7 +49,7 @@ export abstract class ScreenBLoC<E, T> extends Bloc<ScreenBlocState<T>, E> {
 
   private screenExceptionOf(failure: unknown): ScreenException {
     if (failure instanceof NetworkException) {
-      if (failure.type === ExceptionType.AUTH_ERROR) this.eventBus.dispatch(new OnAuthError());
+      reportAuthError(failure, this.eventBus);
       // A lost connection shows the no-internet view, as an authorization failure does.
       const type =
         failure.type === ExceptionType.DEFAULT ? ScreenExceptionType.network : ScreenExceptionType.connection;

@@ -53,6 +53,14 @@ const snackBar = () => messenger.currentSnackBar?.message;
 const trackedCalls = () => tracked.mock.calls.map(([name, properties]) => [name, properties]);
 const fail = (operation: string, kind: string) =>
   callTestControl(session.school.directUrl, 'POST', 'test/failures', { operation, kind, times: 1 });
+// An answer that refuses the request with this error code.
+const refuseNext = (operation: string, code: string) =>
+  callTestControl(session.school.directUrl, 'POST', 'test/failures', {
+    operation,
+    kind: 'answer',
+    body: { data: null, errors: [{ message: 'refused', extensions: { code } }] },
+    times: 1,
+  });
 const schoolPost = (id: string) => session.school.state.data.posts.find((post) => post.id === id);
 
 describe('deleting', () => {
@@ -98,8 +106,12 @@ describe('deleting', () => {
     expect(tracked).not.toHaveBeenCalled();
   });
 
-  it('tells the bus of a refused authorization and shows nothing', async () => {
-    await failNext(session.school, 'DeletePost', 'forbidden');
+  it.each([
+    ['FORBIDDEN', () => failNext(session.school, 'DeletePost', 'forbidden')],
+    // the code is compared as the request client compares it, whatever its case
+    ['forbidden', () => refuseNext('DeletePost', 'forbidden')],
+  ])('tells the bus of a refused authorization (%s) and shows nothing', async (_code, refuse) => {
+    await refuse();
     expect(await deletePost({ postId: guildIds.editedPost, context: context(), container })).toBe(false);
     expect(events.map((event) => event.constructor)).toEqual([OnAuthError]);
     expect(snackBar()).toBeUndefined();

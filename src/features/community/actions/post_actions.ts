@@ -6,7 +6,9 @@ import {
   RequestException,
   UserException,
 } from '@/core/application/graphql/exceptions';
+import { isForbidden } from '@/core/application/graphql/request_client';
 import { createLoggerService, ErrorLogMessage } from '@/core/application/services/logger/logger_service';
+import { isAuthError, reportAuthError } from '@/domain/services/eventbus/auth_error';
 import { DataStores } from '@/domain/datastore/data_stores';
 import {
   SubmitPostPayload,
@@ -22,7 +24,6 @@ import {
 } from '@/domain/datastore/payloads/policies';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { EventBus } from '@/domain/services/eventbus/event_bus';
-import { OnAuthError } from '@/domain/services/eventbus/events';
 import type { AppLocalizations } from '@/l10n/generated/app_localizations';
 import type { CommunityPostReply } from '@/shared_models';
 import {
@@ -74,14 +75,16 @@ function isAppException(error: unknown): boolean {
 
 // The service layer maps a refused query to AUTH_ERROR, but a refused mutation reaches here as the
 // failed request with the server's FORBIDDEN in it; both are the same expired or revoked sign-in.
-function isAuthError(error: unknown): boolean {
-  if (error instanceof NetworkException) return error.type === 'AUTH_ERROR';
+function isRefusal(error: unknown): boolean {
+  if (isAuthError(error)) return true;
   return (
     error instanceof RequestException &&
     error.failure instanceof OperationFailure &&
-    error.failure.graphqlErrors[0]?.extensions?.code === 'FORBIDDEN'
+    isForbidden(error.failure)
   );
 }
+
+const reportRefusal = (error: unknown) => reportAuthError(error, EventBus.instance, isRefusal);
 
 function containerProperties(container: DeletePostAnalyticsContainer): Record<string, string | null> {
   return {
@@ -109,10 +112,7 @@ async function guarded(run: () => Promise<void>, showError: () => void): Promise
     await run();
     return true;
   } catch (error) {
-    if (isAuthError(error)) {
-      EventBus.instance.dispatch(new OnAuthError());
-      return false;
-    }
+    if (reportRefusal(error)) return false;
     if (!isAppException(error)) throw error;
     showError();
     return false;
@@ -275,8 +275,7 @@ export async function toggleLikePost({
     );
     return true;
   } catch (error) {
-    if (isAuthError(error)) EventBus.instance.dispatch(new OnAuthError());
-    else if (!isAppException(error)) {
+    if (!reportRefusal(error) && !isAppException(error)) {
       createLoggerService().error(new ErrorLogMessage(error, 'ReactToPostButton'));
     }
     return false;

@@ -1,11 +1,12 @@
 import { Bloc } from '@/bloc';
 import { isException } from '@/domain/bloc';
+import { reportAuthError } from '@/domain/services/eventbus/auth_error';
 import { ExceptionType, NetworkException } from '@/core/application/graphql/exceptions';
 import { GetPostRepliesPayload } from '@/domain/datastore/payloads/community_payloads';
 import type { PostRepliesStore } from '@/domain/datastore/stores/community_stores';
 import { repliesPerPage } from '@/domain/datastore/usecases/community_use_cases';
 import { EventBus } from '@/domain/services/eventbus/event_bus';
-import { OnAuthError, OnPostCommentCounterUpdate } from '@/domain/services/eventbus/events';
+import { OnPostCommentCounterUpdate } from '@/domain/services/eventbus/events';
 import type { CommunityPostReply, PageInfo } from '@/shared_models';
 
 /** The next page of comments; `refresh` starts again from the first. */
@@ -133,10 +134,7 @@ export class PaginatedPostRepliesBloc extends Bloc<PaginatedPostRepliesState, Pa
     } catch (failure) {
       if (settled()) return;
       if (!isException(failure)) throw failure;
-      if (failure instanceof NetworkException && failure.type === ExceptionType.AUTH_ERROR) {
-        this.bus.dispatch(new OnAuthError());
-        return;
-      }
+      if (reportAuthError(failure, this.bus)) return;
       this.update(
         this.state.copyWith(
           failure instanceof NetworkException
