@@ -69,11 +69,11 @@ describe('the course screen', () => {
 
     // the banner's button opens the lesson in progress on page 1; closing shows the list as it was
     await page.getByTestId('course_action_button').getByRole('button').click();
-    const player = page.getByRole('region', { name: 'CourseTakenPage' });
+    const player = page.getByTestId('CourseTakenPage');
     await expect.poll(() => player.isVisible()).toBe(true);
     await curriculum(page).evaluate((element) => element.scrollTo(0, 300));
     await expect.poll(() => page.url()).toMatch(/\/courses\/take\/watercolour-foundations$/);
-    await player.getByRole('button', { name: 'Close' }).click();
+    await player.getByRole('button', { name: /^Go back to the course/ }).click();
     await expect.poll(() => player.count()).toBe(0);
     expect(await curriculum(page).evaluate((element) => element.scrollTop)).toBe(300);
     expect(await page.locator('section[data-expanded]').count()).toBe(2);
@@ -81,7 +81,7 @@ describe('the course screen', () => {
 
   it('shows the player at once for a lesson route', async () => {
     const { page } = await openCourse('courses/take/watercolour-foundations/default/default');
-    const player = page.getByRole('region', { name: 'CourseTakenPage' });
+    const player = page.getByTestId('CourseTakenPage');
     await player.waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('course_curriculum').getAttribute('inert')).not.toBeNull();
   });

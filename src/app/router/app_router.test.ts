@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './app_router';
 import type { BrowserHistoryPort } from './history_mirror';
-import type { PageStack } from './page_stack';
+import { leavesOf, type PageStack } from './page_stack';
 import { notFoundRoute } from './route_error_page';
 import { routeTable } from './router';
 
@@ -130,6 +130,55 @@ describe('the native back button', () => {
     expect(button.exitApp).not.toHaveBeenCalled();
     button.press();
     expect(button.exitApp).toHaveBeenCalledOnce();
+  });
+});
+
+describe("a page's back handlers", () => {
+  // The top page takes the given number of system backs, then lets them through.
+  function takingBacks(router: AppRouter, count: number) {
+    const key = leavesOf(router.pages).at(-1)?.key ?? '';
+    let left = count;
+    const asked: string[] = [];
+    const remove = router.backHandlersOf(key).add(() => {
+      asked.push('page');
+      left -= 1;
+      return left >= 0;
+    });
+    return { asked, remove };
+  }
+
+  it("keep the page on Android's back while they take it, the latest asked first", () => {
+    const router = routerAt('/');
+    let press = () => {};
+    router.attach({ backButton: { listen: (listener) => ((press = listener), () => {}), exitApp: vi.fn() } });
+    void router.push('/account');
+    const page = takingBacks(router, 1);
+    const key = leavesOf(router.pages).at(-1)?.key ?? '';
+    const later: string[] = [];
+    const removeLater = router.backHandlersOf(key).add(() => (later.push('later'), false));
+    press();
+    expect(shape(router.pages)).toBe('dashboard[home] profile');
+    expect([...later, ...page.asked]).toEqual(['later', 'page']);
+    removeLater();
+    press();
+    expect(shape(router.pages)).toBe('dashboard[home]');
+  });
+
+  it("keep the page and its address on the browser's back, and a page beneath is never asked", () => {
+    const history = fakeHistory('/');
+    const router = routerAt('/');
+    router.attach({ history: history.port });
+    const beneath = takingBacks(router, 5);
+    void router.push('/account');
+    const page = takingBacks(router, 1);
+    history.userBack();
+    expect(shape(router.pages)).toBe('dashboard[home] profile');
+    expect(history.locations()).toEqual(['/', '/account']);
+    expect(history.index).toBe(1);
+    history.userBack();
+    expect(shape(router.pages)).toBe('dashboard[home]');
+    expect(page.asked).toEqual(['page', 'page']);
+    expect(beneath.asked).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { BackHandler, BackHandlers } from '@/core/application/navigation/back_handler';
 import { parsePath } from './path_pattern';
 import { HistoryMirror, type BrowserHistoryPort } from './history_mirror';
 import type { NativeBackButton } from './native_back_button';
@@ -47,6 +48,8 @@ export class AppRouter {
   private readonly completers = new Map<string, (value: unknown) => void>();
   private pushes = 0;
   private mirror: HistoryMirror | undefined;
+  // by page key, in the order they were added
+  private readonly backHandlers = new Map<string, BackHandler[]>();
 
   constructor(
     readonly routes: readonly AppRouteObject[],
@@ -122,6 +125,26 @@ export class AppRouter {
     this.mirror?.popped(this.top().key, this.location);
   }
 
+  /** The back handlers of one page, asked on a system back while the page is on top. */
+  backHandlersOf(pageKey: string): BackHandlers {
+    return {
+      add: (handler) => {
+        this.backHandlers.set(pageKey, [...(this.backHandlers.get(pageKey) ?? []), handler]);
+        return () => {
+          const left = (this.backHandlers.get(pageKey) ?? []).filter((each) => each !== handler);
+          if (left.length === 0) this.backHandlers.delete(pageKey);
+          else this.backHandlers.set(pageKey, left);
+        };
+      },
+    };
+  }
+
+  // Whether the top page took a system back itself; its latest handler asks first.
+  private backTaken(): boolean {
+    const handlers = this.backHandlers.get(this.top().key) ?? [];
+    return handlers.toReversed().some((handler) => handler());
+  }
+
   /** Connects the browser's history and the native back button; returns the disconnect call. */
   attach({ history, backButton }: RouterPlatform = {}): () => void {
     const top = this.top();
@@ -134,6 +157,7 @@ export class AppRouter {
     this.mirror?.dispose();
     this.mirror = mirror;
     const stopBackButton = backButton?.listen(() => {
+      if (this.backTaken()) return;
       if (this.canPop()) this.pop();
       else backButton.exitApp();
     });
@@ -146,8 +170,14 @@ export class AppRouter {
 
   // The browser moved to another entry: back to a page still on the stack pops down to it; any other
   // entry (forward, or one whose pages are gone) is opened as its address describes.
+  // A back the top page takes puts its entry back, so the address stays with the page.
   private traversed(pageKey: string | undefined, location: string): void {
     if (leavesOf(this.pages).some((leaf) => leaf.key === pageKey)) {
+      const top = this.top();
+      if (top.key !== pageKey && this.backTaken()) {
+        this.mirror?.pushed(top.key, top.state.location);
+        return;
+      }
       let pages = this.pages;
       while (topLeaf(pages)?.key !== pageKey) {
         const popped = popPage(pages);

@@ -8,6 +8,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
+import { BackHandlerContext } from '@/core/application/navigation/back_handler';
 import { PageSkeleton } from '@/ui/skeletons/skeletons';
 import type { AppPage } from '../routes/transitions/page_transition';
 import type { PageNode, PageStack } from './page_stack';
@@ -131,6 +132,7 @@ interface PageLayerProps {
 const PageLayer = memo(function PageLayer({ node, phase, covered, inert, onSettled }: PageLayerProps) {
   const router = useAppRouter();
   const pageContext = useMemo(() => ({ router, state: node.state }), [router, node.state]);
+  const backHandlers = useMemo(() => router.backHandlersOf(node.key), [router, node.key]);
   const pageRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const page = buildPage(node);
@@ -181,7 +183,9 @@ const PageLayer = memo(function PageLayer({ node, phase, covered, inert, onSettl
       )}
       <div ref={pageRef} style={pageStyle}>
         <PageContextValue value={pageContext}>
-          <Suspense fallback={<PageSkeleton />}>{page.child}</Suspense>
+          <BackHandlerContext value={backHandlers}>
+            <Suspense fallback={<PageSkeleton />}>{page.child}</Suspense>
+          </BackHandlerContext>
         </PageContextValue>
       </div>
     </div>

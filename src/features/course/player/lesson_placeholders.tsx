@@ -1,9 +1,9 @@
-import { useCourseTakenState } from './course_taken_hooks';
+import { usePageLesson } from './page_lesson';
 
 // Stand-ins for the native lesson screens that come later, each naming itself and its lesson.
 function placeholder(name: string) {
   function Placeholder() {
-    const lesson = useCourseTakenState()?.currentLesson;
+    const lesson = usePageLesson();
     if (lesson === undefined) return null;
     return (
       <section className="lesson-placeholder" aria-label={name} data-placeholder={name}>

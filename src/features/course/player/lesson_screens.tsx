@@ -9,7 +9,8 @@ import { lessonHtml, unsupportedLessonCardModel } from '../domain/lesson_screens
 import { iconForLesson } from '../domain/lesson_row';
 import { CourseIcon } from '../presentation/course_icons';
 import { useCourseLocalization } from '../presentation/course_scope';
-import { useCourseTakenController, useCourseTakenState } from './course_taken_hooks';
+import { useCourseTakenController } from './course_taken_hooks';
+import { usePageLesson } from './page_lesson';
 import { lessonDetailsControllerProvider } from './lesson_details_controller';
 
 // The name text lessons give the links they open.
@@ -19,10 +20,9 @@ const textLessonScreenName = 'Lesson';
 export function TextLessonScreen() {
   const store = useStore();
   const controller = useCourseTakenController();
-  const state = useCourseTakenState();
   const height = useScreenSize().height - 120;
-  const lesson = state?.currentLesson;
-  if (state === undefined || lesson === undefined) return null;
+  const lesson = usePageLesson();
+  if (lesson === undefined) return null;
   const onScrollEnd = () => {
     if (lesson.completedAt === undefined && !lesson.type.isWebLesson) controller.showCompletionButton();
   };
@@ -41,9 +41,8 @@ export function TextLessonScreen() {
 
 /** A lesson the app has no screen for: the fallback card (the web course player takes its place later). */
 export function UnsupportedLessonScreen() {
-  const state = useCourseTakenState();
-  const lesson = state?.currentLesson;
-  if (state === undefined || lesson === undefined) return null;
+  const lesson = usePageLesson();
+  if (lesson === undefined) return null;
   return (
     <div className="lesson-safe-area">
       <UnsupportedLessonWidget lesson={lesson} />

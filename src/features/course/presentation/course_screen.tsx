@@ -13,7 +13,7 @@ import { dripSchedulerProvider } from '../drip_scheduler';
 import { lessonTapOutcome } from '../domain/lesson_tap';
 import { CourseCurriculumPage } from './course_curriculum_page';
 import { CourseScope } from './course_scope';
-import { CourseTakenPage } from './course_taken_page';
+import { CourseTakenPage } from '../player/course_taken_page';
 import { CurriculumSkeleton } from './curriculum_skeleton';
 import { useDripsOnArrival } from './use_drips_on_arrival';
 import './course.css';

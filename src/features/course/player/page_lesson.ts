@@ -1,0 +1,17 @@
+import { createContext, use } from 'react';
+import type { Lesson } from '@/features/courses';
+import { useCourseTakenState } from './course_taken_hooks';
+
+/** The lesson of the player's page around the view. */
+export const PageLessonContext = createContext<Lesson | undefined>(undefined);
+
+/**
+ * The lesson a lesson screen shows: its own page's, so a page turning in shows its lesson and not the
+ * one being left; outside a page, the player's current lesson. None while the player has no course.
+ */
+export function usePageLesson(): Lesson | undefined {
+  const own = use(PageLessonContext);
+  const state = useCourseTakenState();
+  if (state === undefined) return undefined;
+  return own ?? state.currentLesson;
+}
