@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
 import { notificationPermissionProvider } from '@/core/application/providers/permissions/permission_providers';
-import { invalidate, useWatch, type Store } from '@/core/application/providers/provider_kit';
+import { dispose, invalidate, useWatch, type Store } from '@/core/application/providers/provider_kit';
 import { loggerProvider } from '@/core/application/services/logger/logger_service';
 import { validateUrl } from '@/core/application/utils/links/quillmoor_url_parser';
 import { maybePush } from '@/core/application/utils/links/web_url_launch_manager';
+import { AsyncValueWidget } from '@/core/presentation/async_value_widget';
 import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { UserAppBar } from '@/features/profile';
@@ -17,8 +18,7 @@ import { showQuillmoorErrorSnackBar } from '@/ui/components/quillmoor_snack_bar'
 import { PaginatedData } from '@/ui/lists/paginated_data';
 import type { PaginatedListController } from '@/ui/lists/paginated_list_state';
 import { PaginatedListView } from '@/ui/lists/paginated_list_view';
-import { useThemePrimaryColor } from '@/ui/theme/app_theme_scope';
-import { notificationsRepositoryProvider } from '../../data/notifications_repository';
+import type { Notifications } from '../../domain/notification';
 import { markNotificationRead } from '../../providers/mark_notification_read';
 import { unreadNotificationsCountProvider } from '../../providers/unread_notifications_count_provider';
 import { NotificationRequestPermissionRow } from '../notification_request_permission_row';
@@ -29,34 +29,38 @@ import {
   type DefaultNotificationItem,
 } from './notification_items';
 import { NotificationTile } from './notification_tile';
+import {
+  fetchNotificationPage,
+  notificationsScreenControllerProvider,
+} from './notifications_screen_controller';
 import './notification_list.css';
 
-export const notificationsPerPage = 10;
-const locale = 'EN';
 const listPadding = { top: 16, right: 16, bottom: 16, left: 16 };
 
 export type NotificationPage = PaginatedData<DefaultNotificationItem>;
 
-// One page of rows; an empty first page gets the welcome item alone, later pages never do.
+// The rows of a page; an empty first page gets the welcome item alone, later pages never do.
+export function notificationPageOf(
+  page: Notifications,
+  welcomeText: string,
+  first: boolean,
+): NotificationPage {
+  const notifications =
+    first && page.notifications.length === 0 ? [getWelcomeNotification(welcomeText)] : page.notifications;
+  return new PaginatedData(notifications.map(notificationItemOf), page.pageInfo);
+}
+
 export async function loadNotificationPage(
   store: Store,
   welcomeText: string,
   endCursor?: string,
 ): Promise<NotificationPage> {
-  const page = await store
-    .get(notificationsRepositoryProvider)
-    .notifications({ numberOfNotifications: notificationsPerPage, endCursor, locale });
-  const notifications =
-    endCursor === undefined && page.notifications.length === 0
-      ? [getWelcomeNotification(welcomeText)]
-      : page.notifications;
-  return new PaginatedData(notifications.map(notificationItemOf), page.pageInfo);
+  return notificationPageOf(
+    await fetchNotificationPage(store, endCursor),
+    welcomeText,
+    endCursor === undefined,
+  );
 }
-
-type FirstPage =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed' }
-  | { readonly kind: 'data'; readonly page: NotificationPage };
 
 // The page's text scale, read again when the window changes (a zoom or a text size change does).
 function useDeviceTextScale(): number {
@@ -69,80 +73,82 @@ function useDeviceTextScale(): number {
   return scale;
 }
 
+function reload(store: Store): void {
+  // as on opening: the spinner, then the first page afresh
+  dispose(store, notificationsScreenControllerProvider);
+}
+
 export function NotificationsScreenContent() {
   const store = useStore();
   const texts = useAppLocalizations();
   const messenger = useScaffoldMessenger();
+  const value = useWatch(notificationsScreenControllerProvider);
+  const failedText = texts.notificationsRequestError;
+  const retryText = texts.retry.toUpperCase();
+  const showFailure = useCallback(
+    () =>
+      showQuillmoorErrorSnackBar(messenger, failedText, {
+        actionLabel: retryText,
+        onAction: () => reload(store),
+      }),
+    [store, messenger, failedText, retryText],
+  );
+  // The count is asked again on opening; coming back to the foreground the root asks it.
+  useEffect(() => invalidate(store, unreadNotificationsCountProvider), [store]);
+  // a failing first page tells in the snack bar too, once per failure
+  const failed = value.kind === 'error' ? value : undefined;
+  const showFirstPageFailure = useEffectEvent(showFailure);
+  useEffect(() => {
+    if (failed !== undefined) showFirstPageFailure();
+  }, [failed]);
+  return (
+    <AsyncValueWidget
+      value={value}
+      loading={() => (
+        <div className="notifications-screen__spinner" data-testid="NotificationsLoading">
+          <CircularProgress />
+        </div>
+      )}
+      error={() => (
+        <ErrorContentWidget title={failedText} buttonLabel={retryText} onPressed={() => reload(store)} />
+      )}
+      data={(page) => <NotificationList notifications={page} onFailure={showFailure} />}
+    />
+  );
+}
+
+function NotificationList({
+  notifications,
+  onFailure,
+}: {
+  readonly notifications: Notifications;
+  readonly onFailure: () => void;
+}) {
+  const store = useStore();
+  const texts = useAppLocalizations();
   const router = useMaybeAppNavigator();
   const logger = useAtomValue(loggerProvider);
-  const primary = useThemePrimaryColor();
   const textScale = useDeviceTextScale();
   const permission = useWatch(notificationPermissionProvider);
   const access = permission.kind === 'data' ? permission.value : undefined;
-  const [first, setFirst] = useState<FirstPage>({ kind: 'loading' });
-  const controller = useRef<PaginatedListController<DefaultNotificationItem> | null>(null);
-  // loads of the first page overlap (opening, retry, refresh, a change of locale, theme or text
-  // scale): the one started last wins
-  const generation = useRef(0);
-  const shown = useRef(true);
   const welcomeText = texts.welcomeNotificationText;
-  const failedText = texts.notificationsRequestError;
-  const retryText = texts.retry.toUpperCase();
-
-  // the snack bar's RETRY, which loads the first page again
-  const retry = useRef<() => void>(() => {});
-  const loadFirstPage = useCallback(
-    async (refreshing: boolean): Promise<void> => {
-      const run = (generation.current += 1);
-      if (!refreshing) setFirst({ kind: 'loading' });
-      try {
-        const page = await loadNotificationPage(store, welcomeText);
-        if (run !== generation.current) return;
-        if (refreshing && controller.current !== null) controller.current.resetState(page);
-        else setFirst({ kind: 'data', page });
-      } catch {
-        if (run !== generation.current) return;
-        showQuillmoorErrorSnackBar(messenger, failedText, {
-          actionLabel: retryText,
-          onAction: () => retry.current(),
-        });
-        // a failed refresh keeps the list as it was
-        if (!refreshing) setFirst({ kind: 'failed' });
-      }
-    },
-    [store, messenger, welcomeText, failedText, retryText],
+  const page = useMemo(
+    () => notificationPageOf(notifications, welcomeText, true),
+    [notifications, welcomeText],
   );
-
-  // Set up, and again on a change of locale, theme or text scale: the first page and the count.
-  const hasList = useRef(false);
+  // The list keeps its rows from its first page on; a refreshed first page replaces them.
+  const [initialData] = useState(page);
+  const [controller, setController] = useState<PaginatedListController<DefaultNotificationItem> | null>(null);
   useEffect(() => {
-    hasList.current = first.kind === 'data';
-  }, [first]);
-  useEffect(() => {
-    retry.current = () => void loadFirstPage(false);
-  }, [loadFirstPage]);
-  useEffect(() => {
-    void loadFirstPage(hasList.current);
-    invalidate(store, unreadNotificationsCountProvider);
-  }, [loadFirstPage, store, primary, textScale]);
-
-  // Back in the foreground after the page was hidden: the count may have changed meanwhile.
+    if (page !== initialData) controller?.resetState(page);
+  }, [controller, page, initialData]);
+  const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
-    let hidden = false;
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') hidden = true;
-      else if (hidden) {
-        hidden = false;
-        invalidate(store, unreadNotificationsCountProvider);
-      }
-    };
-    document.addEventListener('visibilitychange', onVisibility);
     return () => {
       shown.current = false;
-      document.removeEventListener('visibilitychange', onVisibility);
     };
-  }, [store]);
+  }, []);
 
   // A failed next page ends the list until the next refresh.
   const fetchNext = useCallback(
@@ -150,14 +156,16 @@ export function NotificationsScreenContent() {
       try {
         return await loadNotificationPage(store, welcomeText, endCursor);
       } catch {
-        showQuillmoorErrorSnackBar(messenger, failedText, {
-          actionLabel: retryText,
-          onAction: () => retry.current(),
-        });
+        onFailure();
         return new PaginatedData<DefaultNotificationItem>([]);
       }
     },
-    [store, messenger, welcomeText, failedText, retryText],
+    [store, welcomeText, onFailure],
+  );
+
+  const onRefresh = useCallback(
+    () => store.get(notificationsScreenControllerProvider.notifier).refreshFirstPage().catch(onFailure),
+    [store, onFailure],
   );
 
   const onTap = useCallback(
@@ -174,33 +182,13 @@ export function NotificationsScreenContent() {
     [store, logger, router],
   );
 
-  const onControllerReady = useCallback((ready: PaginatedListController<DefaultNotificationItem>) => {
-    controller.current = ready;
-  }, []);
-
-  if (first.kind === 'loading') {
-    return (
-      <div className="notifications-screen__spinner" data-testid="NotificationsLoading">
-        <CircularProgress />
-      </div>
-    );
-  }
-  if (first.kind === 'failed') {
-    return (
-      <ErrorContentWidget
-        title={failedText}
-        buttonLabel={retryText}
-        onPressed={() => void loadFirstPage(false)}
-      />
-    );
-  }
   return (
     <PullToRefresh
       useChild
-      onRefresh={() => loadFirstPage(true)}
+      onRefresh={onRefresh}
       child={
         <PaginatedListView
-          initialData={first.page}
+          initialData={initialData}
           pinnedHeader
           header={<NotificationRequestPermissionRow />}
           headerHeight={notificationPermissionHeaderHeight(access, textScale)}
@@ -211,7 +199,7 @@ export function NotificationsScreenContent() {
             </div>
           }
           fetch={fetchNext}
-          onControllerReady={onControllerReady}
+          onControllerReady={setController}
           itemBuilder={(_index, item) => <NotificationTile item={item} onTap={() => onTap(item)} />}
         />
       }
