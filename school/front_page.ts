@@ -52,6 +52,14 @@ const testControls: readonly (readonly [string, string])[] = [
   ['POST /test/oauth/failures', 'makes the token endpoint fail (DELETE drops them)'],
   ['GET /test/oauth/requests', 'the token endpoint request log (DELETE empties it)'],
   ['POST /test/store/next-purchase', 'the outcome of the next purchase in the web store: {outcome}'],
+  [
+    'POST /test/store/subscriptions',
+    'gives a learner an active web-store subscription without a purchase: {learner, identifier}, e.g. orvanhall.colour_theory.monthly:yearly',
+  ],
+  [
+    'POST /test/store/lookup',
+    'makes the coming web-store product lookups fail or wait: {outcome: "fail" or "hold", times} (GET tells how many are held; DELETE drops them and answers the held ones)',
+  ],
   ['GET /test/media/requests', 'the /media/ request log: path, Range and status (DELETE empties it)'],
   [
     'POST /test/media/failures',

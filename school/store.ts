@@ -13,8 +13,16 @@ import type { SchoolState } from './state.ts';
 //   POST /store/purchases {productIdentifier} buys; the school enrols the learner a little later
 //   GET  /store/customer                     the learner's customer information
 //   GET  /store/subscriptions                the management page that customer information links to
-// Test control: POST /test/store/next-purchase {outcome} queues the outcome of a coming purchase
-// ("success", "cancelled" or "error"); without one a purchase succeeds.
+// Test controls:
+//   POST /test/store/next-purchase {outcome}       queues the outcome of a coming purchase ("success",
+//                                                  "cancelled" or "error"); without one it succeeds
+//   POST /test/store/subscriptions {learner, identifier}
+//                                                  gives the learner (by e-mail) an active subscription to a
+//                                                  subscription listing, as bought now, without a purchase
+//   POST /test/store/lookup {outcome, times?}      the coming product lookups (GET /store/products, one
+//                                                  each) "fail" (HTTP 503) or "hold" their answer
+//   GET /test/store/lookup                         the coming outcomes and the number of lookups held
+//   DELETE /test/store/lookup                      drops the coming outcomes and answers the held lookups
 
 // Long enough that the first enrolment checks after a purchase find nothing; the app checks six
 // times, two seconds apart.
@@ -23,6 +31,8 @@ export const purchaseEnrolmentDelayMs = 3000;
 type Category = 'NON_SUBSCRIPTION' | 'SUBSCRIPTION';
 const outcomes = ['success', 'cancelled', 'error'] as const;
 type Outcome = (typeof outcomes)[number];
+const lookupOutcomes = ['fail', 'hold'] as const;
+type LookupOutcome = (typeof lookupOutcomes)[number];
 
 // The purchase SDK's error codes that the store answers with.
 const errorCodes = {
@@ -76,6 +86,9 @@ interface StorePurchase {
 interface WebStore {
   purchases: StorePurchase[];
   outcomes: Outcome[];
+  lookups: LookupOutcome[];
+  // the answers of the lookups held back, each given when released
+  held: Set<() => void>;
 }
 
 // Keyed by the seeded data, so a reseed empties the store too.
@@ -84,7 +97,7 @@ const stores = new WeakMap<SchoolData, WebStore>();
 function storeOf(data: SchoolData): WebStore {
   let store = stores.get(data);
   if (store === undefined) {
-    store = { purchases: [], outcomes: [] };
+    store = { purchases: [], outcomes: [], lookups: [], held: new Set() };
     stores.set(data, store);
   }
   return store;
@@ -278,7 +291,80 @@ const managementPage =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Subscriptions</title></head>' +
   '<body><h1>Subscriptions</h1><p>The local school’s store subscriptions.</p></body></html>';
 
-// Answers the store's routes and its test control; false for every other route.
+// Waits until the test releases the held lookups, or the app gives up on this one.
+function heldBack(store: WebStore, res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const release = () => {
+      store.held.delete(release);
+      resolve();
+    };
+    store.held.add(release);
+    res.once('close', release);
+  });
+}
+
+async function handleStoreControl(
+  state: SchoolState,
+  store: WebStore,
+  route: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  readBody: (req: IncomingMessage) => Promise<string>,
+): Promise<void> {
+  if (route === 'GET /test/store/lookup') {
+    send(res, 200, { lookups: store.lookups, held: store.held.size });
+    return;
+  }
+  if (route === 'DELETE /test/store/lookup') {
+    store.lookups.length = 0;
+    const held = [...store.held];
+    for (const release of held) release();
+    send(res, 200, { released: held.length });
+    return;
+  }
+  const fields = readJson(await readBody(req)) ?? {};
+  if (route === 'POST /test/store/lookup') {
+    const { outcome, times = 1 } = fields;
+    if (!lookupOutcomes.includes(outcome as LookupOutcome)) {
+      send(res, 400, {
+        error: `outcome must be one of ${lookupOutcomes.join(', ')}, got ${JSON.stringify(outcome)}`,
+      });
+    } else if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
+      send(res, 400, { error: `times must be a whole number from 1, got ${JSON.stringify(times)}` });
+    } else {
+      for (let count = 0; count < times; count += 1) store.lookups.push(outcome as LookupOutcome);
+      send(res, 200, { lookups: store.lookups });
+    }
+    return;
+  }
+  if (route === 'POST /test/store/subscriptions') {
+    const learner = state.findLearner(String(fields.learner ?? ''));
+    if (learner === undefined) {
+      send(res, 404, { error: `no learner ${JSON.stringify(fields.learner)}` });
+      return;
+    }
+    const listing = listingsOf(state.data).find(
+      (each) => each.category === 'SUBSCRIPTION' && each.identifier === fields.identifier,
+    );
+    if (listing?.period === null || listing?.period === undefined) {
+      send(res, 404, { error: `no subscription listing ${JSON.stringify(fields.identifier)}` });
+      return;
+    }
+    const now = Date.now();
+    store.purchases.push({
+      learnerId: learner.id,
+      listing,
+      transactionId: `web.${randomUUID()}`,
+      purchasedAt: now,
+      expiresAt: periodEnd(now, listing.period),
+    });
+    send(res, 200, { activeSubscriptions: customerInfoOf(store, learner, '', now).activeSubscriptions });
+    return;
+  }
+  send(res, 404, { error: `no store control ${route}` });
+}
+
+// Answers the store's routes and its test controls; false for every other route.
 export async function handleStore(
   state: SchoolState,
   req: IncomingMessage,
@@ -293,6 +379,10 @@ export async function handleStore(
   const data = state.data;
   const store = storeOf(data);
 
+  if (path.startsWith('/test/store/') && route !== 'POST /test/store/next-purchase') {
+    await handleStoreControl(state, store, route, req, res, readBody);
+    return true;
+  }
   if (route === 'POST /test/store/next-purchase') {
     const outcome = readJson(await readBody(req))?.outcome;
     if (!outcomes.includes(outcome as Outcome)) {
@@ -334,6 +424,15 @@ export async function handleStore(
         `category must be NON_SUBSCRIPTION or SUBSCRIPTION, got "${category}"`,
       );
       return true;
+    }
+    const lookup = store.lookups.shift();
+    if (lookup === 'fail') {
+      fail(res, 503, errorCodes.storeProblem, 'There was a problem with the store.');
+      return true;
+    }
+    if (lookup === 'hold') {
+      await heldBack(store, res);
+      if (res.destroyed) return true;
     }
     const ids = url.searchParams.getAll('id');
     const products = listingsOf(data).filter(
