@@ -42,6 +42,7 @@ describe('readBuildSettings', () => {
       notificationChannelName: 'Quillmoor',
       notificationChannelDescription: 'QuillmoorNotifications',
       pushProjectId: '',
+      storeSubscriptionsUrl: 'https://play.google.com/store/account/subscriptions',
       applicationId: 'com.quillmoor.orvanhall',
       applicationVersion: '0.0.0',
       buildNumber: '1',
@@ -60,6 +61,7 @@ describe('readBuildSettings', () => {
     ['VITE_REVIEW_DEMO_VIDEO_URL', 'https://video.example/demo/master.m3u8'],
     ['VITE_REVIEW_ARTWORK_URL', 'https://cdn.quillmoor.example/logo.png'],
     ['VITE_PUSH_PROJECT_ID', 'orvanhall-app-4f2a1'],
+    ['VITE_STORE_SUBSCRIPTIONS_URL', 'https://store.example/store/account/subscriptions'],
     ['APP_ID', 'com.quillmoor.orvanhall_2'],
     ['APP_VERSION', '1.14.0'],
     ['VITE_BUILD_NUMBER', '120'],
@@ -163,6 +165,24 @@ describe('readBuildSettings', () => {
       'https://video.example/demo.mp4',
       'release',
       /VITE_REVIEW_DEMO_VIDEO_URL must end in ".m3u8"/,
+    ],
+    [
+      'VITE_STORE_SUBSCRIPTIONS_URL',
+      'https://play.google.com/store/account',
+      'release',
+      /VITE_STORE_SUBSCRIPTIONS_URL .*"\/store\/account\/subscriptions"/,
+    ],
+    [
+      'VITE_STORE_SUBSCRIPTIONS_URL',
+      'http://play.google.com/store/account/subscriptions',
+      'release',
+      /VITE_STORE_SUBSCRIPTIONS_URL must use https/,
+    ],
+    [
+      'VITE_STORE_SUBSCRIPTIONS_URL',
+      'javascript:alert(1)//store/account/subscriptions',
+      'release',
+      /VITE_STORE_SUBSCRIPTIONS_URL must be an https address/,
     ],
   ])('rejects %s = %j in a %s build', (name, value, kind, message) => {
     const base = kind === 'release' ? release : local;

@@ -30,6 +30,8 @@ export interface BrandedBuildSettingsValues {
   readonly reviewAccountEmails: readonly string[];
   readonly reviewDemoVideoUrl: string;
   readonly reviewArtworkUrl: string;
+  // the platform store's page of the learner's subscriptions, for customer information without its own
+  readonly storeSubscriptionsUrl: string;
   readonly notificationChannelId: string;
   readonly notificationChannelName: string;
   readonly notificationChannelDescription: string;
@@ -156,6 +158,9 @@ class Reader {
   }
 }
 
+const storeSubscriptionsPath = '/store/account/subscriptions';
+const defaultStoreSubscriptionsUrl = `https://play.google.com${storeSubscriptionsPath}`;
+
 // The service's font files come from its own origin unless another is given.
 function fontFilesOrigin(read: Reader): string {
   const files = read.address('VITE_WEB_FONT_FILES_URL', { path: '/' }, true);
@@ -221,6 +226,9 @@ export function readBuildSettings(env: BuildEnv, kind: BuildKind): BrandedBuildS
     reviewAccountEmails: read.emails('VITE_REVIEW_ACCOUNT_EMAILS'),
     reviewDemoVideoUrl: read.address('VITE_REVIEW_DEMO_VIDEO_URL', { suffix: '.m3u8' }, true),
     reviewArtworkUrl: read.address('VITE_REVIEW_ARTWORK_URL', { suffix: '.png' }, true),
+    storeSubscriptionsUrl:
+      read.address('VITE_STORE_SUBSCRIPTIONS_URL', { path: storeSubscriptionsPath }, true) ||
+      defaultStoreSubscriptionsUrl,
     notificationChannelId: '1',
     notificationChannelName: 'Quillmoor',
     notificationChannelDescription: 'QuillmoorNotifications',
