@@ -3,6 +3,7 @@ import { AppColors } from '@/ui/theme/app_theme';
 import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
 import { cssColor, type Color } from '@/ui/theme/color';
 import { ProfileIcon } from './profile_icons';
+import './profile_page.css';
 
 // The title-medium style of the rows: body size, medium weight.
 export const titleMedium = { ...AppTextStyle.body1, fontWeight: 500 };

@@ -3,17 +3,16 @@ import {
   AsyncNotifier,
   asyncNotifierProvider,
   AsyncValue,
-  provider,
   type Ref,
   type Store,
 } from '@/core/application/providers/provider_kit';
 import { customerInfoProvider } from '@/core/application/services/purchase/purchase_providers';
 import type { User } from '@/core/domain/user';
-import { Analytics } from '@/domain/services/analytics/analytics';
 import { boolFeatureFlagProvider, FlagKey } from '@/domain/services/feature_flag/feature_flag';
 import type { School } from '@/features/auth';
 import { appInfoProvider } from './app_info_provider';
 import { profileSessionProvider, profileSessionServiceProvider } from './profile_session';
+import { screenVisitProvider } from './screen_visit';
 
 export interface UserProfileState {
   readonly user: User;
@@ -34,14 +33,7 @@ export function shouldShowAppleReviewSection(
   return flagOn && email !== undefined && reviewAccountEmails.includes(email);
 }
 
-// One screen event per visit: built once while the profile is watched, whatever the state rebuilds.
-const profileVisitProvider = provider(
-  () => {
-    Analytics.instance.screen('profile');
-    return true;
-  },
-  { autoDispose: true, name: 'profileVisitProvider' },
-);
+const profileVisitProvider = screenVisitProvider('profile');
 
 export class UserProfileController extends AsyncNotifier<UserProfileState> {
   constructor(private readonly store: Store) {

@@ -7,14 +7,15 @@ import { UserChipWidget, UserChipWidgetSize } from '@/features/theme';
 import { useAppLocalizations } from '@/l10n';
 import { showModalBottomSheet, BottomSheetModal } from '@/ui/components/bottom_sheet_modal';
 import { useModalHost } from '@/ui/components/modal_host';
-import { BackButtonSemanticLabels, SemanticBackButton } from '@/ui/components/semantic_back_button';
+import { BackButtonSemanticLabels } from '@/ui/components/semantic_back_button';
 import { AppColors } from '@/ui/theme/app_theme';
 import { onColor } from '@/ui/theme/app_theme_extension';
 import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
-import { useAppThemeExtension, useThemePrimaryColor } from '@/ui/theme/app_theme_scope';
+import { useThemePrimaryColor } from '@/ui/theme/app_theme_scope';
 import { cssColor } from '@/ui/theme/color';
 import { AppleReviewSection } from './apple_review_section';
 import { DeleteAccountBottomSheetContent, useDeleteAccount } from './delete_account_bottom_sheet_content';
+import { ProfileAppBar } from './profile_app_bar';
 import { ProfileIcon } from './profile_icons';
 import { profileSessionServiceProvider } from './profile_session';
 import {
@@ -37,18 +38,10 @@ function openUrl(address: string): void {
 export function UserProfileScreen() {
   const texts = useAppLocalizations();
   const state = useWatch(userProfileControllerProvider);
-  const primary = useThemePrimaryColor();
-  const theme = useAppThemeExtension();
   const profile = state.kind === 'data' ? state.value : undefined;
   return (
     <section className="user-profile" aria-label={texts.profile}>
-      <header
-        className="user-profile__app-bar"
-        style={{ background: cssColor(primary), color: cssColor(theme.primaryTextColor) }}
-      >
-        <SemanticBackButton label={BackButtonSemanticLabels.home} />
-        <h1 className="user-profile__title">{texts.profile}</h1>
-      </header>
+      <ProfileAppBar title={texts.profile} backLabel={BackButtonSemanticLabels.home} />
       {profile !== undefined && (
         <div className="user-profile__body">
           <UserHeaderSection user={profile.user} />
