@@ -64,7 +64,6 @@ function placeholder<P extends PlaceholderProps>(name: string) {
 
 type NoProps = Record<never, never>;
 
-export const SubscriptionManagementScreen = placeholder<NoProps>('SubscriptionManagementScreen');
 export const HomeScreen = placeholder<NoProps>('HomeScreen');
 export const DiscoverScreen = placeholder<NoProps>('DiscoverScreen');
 export const EnrolledCommunitiesScreen = placeholder<NoProps>('EnrolledCommunitiesScreen');

@@ -62,7 +62,10 @@ export const Screens = {
     () => import('@/features/profile/presentation/user_profile_screen'),
     (m) => m.UserProfileScreen,
   ),
-  subscriptions: lazyScreen(placeholders, (m) => m.SubscriptionManagementScreen),
+  subscriptions: lazyScreen(
+    () => import('@/features/profile/presentation/subscription_management_screen'),
+    (m) => m.SubscriptionManagementScreen,
+  ),
   bundleInfo: lazyScreen(placeholders, (m) => m.BundleInfoScreen),
   postDetails: lazyScreen(
     () => import('@/features/community/presentation/post_details/post_details_screen'),
