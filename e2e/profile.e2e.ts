@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
+import { openedAddresses, recordOpenedAddresses } from './opened_addresses.ts';
 import { appUrl, graphqlRequests, schoolControl, schoolUrl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
@@ -20,14 +21,7 @@ const accountDeleted = 'Your account has successfully been deleted. Thanks for l
 // Signed in, then on the account page; every address the page hands the browser is written down.
 async function openProfile(learner: string): Promise<Page> {
   const { page } = await openPhone(browser());
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedAddresses: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedAddresses(page);
   await signInAs(page, learner);
   // the school's flag source answers each start of the app
   const flagsAnswered = page.waitForResponse((response) => new URL(response.url()).pathname === '/flags');
@@ -38,9 +32,6 @@ async function openProfile(learner: string): Promise<Page> {
   await page.evaluate(() => document.fonts.ready);
   return page;
 }
-
-const openedAddresses = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
 
 const sectionTitles = (page: Page) =>
   page.locator('.profile-expanded-row__header').evaluateAll((rows) => rows.map((row) => row.textContent));

@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
+import { openedAddresses, recordOpenedAddresses } from './opened_addresses.ts';
 import { appUrl, schoolControl, schoolUrl, signInAs } from './school.ts';
 
 const monthly = 'orvanhall.colour_theory.monthly:monthly';
@@ -30,14 +31,7 @@ async function subscribeAda(...identifiers: string[]): Promise<void> {
 // page hands the browser is written down.
 async function openProfile(): Promise<Page> {
   const { page } = await openPhone(browser());
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedAddresses: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedAddresses(page);
   await signInAs(page, 'Ada Lovelace');
   const customerAnswered = page.waitForResponse(
     (response) => new URL(response.url()).pathname === '/store/customer',
@@ -47,9 +41,6 @@ async function openProfile(): Promise<Page> {
   await customerAnswered;
   return page;
 }
-
-const openedAddresses = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
 
 const subscriptionsPage = (page: Page) => page.getByRole('region', { name: 'Active subscriptions' });
 const manageButton = (page: Page, label: string) =>

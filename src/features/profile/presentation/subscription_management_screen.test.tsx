@@ -1,5 +1,5 @@
 import { PRODUCT_CATEGORY } from '@revenuecat/purchases-capacitor';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorContext, type AppNavigator } from '@/core/application/navigation/app_navigator';
@@ -11,11 +11,11 @@ import {
 } from '@/core/application/services/purchase/purchase_providers';
 import type { PurchasesStoreProduct } from '@/core/application/services/purchase/purchases_proxy';
 import { FakePurchases, storeProduct } from '@/core/application/services/purchase/testing/fake_purchases';
-import type { UriReference } from '@/core/application/utils/links/uri_reference';
-import { setUrlLauncher, type UrlLauncher } from '@/core/application/utils/links/url_launcher';
+import { setUrlLauncher } from '@/core/application/utils/links/url_launcher';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { AppLocalizationsEn } from '@/l10n';
 import { renderInAppScope } from '@/ui/testing/app_scope';
+import { deferred, fakeLauncher, recordScreenEvents, settle } from './testing/profile_test_kit';
 import { SubscriptionManagementScreen, subscriptionSkeletonBlocks } from './subscription_management_screen';
 import { subscriptionManagementScreenControllerProvider } from './subscription_management_screen_controller';
 
@@ -43,12 +43,6 @@ interface RigOptions {
   readonly held?: boolean;
   // the product lookup answers only once this settles
   readonly lookup?: Promise<void>;
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 function storeWith({
@@ -88,11 +82,6 @@ async function listOf(options: RigOptions) {
   return { ...rig, list };
 }
 
-const settle = () =>
-  act(async () => {
-    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
 function showScreen(options: RigOptions = {}) {
   const rig = storeWith(options);
   const router = {
@@ -124,25 +113,13 @@ class NoObserver {
   disconnect() {}
 }
 
-function fakeLauncher() {
-  return {
-    canLaunch: vi.fn((_address: UriReference) => Promise.resolve(true)),
-    launchExternal: vi.fn((_address: UriReference) => Promise.resolve()),
-  } satisfies UrlLauncher;
-}
-
 let launcher: ReturnType<typeof fakeLauncher>;
 let screenEvents: string[];
 beforeEach(() => {
   vi.stubGlobal('ResizeObserver', NoObserver);
   launcher = fakeLauncher();
   setUrlLauncher(launcher);
-  screenEvents = [];
-  Analytics.instance.registerProvider({
-    name: 'FIREBASE',
-    initialize: () => Promise.resolve(),
-    trackEvent: (event) => void (event.constructor.name === 'ScreenEvent' && screenEvents.push(event.name)),
-  });
+  screenEvents = recordScreenEvents();
 });
 afterEach(() => {
   cleanup();

@@ -1,5 +1,5 @@
 import { PRODUCT_CATEGORY } from '@revenuecat/purchases-capacitor';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorContext, type AppNavigator } from '@/core/application/navigation/app_navigator';
@@ -10,10 +10,8 @@ import {
   purchasesProvider,
 } from '@/core/application/services/purchase/purchase_providers';
 import { FakePurchases, storeProduct } from '@/core/application/services/purchase/testing/fake_purchases';
-import type { UriReference } from '@/core/application/utils/links/uri_reference';
-import { setUrlLauncher, type UrlLauncher } from '@/core/application/utils/links/url_launcher';
+import { setUrlLauncher } from '@/core/application/utils/links/url_launcher';
 import { User } from '@/core/domain/user';
-import { Analytics } from '@/domain/services/analytics/analytics';
 import { FeatureFlag, featureFlagProvider, FlagKey } from '@/domain/services/feature_flag/feature_flag';
 import type { FlagClient, FlagListener } from '@/domain/services/feature_flag/flag_client';
 import { School, Session } from '@/features/auth';
@@ -21,6 +19,7 @@ import { AppLocalizationsEn } from '@/l10n';
 import { ModalHost } from '@/ui/components/modal_host';
 import { ScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 import { renderInAppScope } from '@/ui/testing/app_scope';
+import { deferred, fakeLauncher, recordScreenEvents, settle } from './testing/profile_test_kit';
 import { profileSessionProvider, profileSessionServiceProvider } from './profile_session';
 import { UserProfileScreen } from './user_profile_screen';
 
@@ -50,12 +49,6 @@ function learner(email: string): User {
   });
 }
 
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 // A flag source that answers once the test starts it.
 class FakeFlags implements FlagClient {
   private readonly listeners = new Set<FlagListener>();
@@ -75,11 +68,6 @@ interface RigOptions {
   readonly subscriptions?: readonly string[] | null;
   readonly deleteAccount?: (userId: string, onFailure: (error: unknown) => void) => Promise<void>;
 }
-
-const settle = () =>
-  act(async () => {
-    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 async function showProfile({
   email = 'ada@orvanhall.test',
@@ -134,24 +122,12 @@ const contactTitle = `${en.contact} Orvanhall`;
 const reviewTitle = en.coursePlayerIntroduction;
 const separators = () => screen.queryAllByRole('separator');
 
-function fakeLauncher() {
-  return {
-    canLaunch: vi.fn((_address: UriReference) => Promise.resolve(true)),
-    launchExternal: vi.fn((_address: UriReference) => Promise.resolve()),
-  } satisfies UrlLauncher;
-}
-
 let launcher: ReturnType<typeof fakeLauncher>;
 let screenEvents: string[];
 beforeEach(() => {
   launcher = fakeLauncher();
   setUrlLauncher(launcher);
-  screenEvents = [];
-  Analytics.instance.registerProvider({
-    name: 'FIREBASE',
-    initialize: () => Promise.resolve(),
-    trackEvent: (event) => void (event.constructor.name === 'ScreenEvent' && screenEvents.push(event.name)),
-  });
+  screenEvents = recordScreenEvents();
 });
 afterEach(cleanup);
 

@@ -1,0 +1,37 @@
+import { act } from '@testing-library/react';
+import { vi } from 'vitest';
+import type { UriReference } from '@/core/application/utils/links/uri_reference';
+import type { UrlLauncher } from '@/core/application/utils/links/url_launcher';
+import { Analytics } from '@/domain/services/analytics/analytics';
+
+// What the account pages' view tests share.
+
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+// Lets the providers' chains of promises and timers run out.
+export const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+export function fakeLauncher() {
+  return {
+    canLaunch: vi.fn((_address: UriReference) => Promise.resolve(true)),
+    launchExternal: vi.fn((_address: UriReference) => Promise.resolve()),
+  } satisfies UrlLauncher;
+}
+
+/** The names of the screen events that reach the analytics, in order. */
+export function recordScreenEvents(): string[] {
+  const names: string[] = [];
+  Analytics.instance.registerProvider({
+    name: 'FIREBASE',
+    initialize: () => Promise.resolve(),
+    trackEvent: (event) => void (event.constructor.name === 'ScreenEvent' && names.push(event.name)),
+  });
+  return names;
+}
