@@ -82,4 +82,21 @@ describe('community providers', () => {
     await eventually(() => expect(details.read().kind).toBe('error'));
     expect(details.read()).toMatchObject({ error: NetworkException.fromType('AUTH_ERROR') });
   });
+
+  it('keep the community, and its refusal, over a new token without asking again', async () => {
+    await failNext(session.school, 'CommunitySpaces', 'forbidden');
+    const refused = watched(communityDetailsProvider(studioId()));
+    await eventually(() => expect(refused.read().kind).toBe('error'));
+    session.signedIn.renewToken();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(refused.read().kind).toBe('error');
+    expect(await operations()).toEqual(['CommunitySpaces']);
+
+    refresh(session.store, communityDetailsProvider(studioId()));
+    await eventually(() => expect(refused.read().kind).toBe('data'));
+    session.signedIn.renewToken();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(refused.read().kind).toBe('data');
+    expect(await operations()).toEqual(['CommunitySpaces', 'CommunitySpaces', 'FollowedPosts']);
+  });
 });

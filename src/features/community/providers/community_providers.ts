@@ -1,11 +1,14 @@
 import { requestClientProvider } from '@/core/application/graphql/request_client';
 import {
+  AsyncNotifier,
+  asyncNotifierProvider,
   family,
   futureProvider,
   provider,
   refresh,
   type Store,
 } from '@/core/application/providers/provider_kit';
+import type { Community } from '../domain/community';
 import { CommunityRepository } from '../data/community_repository';
 import { CommunityServices } from '../data/community_services';
 
@@ -38,15 +41,29 @@ export function refreshFailedCommunityCounts(store: Store): void {
   if (store.get(enrolledCommunitiesProvider).kind === 'error') refresh(store, enrolledCommunitiesProvider);
 }
 
+// The client is read when the community loads, not watched. The school refuses a community whose
+// membership ended with FORBIDDEN, on which the request chain refreshes the token; a watched client
+// would then load the community again, be refused again and refresh again, without end.
+class CommunityDetails extends AsyncNotifier<Community> {
+  constructor(
+    private readonly store: Store,
+    private readonly communityId: string,
+  ) {
+    super();
+  }
+
+  build(): Promise<Community> {
+    const services = new CommunityServices(new CommunityRepository(this.store.get(requestClientProvider)));
+    return services.findCommunityWithFollowedPosts(this.communityId);
+  }
+}
+
 // Screens showing the same community share one value; a refresh sends both requests again.
 export const communityDetailsProvider = family(
   (communityId: string) =>
-    futureProvider(
-      (ref) => ref.watch(communityServicesProvider).findCommunityWithFollowedPosts(communityId),
-      {
-        autoDispose: true,
-        name: `communityDetailsProvider(${communityId})`,
-      },
-    ),
+    asyncNotifierProvider<Community, CommunityDetails>((store) => new CommunityDetails(store, communityId), {
+      autoDispose: true,
+      name: `communityDetailsProvider(${communityId})`,
+    }),
   (communityId) => communityId,
 );
