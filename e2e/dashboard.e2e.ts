@@ -11,6 +11,8 @@ const labels = (page: Page) => bar(page).getByRole('button').allInnerTexts();
 const badge = (page: Page) => page.getByTestId('NavigationBottomBarBadgeCount');
 const current = (page: Page) => bar(page).locator('[aria-current="page"]').innerText();
 const shown = (page: Page, screen: string) => page.getByRole('region', { name: screen }).isVisible();
+// a screen that replaced its stand-in
+const drawn = (page: Page, screen: string) => page.getByTestId(screen).isVisible();
 
 beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
@@ -35,7 +37,7 @@ describe('the dashboard', () => {
     await expect.poll(() => labels(page)).toEqual(['Home', 'Learn', 'Community', 'Notifications']);
 
     await bar(page).getByRole('button', { name: 'Community' }).click();
-    await expect.poll(() => shown(page, 'CommunityDetailsScreen')).toBe(true);
+    await expect.poll(() => drawn(page, 'CommunityDetailsScreen')).toBe(true);
     const studio = Buffer.from('Community:1').toString('base64');
     expect(decodeURIComponent(new URL(page.url()).pathname)).toBe(`/communities/${studio}`);
     expect(await current(page)).toBe('Community');
@@ -48,7 +50,7 @@ describe('the dashboard', () => {
     await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('120');
 
     await bar(page).getByRole('button', { name: 'Communities' }).click();
-    await expect.poll(() => shown(page, 'EnrolledCommunitiesScreen')).toBe(true);
+    await expect.poll(() => drawn(page, 'EnrolledCommunitiesScreen')).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/communities');
 
     await bar(page).getByRole('button', { name: 'Learn' }).click();

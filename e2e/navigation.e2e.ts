@@ -24,6 +24,10 @@ async function coldStart(page: Page, location: string): Promise<void> {
 
 const screenOf = (page: Page, name: string) => page.getByRole('region', { name });
 const shown = (page: Page, name: string) => screenOf(page, name).isVisible();
+// the community's own page, which replaced its stand-in
+const communityPage = (page: Page) => page.getByTestId('CommunityDetailsScreen');
+const studio = Buffer.from('Community:1').toString('base64');
+const studioPath = `/communities/${encodeURIComponent(studio)}`;
 // the post's own page, which replaced its stand-in
 const postPage = (page: Page) => page.getByTestId('PostDetailsScreen');
 const mounted = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"]`).count();
@@ -44,37 +48,35 @@ describe('pages over pages', () => {
   it('keeps the community page mounted under a pushed post, with its scroll position', async () => {
     const { page } = await openPhone(browser());
     await signInAsAda(page);
-    await coldStart(page, '/communities/1');
-    await expect.poll(() => shown(page, 'CommunityDetailsScreen'), { timeout: 15_000 }).toBe(true);
+    await coldStart(page, studioPath);
+    await communityPage(page).getByRole('heading', { name: 'All Spaces (3)' }).waitFor({ timeout: 15_000 });
 
-    // a tall block in the community page, scrolled down in the page's scroll container
+    // a tall block in the community page's list, scrolled down in the list's scroll container
     const scrolled = await page.evaluate(() => {
-      const section = document.querySelector('[data-placeholder="CommunityDetailsScreen"]');
+      const scroller = document.querySelector<HTMLElement>(
+        '[data-testid="CommunityDetailsScreen"] .pull-to-refresh__scroller',
+      );
+      if (scroller === null) return -1;
       const block = document.createElement('div');
       block.id = 'tall-block';
       block.style.cssText = 'height: 4000px; flex-shrink: 0';
-      section?.append(block);
-      let scroller = section?.parentElement ?? null;
-      while (scroller !== null && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
-        scroller = scroller.parentElement;
-      }
-      if (scroller === null) return -1;
+      scroller.append(block);
       scroller.id = 'community-scroller';
       scroller.scrollTop = 600;
       return scroller.scrollTop;
     });
     expect(scrolled).toBe(600);
 
-    await tapNotification(page, 'https://elsewhere.test/communities/1/post/7');
+    await tapNotification(page, `https://elsewhere.test${studioPath}/post/7`);
     await expect.poll(() => postPage(page).isVisible(), { timeout: 15_000 }).toBe(true);
-    expect(addressBar(page).location).toBe('/communities/1/post/7');
-    await expect.poll(() => shown(page, 'CommunityDetailsScreen')).toBe(false);
-    expect(await mounted(page, 'CommunityDetailsScreen')).toBe(1);
+    expect(decodeURIComponent(addressBar(page).location)).toBe(`/communities/${studio}/post/7`);
+    await expect.poll(() => communityPage(page).isVisible()).toBe(false);
+    expect(await communityPage(page).count()).toBe(1);
 
     await page.goBack();
-    await expect.poll(() => shown(page, 'CommunityDetailsScreen'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => communityPage(page).isVisible(), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => postPage(page).count()).toBe(0);
-    expect(addressBar(page).location).toBe('/communities/1');
+    expect(decodeURIComponent(addressBar(page).location)).toBe(`/communities/${studio}`);
     const kept = await page.evaluate(() => {
       const scroller = document.getElementById('community-scroller');
       return {
@@ -88,16 +90,16 @@ describe('pages over pages', () => {
   it("opens a cold start on a post's address over its community, where its Back leads", async () => {
     const { page } = await openPhone(browser());
     await signInAsAda(page);
-    await coldStart(page, '/communities/1/post/7');
+    await coldStart(page, `${studioPath}/post/7`);
     await expect.poll(() => postPage(page).isVisible(), { timeout: 15_000 }).toBe(true);
     // opened without a comment: all comments, no link to them
     expect(await postPage(page).getByRole('button', { name: 'View all comments' }).count()).toBe(0);
 
     await postPage(page).locator('.semantic-back-button').click();
-    await expect.poll(() => shown(page, 'CommunityDetailsScreen'), { timeout: 10_000 }).toBe(true);
-    expect(await valuesOf(page, 'CommunityDetailsScreen')).toContain('communityId: "1"');
+    await expect.poll(() => communityPage(page).isVisible(), { timeout: 10_000 }).toBe(true);
+    await communityPage(page).getByRole('heading', { name: 'Orvanhall Studio' }).waitFor();
     await expect.poll(() => postPage(page).count()).toBe(0);
-    expect(addressBar(page).location).toBe('/communities/1');
+    expect(decodeURIComponent(addressBar(page).location)).toBe(`/communities/${studio}`);
   });
 
   it('slides the post form up from below, and the browser back takes it away', async () => {

@@ -127,7 +127,7 @@ describe("the school's front page", () => {
     const screens: [RegExp, string][] = [
       [/\/courses\/take\/[^/]+$/, course],
       [/\/courses\/take\/[^/]+\/[^/]+\/[^/]+$/, course],
-      [/\/communities\/[^/]+$/, '[data-placeholder="CommunityDetailsScreen"]'],
+      [/\/communities\/[^/]+$/, '[data-testid="CommunityDetailsScreen"]'],
       [/\/communities\/[^/]+\/post\/[^/]+$/, '[data-testid="PostDetailsScreen"]'],
     ];
     for (const [pattern, screen] of screens) {

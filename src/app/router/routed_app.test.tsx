@@ -28,6 +28,15 @@ vi.mock(import('@/features/community/presentation/post_details/post_details_scre
     ),
   };
 });
+// The community's own screen loads the community; here only the ids the route decoded matter.
+vi.mock(import('@/features/community/presentation/communities/community_details_screen'), async () => {
+  const { RoutePlaceholder } = await import('../routes/route_placeholders');
+  return {
+    CommunityDetailsScreen: (values: { readonly communityId: string; readonly communityName: string }) => (
+      <RoutePlaceholder name="CommunityDetailsScreen" values={values} />
+    ),
+  };
+});
 
 beforeAll(() => Promise.all(Object.values(Screens).map((screen) => screen.preload())));
 

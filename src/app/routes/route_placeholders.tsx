@@ -66,13 +66,6 @@ type NoProps = Record<never, never>;
 
 export const HomeScreen = placeholder<NoProps>('HomeScreen');
 export const DiscoverScreen = placeholder<NoProps>('DiscoverScreen');
-export const EnrolledCommunitiesScreen = placeholder<NoProps>('EnrolledCommunitiesScreen');
-
-export const CommunityDetailsScreen = placeholder<{
-  readonly communityId: string;
-  readonly communityName: string;
-}>('CommunityDetailsScreen');
-
 export const CourseDescriptionScreen = placeholder<{ readonly courseSlug: string }>(
   'CourseDescriptionScreen',
 );

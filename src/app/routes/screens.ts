@@ -56,8 +56,14 @@ export const Screens = {
     () => import('@/features/notifications/presentation/list/notifications_screen'),
     (m) => m.NotificationsScreen,
   ),
-  enrolledCommunities: lazyScreen(placeholders, (m) => m.EnrolledCommunitiesScreen),
-  communityDetails: lazyScreen(placeholders, (m) => m.CommunityDetailsScreen),
+  enrolledCommunities: lazyScreen(
+    () => import('@/features/community/presentation/communities/enrolled_communities_screen'),
+    (m) => m.EnrolledCommunitiesScreen,
+  ),
+  communityDetails: lazyScreen(
+    () => import('@/features/community/presentation/communities/community_details_screen'),
+    (m) => m.CommunityDetailsScreen,
+  ),
   profile: lazyScreen(
     () => import('@/features/profile/presentation/user_profile_screen'),
     (m) => m.UserProfileScreen,

@@ -15,3 +15,5 @@ export {
 } from './actions/post_actions';
 // The post views live in presentation/ and carry their style sheet: a module that names them here
 // would put that sheet and their chunks in the chunk of every importer of this file.
+// The space icon draws inline, with no style sheet, so other screens (the course's space card) may use it.
+export { SpaceIcon } from './presentation/space/space_icon';

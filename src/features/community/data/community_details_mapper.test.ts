@@ -59,6 +59,8 @@ describe('followedPostsFromDTO', () => {
     ],
     [{ type: 'image', url: 'https://i' }, AttachmentsTypes.image, '', 0],
     [{ url: 'https://f' }, AttachmentsTypes.unknown, '', 0],
+    // a kind the app does not know yet: the post still reads, with the attachment as unknown
+    [{ type: 'audio', name: 'a.mp3', url: 'https://a' }, AttachmentsTypes.unknown, 'a.mp3', 0],
   ])('maps the attachment %j', (node, type, name, rawSize) => {
     const [post] = followed(followedPost({ attachments: { edges: [{ node }] } })).posts;
     expect(post?.attachments.map((each) => ({ ...each }))).toEqual([{ type, name, rawSize, url: node.url }]);

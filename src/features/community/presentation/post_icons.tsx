@@ -74,3 +74,25 @@ export function HeartIcon({ size, filled }: IconProps & { readonly filled: boole
     </svg>
   );
 }
+
+export function FilePresentIcon({ size }: IconProps) {
+  return (
+    <svg {...svg(size)}>
+      <path
+        fill="currentColor"
+        d="M15 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V7zm-3 16c-1.93 0-3.5-1.57-3.5-3.5V8a2.5 2.5 0 0 1 5 0v6h-1.5V8a1 1 0 0 0-2 0v6.5a2 2 0 0 0 4 0V10H16v4.5c0 1.93-1.57 3.5-4 3.5z"
+      />
+    </svg>
+  );
+}
+
+export function VideocamIcon({ size }: IconProps) {
+  return (
+    <svg {...svg(size)}>
+      <path
+        fill="currentColor"
+        d="M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11z"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,280 @@
+import { useEffect, useRef, useState } from 'react';
+import { EventBus, type EventObserver } from '@/domain/services/eventbus/event_bus';
+import { OnPostCommentCounterUpdate, type BaseEvent } from '@/domain/services/eventbus/events';
+import { DateTimeUtils } from '@/core/application/utils/date_time_utils';
+import { getFileSizeStr } from '@/core/application/utils/file_size';
+import { useAppLocalizations } from '@/l10n';
+import { Carousel } from '@/ui/cards/carousel';
+import { CarouselLayouts, followedPostsSeeAllLabel } from '@/ui/cards/carousel_layout';
+import { QuillmoorImage } from '@/ui/images/quillmoor_image';
+import { QuillmoorNetworkImage } from '@/ui/images/quillmoor_network_image';
+import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
+import type { Attachments } from '../../domain/attachments';
+import { Post } from '../../domain/post';
+import { OnPostReacted } from '../../domain/post_events';
+import { withLikesOf } from '../communities/community_spaces_step';
+import { FilePresentIcon, StarIcon, VideocamIcon } from '../post_icons';
+import { PostInfo } from '../post_info';
+import { followingCardBodyOf } from './following_card_body';
+import './following_posts.css';
+
+let observers = 0;
+
+/** Registers an observer under an id of its own for the view's life; it always calls the latest handler. */
+export function useBusObserver(prefix: string, onEvent: (event: BaseEvent) => void): void {
+  const latest = useRef(onEvent);
+  useEffect(() => {
+    latest.current = onEvent;
+  });
+  const [observerId] = useState(() => `${prefix}${String(++observers)}`);
+  useEffect(() => {
+    const observer: EventObserver = { observerId, onEvent: (event) => latest.current(event) };
+    EventBus.instance.addObserver(observer);
+    return () => EventBus.instance.removeObserver(observer);
+  }, [observerId]);
+}
+
+/** The star and "Following", with the count in parentheses from 1 on. */
+export function FollowingPostsHeader({ count, label }: { readonly count?: number; readonly label?: string }) {
+  const texts = useAppLocalizations();
+  const content = (
+    <>
+      <span style={{ display: 'flex', color: '#36394d' }}>
+        <StarIcon size={24} />
+      </span>
+      <span className="following-header__text" data-testid="FollowingCarouselTitle">
+        <span style={textStyleCss(AppTextStyle.headline4)}>{texts.following}</span>
+        {count !== undefined && count >= 1 && (
+          <span style={textStyleCss(AppTextStyle.body1)}> ({count})</span>
+        )}
+      </span>
+    </>
+  );
+  // with a label the header is the carousel's way to all followed posts; the carousel takes the tap
+  if (label === undefined)
+    return (
+      <h2 className="following-header" style={{ cursor: 'default' }}>
+        {content}
+      </h2>
+    );
+  return (
+    <button type="button" className="following-header" aria-label={label}>
+      {content}
+    </button>
+  );
+}
+
+/** The header and a framed note that the learner follows nothing here yet. */
+export function FollowingPostsEmptyStateCard() {
+  const texts = useAppLocalizations();
+  return (
+    <section data-testid="FollowingPostsEmptyStateCard">
+      <FollowingPostsHeader />
+      <div className="following-empty" role="note" aria-label={texts.semanticFollowingPostsEmptyDescription}>
+        <p style={textStyleCss(AppTextStyle.subtitle2)} aria-hidden="true">
+          {texts.followingEmptyStateTitle}
+        </p>
+        <div style={{ height: 4 }} />
+        <p style={textStyleCss(AppTextStyle.body2)} aria-hidden="true">
+          {texts.followingEmptyStateSubtitle}
+        </p>
+      </div>
+    </section>
+  );
+}
+
+function AttachmentBox({
+  icon,
+  children,
+}: {
+  readonly icon: React.ReactNode;
+  readonly children: React.ReactNode;
+}) {
+  return (
+    <div className="following-card__attachment">
+      <span className="following-card__attachment-icon">{icon}</span>
+      {children}
+    </div>
+  );
+}
+
+export function FollowingCardFileAttachmentView({ attachment }: { readonly attachment: Attachments }) {
+  return (
+    <AttachmentBox icon={<FilePresentIcon size={24} />}>
+      <span className="following-card__attachment-texts">
+        <p style={textStyleCss(AppTextStyle.body2)}>{attachment.name}</p>
+        <p style={textStyleCss(AppTextStyle.caption)}>{getFileSizeStr(attachment.rawSize)}</p>
+      </span>
+    </AttachmentBox>
+  );
+}
+
+export function FollowingCardVideoAttachmentView({ attachment }: { readonly attachment: Attachments }) {
+  return (
+    <AttachmentBox icon={<VideocamIcon size={24} />}>
+      <p className="following-card__link" style={textStyleCss(AppTextStyle.body2Link)}>
+        {attachment.url ?? ''}
+      </p>
+    </AttachmentBox>
+  );
+}
+
+/** The card's text, at most three lines, or its first attachment. */
+export function FollowingCardBodyView({ post }: { readonly post: Post }) {
+  const body = followingCardBodyOf(post);
+  let shown: React.ReactNode = null;
+  switch (body.kind) {
+    case 'text':
+      shown = (
+        <p className="following-card__text" style={textStyleCss(AppTextStyle.body2)}>
+          {body.text}
+        </p>
+      );
+      break;
+    case 'file':
+      shown = <FollowingCardFileAttachmentView attachment={body.attachment} />;
+      break;
+    case 'image':
+      shown = (
+        <span className="following-card__image">
+          <QuillmoorImage source={QuillmoorNetworkImage.url(body.attachment.url)} alt="" fit="cover" />
+        </span>
+      );
+      break;
+    case 'video':
+      shown = <FollowingCardVideoAttachmentView attachment={body.attachment} />;
+      break;
+    case 'empty':
+    case 'nothing':
+      break;
+  }
+  return (
+    <div className="following-card__body" data-body={body.kind}>
+      {shown}
+    </div>
+  );
+}
+
+interface Counters {
+  readonly commentCount: number;
+  readonly likeCount: number;
+  readonly liked: boolean;
+}
+
+const countersOf = (post: Post): Counters => ({
+  commentCount: post.repliesCount,
+  likeCount: post.totalLikes,
+  liked: post.isLiked,
+});
+
+const sameCounters = (a: Counters, b: Counters) =>
+  a.commentCount === b.commentCount && a.likeCount === b.likeCount && a.liked === b.liked;
+
+/** One followed post: title, body, counters with a working like, and the age of its last activity. */
+export function FollowingPostListItem({
+  post,
+  onTap,
+}: {
+  readonly post: Post;
+  readonly onTap: (post: Post) => void;
+}) {
+  const texts = useAppLocalizations();
+  // counters of their own, following new values of the post it is handed
+  const [inputs, setInputs] = useState(() => countersOf(post));
+  const [counters, setCounters] = useState(inputs);
+  const given = countersOf(post);
+  if (!sameCounters(inputs, given)) {
+    setInputs(given);
+    setCounters(given);
+  }
+  const latest = useRef(counters);
+  const show = (next: Counters) => {
+    latest.current = next;
+    setCounters(next);
+  };
+  useEffect(() => {
+    latest.current = counters;
+  });
+  useBusObserver('FollowingPostListItem_', (event) => {
+    if (!(event instanceof OnPostCommentCounterUpdate) || event.postId !== post.postId) return;
+    const current = latest.current;
+    show({ ...current, commentCount: event.increment ? current.commentCount + 1 : event.replyCount });
+  });
+  const updatedAt = post.updatedAt;
+  return (
+    <article
+      className="following-card"
+      data-testid={`FollowingPostListItem-${post.postId}`}
+      onClick={() => onTap(post)}
+    >
+      <button
+        type="button"
+        className="following-card__title"
+        style={textStyleCss(AppTextStyle.subtitle2)}
+        onClick={(event) => {
+          event.stopPropagation();
+          onTap(post);
+        }}
+      >
+        {post.title ?? ''}
+      </button>
+      <FollowingCardBodyView post={post} />
+      <div className="following-card__info">
+        <PostInfo
+          commentCount={counters.commentCount}
+          likeCount={counters.likeCount}
+          liked={counters.liked}
+          postId={post.postId}
+          container={{ communityId: post.community?.communityId, postId: post.postId }}
+          onLikeChanged={(likeCount, liked) => show({ ...latest.current, likeCount, liked })}
+        />
+      </div>
+      {updatedAt !== undefined && (
+        <p className="following-card__activity" style={textStyleCss(AppTextStyle.caption)}>
+          {`${texts.lastActivity}: ${DateTimeUtils.getTimeAgo(updatedAt, texts)}`}
+        </p>
+      )}
+    </article>
+  );
+}
+
+/**
+ * The followed posts in a carousel: at most three cards, then the see-all card. It shows each new list
+ * it is handed and keeps likes that the bus reports in between.
+ */
+export function FollowingPostList({
+  posts,
+  onPostTap,
+  onSeeAll,
+  count,
+}: {
+  readonly posts: readonly Post[];
+  readonly onPostTap: (post: Post) => void;
+  readonly onSeeAll: () => void;
+  readonly count: number;
+}) {
+  const texts = useAppLocalizations();
+  const [source, setSource] = useState(posts);
+  const [shown, setShown] = useState(posts);
+  if (source !== posts) {
+    setSource(posts);
+    setShown(posts);
+  }
+  useBusObserver('following_post_list_', (event) => {
+    if (!(event instanceof OnPostReacted)) return;
+    const liked = Post.fromLegacyObject(event.post);
+    setShown((current) => withLikesOf(current, liked));
+  });
+  const label = `${texts.semanticFollowingPostsCarousalHeader(count)} ${texts.semanticFollowingPostsCarousalDescription}`;
+  return (
+    <Carousel
+      testId="FollowingPostList"
+      header={<FollowingPostsHeader count={count} label={label} />}
+      items={shown}
+      itemBuilder={(post) => <FollowingPostListItem key={post.postId} post={post} onTap={onPostTap} />}
+      options={CarouselLayouts.followedPosts}
+      onSeeAll={onSeeAll}
+      seeAllLabel={followedPostsSeeAllLabel(texts.cardsSeeAll, count)}
+    />
+  );
+}
