@@ -65,6 +65,18 @@ describe('local school GraphQL', () => {
     expect(body.errors[0]?.extensions.code).toBe('FORBIDDEN');
   });
 
+  it("keeps a resolver's coded refusal, as an unknown cursor's BAD_USER_INPUT, instead of hiding it", async () => {
+    const answer = await post(
+      'private/graphql',
+      { query: 'query Page { me { courses(first: 1, after: "bm9wZQ==") { totalCount } } }' },
+      { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    );
+    const body = (await answer.json()) as { errors: { message: string; extensions: { code?: string } }[] };
+    expect(body.errors.map((error) => [error.message, error.extensions.code])).toEqual([
+      ['unknown cursor "bm9wZQ=="', 'BAD_USER_INPUT'],
+    ]);
+  });
+
   it('logs operation, variables and headers', async () => {
     await askMe(`Bearer ${token}`);
     const log = (await (await callTestControl(school.directUrl, 'GET', 'test/requests')).json()) as {

@@ -66,11 +66,12 @@ export function createSchoolYoga(
     landingPage: false,
     cors: false,
     logging: 'warn',
-    // A resolver's refusal keeps its code: under the test runner the resolvers' GraphQLError may come
-    // from another copy of graphql than Yoga's, which Yoga would otherwise hide as an unexpected error.
+    // A resolver's coded refusal (FORBIDDEN, BAD_USER_INPUT) keeps its message and code: under the test
+    // runner the resolvers' GraphQLError may come from another copy of graphql than Yoga's, which Yoga
+    // would otherwise hide as an unexpected error.
     maskedErrors: {
       maskError: (error, message, isDev) =>
-        refusalCode(error) === 'FORBIDDEN' ? (error as Error) : maskError(error, message, isDev),
+        typeof refusalCode(error) === 'string' ? (error as Error) : maskError(error, message, isDev),
     },
     context: ({ request }) => ({
       state,
