@@ -138,6 +138,13 @@ export function searchMembers(data: SchoolData, community: Community, args: Memb
 
 export const communityTypeResolvers = {
   Community: {
+    // the platform's slug: the name in lower case, words joined by hyphens
+    slug: (community: Community) =>
+      community.name
+        .toLowerCase()
+        .replace(/&amp;/g, 'and')
+        .replace(/[^a-z0-9]+/g, '-')
+        .replace(/^-|-$/g, ''),
     image: (community: Community, _args: object, context: SchoolContext) =>
       communityImage(context, community.imagePath, community.imageAltText),
     members: (

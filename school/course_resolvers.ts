@@ -246,6 +246,7 @@ export const courseQueries = {
     context.state.data.chapters.find((chapter) => chapter.id === id) ?? null,
   bundle: (_root: unknown, { id }: { id: string }, context: SchoolContext) =>
     context.state.data.bundles.find((bundle) => bundle.id === id) ?? null,
+  product: (_root: unknown, { id }: { id: string }, context: SchoolContext) => productOf(context, id) ?? null,
 };
 
 interface LessonInput {

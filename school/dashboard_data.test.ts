@@ -102,14 +102,15 @@ describe('memberships for the home dashboard', () => {
 });
 
 describe('products for the home dashboard', () => {
-  const products = (filter: string) => `{ site { products(first: 10${filter}) { nodes { id } } } }`;
+  const products = (filter: string) => `{ site { products(first: 100${filter}) { nodes { id } } } }`;
   const countOf = (data: Record<string, unknown>) =>
     (data as { site: { products: { nodes: unknown[] } } }).site.products.nodes.length;
 
   it.each([
-    ['', 6, 0],
-    [', filter: { publicationStatus: PUBLISHED }', 6, 0],
-    [', filter: { publicationStatus: UNPUBLISHED }', 0, 6],
+    // the catalogue seed adds 20 public products and one draft
+    ['', 26, 0],
+    [', filter: { publicationStatus: PUBLISHED }', 26, 0],
+    [', filter: { publicationStatus: UNPUBLISHED }', 1, 27],
   ])('lists products%s: %d before, %d after every product is unpublished', async (filter, before, after) => {
     expect(countOf(await ask('ada@orvanhall.test', products(filter)))).toBe(before);
     expect((await control('test/products/unpublish', {})).status).toBe(200);

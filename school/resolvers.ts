@@ -7,7 +7,7 @@ import {
 } from './community_resolvers.ts';
 import { courseMutations, courseQueries, courseTypeResolvers } from './course_resolvers.ts';
 import { paginate, type PageArgs } from './paging.ts';
-import type { Learner, SiteInfo } from './seed.ts';
+import type { Learner, PriceType, Product, SiteInfo } from './seed.ts';
 import { uploadMutations } from './upload_resolvers.ts';
 import { accountMutations } from './account_resolvers.ts';
 import {
@@ -21,9 +21,17 @@ import { learnerIdOf } from './writes.ts';
 
 export type { SchoolContext } from './context.ts';
 
+type PublicationStatus = 'PUBLISHED' | 'UNPUBLISHED';
+
 interface ProductFilter {
-  categoryIds?: string[] | null;
-  publicationStatus?: 'PUBLISHED' | 'UNPUBLISHED' | null;
+  categoryIds?: number[] | null;
+  // a single status arrives as a list of one
+  publicationStatus?: PublicationStatus[] | null;
+  productType?: ('COURSE' | 'BUNDLE')[] | null;
+  primaryPrice?: PriceType[] | null;
+  excludeEnrolledProducts?: boolean | null;
+  inAppPurchaseSupported?: boolean | null;
+  private?: boolean | null;
 }
 
 interface CourseFilter {
@@ -37,6 +45,30 @@ function inCategories(
 ): boolean {
   // no ids, or an empty list, is no filter
   return !wanted?.length || wanted.some((id) => productCategoryIds.includes(id));
+}
+
+function inCatalogue(context: SchoolContext, product: Product, filter: ProductFilter): boolean {
+  const { enrolments } = context.state.data;
+  const statuses = filter.publicationStatus ?? ['PUBLISHED'];
+  const status: PublicationStatus = product.status === 'published' ? 'PUBLISHED' : 'UNPUBLISHED';
+  const type = product.item.kind === 'course' ? 'COURSE' : 'BUNDLE';
+  const learnerId = context.learner?.id;
+  const enrolled =
+    product.item.kind === 'course' &&
+    enrolments.some(
+      (each) => each.learnerId === learnerId && each.courseId === product.item.id && each.status === 'ACTIVE',
+    );
+  const inAppPurchase = product.primaryPrice.priceType === 'FREE' || product.inAppPurchaseIdentifier !== null;
+  return (
+    statuses.includes(status) &&
+    !product.hidden &&
+    product.private === (filter.private ?? false) &&
+    (!filter.productType || filter.productType.includes(type)) &&
+    (!filter.primaryPrice || filter.primaryPrice.includes(product.primaryPrice.priceType)) &&
+    !(filter.excludeEnrolledProducts === true && enrolled) &&
+    (filter.inAppPurchaseSupported !== true || inAppPurchase) &&
+    inCategories(product.categoryIds, filter.categoryIds?.map(String))
+  );
 }
 
 const siteResolvers = {
@@ -57,16 +89,11 @@ const siteResolvers = {
   mobile: (_site: SiteInfo, _args: object, { state }: SchoolContext) => ({
     appCustomization: { ...state.data.colours },
   }),
-  // the catalogue: products that are neither hidden nor private, published ones unless asked otherwise
-  products: (_site: SiteInfo, args: PageArgs & { filter?: ProductFilter | null }, { state }: SchoolContext) =>
+  // the catalogue: products that are not hidden, narrowed by the filter; published and public ones
+  // unless asked otherwise
+  products: (_site: SiteInfo, args: PageArgs & { filter?: ProductFilter | null }, context: SchoolContext) =>
     paginate(
-      state.data.products.filter(
-        (product) =>
-          (product.status === 'published') === (args.filter?.publicationStatus !== 'UNPUBLISHED') &&
-          !product.hidden &&
-          !product.private &&
-          inCategories(product.categoryIds, args.filter?.categoryIds),
-      ),
+      context.state.data.products.filter((product) => inCatalogue(context, product, args.filter ?? {})),
       args,
     ),
   // in the seed's order unless asked by name

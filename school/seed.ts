@@ -1,4 +1,5 @@
 import { addCommunitySlice } from './community_seed.ts';
+import { addCatalogueSlice } from './catalogue_seed.ts';
 import { addCourseSlice } from './course_seed.ts';
 
 // The local school's data, made afresh on every start and reseed. Dates are relative to the seeding
@@ -45,6 +46,8 @@ export interface Price {
   id: string;
   price: number;
   priceType: PriceType;
+  // days of access a purchase gives; none for lasting access
+  daysUntilExpiry?: number | null;
 }
 
 export interface Product {
@@ -64,6 +67,8 @@ export interface Product {
   categoryIds: string[];
   hidden: boolean;
   private: boolean;
+  // false: the web store does not list it, although it has a store identifier
+  soldInStore?: boolean;
 }
 
 export interface Bundle {
@@ -1149,6 +1154,7 @@ export function seed(now: number = Date.now()): SchoolData {
   };
   addCourseSlice(data, now);
   addCommunitySlice(data, now);
+  addCatalogueSlice(data, now);
   return data;
 }
 

@@ -106,7 +106,8 @@ function storeOf(data: SchoolData): WebStore {
 function listingsOf(data: SchoolData): StoreListing[] {
   return data.products.flatMap((product): StoreListing[] => {
     const storeProductId = product.inAppPurchaseIdentifier;
-    if (storeProductId === null || product.primaryPrice.priceType === 'FREE') return [];
+    const sold = product.soldInStore !== false && product.primaryPrice.priceType !== 'FREE';
+    if (storeProductId === null || !sold) return [];
     if (product.primaryPrice.priceType !== 'SUBSCRIPTION') {
       return [
         {

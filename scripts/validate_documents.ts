@@ -27,6 +27,7 @@ const [
   { schoolCategoriesDocument },
   { enrolledCoursesDocument },
   { mentionUsersSearchListQuery },
+  { availableProductsDocument, productByIdDocument },
 ] = await Promise.all([
   import('../src/core/data/tenant_repository.ts'),
   import('../src/core/data/user_repository.ts'),
@@ -41,6 +42,7 @@ const [
   import('../src/features/learn/filter/filter_repository.ts'),
   import('../src/features/learn/data/enrolled_course_repository.ts'),
   import('../src/features/community/mentions/mention_users_repository.ts'),
+  import('../src/features/learn/discover/learn_repository.ts'),
 ]);
 const featureDocuments = [
   { name: 'tenantRepository.tenant', text: tenantDocument },
@@ -68,6 +70,8 @@ const featureDocuments = [
   { name: 'filterRepository.getAvailableFilters', text: schoolCategoriesDocument },
   { name: 'enrolledCourseRepository.enrolledCourses', text: enrolledCoursesDocument },
   { name: 'mentionUsersRepository.searchUsers', text: mentionUsersSearchListQuery },
+  { name: 'learnRepository.getAvailableProducts', text: availableProductsDocument },
+  { name: 'learnRepository.getProductById', text: productByIdDocument },
 ];
 const sdl = readFileSync(new URL('../school/schema.graphql', import.meta.url), 'utf8');
 const { count, failures } = validateDocuments(sdl, featureDocuments);

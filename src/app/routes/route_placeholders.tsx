@@ -65,7 +65,6 @@ function placeholder<P extends PlaceholderProps>(name: string) {
 type NoProps = Record<never, never>;
 
 export const HomeScreen = placeholder<NoProps>('HomeScreen');
-export const DiscoverScreen = placeholder<NoProps>('DiscoverScreen');
 export const CourseDescriptionScreen = placeholder<{ readonly courseSlug: string }>(
   'CourseDescriptionScreen',
 );

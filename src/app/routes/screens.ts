@@ -51,7 +51,10 @@ export const Screens = {
     () => import('@/features/learn/presentation/courses_screen'),
     (m) => m.CoursesScreen,
   ),
-  discover: lazyScreen(placeholders, (m) => m.DiscoverScreen),
+  discover: lazyScreen(
+    () => import('@/features/learn/discover/discover_screen'),
+    (m) => m.DiscoverScreen,
+  ),
   notifications: lazyScreen(
     () => import('@/features/notifications/presentation/list/notifications_screen'),
     (m) => m.NotificationsScreen,

@@ -283,6 +283,7 @@ describe('LinkedCourseWidget', () => {
     const router = { push } as unknown as AppNavigator;
     const links: CourseLinks = {
       course: (values) => `course ${JSON.stringify(values)}`,
+      curriculum: (values) => `curriculum ${JSON.stringify(values)}`,
       lesson: (values) => `lesson ${JSON.stringify(values)}`,
     };
     renderInAppScope(

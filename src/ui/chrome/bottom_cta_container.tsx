@@ -1,9 +1,10 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { LoadingButton } from '../components/buttons';
 import { AppColors } from '../theme/app_theme';
 import { AppTextStyle, textStyleCss } from '../theme/app_text_style';
 import { cssColor, withOpacity } from '../theme/color';
 import { ctaGradientHeight } from './chrome_rules';
+import { useRootTextScale } from './use_root_text_scale';
 import './chrome.css';
 
 export interface BottomCtaContainerProps {
@@ -15,25 +16,6 @@ export interface BottomCtaContainerProps {
   readonly loadingLabel?: string;
   readonly caption?: string;
   readonly footer?: ReactNode;
-}
-
-// The learner's text size: the page's root font size over the browser's 16 px, read off a 1rem box so a
-// change of the learner's setting is seen too.
-function useRootTextScale(): readonly [number, (element: HTMLSpanElement | null) => void] {
-  const [scale, setScale] = useState(1);
-  const [probe, setProbe] = useState<HTMLSpanElement | null>(null);
-  useLayoutEffect(() => {
-    if (probe === null) return;
-    const measure = () => {
-      const width = probe.getBoundingClientRect().width;
-      if (width > 0) setScale(width / 16);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(probe);
-    return () => observer.disconnect();
-  }, [probe]);
-  return [scale, setProbe];
 }
 
 /** A call to action over the bottom of a page that fades out behind it. */

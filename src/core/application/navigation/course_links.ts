@@ -10,6 +10,8 @@ export interface CourseLinks {
     // the course is opened from its own space, which it does not link back to
     readonly disableSpace?: boolean;
   }): string;
+  // the course's own page: its curriculum, or its landing page for a learner not enrolled
+  curriculum(values: { readonly courseSlug: string }): string;
   lesson(values: {
     readonly courseSlug: string;
     readonly type: string;

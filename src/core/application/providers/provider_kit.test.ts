@@ -9,6 +9,7 @@ import {
   futureProvider,
   invalidate,
   provider,
+  readFuture,
   refresh,
   StateNotifier,
   stateNotifierProvider,
@@ -420,5 +421,24 @@ describe('asyncNotifierProvider', () => {
     expect(store.get(name.notifier)).not.toBe(first);
     await settle();
     expect(store.get(name)).toEqual(AsyncValue.data('school b'));
+  });
+});
+
+describe('readFuture', () => {
+  it('answers a value that settles while it subscribes', async () => {
+    const store = createStore();
+    // mounting sets the source, and the holder's build sets its value at once
+    const source = atom(0);
+    source.onMount = (set) => set(1);
+    class AtOnce extends AsyncNotifier<number> {
+      build(ref: Ref): Promise<number> {
+        const value = ref.watch(source);
+        this.state = AsyncValue.data(value);
+        return Promise.resolve(value);
+      }
+    }
+    const target = asyncNotifierProvider<number, AtOnce>(() => new AtOnce());
+    store.get(target);
+    await expect(readFuture(store, target)).resolves.toBe(1);
   });
 });

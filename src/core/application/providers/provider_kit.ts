@@ -454,16 +454,20 @@ export function settableProvider<T>(
 export function readFuture<T>(store: Store, target: Provider<AsyncValue<T>>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let settled = false;
+    // Subscribing can settle the value at once (mounting starts what it watches), calling `check`
+    // before `sub` has answered.
+    const subscription: { stop?: () => void } = {};
     const check = (): void => {
       if (settled) return;
       const value = store.get(target);
       if (value.kind === 'loading') return;
       settled = true;
-      stop();
+      subscription.stop?.();
       if (value.kind === 'data') resolve(value.value);
       else reject(value.error as Error);
     };
-    const stop = store.sub(target, check);
-    check();
+    subscription.stop = store.sub(target, check);
+    if (settled) subscription.stop();
+    else check();
   });
 }

@@ -30,6 +30,7 @@ const course = (percentage: number, lessons: number) =>
 
 const links: CourseLinks = {
   course: (values) => `course ${JSON.stringify(values)}`,
+  curriculum: (values) => `curriculum ${JSON.stringify(values)}`,
   lesson: (values) => `lesson ${JSON.stringify(values)}`,
 };
 

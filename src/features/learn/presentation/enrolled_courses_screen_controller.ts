@@ -9,6 +9,7 @@ import {
 import { enrolledCourseRepositoryProvider } from '../data/enrolled_course_repository';
 import type { EnrolledCourses } from '../domain/enrolled_course';
 import { filterControllerProvider } from '../filter/filter_controller';
+import { watchFilterChanges } from '../filter/filter_changes';
 import { selectedCategoryIds } from '../filter/filter_service';
 
 export const enrolledCoursesPageSize = 10;
@@ -24,21 +25,9 @@ export class EnrolledCoursesScreenController extends AsyncNotifier<EnrolledCours
 
   build(ref: Ref): Promise<EnrolledCourses> {
     const { store } = this;
-    const idsOf = (): string | undefined => {
-      const value = store.get(filterControllerProvider);
-      return value.kind === 'data' ? selectedCategoryIds(value.value).join() : undefined;
-    };
-    let seen = idsOf();
-    const stop = store.sub(filterControllerProvider, () => {
-      const ids = idsOf();
-      if (ids === undefined) return;
-      // the list the filter first shows is the one this build reads itself; a change that sends the
-      // same ids (a renamed category, one whose id is not a whole number) loads nothing
-      const changed = seen !== undefined && seen !== ids;
-      seen = ids;
-      if (changed) invalidate(store, enrolledCoursesScreenControllerProvider);
-    });
-    ref.onDispose(stop);
+    ref.onDispose(
+      watchFilterChanges(store, () => invalidate(store, enrolledCoursesScreenControllerProvider)),
+    );
     return this.fetchPaginatedEnrolledCourses();
   }
 
