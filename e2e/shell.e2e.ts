@@ -44,7 +44,8 @@ describe('the lit tab follows the address', () => {
       await page.reload();
       expect({ location, reloaded: await litOnceDrawn(page, screen) }).toEqual({ location, reloaded: tab });
     }
-  });
+    // six addresses, each drawn twice and checked for accessibility: longer than one flow
+  }, 120_000);
 
   it('lights the tab of the page shown on Back and Forward after taps', async () => {
     const page = await phone(browser());
