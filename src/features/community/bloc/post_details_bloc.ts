@@ -117,16 +117,24 @@ export class PostDetailsBloc extends ScreenBLoC<CommunityPostDetailsEvent, PostD
     return settled.then(() => undefined);
   }
 
-  /** A reply was deleted in the list; with its comment, the comment is carried without it. */
-  updateReply(deleted: CommunityPostReply, parent?: CommunityPostReply): Promise<void> {
-    return this.setState(() => {
-      if (parent === undefined) return this.state.data;
-      const comment = withNestedReplies(
+  /**
+   * A reply was deleted in the list; with its comment, the comment is carried without it and answered,
+   * for the list to show. The state is published again either way.
+   */
+  async updateReply(
+    deleted: CommunityPostReply,
+    parent?: CommunityPostReply,
+  ): Promise<CommunityPostReply | undefined> {
+    const comment =
+      parent &&
+      withNestedReplies(
         parent,
         parent.replies.filter((reply) => !reply.equals(deleted)),
       );
-      return this.state.data.copyWith({ communityPostReply: comment });
-    });
+    await this.setState(() =>
+      comment === undefined ? this.state.data : this.state.data.copyWith({ communityPostReply: comment }),
+    );
+    return comment;
   }
 
   /** The post as it is after an edit. */

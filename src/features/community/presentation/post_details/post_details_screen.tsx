@@ -235,7 +235,7 @@ function PostDetailsContent({
             // the composer comes with the reply form
             onReply={() => {}}
             onEditReply={() => {}}
-            onDeleted={(reply, _parentId, parent) => void details.updateReply(reply, parent)}
+            onDeleted={(reply, _parentId, parent) => details.updateReply(reply, parent)}
           />
         </article>,
       ]}

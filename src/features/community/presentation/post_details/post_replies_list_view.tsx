@@ -33,7 +33,6 @@ import { AppColors } from '@/ui/theme/app_theme';
 import { CommunityPostCardHeaderView } from '../community_post_card_header_view';
 import { CommentIcon } from '../post_icons';
 import { PostContent } from '../post_content';
-import { withNestedReplies } from '@/features/community/bloc/reply_copies';
 import { postDateLabel } from './post_dates';
 import { confirmDelete } from './confirm_delete';
 import { replySemanticLabel } from './post_details_texts';
@@ -61,7 +60,12 @@ export interface PostRepliesListViewProps {
   readonly onLoadMore: () => void;
   readonly onReply: (comment: CommunityPostReply) => void;
   readonly onEditReply: (reply: CommunityPostReply, parentId?: string, parent?: CommunityPostReply) => void;
-  readonly onDeleted: (reply: CommunityPostReply, parentId?: string, parent?: CommunityPostReply) => void;
+  // answers the comment of a deleted nested reply as it is now
+  readonly onDeleted: (
+    reply: CommunityPostReply,
+    parentId?: string,
+    parent?: CommunityPostReply,
+  ) => Promise<CommunityPostReply | undefined>;
 }
 
 /** The comments of a post, page by page, kept current after the learner's own changes. */
@@ -172,16 +176,13 @@ function LoadedReplies({
                   onEditReply(reply, parentId, parentId === undefined ? undefined : comment);
                 }}
                 onDelete={(reply, parentId) => {
-                  onDeleted(reply, parentId, parentId === undefined ? undefined : comment);
+                  const changed = onDeleted(reply, parentId, parentId === undefined ? undefined : comment);
                   trackEdit(reply);
                   if (parentId === undefined) controller.remove(reply);
                   else
-                    controller.update(
-                      withNestedReplies(
-                        comment,
-                        comment.replies.filter((each) => !each.equals(reply)),
-                      ),
-                    );
+                    void changed.then((updated) => {
+                      if (updated !== undefined) controller.update(updated);
+                    });
                 }}
                 onToggleFollow={(following) =>
                   void ToggleFollowMixin.toggleFollowReply({
