@@ -1,13 +1,13 @@
 // Development builds only: every view of the design system with fixture data, to look at and to
 // drive from the end-to-end tests. Images come from the local school's fixtures.
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { AsyncValue } from '@/core/application/providers/provider_kit';
 import { AsyncValueWidget } from '@/core/presentation/async_value_widget';
 import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
 import { UnauthorizedError, UnauthorizedErrorType } from '@/core/presentation/unauthorized_error';
-import { EventBus } from '@/domain/services/eventbus/event_bus';
 import { HideScaffoldBanner } from '@/domain/services/eventbus/events';
+import { useEventBusObserver } from '@/domain/services/eventbus/use_event_bus_observer';
 import { AppLocalizationsScope, lookupAppLocalizations, useAppLocalizations } from '@/l10n';
 import { openImageDownloadCache } from '../cache/app_image_cache';
 import { BottomSheetModal } from '../components/bottom_sheet_modal';
@@ -616,17 +616,10 @@ function GalleryContent({
   readonly communityPosts?: ReactNode;
 }) {
   const messenger = useScaffoldMessenger();
-  useEffect(() => {
-    // As the dashboard shell does: the banner's dismiss comes back on the bus.
-    const observer = {
-      observerId: 'GalleryPage',
-      onEvent: (event: unknown) => {
-        if (event instanceof HideScaffoldBanner) messenger.clearMaterialBanners();
-      },
-    };
-    EventBus.instance.addObserver(observer);
-    return () => EventBus.instance.removeObserver(observer);
-  }, [messenger]);
+  // As the dashboard shell does: the banner's dismiss comes back on the bus.
+  useEventBusObserver('GalleryPage-', (event) => {
+    if (event instanceof HideScaffoldBanner) messenger.clearMaterialBanners();
+  });
   return (
     <main className="gallery">
       <h1 className="gallery__title">Design system</h1>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ToggleReactPostPolicyEnum } from '@/domain/datastore/payloads/policies';
-import { EventBus } from '@/domain/services/eventbus/event_bus';
-import { OnPostCommentCounterUpdate, type BaseEvent } from '@/domain/services/eventbus/events';
+import { OnPostCommentCounterUpdate } from '@/domain/services/eventbus/events';
+import { useEventBusObserver } from '@/domain/services/eventbus/use_event_bus_observer';
 import { AnimationUtils } from '@/core/application/utils/animation_utils';
 import { useAppLocalizations } from '@/l10n';
 import { toggleLikePost, type ToggleLikePostAnalyticsContainer } from '../actions/post_actions';
@@ -162,8 +162,6 @@ export function PostInfo({
   );
 }
 
-let observers = 0;
-
 interface Counters {
   readonly commentCount: number;
   readonly likeCount: number;
@@ -190,27 +188,15 @@ export function PostObserverInfo({
   const [counters, setCounters] = useState<Counters>({ commentCount, likeCount, liked });
   // the bus may bring two events before a render: each builds on the one before
   const latest = useRef(counters);
-  const [observerId] = useState(() => `CommunityPostInfoView_${String(++observers)}`);
   const update = (next: Counters) => {
     latest.current = next;
     setCounters(next);
   };
-  useEffect(() => {
-    const observer = {
-      observerId,
-      onEvent: (event: BaseEvent) => {
-        if (!(event instanceof OnPostCommentCounterUpdate) || event.postId !== postId) return;
-        const current = latest.current;
-        latest.current = {
-          ...current,
-          commentCount: event.increment ? current.commentCount + 1 : event.replyCount,
-        };
-        setCounters(latest.current);
-      },
-    };
-    EventBus.instance.addObserver(observer);
-    return () => EventBus.instance.removeObserver(observer);
-  }, [observerId, postId]);
+  useEventBusObserver('CommunityPostInfoView_', (event) => {
+    if (!(event instanceof OnPostCommentCounterUpdate) || event.postId !== postId) return;
+    const current = latest.current;
+    update({ ...current, commentCount: event.increment ? current.commentCount + 1 : event.replyCount });
+  });
   return (
     <PostInfo
       commentCount={counters.commentCount}

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BlocConsumer, BlocListener, useBlocOf } from '@/bloc';
 import { useWatch } from '@/core/application/providers/provider_kit';
 import { UnauthorizedError, UnauthorizedErrorType } from '@/core/presentation/unauthorized_error';
 import { TogglePostFollowPolicy } from '@/domain/datastore/payloads/policies';
-import { EventBus, type EventObserver } from '@/domain/services/eventbus/event_bus';
 import { OnPostRepliesUpdate } from '@/domain/services/eventbus/events';
+import { useEventBusObserver } from '@/domain/services/eventbus/use_event_bus_observer';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
 import { SafePop } from '@/core/application/navigation/safe_pop';
 import { currentSessionProvider } from '@/features/auth';
@@ -49,26 +49,6 @@ import { replyFailedMessage, replySavedMessage } from './post_details_texts';
 import { PostRepliesListView } from './post_replies_list_view';
 import './post_details.css';
 
-// Each mounted screen and header listens under an id of its own: a second post screen on the stack
-// must neither be refused by the bus nor take the first one's registration with it when it goes.
-let mounted = 0;
-const observerIdOf = (name: string) => `${name}-${String(++mounted)}`;
-
-function useBusObserver(name: string, onEvent: EventObserver['onEvent']): void {
-  const latest = useRef(onEvent);
-  useEffect(() => {
-    latest.current = onEvent;
-  });
-  useEffect(() => {
-    const observer: EventObserver = {
-      observerId: observerIdOf(name),
-      onEvent: (event) => latest.current(event),
-    };
-    EventBus.instance.addObserver(observer);
-    return () => EventBus.instance.removeObserver(observer);
-  }, [name]);
-}
-
 /** The page of one community post: the post, its comments and their nested replies. */
 export function PostDetailsScreen({ commentId }: { readonly commentId: string | undefined }) {
   const texts = useAppLocalizations();
@@ -81,7 +61,7 @@ export function PostDetailsScreen({ commentId }: { readonly commentId: string | 
   const loadFirstPage = () => pages.dispatchEvent(new LoadNextPostsRepliesList(true));
 
   // a reply saved on this post; another post's screen lower on the stack leaves it alone
-  useBusObserver('CommunityPostCardObserver', (event) => {
+  useEventBusObserver('CommunityPostCardObserver-', (event) => {
     if (!(event instanceof OnPostRepliesUpdate) || event.postId !== replies.postId) return;
     setTimeout(() =>
       showQuillmoorSuccessSnackBar(
@@ -269,7 +249,7 @@ function PostDetailsHeader({
   const spaceId = post.space?.id ?? '';
   const container = { communityId, spaceId, postId: post.id, screenName: PostActionScreens.postDetails };
 
-  useBusObserver('CommunityPostDetailsHeader', (event) => {
+  useEventBusObserver('CommunityPostDetailsHeader-', (event) => {
     if (event instanceof OnPostEdited && event.post.id === post.id) setPost(event.post);
   });
 
