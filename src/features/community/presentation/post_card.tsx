@@ -46,7 +46,7 @@ export function PostCard(props: PostCardProps) {
   const learnerId = useWatch(currentSessionProvider)?.user?.id;
   const { postId, title, spaceName, onOpen, onFooterTap } = props;
   const menu = postMenuEntries(
-    { following: props.following, mayModify: props.mayModify, isAuthor: learnerId === props.authorId },
+    { following: props.following, mayModify: props.mayModify, mayDelete: learnerId === props.authorId },
     props,
     texts,
   );

@@ -35,10 +35,10 @@ describe('the card menu', () => {
     Delete: 'onDelete',
   } as const;
   it.each([
-    ['the author', { mayModify: true, isAuthor: true }, false, ['Follow', 'Edit', 'Delete']],
-    ['an admin on another member’s post', { mayModify: true, isAuthor: false }, true, ['Unfollow', 'Edit']],
-    ['another member', { mayModify: false, isAuthor: false }, false, ['Follow']],
-    ['another member who follows', { mayModify: false, isAuthor: false }, true, ['Unfollow']],
+    ['the author', { mayModify: true, mayDelete: true }, false, ['Follow', 'Edit', 'Delete']],
+    ['an admin on another member’s post', { mayModify: true, mayDelete: false }, true, ['Unfollow', 'Edit']],
+    ['another member', { mayModify: false, mayDelete: false }, false, ['Follow']],
+    ['another member who follows', { mayModify: false, mayDelete: false }, true, ['Unfollow']],
   ] as const)('offers %s %j, each entry running its action', (_who, rights, following, labels) => {
     const actions = { onEdit: vi.fn(), onFollow: vi.fn(), onUnfollow: vi.fn(), onDelete: vi.fn() };
     const entries = postMenuEntries({ following, ...rights }, actions, texts);

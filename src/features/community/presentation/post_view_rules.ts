@@ -17,15 +17,16 @@ export interface PostMenuActions {
 }
 
 /**
- * The card's menu: Follow or Unfollow always; Edit when the learner may modify the post (an admin, or
- * the author), and Delete, in red, on the learner's own posts only.
+ * A post's menu: Follow or Unfollow always; Edit when the learner may modify the post (an admin, or
+ * the author), and with it Delete, in red, where the screen lets the learner delete: the card on the
+ * learner's own posts only, the post page wherever Edit is.
  */
 export function postMenuEntries(
   {
     following,
     mayModify,
-    isAuthor,
-  }: { readonly following: boolean; readonly mayModify: boolean; readonly isAuthor: boolean },
+    mayDelete,
+  }: { readonly following: boolean; readonly mayModify: boolean; readonly mayDelete: boolean },
   actions: PostMenuActions,
   texts: Pick<AppLocalizations, 'follow' | 'unfollow' | 'edit' | 'delete'>,
 ): KebabMenuItem[] {
@@ -36,7 +37,8 @@ export function postMenuEntries(
   ];
   if (mayModify) {
     entries.push({ label: texts.edit, onTap: actions.onEdit });
-    if (isAuthor) entries.push({ label: texts.delete, onTap: actions.onDelete, textColor: AppColors.red500 });
+    if (mayDelete)
+      entries.push({ label: texts.delete, onTap: actions.onDelete, textColor: AppColors.red500 });
   }
   return entries;
 }

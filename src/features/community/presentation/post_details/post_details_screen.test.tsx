@@ -21,6 +21,8 @@ import { renderHosts } from '@/ui/permissions/testing/permission_harness';
 import { PostDetailsScreen } from './post_details_screen';
 
 const learnerId = 'VXNlcjox';
+const otherId = 'VXNlcjoz';
+const adminRoles = ['Site owner', 'Site admin'];
 
 const space = CommunitySpace.fromJson({
   id: 'space-1',
@@ -126,6 +128,21 @@ afterEach(async () => {
 });
 
 describe('the post page', () => {
+  it.each([
+    { who: 'the author', roles: [], authorId: learnerId, entries: ['Follow', 'Edit', 'Delete'] },
+    {
+      who: 'an admin, not the author',
+      roles: adminRoles,
+      authorId: otherId,
+      entries: ['Follow', 'Edit', 'Delete'],
+    },
+    { who: 'another member', roles: [], authorId: otherId, entries: ['Follow'] },
+  ])('gives $who the menu $entries', async ({ roles, authorId, entries }) => {
+    await signIn(roles);
+    openPost(postBy(authorId));
+    expect(await menuEntries()).toEqual(entries);
+  });
+
   it('shows the post the edit form hands back in its header', async () => {
     await signIn([]);
     const post = postBy(learnerId);

@@ -26,7 +26,7 @@ import { PostRepliesBloc } from '@/features/community/bloc/post_replies_bloc';
 import { OnPostEdited } from '@/features/community/domain/post_events';
 import { useAppLocalizations } from '@/l10n';
 import { CommunityPost } from '@/shared_models';
-import { KebabMenu, type KebabMenuItem } from '@/ui/components/kebab_menu';
+import { KebabMenu } from '@/ui/components/kebab_menu';
 import { useModalHost } from '@/ui/components/modal_host';
 import { PullToRefresh } from '@/ui/components/pull_to_refresh';
 import {
@@ -37,12 +37,11 @@ import { useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 import { BackButtonSemanticLabels, SemanticBackButton } from '@/ui/components/semantic_back_button';
 import { PostCardSkeleton } from '@/ui/skeletons/skeletons';
 import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
-import { AppColors } from '@/ui/theme/app_theme';
 import { CommunityPostCardHeaderView } from '../community_post_card_header_view';
 import { PostChip } from '../post_chip';
 import { PostContent } from '../post_content';
 import { PostObserverInfo } from '../post_info';
-import { postCardSemanticLabel } from '../post_view_rules';
+import { postCardSemanticLabel, postMenuEntries } from '../post_view_rules';
 import { postDateLabel } from './post_dates';
 import { confirmDelete } from './confirm_delete';
 import { replyFailedMessage, replySavedMessage } from './post_details_texts';
@@ -253,10 +252,10 @@ function PostDetailsHeader({
     if (event instanceof OnPostEdited && event.post.id === post.id) setPost(event.post);
   });
 
-  const toggleFollow = () =>
+  const toggleFollow = (policy: TogglePostFollowPolicy) =>
     void ToggleFollowMixin.toggleFollowPost({
       postId: post.id,
-      policy: following ? TogglePostFollowPolicy.unfollow : TogglePostFollowPolicy.follow,
+      policy,
       context: { messenger, texts },
       container,
     });
@@ -272,11 +271,18 @@ function PostDetailsHeader({
         if (router !== null) SafePop.safePop({ router });
       },
     });
-  const menu: KebabMenuItem[] = [{ label: following ? texts.unfollow : texts.follow, onTap: toggleFollow }];
-  if (learner?.hasWriteCapabilities(post.author?.id ?? '') === true) {
-    menu.push({ label: texts.edit, onTap: onEdit });
-    menu.push({ label: texts.delete, onTap: onDelete, textColor: AppColors.red500 });
-  }
+  const mayModify = learner?.hasWriteCapabilities(post.author?.id ?? '') === true;
+  // here an admin deletes too, where the card offers Delete to the author only
+  const menu = postMenuEntries(
+    { following, mayModify, mayDelete: mayModify },
+    {
+      onFollow: () => toggleFollow(TogglePostFollowPolicy.follow),
+      onUnfollow: () => toggleFollow(TogglePostFollowPolicy.unfollow),
+      onEdit,
+      onDelete,
+    },
+    texts,
+  );
   return (
     <div className="post-details__header">
       <CommunityPostCardHeaderView
