@@ -92,7 +92,9 @@ describe('the post page', () => {
     await chooseFromMenu(page, nested, id('Post', 353), 'Follow thread');
     await expect.poll(() => comment.locator('.post-chip').first().textContent()).toContain('Following');
     // the service follows a thread through the post follow of its comment
-    const follows = (await graphqlRequests()).filter((request) => request.operation?.startsWith('Follow'));
+    const follows = (await graphqlRequests()).filter((request) =>
+      /^Follow(Post|Reply)$/.test(request.operation ?? ''),
+    );
     expect(follows.map((request) => request.variables.id)).toEqual([id('Post', 303)]);
 
     await comment.getByRole('button', { name: 'Hide Replies' }).click();
@@ -143,7 +145,8 @@ describe('the post page', () => {
 
   it("shows the access-denied view for a post of Grace's expired community", async () => {
     const page = await openPost('Grace Hopper', { community: circle, post: id('Post', 6) });
-    await page.locator('.unauthorized-error').waitFor();
+    // the community's own page, under the post's, is refused too
+    await page.getByTestId('PostDetailsScreen').locator('.unauthorized-error').waitFor();
     await expectAccessible(page);
     await shoot(page, page.getByTestId('PostDetailsScreen'), 'access_denied');
   });
