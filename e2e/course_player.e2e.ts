@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, schoolControl, signInAs } from './school.ts';
+import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -13,6 +13,7 @@ beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
 });
 
+const globalId = (type: string, number: number) => Buffer.from(`${type}:${number}`).toString('base64');
 const path = (page: Page) => new URL(page.url()).pathname;
 const player = (page: Page) => page.getByTestId('CourseTakenPage');
 const curriculum = (page: Page) => page.getByTestId('course_scroll_view');
@@ -51,9 +52,7 @@ describe('the course player', () => {
       .click({ position: { x: 40, y: 40 } });
     await curriculum(page).waitFor({ timeout: 15_000 });
     const list = page.locator('.curriculum-list');
-    const washes = list.getByRole('button', { name: /^Chapter 1, First washes/ });
-    if ((await page.locator('section[data-expanded]').filter({ hasText: 'Wet on wet' }).count()) === 0)
-      await washes.click();
+    // the chapter in progress, First washes, opens by itself
     await list.getByRole('button', { name: /^Wet on wet/ }).click();
 
     await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe('Wet on wet');
@@ -107,5 +106,112 @@ describe('the course player', () => {
     ]);
     await expect.poll(() => path(page)).toBe('/learn/enrollments');
     await expect.poll(() => player(page).count()).toBe(0);
+  });
+
+  it('shows the fallback card of a disqus lesson, whose VIEW ON THE WEB opens its address in the browser', async () => {
+    const discussion = globalId('Lesson', 14);
+    const { page, context } = await openAt(`courses/take/ink-and-line/disqus/${discussion}`);
+    await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe('Discussion');
+    const card = currentPage(page).getByTestId('UnsupportedLessonWidget');
+    expect(await card.getByRole('heading').innerText()).toBe('Discussion');
+    expect(await card.getByTestId('ctaButton').innerText()).toMatch(
+      /^(SKIP LESSON|CONTINUE TO NEXT LESSON)$/,
+    );
+    await page.screenshot({ path: 'e2e/screenshots/course_player_fallback_card.png' });
+    await expectAccessible(page, { include: '[data-testid="CourseTakenPage"]' });
+    const opened = context.waitForEvent('page');
+    await card.getByRole('button', { name: 'VIEW ON THE WEB' }).click();
+    const tab = await opened;
+    await tab.waitForURL(/\/lessons\//);
+    expect(new URL(tab.url()).pathname).toBe(`/courses/take/ink-and-line/lessons/${discussion}`);
+    // the app stays on the lesson
+    expect(path(page)).toBe(`/courses/take/ink-and-line/disqus/${discussion}`);
+    expect(await shownTitle(page)).toBe('Discussion');
+  });
+
+  it('opens a lesson route to chapter 40 of the long course after loading its chapter, and "default" at the lesson in progress', async () => {
+    // part 1 holds lessons 10000 to 10059, each later part two lessons
+    const part40 = globalId('Lesson', 10060 + 2 * 38);
+    const { page } = await openAt(`courses/take/pottery-from-scratch/text/${part40}`, 'Katherine Johnson');
+    await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe('Part 40, lesson 1');
+    const sent = (await graphqlRequests()).map(({ operation, variables }) => ({ operation, variables }));
+    const lookedUp = sent.findIndex(
+      (each) => each.operation === 'LessonByID' && each.variables.id === part40,
+    );
+    expect(lookedUp).toBeGreaterThan(-1);
+    const chapterPages = sent.filter(
+      (each) => each.operation === 'CourseBySlug' && 'numberOfChapters' in each.variables,
+    );
+    // the chapters up to the third page, each page asked for once
+    expect(chapterPages.map((each) => each.variables.endCursor ?? null)).toHaveLength(3);
+    expect(new Set(chapterPages.map((each) => String(each.variables.endCursor))).size).toBe(3);
+    const part40Lessons = sent.findIndex(
+      (each, at) =>
+        at > lookedUp &&
+        each.operation === 'LessonsForChapter' &&
+        each.variables.chapterId === globalId('Chapter', 1039),
+    );
+    expect(part40Lessons).toBeGreaterThan(lookedUp);
+    await swipe(page, 'left');
+    await expect.poll(() => shownTitle(page)).toBe('Part 40, lesson 2');
+    // the last page of the loaded chapters: the next chapter's lessons come
+    await swipe(page, 'left');
+    await expect.poll(() => shownTitle(page)).toBe('Part 41, lesson 1');
+    await swipe(page, 'right');
+    await swipe(page, 'right');
+    await expect.poll(() => shownTitle(page)).toBe('Part 40, lesson 1');
+    // the chapter before is loaded as the first page is reached
+    await swipe(page, 'right');
+    await expect.poll(() => shownTitle(page)).toBe('Part 39, lesson 2');
+
+    await page.goto(`${appUrl()}courses/take/pottery-from-scratch/default/default`);
+    await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe('Part 55, lesson 1');
+  });
+
+  it('shows a drip-locked lesson with its release time and date; NOTIFY ME asks, and the screen changes once granted', async () => {
+    const finalExam = globalId('Lesson', 9);
+    const { page, context } = await openAt(`courses/take/watercolour-foundations/exam/${finalExam}`);
+    const screen = currentPage(page).getByTestId('DripLessonWidget');
+    await screen.waitFor({ timeout: 15_000 });
+    expect(await screen.getByTestId('dripLessonErrorTitle').innerText()).toBe(
+      'Final exam has not yet been released.',
+    );
+    const description = screen.getByTestId('dripLessonErrorDescription');
+    // three days from now, at the seed's time of day: "3:30 PM 12/30/2026"
+    expect(await description.innerText()).toMatch(
+      /^This content will be available to you on \d{1,2}:\d\d [AP]M \d{1,2}\/\d{1,2}\/\d{4}, and we’ll notify you\.$/,
+    );
+    await page.screenshot({ path: 'e2e/screenshots/course_player_drip.png' });
+    await expectAccessible(page, { include: '[data-testid="CourseTakenPage"]' });
+
+    // the learner allows it in the browser's prompt
+    await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
+    await screen.getByRole('button', { name: 'NOTIFY ME' }).click();
+    await expect
+      .poll(() => page.getByTestId('QuillmoorSnackBar').innerText())
+      .toContain('Push notifications are enabled.');
+    await expect.poll(() => screen.getByRole('button', { name: 'NOTIFY ME' }).count()).toBe(0);
+    expect(await description.innerText()).toMatch(/^This content will be available to you on .*\d{4}\.$/);
+    await screen.getByRole('button', { name: 'GO TO COURSE CURRICULUM' }).click();
+    await expect.poll(() => player(page).count()).toBe(0);
+    expect(await curriculum(page).isVisible()).toBe(true);
+  });
+
+  it('shows a lesson behind a prerequisite with the chapter that holds it, and the way to the curriculum', async () => {
+    const paintASky = globalId('Lesson', 7);
+    const { page } = await openAt(`courses/take/watercolour-foundations/assignment/${paintASky}`);
+    const screen = currentPage(page).getByTestId('LessonContentError');
+    await screen.waitFor({ timeout: 15_000 });
+    expect(await screen.getByTestId('prerequisiteLessonErrorTitle').innerText()).toBe(
+      'Prerequisite(s) have not yet been completed!',
+    );
+    expect(await screen.getByTestId('prerequisiteLessonErrorDescription').innerText()).toBe(
+      'To move forward, please complete all prerequisites in First washes',
+    );
+    await page.screenshot({ path: 'e2e/screenshots/course_player_prerequisite.png' });
+    await expectAccessible(page, { include: '[data-testid="CourseTakenPage"]' });
+    await screen.getByRole('button', { name: 'GO TO COURSE CURRICULUM' }).click();
+    await expect.poll(() => player(page).count()).toBe(0);
+    expect(await curriculum(page).isVisible()).toBe(true);
   });
 });

@@ -1,0 +1,124 @@
+// The course player in chromium at 390x844 against the built app and a local school, under 4x CPU
+// throttling: a lesson route of the long course to its first drawn lesson (a cold start of the app on
+// that address, median of five), and turning 20 pages of its first chapter by swipes (median turn, from
+// the swipe's end to the next lesson's title in the bar). Printed with their goals (printed only).
+//   npx tsx bench/course_player.ts
+import type { BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/browser.ts';
+import { startBuiltStack } from '../scripts/built_stack.ts';
+
+const cpuSlowdown = 4;
+const runs = 5;
+const turns = 20;
+const routeGoalMs = 3000;
+const turnGoalMs = 500;
+const shownMessage = 'lesson shown at';
+
+const globalId = (type: string, number: number) => Buffer.from(`${type}:${number}`).toString('base64');
+// the long course's first lesson, in its chapter of 60
+const lessonPath = `courses/take/pottery-from-scratch/text/${globalId('Lesson', 10000)}`;
+const drawnLesson = '.lesson-pager__page:not([inert]) [data-testid="UnsupportedLessonWidget"]';
+
+// In the page, as a text (tsx's compiled functions call helpers the page lacks): the first frame that
+// shows the lesson, told as a console message in ms from the navigation's start.
+const recordShown = `
+  const whenDrawn = (time) => {
+    const target = document.querySelector(${JSON.stringify(drawnLesson)});
+    if (target !== null && target.getClientRects().length > 0) console.debug(${JSON.stringify(shownMessage)}, time);
+    else requestAnimationFrame(whenDrawn);
+  };
+  requestAnimationFrame(whenDrawn);
+`;
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.waitForURL(/\/oauth2\/authorize\?/);
+  await page.getByRole('button', { name: 'Katherine Johnson' }).click();
+  await page.getByRole('region', { name: 'HomeScreen' }).waitFor({ timeout: 60_000 });
+  await page.close();
+}
+
+async function throttled(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return page;
+}
+
+async function routeToLesson(context: BrowserContext, appUrl: string): Promise<number> {
+  const page = await throttled(context);
+  await page.addInitScript(recordShown);
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(shownMessage),
+    timeout: 60_000,
+  });
+  await page.goto(`${appUrl}${lessonPath}`, { waitUntil: 'commit' });
+  const took = Number((await shown).text().slice(shownMessage.length));
+  await page.close();
+  return took;
+}
+
+const title = (page: Page) => page.locator('.lesson-app-bar .lesson-progress__title').innerText();
+
+async function turnPages(context: BrowserContext, appUrl: string): Promise<number[]> {
+  const page = await throttled(context);
+  await page.goto(`${appUrl}${lessonPath}`);
+  await page.locator(drawnLesson).waitFor({ timeout: 60_000 });
+  const box = await page.locator('.lesson-pager').boundingBox();
+  if (box === null) throw new Error('the pager is not laid out');
+  const y = box.y + box.height / 2;
+  const times: number[] = [];
+  for (let turn = 1; turn <= turns; turn += 1) {
+    const before = await title(page);
+    await page.mouse.move(box.x + 340, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step += 1) await page.mouse.move(box.x + 340 - 50 * step, y);
+    await page.mouse.up();
+    const start = Date.now();
+    await page.waitForFunction(
+      `document.querySelector('.lesson-app-bar .lesson-progress__title')?.textContent !== ${JSON.stringify(before)}`,
+      undefined,
+      { timeout: 30_000, polling: 'raf' },
+    );
+    times.push(Date.now() - start);
+  }
+  await page.close();
+  return times;
+}
+
+async function main(): Promise<void> {
+  const stack = await startBuiltStack();
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+    });
+    await signIn(context, stack.appUrl);
+    const routes: number[] = [];
+    for (let run = 0; run < runs; run += 1) routes.push(await routeToLesson(context, stack.appUrl));
+    console.log(
+      `course player, a lesson route of the long course to its first drawn lesson: median ` +
+        `${median(routes).toFixed(0)} ms, ${cpuSlowdown}x CPU slowdown, ${runs} runs (goal ${routeGoalMs} ms)`,
+    );
+    const turned = await turnPages(context, stack.appUrl);
+    console.log(
+      `course player, ${turns} pages of the long course turned by swipes: median turn ` +
+        `${median(turned).toFixed(0)} ms, slowest ${Math.max(...turned).toFixed(0)} ms, ${cpuSlowdown}x CPU ` +
+        `slowdown (goal ${turnGoalMs} ms)`,
+    );
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
+}
+
+await main();
