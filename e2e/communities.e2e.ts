@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
+import { pullToRefresh } from './pull_to_refresh.ts';
 import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
@@ -49,17 +50,6 @@ async function openCommunity(
   await page.goto(`${appUrl()}communities/${encodeURIComponent(community)}`);
   await detailsScreen(page).waitFor();
   return page;
-}
-
-// A learner's pull from the top of the screen's list.
-async function pullToRefresh(page: Page) {
-  const box = await page.locator('.pull-to-refresh').last().boundingBox();
-  if (box === null) throw new Error('no pull-to-refresh area');
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1)
-    await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 20);
-  await page.mouse.up();
 }
 
 describe('the communities tab', () => {
@@ -149,7 +139,7 @@ describe('the communities tab', () => {
     const after = likedBefore ? before - 1 : before + 1;
     await expect.poll(() => like.innerText()).toBe(String(after));
 
-    await pullToRefresh(page);
+    await pullToRefresh(page, page.locator('.pull-to-refresh').last(), 40);
     await expect
       .poll(
         async () =>

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { pullToRefresh } from './pull_to_refresh.ts';
 
 const browser = chromiumForFile();
 let context: BrowserContext | undefined;
@@ -59,15 +60,9 @@ async function scrollToEnd(page: Page) {
 }
 
 // A learner's pull from the top of the list.
-async function pullToRefresh(page: Page) {
-  const box = await page.locator('.pull-to-refresh').boundingBox();
-  if (box === null) throw new Error('no pull-to-refresh area');
+async function pullListToRefresh(page: Page) {
   await page.locator('.paginated-list').evaluate((list) => list.scrollTo({ top: 0 }));
-  await page.mouse.move(box.x + box.width / 2, box.y + 120);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1)
-    await page.mouse.move(box.x + box.width / 2, box.y + 120 + step * 20);
-  await page.mouse.up();
+  await pullToRefresh(page);
 }
 
 describe('the notification list', () => {
@@ -172,11 +167,11 @@ describe('the notification list', () => {
     expect(await rows(page)).toBe(10);
 
     await failOnce('Notifications');
-    await pullToRefresh(page);
+    await pullListToRefresh(page);
     await expect.poll(async () => (await requestsOf('Notifications')).length).toBe(3);
     expect(await rows(page)).toBe(10);
 
-    await pullToRefresh(page);
+    await pullListToRefresh(page);
     await expect.poll(async () => (await requestsOf('Notifications')).length).toBe(4);
     await scrollToEnd(page);
     await expect.poll(async () => (await requestsOf('Notifications')).length).toBe(5);

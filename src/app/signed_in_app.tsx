@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
+import { CommunityLinksContext } from '@/core/application/navigation/community_links';
 import { CourseLinksContext } from '@/core/application/navigation/course_links';
 import { appLocalizationsProvider } from '@/core/application/providers/app_localizations_provider';
 import { invalidate, refresh, useWatch, type Store } from '@/core/application/providers/provider_kit';
@@ -13,6 +14,7 @@ import { AppLocalizationsScope } from '@/l10n';
 import { ModalHost } from '@/ui/components/modal_host';
 import { deepLinks } from './deep_links';
 import { prefetchDashboard } from './routes/screens';
+import { appCommunityLinks } from './routes/typed_routes/community_links';
 import { appCourseLinks } from './routes/typed_routes/course_links';
 import type { PageStack } from './router/page_stack';
 import { router } from './router/router';
@@ -37,7 +39,9 @@ export function SignedInApp() {
       {/* Its sheets read the catalog, and go with the signed-in app when the learner signs out. */}
       <ModalHost>
         <CourseLinksContext value={appCourseLinks}>
-          <RoutedApp router={router} />
+          <CommunityLinksContext value={appCommunityLinks}>
+            <RoutedApp router={router} />
+          </CommunityLinksContext>
         </CourseLinksContext>
       </ModalHost>
     </AppLocalizationsScope>

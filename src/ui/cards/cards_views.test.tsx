@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorContext, type AppNavigator } from '@/core/application/navigation/app_navigator';
 import { CourseLinksContext, type CourseLinks } from '@/core/application/navigation/course_links';
 import type { LoggerService } from '@/core/application/services/logger/logger_service';
@@ -24,6 +24,7 @@ import { headerProgressIndicatorColors } from '../theme/theme_utils';
 import { Cards } from './cards';
 import { CardDataType } from './cards_metadata';
 import { Carousel } from './carousel';
+import { withoutLayoutObservers } from './testing/layout_observers';
 import { CarouselLayouts, followedPostsSeeAllLabel } from './carousel_layout';
 import { ChipFilterWidget } from './chip_filter_widget';
 import { CourseLessonProgressWidget } from './course_lesson_progress_widget';
@@ -160,17 +161,7 @@ describe('ProductCardImage', () => {
 });
 
 describe('Carousel', () => {
-  // jsdom has no layout observers; the carousel's engine asks for both
-  class NoObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  beforeEach(() => {
-    vi.stubGlobal('IntersectionObserver', NoObserver);
-    vi.stubGlobal('ResizeObserver', NoObserver);
-  });
-  afterEach(() => vi.unstubAllGlobals());
+  withoutLayoutObservers();
 
   const show = (count: number, showSeeAll?: boolean) => {
     const onSeeAll = vi.fn();

@@ -10,7 +10,6 @@ import {
   PostEditRoute,
   SpaceDetailRoute,
 } from './community_routes';
-import { CommunityLocations } from '@/features/community/presentation/communities/community_locations';
 import { CourseRoute, LessonRoute } from './course_routes';
 import { UnsupportedError } from './typed_route';
 
@@ -110,47 +109,6 @@ describe('typed route locations', () => {
     );
     expect(read.startedAt?.toString()).toBe('2024-12-31 23:59:59.999');
     expect(read.startedAt?.isUtc).toBe(false);
-  });
-});
-
-// The community screens write these addresses themselves; they must be the typed routes' own.
-describe("the community screens' addresses", () => {
-  const id = 'Q29tbXVuaXR5OjE=';
-  it.each<[string, string, TypedRoute]>([
-    ['a community', CommunityLocations.community(id), new CommunityRoute({ communityId: id })],
-    [
-      'a space',
-      CommunityLocations.space({ communityId: id, spaceId: 's/1', spaceName: 'Ink & paper' }),
-      new SpaceDetailRoute({
-        communityId: id,
-        spaceId: 's/1',
-        spaceName: 'Ink & paper',
-        previousLocation: '/communities/:communityId',
-      }),
-    ],
-    [
-      'the following space',
-      CommunityLocations.space({ communityId: id, spaceId: 's', spaceName: '', loadFollowingSpace: true }),
-      new SpaceDetailRoute({
-        communityId: id,
-        spaceId: 's',
-        loadFollowingSpace: true,
-        previousLocation: '/communities/:communityId',
-      }),
-    ],
-    [
-      'a post',
-      CommunityLocations.post(id, 'UG9zdDox'),
-      new PostDetailRoute({ communityId: id, postId: 'UG9zdDox' }),
-    ],
-    ['the post form', CommunityLocations.createPost(id, undefined), new CreatePostRoute({ communityId: id })],
-    [
-      'the post form in a space',
-      CommunityLocations.createPost(id, '4'),
-      new CreatePostRoute({ communityId: id, spaceId: '4' }),
-    ],
-  ])('%s', (_name, location, route) => {
-    expect(location).toBe(route.location);
   });
 });
 

@@ -1,10 +1,10 @@
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
+import { useCommunityLinks } from '@/core/application/navigation/community_links';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { useAppLocalizations } from '@/l10n';
 import { buttonTitleStyle, textStyleCss } from '@/ui/theme/app_text_style';
 import { useAppThemeExtension } from '@/ui/theme/app_theme_scope';
 import { cssColor } from '@/ui/theme/color';
-import { CommunityLocations } from './communities/community_locations';
 import './communities/communities.css';
 
 export interface AddPostButtonProps {
@@ -18,6 +18,7 @@ export interface AddPostButtonProps {
 export function AddPostButton({ communityId, communityName, space }: AddPostButtonProps) {
   const texts = useAppLocalizations();
   const router = useMaybeAppNavigator();
+  const links = useCommunityLinks();
   const theme = useAppThemeExtension();
   const onPress = () => {
     Analytics.instance.track('make_post_tap', {
@@ -27,7 +28,9 @@ export function AddPostButton({ communityId, communityName, space }: AddPostButt
       space_id: space?.id ?? '',
       space_name: space?.name ?? '',
     });
-    if (communityId !== undefined) void router?.push(CommunityLocations.createPost(communityId, space?.id));
+    const location =
+      communityId === undefined ? undefined : links?.createPost({ communityId, spaceId: space?.id });
+    if (location !== undefined) void router?.push(location);
   };
   return (
     <button

@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { NetworkException } from '@/core/application/graphql/exceptions';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
+import { useCommunityLinks } from '@/core/application/navigation/community_links';
 import { SafePop } from '@/core/application/navigation/safe_pop';
 import { refresh, useWatch, type AsyncValue } from '@/core/application/providers/provider_kit';
 import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
@@ -17,18 +18,17 @@ import type { Post } from '../../domain/post';
 import type { Space } from '../../domain/space';
 import { communityDetailsProvider } from '../../providers/community_providers';
 import { AddPostButton } from '../add_post_button';
-import {
-  FollowingPostList,
-  FollowingPostsEmptyStateCard,
-  useBusObserver,
-} from '../following/following_post_list';
+import { FollowingPostList, FollowingPostsEmptyStateCard } from '../following/following_post_list';
+import { useEventBusObserver } from '@/domain/services/eventbus/use_event_bus_observer';
 import { decodeCharacterReferences } from '../post_view_rules';
 import { SpaceIcon } from '../space/space_icon';
 import { CompactSpaceWidget, SpaceImage } from '../space/space_views';
-import { CommunityLocations } from './community_locations';
 import { communitySpacesStep, type CommunitySpacesState } from './community_spaces_step';
 import { postsCountText, spaceActivityText } from './community_texts';
 import './communities.css';
+
+/** The route pattern of this page, which the space feed reads to go back rather than replace. */
+const communityRoutePattern = '/communities/:communityId';
 
 export interface CommunitySpacesListProps {
   readonly community: Community;
@@ -62,16 +62,25 @@ export function CommunitySpacesList(props: CommunitySpacesListProps) {
     latest.current = state;
   });
 
-  const navToSpace = (space: Space) =>
-    void router?.push(
-      CommunityLocations.space({
-        communityId: community.communityId,
-        spaceId: space.spaceId,
-        spaceName: space.name,
-      }),
-    );
+  const links = useCommunityLinks();
+  const open = (location: string | undefined) => {
+    if (location !== undefined) void router?.push(location);
+  };
+  // the space feed goes back to this page, rather than replacing itself by it, when it came from here
+  const spaceLink = (
+    space: { readonly spaceId: string; readonly name: string },
+    loadFollowingSpace = false,
+  ) =>
+    links?.space({
+      communityId: community.communityId,
+      spaceId: space.spaceId,
+      spaceName: space.name,
+      loadFollowingSpace,
+      previousLocation: communityRoutePattern,
+    });
+  const navToSpace = (space: Space) => open(spaceLink(space));
 
-  useBusObserver('CommunitySpacesList_', (event) => {
+  useEventBusObserver('CommunitySpacesList_', (event) => {
     const step = communitySpacesStep(latest.current, event);
     if (step.state !== undefined) {
       latest.current = step.state;
@@ -88,18 +97,11 @@ export function CommunitySpacesList(props: CommunitySpacesListProps) {
       space_id: post.space?.spaceId ?? '',
       post_id: post.postId,
     });
-    void router?.push(CommunityLocations.post(community.communityId, post.postId));
+    open(links?.post({ communityId: community.communityId, postId: post.postId }));
   };
   const onSeeAll = () => {
     const first = community.spaces[0];
-    void router?.push(
-      CommunityLocations.space({
-        communityId: community.communityId,
-        spaceId: first?.spaceId ?? '',
-        spaceName: first?.name ?? '',
-        loadFollowingSpace: true,
-      }),
-    );
+    open(spaceLink({ spaceId: first?.spaceId ?? '', name: first?.name ?? '' }, true));
   };
 
   const { spaces, followingPosts, followingPostsCount } = state;

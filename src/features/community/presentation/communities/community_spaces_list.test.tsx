@@ -1,10 +1,12 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorContext, type AppNavigator } from '@/core/application/navigation/app_navigator';
+import { CommunityLinksContext, type CommunityLinks } from '@/core/application/navigation/community_links';
 import { EventBus } from '@/domain/services/eventbus/event_bus';
 import type { BaseEvent } from '@/domain/services/eventbus/events';
 import { CommunityPost, type JsonMap } from '@/shared_models';
+import { withoutLayoutObservers } from '@/ui/cards/testing/layout_observers';
 import { renderInAppScope } from '@/ui/testing/app_scope';
 import { DateTime } from '@/unified_graph';
 import { Community } from '../../domain/community';
@@ -14,19 +16,8 @@ import { OnPostCreated, OnPostEdited, OnPostReacted } from '../../domain/post_ev
 import { Space } from '../../domain/space';
 import { CommunitySpacesList } from './community_details_screen';
 
-class NoObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-beforeEach(() => {
-  vi.stubGlobal('IntersectionObserver', NoObserver);
-  vi.stubGlobal('ResizeObserver', NoObserver);
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+withoutLayoutObservers();
+afterEach(cleanup);
 
 const day = (number: number) => DateTime.utc(2024, 6, number, 12, 0, 0);
 
@@ -70,6 +61,15 @@ const legacy = (
     ...more,
   });
 
+// Addresses that say what they were made of.
+const links: CommunityLinks = {
+  community: ({ communityId }) => `community ${communityId}`,
+  space: ({ communityId, spaceId, spaceName, loadFollowingSpace, previousLocation }) =>
+    `space ${communityId}/${spaceId} "${spaceName}" following ${String(loadFollowingSpace)} from ${String(previousLocation)}`,
+  post: ({ communityId, postId }) => `post ${communityId}/${postId}`,
+  createPost: ({ communityId, spaceId }) => `new post ${communityId}/${String(spaceId)}`,
+};
+
 function fakeRouter(): AppNavigator & { push: ReturnType<typeof vi.fn> } {
   return {
     matchedLocation: '/communities/:communityId',
@@ -86,12 +86,14 @@ function page({ testId = 'page', router = fakeRouter() } = {}) {
   const view = (
     <div data-testid={testId}>
       <AppNavigatorContext value={router}>
-        <CommunitySpacesList
-          community={community}
-          followingPosts={[shownPost('p1', 10), shownPost('p2', 5)]}
-          followingPostsCount={7}
-          onRefresh={onRefresh}
-        />
+        <CommunityLinksContext value={links}>
+          <CommunitySpacesList
+            community={community}
+            followingPosts={[shownPost('p1', 10), shownPost('p2', 5)]}
+            followingPostsCount={7}
+            onRefresh={onRefresh}
+          />
+        </CommunityLinksContext>
       </AppNavigatorContext>
     </div>
   );
@@ -131,8 +133,7 @@ describe("the community page's answers to post events", () => {
       },
       {
         refresh: false,
-        opens:
-          '/communities/k1/spaces/s2?space-name=Critiques&previous-location=%2Fcommunities%2F%3AcommunityId',
+        opens: 'space k1/s2 "Critiques" following false from /communities/:communityId',
       },
     ],
     [
@@ -141,8 +142,7 @@ describe("the community page's answers to post events", () => {
       { spaces: ['4 posts', '1 post'] },
       {
         refresh: false,
-        opens:
-          '/communities/k1/spaces/s2?space-name=Critiques&previous-location=%2Fcommunities%2F%3AcommunityId',
+        opens: 'space k1/s2 "Critiques" following false from /communities/:communityId',
       },
     ],
     [

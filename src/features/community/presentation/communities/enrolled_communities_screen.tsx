@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
+import { useCommunityLinks } from '@/core/application/navigation/community_links';
 import { readFuture, refresh, useWatch } from '@/core/application/providers/provider_kit';
 import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
 import { UserAppBar } from '@/features/profile';
@@ -16,7 +17,6 @@ import { enrolledCommunitiesProvider } from '../../providers/community_providers
 import communityPlaceholder from '../assets/community_image_placeholder.svg';
 import { decodeCharacterReferences } from '../post_view_rules';
 import { CommunitiesIcon, PostsIcon } from './community_icons';
-import { CommunityLocations } from './community_locations';
 import {
   communityActivityText,
   communityCardLabel,
@@ -114,6 +114,7 @@ export function CommunityWidget(props: CommunityWidgetProps) {
 export function EnrolledCommunityView({ community }: { readonly community: CommunityEnrollment }) {
   const texts = useAppLocalizations();
   const router = useMaybeAppNavigator();
+  const links = useCommunityLinks();
   const image: ImageSource =
     community.imageUrl === undefined || community.imageUrl === ''
       ? { kind: 'asset', path: communityPlaceholder }
@@ -126,7 +127,10 @@ export function EnrolledCommunityView({ community }: { readonly community: Commu
       spacesText={spacesCountText(community.numberOfSpaces, texts)}
       activityText={communityActivityText(community.lastPostUpdatedAt, texts)}
       image={image}
-      onTap={() => void router?.push(CommunityLocations.community(community.communityId))}
+      onTap={() => {
+        const location = links?.community({ communityId: community.communityId });
+        if (location !== undefined) void router?.push(location);
+      }}
     />
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { EventBus, type EventObserver } from '@/domain/services/eventbus/event_bus';
-import { OnPostCommentCounterUpdate, type BaseEvent } from '@/domain/services/eventbus/events';
+import { OnPostCommentCounterUpdate } from '@/domain/services/eventbus/events';
 import { DateTimeUtils } from '@/core/application/utils/date_time_utils';
 import { getFileSizeStr } from '@/core/application/utils/file_size';
 import { useAppLocalizations } from '@/l10n';
@@ -15,24 +14,9 @@ import { OnPostReacted } from '../../domain/post_events';
 import { withLikesOf } from '../communities/community_spaces_step';
 import { FilePresentIcon, StarIcon, VideocamIcon } from '../post_icons';
 import { PostInfo } from '../post_info';
+import { useEventBusObserver } from '@/domain/services/eventbus/use_event_bus_observer';
 import { followingCardBodyOf } from './following_card_body';
 import './following_posts.css';
-
-let observers = 0;
-
-/** Registers an observer under an id of its own for the view's life; it always calls the latest handler. */
-export function useBusObserver(prefix: string, onEvent: (event: BaseEvent) => void): void {
-  const latest = useRef(onEvent);
-  useEffect(() => {
-    latest.current = onEvent;
-  });
-  const [observerId] = useState(() => `${prefix}${String(++observers)}`);
-  useEffect(() => {
-    const observer: EventObserver = { observerId, onEvent: (event) => latest.current(event) };
-    EventBus.instance.addObserver(observer);
-    return () => EventBus.instance.removeObserver(observer);
-  }, [observerId]);
-}
 
 /** The star and "Following", with the count in parentheses from 1 on. */
 export function FollowingPostsHeader({ count, label }: { readonly count?: number; readonly label?: string }) {
@@ -195,7 +179,7 @@ export function FollowingPostListItem({
   useEffect(() => {
     latest.current = counters;
   });
-  useBusObserver('FollowingPostListItem_', (event) => {
+  useEventBusObserver('FollowingPostListItem_', (event) => {
     if (!(event instanceof OnPostCommentCounterUpdate) || event.postId !== post.postId) return;
     const current = latest.current;
     show({ ...current, commentCount: event.increment ? current.commentCount + 1 : event.replyCount });
@@ -260,7 +244,7 @@ export function FollowingPostList({
     setSource(posts);
     setShown(posts);
   }
-  useBusObserver('following_post_list_', (event) => {
+  useEventBusObserver('following_post_list_', (event) => {
     if (!(event instanceof OnPostReacted)) return;
     const liked = Post.fromLegacyObject(event.post);
     setShown((current) => withLikesOf(current, liked));

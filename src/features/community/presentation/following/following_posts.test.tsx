@@ -1,5 +1,6 @@
 import { cleanup, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withoutLayoutObservers } from '@/ui/cards/testing/layout_observers';
 import { renderInAppScope } from '@/ui/testing/app_scope';
 import { DateTime } from '@/unified_graph';
 import { Attachments, AttachmentsTypes } from '../../domain/attachments';
@@ -11,20 +12,8 @@ import {
   FollowingPostsEmptyStateCard,
 } from './following_post_list';
 
-// jsdom has no layout observers; the carousel's engine asks for both
-class NoObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-beforeEach(() => {
-  vi.stubGlobal('IntersectionObserver', NoObserver);
-  vi.stubGlobal('ResizeObserver', NoObserver);
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+withoutLayoutObservers();
+afterEach(cleanup);
 
 const attachment = (type: AttachmentsTypes, more: Partial<Attachments> = {}) =>
   new Attachments({ type, rawSize: 3_584, name: 'notes.pdf', url: 'https://school.test/a', ...more });
