@@ -2,6 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Bloc } from '@/bloc/bloc';
 import { createLoggerService, ErrorLogMessage } from '@/core/application/services/logger/logger_service';
+import { DeviceUtils } from '@/core/application/utils/device_utils';
 import type { ConnectivityReading } from '@/domain/services/connectivity/connectivity_manager';
 import { loadingErrorMessage, playbackErrorMessage, reloadErrorCtaTitle } from '../error/core/error_messages';
 import { MediaError, MediaErrorTypes } from '../error/core/media_error';
@@ -62,7 +63,7 @@ export const browserWindowMetrics: WindowMetrics = {
     window.addEventListener('resize', onChange);
     return () => window.removeEventListener('resize', onChange);
   },
-  isPortrait: () => window.innerWidth < window.innerHeight,
+  isPortrait: () => !DeviceUtils.isLandscape(),
 };
 
 export interface MediaPlayerBlocConfig {

@@ -1,5 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { DeviceUtils } from '@/core/application/utils/device_utils';
+import { useScreenSize } from '@/ui/skeletons/use_screen_size';
 import type { MediaPlayerBloc } from '../bloc/media_player_bloc';
 import { VideoPlayerStatus } from '../model/media_type';
 import { accessibleNavigationProvider } from '../platform/accessible_navigation';
@@ -45,25 +47,9 @@ export function usePlayerValue(bloc: MediaPlayerBloc): PlayerValue | undefined {
   return seen === 0 ? undefined : bloc.controller?.value;
 }
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-const windowWidth = () => window.innerWidth;
-const windowHeight = () => window.innerHeight;
-
-// The window's size, followed.
-export function useWindowSize(): { readonly width: number; readonly height: number } {
-  const width = useSyncExternalStore(subscribeToResize, windowWidth);
-  const height = useSyncExternalStore(subscribeToResize, windowHeight);
-  return { width, height };
-}
-
-// Landscape: the screen is wider than high.
+// Landscape as the app reads it, followed as the window turns.
 export function useIsLandscape(): boolean {
-  const { width, height } = useWindowSize();
-  return width > height;
+  return DeviceUtils.isLandscape(useScreenSize());
 }
 
 export function useAccessibleNavigation(): boolean {

@@ -2,6 +2,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { BlocConsumer, BlocProvider } from '@/bloc';
 import type { ConnectivityReading } from '@/domain/services/connectivity/connectivity_manager';
+import { useScreenSize } from '@/ui/skeletons/use_screen_size';
 import { MediaPlayerBloc, type MediaPlayerBlocConfig } from '../bloc/media_player_bloc';
 import { Captions } from '../captions/captions';
 import type { VideoPlayerArguments } from '../media_player';
@@ -9,7 +10,7 @@ import { MediaPlayerMode } from '../model/media_type';
 import { ControlsSwitcher, InvisibleStateGestureDetector, PlayerControls } from './controls/player_controls';
 import { PlayerProgressBar, PlayerScrubber } from './controls/player_scrubber';
 import { ErrorState } from './error_state';
-import { useIsLandscape, useWindowSize } from './player_hooks';
+import { useIsLandscape } from './player_hooks';
 import { LatestInputs, mediaItemOf, usePlayerSetUp } from './player_set_up';
 import { PlayerThemeScope } from './player_theme_scope';
 import { Loader, ReloadLayer, VideoContainer, VideoThumbnail } from './video_layers';
@@ -65,7 +66,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
     props.platform?.connectivity,
   );
   const landscape = useIsLandscape();
-  const windowSize = useWindowSize();
+  const windowSize = useScreenSize();
   const { semanticLabels, config, iconsRow, theme } = props;
   const thumbnailUrl = bloc.config.metadata.thumbnailUrl;
   return (

@@ -11,10 +11,11 @@ import { ClosedCaptionsOption } from '@/media_player/model/closed_captions_optio
 import { accessibleNavigationProvider } from '@/media_player/platform/accessible_navigation';
 import type { PlayerInterstitialConfig } from '@/media_player/video/interstitial/player_interstitial_config';
 import { MediaPlayerView } from '@/media_player/video/media_player_view';
-import { useIsLandscape, useWindowSize } from '@/media_player/video/player_hooks';
+import { useIsLandscape } from '@/media_player/video/player_hooks';
 import type { PlayerTheme } from '@/media_player/model/player_theme';
 import { useThemePrimaryColor } from '../theme/app_theme_scope';
 import { withOpacity } from '../theme/color';
+import { useScreenSize } from '../skeletons/use_screen_size';
 import './player_section.css';
 
 const schoolFile = (path: string) => new URL(path, BrandedBuildSettings.defaultSchoolUrl).href;
@@ -119,7 +120,7 @@ function DemoPlayer({
   readonly log: (event: string) => void;
 }) {
   const landscape = useIsLandscape();
-  const window = useWindowSize();
+  const window = useScreenSize();
   // the school's colour, as the lesson header passes it
   const primaryColor = useThemePrimaryColor();
   const theme: PlayerTheme = {

@@ -11,4 +11,12 @@ describe('DeviceUtils', () => {
     expect(DeviceUtils.getDeviceType({ width, height })).toBe(expected);
     expect(DeviceUtils.isTablet({ width, height })).toBe(expected === DeviceType.Tablet);
   });
+
+  it.each([
+    [844, 390, true],
+    [390, 844, false],
+    [600, 600, false],
+  ])('a window of %s by %s is landscape: %s', (width, height, expected) => {
+    expect(DeviceUtils.isLandscape({ width, height })).toBe(expected);
+  });
 });

@@ -22,4 +22,9 @@ export const DeviceUtils = {
   isTablet(size: WindowSize = windowSize()): boolean {
     return DeviceUtils.getDeviceType(size) === DeviceType.Tablet;
   },
+
+  // The one orientation rule of the app: wider than high; a square window is portrait.
+  isLandscape(size: WindowSize = windowSize()): boolean {
+    return size.width > size.height;
+  },
 };
