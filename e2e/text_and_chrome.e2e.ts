@@ -176,9 +176,14 @@ describe('text views and screen chrome on the component page', () => {
 
     const cta = page.getByTestId('frame-bottom-cta');
     await cta.scrollIntoViewIfNeeded();
-    expect(await cta.getByTestId('bottom-cta-fade').evaluate((el) => el.getBoundingClientRect().height)).toBe(
-      195,
-    );
+    const fadeHeight = () =>
+      cta.getByTestId('bottom-cta-fade').evaluate((el) => el.getBoundingClientRect().height);
+    expect(await fadeHeight()).toBe(195);
+    // a larger text size fires no resize: the fade follows it all the same
+    await page.evaluate(() => document.documentElement.style.setProperty('font-size', '32px'));
+    await expect.poll(fadeHeight).toBe(260);
+    await page.evaluate(() => document.documentElement.style.removeProperty('font-size'));
+    await expect.poll(fadeHeight).toBe(195);
     expect(await cta.getByText('Additional sales tax may apply').count()).toBe(1);
     await cta.getByRole('button', { name: 'SUBSCRIBE' }).click();
     expect(await page.getByTestId('cta-pressed').textContent()).toBe('1');

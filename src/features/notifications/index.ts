@@ -12,8 +12,4 @@ export {
   NotificationPermissionBottomSheet,
   showNotificationPermissionSheetOnce,
 } from './presentation/notification_permission_bottom_sheet';
-export {
-  deviceTextScale,
-  notificationPermissionHeaderHeight,
-  showNotificationPermissionSheetKey,
-} from './presentation/notification_permission_prompts';
+export { showNotificationPermissionSheetKey } from './presentation/notification_permission_prompts';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { LoadingButton } from '../components/buttons';
+import { useTextScale } from '../skeletons/use_text_scale';
 import { AppColors } from '../theme/app_theme';
 import { AppTextStyle, textStyleCss } from '../theme/app_text_style';
 import { cssColor, withOpacity } from '../theme/color';
 import { ctaGradientHeight } from './chrome_rules';
-import { useRootTextScale } from './use_root_text_scale';
 import './chrome.css';
 
 export interface BottomCtaContainerProps {
@@ -29,12 +29,11 @@ export function BottomCtaContainer({
   caption,
   footer,
 }: BottomCtaContainerProps) {
-  const [scale, probe] = useRootTextScale();
+  const scale = useTextScale();
   const solid = cssColor(AppColors.grey100);
   const clear = cssColor(withOpacity(AppColors.grey100, 0));
   return (
     <div className="bottom-cta">
-      <span ref={probe} className="bottom-cta__rem" aria-hidden="true" />
       <div className="bottom-cta__body">{body}</div>
       <div
         className="bottom-cta__fade"

@@ -33,12 +33,6 @@ export function notificationPermissionHeaderHeight(
   return Math.max(perScale * textScale, least);
 }
 
-// The page has no text scale of its own: the learner's root font size over the browser's 16 px.
-export function deviceTextScale(root: Element = document.documentElement): number {
-  const size = Number.parseFloat(getComputedStyle(root).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}
-
 async function openSettings(store: Store): Promise<void> {
   await store.get(appPreferencesServiceProvider).setValue('bool', registerPushNotifTokenKey, true);
   await store.get(permissionManagerProvider).openSetting();

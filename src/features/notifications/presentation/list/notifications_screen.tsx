@@ -18,11 +18,12 @@ import { showQuillmoorErrorSnackBar } from '@/ui/components/quillmoor_snack_bar'
 import { PaginatedData } from '@/ui/lists/paginated_data';
 import type { PaginatedListController } from '@/ui/lists/paginated_list_state';
 import { PaginatedListView } from '@/ui/lists/paginated_list_view';
+import { useTextScale } from '@/ui/skeletons/use_text_scale';
 import type { Notifications } from '../../domain/notification';
 import { markNotificationRead } from '../../providers/mark_notification_read';
 import { unreadNotificationsCountProvider } from '../../providers/unread_notifications_count_provider';
 import { NotificationRequestPermissionRow } from '../notification_request_permission_row';
-import { deviceTextScale, notificationPermissionHeaderHeight } from '../notification_permission_prompts';
+import { notificationPermissionHeaderHeight } from '../notification_permission_prompts';
 import {
   getWelcomeNotification,
   notificationItemOf,
@@ -60,17 +61,6 @@ export async function loadNotificationPage(
     welcomeText,
     endCursor === undefined,
   );
-}
-
-// The page's text scale, read again when the window changes (a zoom or a text size change does).
-function useDeviceTextScale(): number {
-  const [scale, setScale] = useState(() => deviceTextScale());
-  useEffect(() => {
-    const read = () => setScale(deviceTextScale());
-    window.addEventListener('resize', read);
-    return () => window.removeEventListener('resize', read);
-  }, []);
-  return scale;
 }
 
 function reload(store: Store): void {
@@ -128,7 +118,7 @@ function NotificationList({
   const texts = useAppLocalizations();
   const router = useMaybeAppNavigator();
   const logger = useAtomValue(loggerProvider);
-  const textScale = useDeviceTextScale();
+  const textScale = useTextScale();
   const permission = useWatch(notificationPermissionProvider);
   const access = permission.kind === 'data' ? permission.value : undefined;
   const welcomeText = texts.welcomeNotificationText;
