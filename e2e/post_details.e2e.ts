@@ -135,6 +135,20 @@ describe('the post page', () => {
     expect(await page.getByRole('button', { name: 'View all comments' }).count()).toBe(0);
   });
 
+  it("opens the edit form of the learner's own post from its menu", async () => {
+    const washes = id('Post', 208);
+    const page = await openPost('Frances Allen', { post: washes });
+    const card = page.getByTestId(`PostDetailsCard-${washes}`);
+    await card.getByText('Two weeks of washes').waitFor();
+    await chooseFromMenu(page, card, washes, 'Edit');
+    const form = page.locator('[data-placeholder="PostFormScreen"]');
+    await expect.poll(() => form.locator('p').innerText(), { timeout: 10_000 }).toBe('isEdit: true');
+    const address = new URL(page.url());
+    expect(address.pathname + address.search).toBe(
+      `/communities/${encodeURIComponent(guild)}/post/${encodeURIComponent(washes)}/edit?space-id=${encodeURIComponent(id('Space', 6))}`,
+    );
+  });
+
   it('says a deleted post is no longer available', async () => {
     const page = await openPost('Frances Allen', { post: id('Post', 999) });
     await page.getByText('This post is no longer available.').waitFor();

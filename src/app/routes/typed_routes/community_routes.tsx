@@ -68,7 +68,10 @@ export class PostDetailRoute extends typedRoute('/communities/:communityId/post/
         postId={decodeBase64Id(this.postId)}
         commentId={commentId}
       >
-        <Screens.postDetails commentId={commentId} />
+        <Screens.postDetails
+          commentId={commentId}
+          postEditLocation={(values) => new PostEditRoute(values).location}
+        />
       </Screens.communityPostDetailShell>,
     );
   }

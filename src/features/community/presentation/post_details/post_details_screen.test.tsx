@@ -18,7 +18,7 @@ import { EventBus } from '@/domain/services/eventbus/event_bus';
 import { OnPostEdited } from '@/features/community/domain/post_events';
 import { CommunityPost, CommunitySpace, PostInteractions, User as Author } from '@/shared_models';
 import { renderHosts } from '@/ui/permissions/testing/permission_harness';
-import { PostDetailsScreen } from './post_details_screen';
+import { PostDetailsScreen, type PostEditLocation } from './post_details_screen';
 
 const learnerId = 'VXNlcjox';
 const otherId = 'VXNlcjoz';
@@ -58,6 +58,10 @@ function navigator(answer: () => unknown): AppNavigator & { readonly pushed: str
   };
 }
 
+// The app writes it from its routes; here it names its values.
+const editLocation: PostEditLocation = ({ communityId, postId, spaceId }) =>
+  `edit of ${postId} in ${communityId}, ${spaceId}`;
+
 // The three holders as the post's shell makes them, over stores that answer with the given post.
 function PostPage({ post }: { readonly post: CommunityPost }) {
   const [holders] = useState(() => {
@@ -77,7 +81,7 @@ function PostPage({ post }: { readonly post: CommunityPost }) {
         <BlocProvider key={bloc.constructor.name} bloc={bloc} />
       ))}
     >
-      <PostDetailsScreen commentId={undefined} />
+      <PostDetailsScreen commentId={undefined} postEditLocation={editLocation} />
     </MultiBlocProvider>
   );
 }
@@ -156,7 +160,7 @@ describe('the post page', () => {
     await screen.findByText('Brush care, revised');
     expect(screen.getByText('Dry upright.')).toBeDefined();
     expect(screen.queryByText('Brush care')).toBeNull();
-    expect(router.pushed).toEqual(['/communities/community-1/post/post-1/edit?space-id=space-1']);
+    expect(router.pushed).toEqual(['edit of post-1 in community-1, space-1']);
   });
 
   it('takes a follow from the bus, and the edited post after it', async () => {

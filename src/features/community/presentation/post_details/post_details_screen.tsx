@@ -48,8 +48,24 @@ import { replyFailedMessage, replySavedMessage } from './post_details_texts';
 import { PostRepliesListView } from './post_replies_list_view';
 import './post_details.css';
 
-/** The page of one community post: the post, its comments and their nested replies. */
-export function PostDetailsScreen({ commentId }: { readonly commentId: string | undefined }) {
+/** The address of the form that edits a post, as the app's routes write it. */
+export type PostEditLocation = (values: {
+  readonly communityId: string;
+  readonly postId: string;
+  readonly spaceId: string;
+}) => string;
+
+/**
+ * The page of one community post: the post, its comments and their nested replies. The route hands in
+ * the edit form's address: the routes belong to the app shell, which features may not import.
+ */
+export function PostDetailsScreen({
+  commentId,
+  postEditLocation,
+}: {
+  readonly commentId: string | undefined;
+  readonly postEditLocation?: PostEditLocation;
+}) {
   const texts = useAppLocalizations();
   const messenger = useScaffoldMessenger();
   const details = useBlocOf(PostDetailsBloc, false);
@@ -119,7 +135,12 @@ export function PostDetailsScreen({ commentId }: { readonly commentId: string | 
               builder={(_bloc, state) =>
                 state.render(
                   (data) => (
-                    <PostDetailsContent data={data} showAll={showAll} onViewAll={onViewAllComments} />
+                    <PostDetailsContent
+                      data={data}
+                      showAll={showAll}
+                      onViewAll={onViewAllComments}
+                      postEditLocation={postEditLocation}
+                    />
                   ),
                   // the failed load again, with the comment the page was opened on
                   { onRetry: () => void details.retry() },
@@ -137,10 +158,12 @@ function PostDetailsContent({
   data,
   showAll,
   onViewAll,
+  postEditLocation,
 }: {
   readonly data: PostDetailState;
   readonly showAll: boolean;
   readonly onViewAll: () => void;
+  readonly postEditLocation: PostEditLocation | undefined;
 }) {
   const texts = useAppLocalizations();
   const details = useBlocOf(PostDetailsBloc, false);
@@ -160,11 +183,9 @@ function PostDetailsContent({
   if (post === undefined) return <PostCardSkeleton />;
   // the post as the form hands it back, or as it was
   const editPost = async (shown: CommunityPost, communityId: string) => {
-    if (router === null) return;
+    if (router === null || postEditLocation === undefined) return;
     const spaceId = shown.space?.id ?? '';
-    const edited = await router.push(
-      `/communities/${encodeURIComponent(communityId)}/post/${encodeURIComponent(shown.id)}/edit?space-id=${encodeURIComponent(spaceId)}`,
-    );
+    const edited = await router.push(postEditLocation({ communityId, postId: shown.id, spaceId }));
     await details.updateCurrentPost(edited instanceof CommunityPost ? edited : shown);
   };
   const space = post.space;
