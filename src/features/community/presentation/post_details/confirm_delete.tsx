@@ -1,13 +1,14 @@
 import {
   DeletePostMixin,
   type DeletePostAnalyticsContainer,
+  type DeletePostPolicyEnum,
 } from '@/features/community/actions/post_actions';
 import type { AppLocalizations } from '@/l10n';
 import { BottomSheetModal } from '@/ui/components/bottom_sheet_modal';
 import { ConfirmationBottomSheetContent } from '@/ui/components/confirmation_bottom_sheet_content';
 import type { ModalHostState } from '@/ui/components/modal_host';
 import type { ScaffoldMessengerState } from '@/ui/components/scaffold_messenger_state';
-import { deleteConfirmationTexts, type DeletedEntry } from './post_details_texts';
+import { deleteConfirmationTexts } from './post_details_texts';
 
 /**
  * Asks in a sheet to delete a post, comment or reply, and deletes it on confirm; `onDeleted` runs only
@@ -25,7 +26,7 @@ export function confirmDelete({
   readonly host: ModalHostState;
   readonly messenger: ScaffoldMessengerState;
   readonly texts: AppLocalizations;
-  readonly entry: DeletedEntry;
+  readonly entry: DeletePostPolicyEnum;
   readonly postId: string;
   readonly container: DeletePostAnalyticsContainer;
   readonly onDeleted: () => void;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { DeletePostPolicyEnum } from '@/features/community/actions/post_actions';
 import { CreateReply, EditReply } from '@/features/community/bloc/post_replies_bloc';
 import { AppLocalizationsEn } from '@/l10n';
 import { CommunityPostReply } from '@/shared_models';
@@ -7,7 +8,6 @@ import {
   replyFailedMessage,
   replySavedMessage,
   replySemanticLabel,
-  type DeletedEntry,
 } from './post_details_texts';
 
 const texts = new AppLocalizationsEn();
@@ -39,7 +39,7 @@ describe('the reply snack bars', () => {
 });
 
 describe('deleteConfirmationTexts', () => {
-  it.each<[DeletedEntry, string, string]>([
+  it.each<[DeletePostPolicyEnum, string, string]>([
     ['post', 'Delete Post', texts.deletePostWarning('post')],
     ['comment', 'Delete comment', texts.deletePostWarning('comment')],
     ['reply', 'Delete reply', texts.deletePostWarning('reply')],

@@ -1,3 +1,4 @@
+import type { DeletePostPolicyEnum } from '@/features/community/actions/post_actions';
 import type { AppLocalizations } from '@/l10n';
 import {
   CreateReply,
@@ -34,12 +35,10 @@ export function replyFailedMessage(
   return undefined;
 }
 
-export type DeletedEntry = 'post' | 'comment' | 'reply';
-
 /** The title and text of the sheet that confirms a delete. */
 export function deleteConfirmationTexts(
-  texts: Pick<AppLocalizations, 'deletePostHeader' | 'deletePostWarning' | 'delete' | DeletedEntry>,
-  entry: DeletedEntry,
+  texts: Pick<AppLocalizations, 'deletePostHeader' | 'deletePostWarning' | 'delete' | DeletePostPolicyEnum>,
+  entry: DeletePostPolicyEnum,
 ): { readonly title: string; readonly text: string } {
   const word = texts[entry];
   return {
