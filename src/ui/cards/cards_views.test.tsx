@@ -3,7 +3,8 @@ import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorContext, type AppNavigator } from '@/core/application/navigation/app_navigator';
-import { CourseLinksContext, type CourseLinks } from '@/core/application/navigation/course_links';
+import { CourseLinksContext } from '@/core/application/navigation/course_links';
+import { describedCourseLinks } from '@/core/application/navigation/testing/described_course_links';
 import type { LoggerService } from '@/core/application/services/logger/logger_service';
 import { loggerProvider } from '@/core/application/services/logger/logger_service';
 import { Analytics } from '@/domain/services/analytics/analytics';
@@ -272,11 +273,7 @@ describe('LinkedCourseWidget', () => {
     const track = vi.spyOn(Analytics.instance, 'track').mockImplementation(() => {});
     const push = vi.fn(() => Promise.resolve(undefined));
     const router = { push } as unknown as AppNavigator;
-    const links: CourseLinks = {
-      course: (values) => `course ${JSON.stringify(values)}`,
-      curriculum: (values) => `curriculum ${JSON.stringify(values)}`,
-      lesson: (values) => `lesson ${JSON.stringify(values)}`,
-    };
+    const links = describedCourseLinks;
     renderInAppScope(
       <AppNavigatorContext value={router}>
         <CourseLinksContext value={links}>

@@ -15,6 +15,7 @@ import { getDripLessonText } from '../domain/drip_lesson_text';
 import { lessonRowModel } from '../domain/lesson_row';
 import { CompletedBadge, CourseIcon } from './course_icons';
 import { useCourseLocalization, useCurrentCourse, useOnLessonSelect } from './course_scope';
+import { CourseCurriculumSpaceWidget } from './course_space_card';
 import './course.css';
 
 function CurriculumListRow({ lesson, onTap }: { readonly lesson: Lesson; readonly onTap: () => void }) {
@@ -239,7 +240,13 @@ function useScrollToChapterInProgress(
   }, [hasLatest]);
 }
 
-function CourseCurriculumContent({ course }: { readonly course: Course }) {
+function CourseCurriculumContent({
+  course,
+  disableSpace,
+}: {
+  readonly course: Course;
+  readonly disableSpace: boolean;
+}) {
   const texts = useCourseLocalization();
   const store = useStore();
   const router = useMaybeAppNavigator();
@@ -258,6 +265,7 @@ function CourseCurriculumContent({ course }: { readonly course: Course }) {
   useScrollToChapterInProgress(scroller, course, first, imageAppBarSize);
   const provider = courseCurriculumControllerProvider(course.slug);
 
+  const space = course.relatedSpace;
   const onScroll = () => {
     const element = scroller.current;
     if (element === null || element.scrollTop === 0) return;
@@ -298,6 +306,9 @@ function CourseCurriculumContent({ course }: { readonly course: Course }) {
               if (lesson !== undefined) onLessonSelect(lesson);
             }}
           />
+          {!disableSpace && space !== undefined && space.community.id !== '' && (
+            <CourseCurriculumSpaceWidget space={space} course={course} />
+          )}
           <CurriculumListWidget course={course} expanded={expanded} setExpanded={setExpanded} />
         </div>
       }
@@ -306,7 +317,7 @@ function CourseCurriculumContent({ course }: { readonly course: Course }) {
 }
 
 /** Page 0 of the course screen: the course's cover, banner and chapters. */
-export function CourseCurriculumPage(_: { readonly disableSpace: boolean }) {
+export function CourseCurriculumPage({ disableSpace }: { readonly disableSpace: boolean }) {
   const course = useCurrentCourse();
-  return <CourseCurriculumContent course={course} />;
+  return <CourseCurriculumContent course={course} disableSpace={disableSpace} />;
 }

@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigatorContext, type AppNavigator } from '@/core/application/navigation/app_navigator';
-import { CourseLinksContext, type CourseLinks } from '@/core/application/navigation/course_links';
+import { CourseLinksContext } from '@/core/application/navigation/course_links';
+import { describedCourseLinks } from '@/core/application/navigation/testing/described_course_links';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { DateTime } from '@/unified_graph/date_time';
 import { EnrolledCourse } from '../domain/enrolled_course';
@@ -28,11 +29,7 @@ function navigator(): AppNavigator & { readonly pushed: string[] } {
 const course = (percentage: number, lessons: number) =>
   new EnrolledCourse('1', 'Ink & Line', undefined, 'ink-and-line', percentage, undefined, lessons);
 
-const links: CourseLinks = {
-  course: (values) => `course ${JSON.stringify(values)}`,
-  curriculum: (values) => `curriculum ${JSON.stringify(values)}`,
-  lesson: (values) => `lesson ${JSON.stringify(values)}`,
-};
+const links = describedCourseLinks;
 
 function renderInfo(shown: EnrolledCourse, router = navigator()) {
   render(
