@@ -162,4 +162,21 @@ describe('the course screen', () => {
     expect(pages.length).toBeGreaterThan(0);
     expect(new Set(pages).size).toBe(pages.length);
   });
+
+  it("shows the course's space, whose card opens the space in the course's place", async () => {
+    const { page } = await openCourse('courses/take/watercolour-foundations');
+    const card = page.getByTestId('course_related_space');
+    await card.waitFor({ timeout: 15_000 });
+    expect(await card.textContent()).toContain('Watercolour critiques');
+    // Mira's picture
+    await expect.poll(() => card.locator('img').count(), { timeout: 10_000 }).toBe(1);
+    await card.screenshot({ path: 'e2e/screenshots/course_space_card.png' });
+    await expectAccessible(page, { include: '[data-testid="course_related_space"]' });
+    await card.click();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/communities\/[^/]+\/spaces\/[^/]+$/);
+    expect(new URL(page.url()).searchParams.get('hide-linked-course-if-available')).toBe('true');
+    // the course was replaced: back leaves for the screen before it
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  });
 });
