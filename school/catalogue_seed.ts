@@ -309,7 +309,7 @@ export function addCatalogueSlice(data: SchoolData, now: number): void {
       productId: globalId('Product', 552),
       name: 'Coming Soon Bundle',
       slug: 'coming-soon-bundle',
-      imagePath: null,
+      imagePath: '/media/images/sunset.jpg',
       items: [],
     },
   ];

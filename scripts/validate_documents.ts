@@ -28,6 +28,7 @@ const [
   { enrolledCoursesDocument },
   { mentionUsersSearchListQuery },
   { availableProductsDocument, productByIdDocument },
+  { getBundleByIdDocument },
 ] = await Promise.all([
   import('../src/core/data/tenant_repository.ts'),
   import('../src/core/data/user_repository.ts'),
@@ -43,6 +44,7 @@ const [
   import('../src/features/learn/data/enrolled_course_repository.ts'),
   import('../src/features/community/mentions/mention_users_repository.ts'),
   import('../src/features/learn/discover/learn_repository.ts'),
+  import('../src/features/bundle/data/bundle_repository.ts'),
 ]);
 const featureDocuments = [
   { name: 'tenantRepository.tenant', text: tenantDocument },
@@ -72,6 +74,7 @@ const featureDocuments = [
   { name: 'mentionUsersRepository.searchUsers', text: mentionUsersSearchListQuery },
   { name: 'learnRepository.getAvailableProducts', text: availableProductsDocument },
   { name: 'learnRepository.getProductById', text: productByIdDocument },
+  { name: 'bundleRepository.findById', text: getBundleByIdDocument },
 ];
 const sdl = readFileSync(new URL('../school/schema.graphql', import.meta.url), 'utf8');
 const { count, failures } = validateDocuments(sdl, featureDocuments);

@@ -69,8 +69,6 @@ export const CourseDescriptionScreen = placeholder<{ readonly courseSlug: string
   'CourseDescriptionScreen',
 );
 
-export const BundleInfoScreen = placeholder<{ readonly bundleId: string }>('BundleInfoScreen');
-
 export const CommunitySpaceScreen = placeholder<NoProps>('CommunitySpaceScreen');
 
 export const PostFormScreen = placeholder<{ readonly isEdit: boolean }>('PostFormScreen');

@@ -75,7 +75,10 @@ export const Screens = {
     () => import('@/features/profile/presentation/subscription_management_screen'),
     (m) => m.SubscriptionManagementScreen,
   ),
-  bundleInfo: lazyScreen(placeholders, (m) => m.BundleInfoScreen),
+  bundleInfo: lazyScreen(
+    () => import('@/features/bundle/presentation/bundle_info_screen'),
+    (m) => m.BundleInfoScreen,
+  ),
   postDetails: lazyScreen(
     () => import('@/features/community/presentation/post_details/post_details_screen'),
     (m) => m.PostDetailsScreen,
