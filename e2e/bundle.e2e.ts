@@ -135,6 +135,7 @@ describe('the bundle page', () => {
       .poll(() => bundlePage(page).getByTestId('BundleIncludeRow').getAttribute('data-layout'))
       .toBe('large');
     await animationsFinished(page);
+    await imagesLoaded(page);
     await page.screenshot({ path: 'e2e/screenshots/bundle_large_text.png' });
   });
 
