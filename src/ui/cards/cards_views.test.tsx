@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorContext, type AppNavigator } from '@/core/application/navigation/app_navigator';
 import { CourseLinksContext } from '@/core/application/navigation/course_links';
-import { describedCourseLinks } from '@/core/application/navigation/testing/described_course_links';
+import { describedCourseLinks } from '@/core/application/navigation/testing/described_links';
 import type { LoggerService } from '@/core/application/services/logger/logger_service';
 import { loggerProvider } from '@/core/application/services/logger/logger_service';
 import { Analytics } from '@/domain/services/analytics/analytics';

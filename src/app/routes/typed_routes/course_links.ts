@@ -1,5 +1,4 @@
 import type { CourseLinks } from '@/core/application/navigation/course_links';
-import { SpaceDetailRoute } from './community_routes';
 import { CourseRoute, LessonRoute } from './course_routes';
 
 export const appCourseLinks: CourseLinks = {
@@ -7,5 +6,4 @@ export const appCourseLinks: CourseLinks = {
   // the route named "course_curriculum", which has no typed route of its own
   curriculum: ({ courseSlug }) => `/courses/${encodeURIComponent(courseSlug)}`,
   lesson: (values) => new LessonRoute(values).location,
-  space: (values) => new SpaceDetailRoute(values).location,
 };

@@ -9,6 +9,8 @@ export interface CommunityLinks {
     readonly spaceId: string;
     readonly spaceName: string;
     readonly loadFollowingSpace?: boolean;
+    // the space opened from its course does not show its course again
+    readonly hideLinkedCourseIfAvailable?: boolean;
     // the route pattern of the page that opens the space, which the space feed reads to go back
     readonly previousLocation?: string;
   }): string;

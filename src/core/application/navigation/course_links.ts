@@ -1,9 +1,8 @@
 import { createContext, use } from 'react';
 import type { DateTime } from '@/unified_graph/date_time';
 
-// The addresses of the course and lesson routes, and of the space a course links to. The typed routes
-// belong to the app shell, which the views and features may not import, so the shell hands their
-// locations in through this context.
+// The addresses of the course and lesson routes. The typed routes belong to the app shell, which the
+// views and features may not import, so the shell hands their locations in through this context.
 export interface CourseLinks {
   course(values: {
     readonly courseSlug: string;
@@ -19,13 +18,6 @@ export interface CourseLinks {
     readonly lessonSlug: string;
     readonly courseName?: string;
     readonly startedAt?: DateTime | undefined;
-  }): string;
-  space(values: {
-    readonly communityId: string;
-    readonly spaceId: string;
-    readonly spaceName: string;
-    // the space opened from its course does not show its course again
-    readonly hideLinkedCourseIfAvailable?: boolean;
   }): string;
 }
 

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorContext, type AppNavigator } from '@/core/application/navigation/app_navigator';
-import { CourseLinksContext } from '@/core/application/navigation/course_links';
-import { describedCourseLinks } from '@/core/application/navigation/testing/described_course_links';
+import { CommunityLinksContext } from '@/core/application/navigation/community_links';
+import { describedCommunityLinks } from '@/core/application/navigation/testing/described_links';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { Course, Space } from '@/features/courses';
 import { AppLocalizationsEn } from '@/l10n';
@@ -49,7 +49,7 @@ const course = Course.fromDTO({
 function renderCard(space: Space, router?: AppNavigator) {
   renderInAppScope(
     <AppNavigatorContext value={router ?? null}>
-      <CourseLinksContext value={describedCourseLinks}>
+      <CommunityLinksContext value={describedCommunityLinks}>
         <CourseScope
           localization={new AppLocalizationsEn()}
           onLessonSelect={() => {}}
@@ -58,7 +58,7 @@ function renderCard(space: Space, router?: AppNavigator) {
         >
           <CourseCurriculumSpaceWidget space={space} course={course} />
         </CourseScope>
-      </CourseLinksContext>
+      </CommunityLinksContext>
     </AppNavigatorContext>,
   );
   return screen.getByTestId('course_related_space');
@@ -90,7 +90,7 @@ describe("the course's space card", () => {
     const space = spaceOf('Watercolour critiques', 2, 3);
     fireEvent.click(renderCard(space, { pushReplacement } as unknown as AppNavigator));
     expect(pushReplacement).toHaveBeenCalledWith(
-      describedCourseLinks.space({
+      describedCommunityLinks.space({
         communityId: 'community-3',
         spaceId: 'space-7',
         spaceName: 'Watercolour critiques',

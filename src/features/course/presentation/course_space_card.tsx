@@ -1,5 +1,5 @@
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
-import { useCourseLinks } from '@/core/application/navigation/course_links';
+import { useCommunityLinks } from '@/core/application/navigation/community_links';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { currentSessionProvider } from '@/features/auth';
 import { SpaceIcon } from '@/features/community';
@@ -24,7 +24,7 @@ export function CourseCurriculumSpaceWidget({
 }) {
   const texts = useCourseLocalization();
   const router = useMaybeAppNavigator();
-  const links = useCourseLinks();
+  const links = useCommunityLinks();
   const learnerId = useWatch(currentSessionProvider)?.user?.id;
   const [textScale, probe] = useRootTextScale();
   const layout = spaceCardLayout(space.name, textScale);

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigatorContext, type AppNavigator } from '@/core/application/navigation/app_navigator';
 import { CourseLinksContext } from '@/core/application/navigation/course_links';
-import { describedCourseLinks } from '@/core/application/navigation/testing/described_course_links';
+import { describedCourseLinks } from '@/core/application/navigation/testing/described_links';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { DateTime } from '@/unified_graph/date_time';
 import { EnrolledCourse } from '../domain/enrolled_course';
