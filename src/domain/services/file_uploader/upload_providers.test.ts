@@ -28,10 +28,14 @@ describe.each([
   ['file store', () => new FileStackProvider('', '', '', '')],
 ])('configure of the %s provider', (_name, build) => {
   it.each([
-    ['a known image type', 'sunset.png', 'image/png'],
-    ['an unknown extension', 'drawing.xyz', 'null'],
-  ])('sends %s as its MIME type in the header and the fields', (_case, filePath, mimetype) => {
-    const upload = build().configure(uploadConfig({ filePath }));
+    ['a known image type', 'sunset.png', '', 'image/png'],
+    ['a known type over the picked file’s own', 'notes.pdf', 'text/plain', 'application/pdf'],
+    ['an unknown extension with the picked file’s own type', 'drawing.xyz', 'image/x-xyz', 'image/x-xyz'],
+    ['an unknown extension of a file without a type', 'drawing.xyz', '', 'application/octet-stream'],
+    ['a name without an extension', 'README', '', 'application/octet-stream'],
+  ])('sends %s as its MIME type in the header and the fields', (_case, filePath, ownType, mimetype) => {
+    const file = new File(['bytes'], filePath, { type: ownType });
+    const upload = build().configure(uploadConfig({ filePath, file }));
     expect(upload.headers).toEqual({ 'Content-type': mimetype });
     expect(upload.fields.mimetype).toBe(mimetype);
   });

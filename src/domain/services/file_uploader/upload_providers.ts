@@ -52,10 +52,18 @@ export interface ConfiguredUpload {
   readonly headers: Readonly<Record<string, string>>;
 }
 
-// The same for every provider. An unknown MIME type travels as the text "null", which the storage
-// side is used to.
+// Sent when neither the extension nor the picked file tells the type.
+const unknownMimeType = 'application/octet-stream';
+
+// The type the extension gives, else the one the picker gave the file, else plain bytes: the text
+// "null" would go up as a Content-type and be stored so.
+function uploadMimeTypeOf(config: Pick<UploadConfig, 'filePath' | 'file'>): string {
+  return mimeTypeOf(config.filePath) ?? (config.file.type === '' ? unknownMimeType : config.file.type);
+}
+
+// The same for every provider.
 export function configuredUploadOf(config: UploadConfig): ConfiguredUpload {
-  const mimetype = String(mimeTypeOf(config.filePath));
+  const mimetype = uploadMimeTypeOf(config);
   return {
     fields: {
       ...config.extraFields,
