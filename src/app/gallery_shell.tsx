@@ -9,6 +9,7 @@ const GalleryPage = lazy(() => import('@/ui/gallery/gallery_page'));
 const GalleryLessons = lazy(() => import('./gallery_lessons'));
 const GalleryAvatars = lazy(() => import('./gallery_avatars'));
 const GalleryNotifications = lazy(() => import('./gallery_notifications'));
+const GalleryAttachments = lazy(() => import('./gallery_attachments'));
 // the cards and carousels alone, /_gallery?cards, and the post views, in the lesson view's chunk
 const GalleryCards = lazy(() =>
   import('./gallery_lessons').then((views) => ({ default: views.GalleryCards })),
@@ -36,6 +37,7 @@ export default function SignedInGallery() {
           avatars={<GalleryAvatars />}
           notifications={<GalleryNotifications />}
           communityPosts={<GalleryCommunityPosts />}
+          attachments={<GalleryAttachments />}
         />
       }
     />

@@ -610,10 +610,12 @@ function GalleryContent({
   avatars,
   notifications,
   communityPosts,
+  attachments,
 }: {
   readonly avatars?: ReactNode;
   readonly notifications?: ReactNode;
   readonly communityPosts?: ReactNode;
+  readonly attachments?: ReactNode;
 }) {
   const messenger = useScaffoldMessenger();
   // As the dashboard shell does: the banner's dismiss comes back on the bus.
@@ -641,6 +643,7 @@ function GalleryContent({
           'pdf',
           ...(notifications === undefined ? [] : ['notifications']),
           ...(communityPosts === undefined ? [] : ['community-posts']),
+          ...(attachments === undefined ? [] : ['attachments']),
         ].map((id) => (
           <a key={id} href={`#${id}-title`}>
             {id}
@@ -687,6 +690,11 @@ function GalleryContent({
           {communityPosts}
         </Section>
       )}
+      {attachments !== undefined && (
+        <Section id="attachments" title="Attachments, signed in">
+          {attachments}
+        </Section>
+      )}
     </main>
   );
 }
@@ -712,17 +720,19 @@ const playerDemo = () =>
 // With a lesson, the page shows that lesson alone, as a phone shows the course player.
 // `avatars`: the avatar and the app bar of the signed-in learner, `notifications`: the notification
 // prompts, and `communityPosts`: the post views; the app hands them in (a view of the design system may
-// not import a feature).
+// not import a feature), and `attachments`: the attachment manager with the post web view.
 export default function GalleryPage({
   lesson = pdfDemo() ?? playerDemo(),
   avatars,
   notifications,
   communityPosts,
+  attachments,
 }: {
   readonly lesson?: ReactNode;
   readonly avatars?: ReactNode;
   readonly notifications?: ReactNode;
   readonly communityPosts?: ReactNode;
+  readonly attachments?: ReactNode;
 }) {
   return (
     <AppLocalizationsScope localizations={english}>
@@ -734,6 +744,7 @@ export default function GalleryPage({
                 avatars={avatars}
                 notifications={notifications}
                 communityPosts={communityPosts}
+                attachments={attachments}
               />
             ) : (
               <main className="gallery-lesson-page">{lesson}</main>
