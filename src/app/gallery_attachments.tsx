@@ -55,14 +55,18 @@ function FormLayout() {
         layoutOptions={LayoutOptions.form}
         videoPreview={VideoLinkPlayer}
       />
-      <output className="gallery__note" data-testid="attachments-form-changed" aria-label="Chosen">
+      <output
+        className="gallery__note gallery__output"
+        data-testid="attachments-form-changed"
+        aria-label="Chosen"
+      >
         {changed}
       </output>
       <PrimaryButton
         title={busy ? 'Submitting' : 'Submit'}
         onPressed={busy ? undefined : () => void submit()}
       />
-      <output className="gallery__note" data-testid="attachments-form-sent" aria-label="Sent">
+      <output className="gallery__note gallery__output" data-testid="attachments-form-sent" aria-label="Sent">
         {sent}
       </output>
     </div>
@@ -82,7 +86,11 @@ function CompactLayout() {
         layoutOptions={LayoutOptions.compactBar}
         videoPreview={VideoLinkPlayer}
       />
-      <output className="gallery__note" data-testid="attachments-compact-changed" aria-label="Chosen">
+      <output
+        className="gallery__note gallery__output"
+        data-testid="attachments-compact-changed"
+        aria-label="Chosen"
+      >
         {changed}
       </output>
     </div>

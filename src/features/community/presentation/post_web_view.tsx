@@ -35,15 +35,20 @@ export function PostWebView({ videoUrl, height, viewKey = '' }: PostWebViewProps
     return () => window.removeEventListener('message', onMessage);
   }, [link]);
 
-  // Leaving, the frame is blanked first, which stops what it plays.
+  // Leaving, the frame is blanked first, which stops what it plays. StrictMode's trial unmount blanks
+  // it too, and React would not write the unchanged page again: mounting puts it back.
   useEffect(() => {
     const element = frame.current;
+    if (element === null) return;
+    if (element.getAttribute('srcdoc') !== page) {
+      element.removeAttribute('src');
+      element.srcdoc = page;
+    }
     return () => {
-      if (element === null) return;
       element.srcdoc = '';
       element.src = 'about:blank';
     };
-  }, []);
+  }, [page]);
 
   return (
     <iframe
