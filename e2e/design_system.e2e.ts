@@ -60,7 +60,8 @@ async function originOf(image: Locator): Promise<string | null> {
 }
 
 describe('design system page', () => {
-  it('shows every section on a phone, without errors', async () => {
+  // an accessibility check per section: seventeen of them outlast the usual limit on a loaded machine
+  it('shows every section on a phone, without errors', { timeout: 120_000 }, async () => {
     const { page, problems } = await openGallery();
     await expect
       .poll(() => page.getByTestId('img-relative-image').getAttribute('data-image-origin'))
@@ -77,7 +78,7 @@ describe('design system page', () => {
     const sections = await page
       .locator('[data-testid^="section-"]')
       .evaluateAll((found) => found.map((section) => section.getAttribute('data-testid')));
-    expect(sections).toHaveLength(16);
+    expect(sections).toHaveLength(17);
     for (const section of sections) await expectAccessible(page, { include: `[data-testid="${section}"]` });
     expect(problems).toEqual([]);
   });
@@ -151,7 +152,7 @@ describe('confirm sheet', () => {
 
   it('offers the selection sheet, which hands on the choice and closes', async () => {
     const { page } = await openGallery();
-    await page.getByRole('button', { name: 'ADD MEDIA' }).click();
+    await page.getByTestId('section-sheets').getByRole('button', { name: 'ADD MEDIA' }).click();
     const sheet = page.getByRole('dialog', { name: 'Add media' });
     await sheet.getByRole('button', { name: 'Video' }).click();
     await expect.poll(() => sheet.count()).toBe(0);
