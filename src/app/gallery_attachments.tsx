@@ -27,78 +27,56 @@ function VideoLinkPlayer({ videoUrl, height }: { readonly videoUrl: string; read
 
 const describe = (model: AttachmentModel) => `${model.type.name} ${model.name}`;
 
-function FormLayout() {
+// The manager with the choice it reported; in the forms' layout also the submit and what it printed.
+function ManagerDemo({ testId, form }: { readonly testId: string; readonly form?: AttachmentUploadMixin }) {
   const texts = useAppLocalizations();
   const messenger = useScaffoldMessenger();
   const presigned = useWatch(preSignedUrlProvider);
-  const [form] = useState(() => new AttachmentUploadMixin());
   const [changed, setChanged] = useState('');
   const [sent, setSent] = useState('');
   const [busy, setBusy] = useState(false);
-  const submit = async () => {
+  const submit = async (submitting: AttachmentUploadMixin) => {
     setBusy(true);
     setSent('');
-    const send = await form.submitAttachments({ messenger, texts });
+    const send = await submitting.submitAttachments({ messenger, texts });
     setBusy(false);
-    setSent(send ? JSON.stringify(form.attachments.map((input) => input.toWireObject())) : 'Not sent');
+    setSent(send ? JSON.stringify(submitting.attachments.map((input) => input.toWireObject())) : 'Not sent');
   };
+  const output = (name: string, label: string, text: string) => (
+    <output className="gallery__note gallery__output" data-testid={`${testId}-${name}`} aria-label={label}>
+      {text}
+    </output>
+  );
   return (
-    <div data-testid="attachments-form">
+    <div data-testid={testId}>
       <AttachmentManager
-        uploadPath={uploadPath}
+        uploadPath={form === undefined ? '' : uploadPath}
         onChanged={(model) => setChanged(describe(model))}
         onRemove={() => setChanged('removed')}
-        uploadUrlProvider={presigned}
-        onCreated={form.onCreated}
+        uploadUrlProvider={form === undefined ? undefined : presigned}
+        onCreated={form?.onCreated}
         onError={(message) => showQuillmoorErrorSnackBar(messenger, message)}
         videoLinkTest={VideoPreviewUtils.canPlay}
-        layoutOptions={LayoutOptions.form}
+        layoutOptions={form === undefined ? LayoutOptions.compactBar : LayoutOptions.form}
         videoPreview={VideoLinkPlayer}
       />
-      <output
-        className="gallery__note gallery__output"
-        data-testid="attachments-form-changed"
-        aria-label="Chosen"
-      >
-        {changed}
-      </output>
-      <PrimaryButton
-        title={busy ? 'Submitting' : 'Submit'}
-        onPressed={busy ? undefined : () => void submit()}
-      />
-      <output className="gallery__note gallery__output" data-testid="attachments-form-sent" aria-label="Sent">
-        {sent}
-      </output>
-    </div>
-  );
-}
-
-function CompactLayout() {
-  const messenger = useScaffoldMessenger();
-  const [changed, setChanged] = useState('');
-  return (
-    <div data-testid="attachments-compact">
-      <AttachmentManager
-        uploadPath=""
-        onChanged={(model) => setChanged(describe(model))}
-        onError={(message) => showQuillmoorErrorSnackBar(messenger, message)}
-        videoLinkTest={VideoPreviewUtils.canPlay}
-        layoutOptions={LayoutOptions.compactBar}
-        videoPreview={VideoLinkPlayer}
-      />
-      <output
-        className="gallery__note gallery__output"
-        data-testid="attachments-compact-changed"
-        aria-label="Chosen"
-      >
-        {changed}
-      </output>
+      {output('changed', 'Chosen', changed)}
+      {form !== undefined && (
+        <>
+          <PrimaryButton
+            title={busy ? 'Submitting' : 'Submit'}
+            onPressed={busy ? undefined : () => void submit(form)}
+          />
+          {output('sent', 'Sent', sent)}
+        </>
+      )}
     </div>
   );
 }
 
 export default function GalleryAttachments() {
   const store = useStore();
+  const [form] = useState(() => new AttachmentUploadMixin());
   useEffect(() => wireServiceLayer(store), [store]);
   // the upload's address requests answer offline until the watcher's first reading
   useEffect(() => {
@@ -107,9 +85,9 @@ export default function GalleryAttachments() {
   return (
     <>
       <h3 className="gallery__subtitle">In a post or reply form</h3>
-      <FormLayout />
+      <ManagerDemo testId="attachments-form" form={form} />
       <h3 className="gallery__subtitle">In the reply bar</h3>
-      <CompactLayout />
+      <ManagerDemo testId="attachments-compact" />
     </>
   );
 }

@@ -1,3 +1,5 @@
+import { PathIcon } from '../components/path_icon';
+
 // Material icons, drawn in the current text colour.
 const paths = {
   add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
@@ -14,9 +16,5 @@ const paths = {
 export type AttachmentIconName = keyof typeof paths;
 
 export function AttachmentIcon({ name, size }: { readonly name: AttachmentIconName; readonly size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon={name}>
-      <path d={paths[name]} fill="currentColor" />
-    </svg>
-  );
+  return <PathIcon path={paths[name]} size={size} name={name} />;
 }

@@ -1,6 +1,4 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
-import { androidSdkLevelProvider } from '@/core/application/providers/permissions/android_sdk_level';
-import { permissionManagerProvider } from '@/core/application/providers/permissions/permission_providers';
 import { useWatch } from '@/core/application/providers/provider_kit';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { FileStackProvider } from '@/domain/services/file_uploader/file_stack_provider';
@@ -10,8 +8,8 @@ import { useAppLocalizations } from '@/l10n';
 import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
 import { SecondaryButton } from '../components/buttons';
 import { useModalHost } from '../components/modal_host';
-import { useScaffoldMessenger } from '../components/scaffold_messenger';
 import { QuillmoorSelectionBottomSheet } from '../components/selection_bottom_sheet';
+import { usePermissionFlowContext } from '../permissions/use_permission_flow_context';
 import { buttonTitleStyle, textStyleCss } from '../theme/app_text_style';
 import { AppColors } from '../theme/app_theme';
 import { AppThemeButtonStyle } from '../theme/app_theme_button_style';
@@ -23,19 +21,11 @@ import type { LayoutOptions } from './layout_options';
 import { attachmentPlatformProvider, showFilePicker, type AttachmentPickerContext } from './show_file_picker';
 import './attachments.css';
 
-/** The calling view's picker context: its messenger, modal host and texts, and the container's
- * permission manager, SDK level and picker. */
+/** The calling view's picker context: its permission flow context and the container's picker. */
 export function useAttachmentPickerContext(): AttachmentPickerContext {
-  const modalHost = useModalHost();
-  const messenger = useScaffoldMessenger();
-  const texts = useAppLocalizations();
-  const permissionManager = useWatch(permissionManagerProvider);
-  const androidSdkLevel = useWatch(androidSdkLevelProvider);
+  const flow = usePermissionFlowContext();
   const platform = useWatch(attachmentPlatformProvider);
-  return useMemo(
-    () => ({ ...platform, modalHost, messenger, texts, permissionManager, androidSdkLevel }),
-    [platform, modalHost, messenger, texts, permissionManager, androidSdkLevel],
-  );
+  return useMemo(() => ({ ...platform, ...flow }), [platform, flow]);
 }
 
 export function AttachmentMediaButton({

@@ -1,10 +1,9 @@
 import { settableProvider } from '@/core/application/providers/provider_kit';
 import { FileExplorer, type FileExplorerResponse } from '@/file_explorer/file_explorer';
-import type { AppLocalizations } from '@/l10n';
 import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
 import { showQuillmoorInfoSnackBar } from '../components/quillmoor_snack_bar';
-import type { ScaffoldMessengerState } from '../components/scaffold_messenger_state';
-import { PermissionsFlowManager, type PermissionFlowContext } from '../permissions/permissions_flow_manager';
+import { PermissionsFlowManager } from '../permissions/permissions_flow_manager';
+import type { ViewPermissionFlowContext } from '../permissions/use_permission_flow_context';
 import { AttachmentModel } from './attachment_model';
 import {
   correctedType,
@@ -32,10 +31,7 @@ export const attachmentPlatformProvider = settableProvider<AttachmentPlatform>(
 );
 
 // What a pick needs of the view that starts it.
-export interface AttachmentPickerContext extends PermissionFlowContext, AttachmentPlatform {
-  readonly messenger: ScaffoldMessengerState;
-  readonly texts: AppLocalizations;
-}
+export interface AttachmentPickerContext extends ViewPermissionFlowContext, AttachmentPlatform {}
 
 export type PermissionCheck = 'granted' | 'denied' | 'ended';
 

@@ -1,3 +1,5 @@
+import { PathIcon } from '../components/path_icon';
+
 // Material icons, drawn in the current text colour.
 const paths = {
   play_arrow: 'M8 5v14l11-7z',
@@ -11,11 +13,7 @@ const paths = {
 export type CardIconName = keyof typeof paths;
 
 export function CardIcon({ name, size }: { readonly name: CardIconName; readonly size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon={name}>
-      <path d={paths[name]} fill="currentColor" />
-    </svg>
-  );
+  return <PathIcon path={paths[name]} size={size} name={name} />;
 }
 
 /** The lesson's completion mark: a green disc with a check, or an empty grey ring. */
