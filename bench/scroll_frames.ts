@@ -1,5 +1,6 @@
 // The frame times of a module of the app that scrolls itself in chromium at 390x844 under CPU
 // throttling, built as a production script (React's too); and what the scroll benches print of them.
+import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
 import { buildBrowserBundle } from './browser_bundle.ts';
 
@@ -17,6 +18,8 @@ export async function scrollFrames(
   name: string,
   // a string, not a function: tsx names the functions it compiles with a helper the page lacks
   expressions: readonly string[],
+  // before the module loads, e.g. to give the page functions of the runner's
+  setUp?: (page: Page) => Promise<void>,
 ): Promise<number[][]> {
   const { script, style } = await buildBrowserBundle(entry, name);
   const browser = await launchChromium();
@@ -27,6 +30,7 @@ export async function scrollFrames(
       try {
         const page = await context.newPage();
         page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+        await setUp?.(page);
         await page.setContent('<!doctype html><html lang="en"><head></head><body></body></html>');
         await page.addStyleTag({ content: style });
         await page.addScriptTag({ content: script });
