@@ -311,10 +311,16 @@ describe('the audio card', () => {
   it('spins while loading', async () => {
     await failMedia(mediaFixtures.audio, 'stall');
     const { page } = await openPlayer('audio');
-    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    const spinner = page.getByRole('progressbar', { name: 'Loading' });
+    await spinner.waitFor();
     expect(await page.getByTestId('PlayButton').count()).toBe(0);
     await screenshot(page, 'audio_loading');
     await expectAccessible(page);
+    // the design system's spinner, slowed down for a learner who asks for less motion
+    const duration = () => spinner.evaluate((element) => getComputedStyle(element).animationDuration);
+    expect(await duration()).toBe('0.9s');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await duration()).toBe('2.5s');
   });
 
   it('shows the middle row once loaded; a drag of the paused slider resumes unreported', async () => {

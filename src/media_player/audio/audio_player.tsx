@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { BlocConsumer, BlocProvider, useBlocOf } from '@/bloc';
+import { CircularProgress } from '@/ui/components/circular_progress';
 import { cssColor, type Color } from '@/ui/theme/color';
 import { MediaPlayerBloc } from '../bloc/media_player_bloc';
 import { PauseVideoEvent, PlayVideoEvent, SeekPositionEvent } from '../bloc/media_player_events';
@@ -23,9 +24,6 @@ import './audio_player.css';
 export type AudioPlayerProps = Omit<AudioPlayerArguments<ReactNode>, 'kind'> & {
   readonly platform?: PlayerPlatform;
 };
-
-const isLoading = (status: VideoPlayerStatus) =>
-  status === VideoPlayerStatus.uninitialized || status === VideoPlayerStatus.loading;
 
 /**
  * An audio lesson in a card: a spinner while it loads, then the play and skip row, the progress
@@ -87,14 +85,9 @@ export function AudioLoader() {
     <BlocConsumer
       blocType={MediaPlayerBloc}
       builder={(_bloc, state) =>
-        isLoading(state.status) ? (
+        state.isLoading ? (
           <div className="audio-loader">
-            <span
-              className="player-spinner"
-              role="progressbar"
-              aria-label="Loading"
-              style={{ color: cssColor(primaryColor) }}
-            />
+            <CircularProgress color={primaryColor} />
           </div>
         ) : null
       }
@@ -115,7 +108,7 @@ export function AudioPlayerControls({
       <BlocConsumer
         blocType={MediaPlayerBloc}
         builder={(_bloc, state) =>
-          isLoading(state.status) ? (
+          state.isLoading ? (
             <div style={{ height: 72 }} />
           ) : (
             <MiddleRowControls

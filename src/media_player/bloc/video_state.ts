@@ -32,4 +32,9 @@ export class VideoState {
   speedLabel = '1x';
   error: MediaError | null = null;
   status: VideoPlayerStatus = VideoPlayerStatus.uninitialized;
+
+  // not ready yet: the views show their spinner
+  get isLoading(): boolean {
+    return this.status === VideoPlayerStatus.uninitialized || this.status === VideoPlayerStatus.loading;
+  }
 }

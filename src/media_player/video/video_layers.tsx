@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { BlocConsumer } from '@/bloc';
+import { CircularProgress } from '@/ui/components/circular_progress';
 import { QuillmoorImage } from '@/ui/images/quillmoor_image';
 import { MediaPlayerBloc } from '../bloc/media_player_bloc';
 import { reloadErrorCtaTitle } from '../error/core/error_messages';
@@ -76,20 +77,17 @@ export function VideoThumbnail({ url }: { readonly url: string }) {
   );
 }
 
+const white = 0xffffffff;
+
 /** The white spinner while the player loads. */
 export function Loader() {
   return (
     <BlocConsumer
       blocType={MediaPlayerBloc}
       builder={(_bloc, state) =>
-        state.status === VideoPlayerStatus.uninitialized || state.status === VideoPlayerStatus.loading ? (
+        state.isLoading ? (
           <div className="player-loader">
-            <span
-              className="player-spinner"
-              role="progressbar"
-              aria-label="Loading"
-              style={{ color: '#fff' }}
-            />
+            <CircularProgress color={white} />
           </div>
         ) : null
       }
