@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BlocConsumer, BlocProvider, useBlocOf } from '@/bloc';
 import { CircularProgress } from '@/ui/components/circular_progress';
 import { cssColor, type Color } from '@/ui/theme/color';
@@ -15,10 +15,9 @@ import { MiddleRowControls } from '../video/controls/middle_row_controls';
 import { TimeDisplay } from '../video/controls/time_display';
 import { ErrorState } from '../video/error_state';
 import { useAccessibleNavigation, usePlayerValue } from '../video/player_hooks';
-import { LatestInputs, mediaItemOf, usePlayerSetUp } from '../video/player_set_up';
+import { usePlayerBloc, type PlayerPlatform } from '../video/player_set_up';
 import { PlayerThemeScope, usePlayerTheme } from '../video/player_theme_scope';
 import { ReloadLayer } from '../video/video_layers';
-import type { PlayerPlatform } from '../video/video_player';
 import './audio_player.css';
 
 export type AudioPlayerProps = Omit<AudioPlayerArguments<ReactNode>, 'kind'> & {
@@ -30,26 +29,7 @@ export type AudioPlayerProps = Omit<AudioPlayerArguments<ReactNode>, 'kind'> & {
  * line with its slider, and the time, the host's icons and the speed button.
  */
 export function AudioPlayer(props: AudioPlayerProps) {
-  const [latest] = useState(() => new LatestInputs(props));
-  useLayoutEffect(() => latest.setProps(props));
-  const [bloc] = useState(
-    () =>
-      new MediaPlayerBloc({
-        url: props.url,
-        metadata: props.metadata,
-        mode: MediaPlayerMode.audio,
-        onProgress: (positionMs, durationMs) => latest.props.onProgress?.(positionMs, durationMs),
-        ...(props.onPlaybackState === undefined ? {} : { onPlaybackState: props.onPlaybackState }),
-        onComplete: () => latest.props.onComplete?.(),
-        ...(props.startPositionMs === undefined ? {} : { startPositionMs: props.startPositionMs }),
-        ...props.platform,
-      }),
-  );
-  const { released, reload } = usePlayerSetUp(
-    bloc,
-    mediaItemOf(props.url, props.metadata),
-    props.platform?.connectivity,
-  );
+  const { released, reload, bloc } = usePlayerBloc(props, MediaPlayerMode.audio);
   const accessibleNavigation = useAccessibleNavigation();
   const { semanticLabels, iconsRow, theme } = props;
   const card = (

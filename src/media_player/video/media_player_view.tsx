@@ -4,7 +4,8 @@ import { MediaPlayer, type MediaPlayerOptions } from '../media_player';
 import type { MediaType } from '../model/media_type';
 import type { Metadata } from '../model/metadata';
 import type { PlayerInterstitialConfig } from './interstitial/player_interstitial_config';
-import { VideoPlayer, type PlayerPlatform } from './video_player';
+import type { PlayerPlatform } from './player_set_up';
+import { VideoPlayer } from './video_player';
 
 export interface MediaPlayerViewProps extends MediaPlayerOptions<ReactNode> {
   // required for video; a video without one fails to render

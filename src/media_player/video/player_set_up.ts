@@ -1,13 +1,31 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import {
   capacitorConnectivity,
   type ConnectivityReading,
 } from '@/domain/services/connectivity/connectivity_manager';
-import { connectionChangeOf, type MediaPlayerBloc } from '../bloc/media_player_bloc';
+import { connectionChangeOf, MediaPlayerBloc, type MediaPlayerBlocConfig } from '../bloc/media_player_bloc';
 import { ReloadVideoEvent, StartVideoEvent } from '../bloc/media_player_events';
 import { mediaHandler, type MediaItem } from '../media_handler/media_handler';
+import type { MediaPlaybackState, MediaPlayerMode } from '../model/media_type';
 import type { Metadata } from '../model/metadata';
+
+// The platform's parts, replaced in tests.
+export type PlayerPlatform = Pick<
+  MediaPlayerBlocConfig,
+  'createController' | 'systemUi' | 'keepAwake' | 'windowMetrics' | 'loadCaptions' | 'timings' | 'log'
+> & { readonly connectivity?: () => Observable<ConnectivityReading> };
+
+// What both player views hand their state holder.
+export interface PlayerBlocInputs {
+  readonly url: string;
+  readonly metadata: Metadata;
+  readonly startPositionMs?: number;
+  readonly onProgress?: (positionMs: number, durationMs: number) => void;
+  readonly onPlaybackState?: (positionMs: number, durationMs: number, state: MediaPlaybackState) => void;
+  readonly onComplete?: () => void;
+  readonly platform?: PlayerPlatform;
+}
 
 // The views of the state holders whose platform player the handler released for a later player.
 const releaseListeners = new Map<MediaPlayerBloc, () => void>();
@@ -114,4 +132,39 @@ export function usePlayerSetUp(
       bloc.dispatchEvent(new ReloadVideoEvent());
     },
   };
+}
+
+export interface PlayerBloc<P> extends PlayerSetUp {
+  readonly bloc: MediaPlayerBloc;
+  readonly latest: LatestInputs<P>;
+}
+
+/**
+ * A player view's state holder, made at the first render and set up by usePlayerSetUp. The host's
+ * progress and completion functions are looked up at each call; everything else it was configured
+ * with (the common inputs and the view's own `config`) stays as it was first given.
+ */
+export function usePlayerBloc<P extends PlayerBlocInputs>(
+  props: P,
+  mode: MediaPlayerMode,
+  config: (first: P, latest: LatestInputs<P>) => Partial<MediaPlayerBlocConfig> = () => ({}),
+): PlayerBloc<P> {
+  const [latest] = useState(() => new LatestInputs(props));
+  useLayoutEffect(() => latest.setProps(props));
+  const [bloc] = useState(() => {
+    const { platform = {} } = props;
+    return new MediaPlayerBloc({
+      url: props.url,
+      metadata: props.metadata,
+      mode,
+      ...(props.startPositionMs === undefined ? {} : { startPositionMs: props.startPositionMs }),
+      onProgress: (positionMs, durationMs) => latest.props.onProgress?.(positionMs, durationMs),
+      onComplete: () => latest.props.onComplete?.(),
+      ...(props.onPlaybackState === undefined ? {} : { onPlaybackState: props.onPlaybackState }),
+      ...config(props, latest),
+      ...platform,
+    });
+  });
+  const setUp = usePlayerSetUp(bloc, mediaItemOf(props.url, props.metadata), props.platform?.connectivity);
+  return { bloc, latest, ...setUp };
 }

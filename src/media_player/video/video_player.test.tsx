@@ -21,7 +21,8 @@ import { accessibleNavigationProvider } from '../platform/accessible_navigation'
 import { settle } from '../testing/fake_platform_player';
 import type { PlayerInterstitialConfig } from './interstitial/player_interstitial_config';
 import { fakePlatform, freshMediaHandler, renderPlayers, testMetadata } from './testing/render_player';
-import { VideoPlayer, type PlayerPlatform } from './video_player';
+import type { PlayerPlatform } from './player_set_up';
+import { VideoPlayer } from './video_player';
 
 const interstitialConfig = {} as PlayerInterstitialConfig;
 

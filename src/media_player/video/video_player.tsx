@@ -1,9 +1,7 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
-import type { Observable } from 'rxjs';
+import type { ReactNode } from 'react';
 import { BlocConsumer, BlocProvider } from '@/bloc';
-import type { ConnectivityReading } from '@/domain/services/connectivity/connectivity_manager';
 import { useScreenSize } from '@/ui/skeletons/use_screen_size';
-import { MediaPlayerBloc, type MediaPlayerBlocConfig } from '../bloc/media_player_bloc';
+import { MediaPlayerBloc } from '../bloc/media_player_bloc';
 import { Captions } from '../captions/captions';
 import type { VideoPlayerArguments } from '../media_player';
 import { MediaPlayerMode } from '../model/media_type';
@@ -11,16 +9,10 @@ import { ControlsSwitcher, InvisibleStateGestureDetector, PlayerControls } from 
 import { PlayerProgressBar, PlayerScrubber } from './controls/player_scrubber';
 import { ErrorState } from './error_state';
 import { useIsLandscape } from './player_hooks';
-import { LatestInputs, mediaItemOf, usePlayerSetUp } from './player_set_up';
+import { usePlayerBloc, type PlayerPlatform } from './player_set_up';
 import { PlayerThemeScope } from './player_theme_scope';
 import { Loader, ReloadLayer, VideoContainer, VideoThumbnail } from './video_layers';
 import './player_views.css';
-
-// The platform's parts, replaced in tests.
-export type PlayerPlatform = Pick<
-  MediaPlayerBlocConfig,
-  'createController' | 'systemUi' | 'keepAwake' | 'windowMetrics' | 'loadCaptions' | 'timings' | 'log'
-> & { readonly connectivity?: () => Observable<ConnectivityReading> };
 
 export type VideoPlayerProps = Omit<VideoPlayerArguments<ReactNode>, 'kind'> & {
   readonly platform?: PlayerPlatform;
@@ -35,36 +27,17 @@ const stripHeight = 50;
  * it was at the first render; later inputs change only sizes, labels, theme and icons.
  */
 export function VideoPlayer(props: VideoPlayerProps) {
-  const [latest] = useState(() => new LatestInputs(props));
-  useLayoutEffect(() => latest.setProps(props));
-  const [bloc] = useState(() => {
-    const { platform = {} } = props;
-    return new MediaPlayerBloc({
-      metadata: props.metadata,
-      url: props.url,
-      mode: MediaPlayerMode.video,
-      ...(props.videoCompletionPercentage === undefined
-        ? {}
-        : { completionThreshold: props.videoCompletionPercentage }),
-      completionRequired: props.isVideoCompletionRequired,
-      lessonCompleted: props.isVideoLessonCompleted,
-      ...(props.startPositionMs === undefined ? {} : { startPositionMs: props.startPositionMs }),
-      // the host's current progress and completion functions, looked up at each call
-      onProgress: (positionMs, durationMs) => latest.props.onProgress?.(positionMs, durationMs),
-      onComplete: () => latest.props.onComplete?.(),
-      ...(props.onPlaybackState === undefined ? {} : { onPlaybackState: props.onPlaybackState }),
-      ...(props.onEnterFullScreen === undefined ? {} : { onEnterFullScreen: props.onEnterFullScreen }),
-      ...(props.onExitFullScreen === undefined ? {} : { onExitFullScreen: props.onExitFullScreen }),
-      ...(props.onShowCaptions === undefined ? {} : { onShowCaptions: props.onShowCaptions }),
-      fullScreenElement: () => latest.element,
-      ...platform,
-    });
-  });
-  const { released, reload } = usePlayerSetUp(
-    bloc,
-    mediaItemOf(props.url, props.metadata),
-    props.platform?.connectivity,
-  );
+  const { bloc, latest, released, reload } = usePlayerBloc(props, MediaPlayerMode.video, (first, inputs) => ({
+    ...(first.videoCompletionPercentage === undefined
+      ? {}
+      : { completionThreshold: first.videoCompletionPercentage }),
+    completionRequired: first.isVideoCompletionRequired,
+    lessonCompleted: first.isVideoLessonCompleted,
+    ...(first.onEnterFullScreen === undefined ? {} : { onEnterFullScreen: first.onEnterFullScreen }),
+    ...(first.onExitFullScreen === undefined ? {} : { onExitFullScreen: first.onExitFullScreen }),
+    ...(first.onShowCaptions === undefined ? {} : { onShowCaptions: first.onShowCaptions }),
+    fullScreenElement: () => inputs.element,
+  }));
   const landscape = useIsLandscape();
   const windowSize = useScreenSize();
   const { semanticLabels, config, iconsRow, theme } = props;

@@ -12,7 +12,7 @@ import {
   FakeWindow,
   settle,
 } from '../../testing/fake_platform_player';
-import type { PlayerPlatform } from '../video_player';
+import type { PlayerPlatform } from '../player_set_up';
 
 // The platform parts of a player view over fakes: its platform players (each new one is
 // prepared, then kept), and a connectivity stream the test drives.
