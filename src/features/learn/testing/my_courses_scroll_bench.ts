@@ -3,9 +3,9 @@
 // frame while the pages come in, timing every frame.
 import { createStore, Provider } from 'jotai';
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
+import { mountFullScreen, timeScrollToEnd, whenFound } from '@/ui/testing/scroll_timing';
 import { selectedFiltersBoxProvider } from '../filter/filter_repository';
 import { CoursesScreen } from '../presentation/courses_screen';
 import { categoriesAnswer, fakeGraphQl } from './fake_graphql';
@@ -47,8 +47,6 @@ function coursesPage(courseCount: number, after: unknown) {
   };
 }
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
 /** Shows my courses, scrolls to the last of `courseCount` courses by `stepPx` a frame, gives each frame's ms. */
 export async function scrollThrough(courseCount: number, stepPx: number): Promise<number[]> {
   const school = fakeGraphQl({
@@ -58,12 +56,7 @@ export async function scrollThrough(courseCount: number, stepPx: number): Promis
   const store = createStore();
   store.set(graphqlFetchProvider, school.fetch);
   store.set(selectedFiltersBoxProvider, Promise.resolve(new MemorySelectionStore()));
-  const host = document.createElement('div');
-  host.style.height = '100vh';
-  document.body.style.margin = '0';
-  document.body.append(host);
-  const root = createRoot(host);
-  root.render(
+  const { host, remove } = mountFullScreen(
     createElement(
       Provider,
       { store },
@@ -74,26 +67,12 @@ export async function scrollThrough(courseCount: number, stepPx: number): Promis
       ),
     ),
   );
-  let scroller: HTMLElement | null = null;
-  while (scroller === null) {
-    await frame();
-    scroller = host.querySelector<HTMLElement>('[data-testid="virtuoso-scroller"]');
-  }
-  for (let settle = 0; settle < 10; settle++) await frame();
+  const scroller = await whenFound(() =>
+    host.querySelector<HTMLElement>('[data-testid="virtuoso-scroller"]'),
+  );
   const lastName = `Course ${courseCount}:`;
-  const atEnd = (element: HTMLElement) =>
-    element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-  const times: number[] = [];
-  let previous = await frame();
   // the end moves while pages arrive: the run stops at the end once the last course is drawn
-  for (let turn = 0; turn < 20_000; turn++) {
-    if (atEnd(scroller) && host.textContent?.includes(lastName) === true) break;
-    scroller.scrollTop += stepPx;
-    const now = await frame();
-    times.push(now - previous);
-    previous = now;
-  }
-  root.unmount();
-  host.remove();
+  const times = await timeScrollToEnd(scroller, stepPx, () => host.textContent?.includes(lastName) === true);
+  remove();
   return times;
 }

@@ -1,12 +1,12 @@
 // Loaded by bench/paginated_lists_scroll.ts into a page of the dev server: one list of 1,000 rows on
 // the whole screen, scrolled from top to bottom a fixed distance per frame, timing every frame.
 import { createElement, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { PageInfo } from '@/core/domain/page_info';
 import { PaginatedData } from '../paginated_data';
 import { PaginatedListView } from '../paginated_list_view';
 import { PaginationController } from '../pagination_controller';
 import { PaginationListView } from '../pagination_list_view';
+import { mountFullScreen, timeScrollToEnd, whenFound } from '../../testing/scroll_timing';
 
 export type ListKind = 'cursor' | 'controller';
 
@@ -32,52 +32,32 @@ function rowView(row: Row): ReactNode {
   );
 }
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
 /** Shows the list, scrolls it to its end by `stepPx` a frame, and gives each frame's time in ms. */
 export async function scrollThrough(kind: ListKind, rowCount: number, stepPx: number): Promise<number[]> {
   const rows = Array.from({ length: rowCount }, (_, id) => new Row(id));
   const last = new PageInfo({ hasNextPage: false });
-  const host = document.createElement('div');
-  host.style.height = '100vh';
-  document.body.style.margin = '0';
-  document.body.append(host);
-  const root = createRoot(host);
+  let view;
   if (kind === 'cursor') {
-    root.render(
-      createElement(PaginatedListView<Row>, {
-        initialData: new PaginatedData(rows, last),
-        loadingView: null,
-        itemBuilder: (_index, row) => rowView(row),
-      }),
-    );
+    view = createElement(PaginatedListView<Row>, {
+      initialData: new PaginatedData(rows, last),
+      loadingView: null,
+      itemBuilder: (_index, row) => rowView(row),
+    });
   } else {
     const controller = new PaginationController<Row>();
     controller.appendPage(rows, last);
-    root.render(
-      createElement(PaginationListView<Row>, {
-        controller,
-        itemBuilder: (row) => rowView(row),
-        loadingItem: null,
-        emptyView: null,
-      }),
-    );
+    view = createElement(PaginationListView<Row>, {
+      controller,
+      itemBuilder: (row) => rowView(row),
+      loadingItem: null,
+      emptyView: null,
+    });
   }
-  let scroller: HTMLElement | null = null;
-  while (scroller === null) {
-    await frame();
-    scroller = host.querySelector<HTMLElement>('[data-testid="virtuoso-scroller"]');
-  }
-  for (let settle = 0; settle < 10; settle++) await frame();
-  const times: number[] = [];
-  let previous = await frame();
-  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-    scroller.scrollTop += stepPx;
-    const now = await frame();
-    times.push(now - previous);
-    previous = now;
-  }
-  root.unmount();
-  host.remove();
+  const { host, remove } = mountFullScreen(view);
+  const scroller = await whenFound(() =>
+    host.querySelector<HTMLElement>('[data-testid="virtuoso-scroller"]'),
+  );
+  const times = await timeScrollToEnd(scroller, stepPx);
+  remove();
   return times;
 }
