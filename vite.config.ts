@@ -66,6 +66,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['src/test_setup.ts'],
       // tests that wait on the in-process school or real timers get room on a loaded machine
       testTimeout: 15_000,
+      // a set-up that imports every route's screen, as the routed app's tests do, takes longer still
+      hookTimeout: 30_000,
       restoreMocks: true,
       unstubEnvs: true,
       unstubGlobals: true,
