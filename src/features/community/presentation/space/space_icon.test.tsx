@@ -37,7 +37,7 @@ describe('the space icon', () => {
   it.each([
     ['light', 0xffffe082, 'rgb(54, 57, 77)'],
     ['dark', 0xff00183a, 'rgb(0, 24, 58)'],
-  ])('on a %s school colour is tinted %s', (_case, primaryColor, color) => {
+  ])('on a %s school colour (%d) is drawn in %s', (_case, primaryColor, color) => {
     const { container } = renderInAppScope(<SpaceIcon iconName="trophy" />, { primaryColor });
     expect(container.querySelector('svg')?.style.color).toBe(color);
   });
