@@ -1,4 +1,4 @@
-import { atom, createStore } from 'jotai';
+import { createStore } from 'jotai';
 import { Observable, type Subscription } from 'rxjs';
 import { tokenSourceProvider } from '@/core/application/graphql/token_source';
 import type { Store } from '@/core/application/providers/provider_kit';
@@ -9,23 +9,17 @@ import {
   type LocalNotificationService,
   type PushNotificationsService,
 } from '@/core/application/providers/notification_services';
-import { authenticationServiceProvider, sessionServiceProvider } from '@/features/auth';
+import { authenticationServiceProvider, signedInLearnerGidProvider } from '@/features/auth';
 
 // The composition root. The foundation may not import a feature, so what it needs of one is handed in
 // here: the sign-in feature's token and learner, and the notifications feature's local and push notifications. (Start-up, src/main.tsx, hands it the app's router.)
-
-// The signed-in learner's gid: none while the session loads, after it failed, or without a user.
-const signedInLearnerGid = atom((get) => {
-  const session = get(sessionServiceProvider);
-  return session.kind === 'data' ? (session.value.user?.gid ?? null) : null;
-});
 
 /** A provider container wired as the app's: requests carry the signed-in learner's token. Its service
  * layer comes with `wireAppServiceLayer`. */
 export function createAppStore(): Store {
   const store = createStore();
   store.set(tokenSourceProvider, authenticationServiceProvider);
-  store.set(purchaseLearnerGidSourceProvider, signedInLearnerGid);
+  store.set(purchaseLearnerGidSourceProvider, signedInLearnerGidProvider);
   store.set(localNotificationsProvider, lazyLocalNotifications(store));
   store.set(pushNotificationsProvider, lazyPushNotifications(store));
   return store;

@@ -3,4 +3,9 @@ export { AuthToken } from './auth_token';
 export { authenticationServiceProvider, type AuthenticationService } from './authentication_service';
 export { School } from './school';
 export { Session } from './session';
-export { currentSessionProvider, resumeSignIn, sessionServiceProvider } from './session_service';
+export {
+  currentSessionProvider,
+  resumeSignIn,
+  sessionServiceProvider,
+  signedInLearnerGidProvider,
+} from './session_service';

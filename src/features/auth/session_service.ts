@@ -353,6 +353,12 @@ export const currentSessionProvider = provider(
   },
 );
 
+// The signed-in learner's gid: none while the session loads, after it failed, or without a user.
+export const signedInLearnerGidProvider = atom((get) => {
+  const session = get(sessionServiceProvider);
+  return session.kind === 'data' ? (session.value.user?.gid ?? null) : null;
+});
+
 // A sign-in resumed at start-up that failed; the landing screen shows it and clears it.
 export const resumedSignInFailureProvider = atom<{ readonly error: unknown } | null>(null);
 

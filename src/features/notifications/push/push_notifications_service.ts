@@ -8,7 +8,7 @@ import { readFuture, type Store } from '@/core/application/providers/provider_ki
 import { ErrorLogMessage, loggerProvider } from '@/core/application/services/logger/logger_service';
 import { packageInfoProvider } from '@/core/application/services/package_info/package_info';
 import { Analytics } from '@/domain/services/analytics/analytics';
-import { sessionServiceProvider } from '@/features/auth';
+import { signedInLearnerGidProvider } from '@/features/auth';
 import { notificationsRepositoryProvider } from '../data/notifications_repository';
 import {
   localNotificationServiceOf,
@@ -73,11 +73,6 @@ export interface PushNotificationsServiceOptions {
   readonly localNotifications?: () => LocalNotificationService;
 }
 
-function sessionGidOf(store: Store): string | null {
-  const session = store.get(sessionServiceProvider);
-  return session.kind === 'data' ? (session.value.user?.gid ?? null) : null;
-}
-
 // Subscriptions and the launching message belong to the process's one messaging layer: init runs at
 // every session save, grant and token refresh, and must not show or open one message twice.
 const subscribedLayers = new WeakSet<PushMessaging>();
@@ -96,7 +91,7 @@ export class PushNotificationsService implements PushNotifications {
     options: PushNotificationsServiceOptions = {},
   ) {
     this.reportFailure = options.reportFailure ?? rethrowLater;
-    this.sessionGid = options.sessionGid ?? (() => sessionGidOf(store));
+    this.sessionGid = options.sessionGid ?? (() => store.get(signedInLearnerGidProvider));
     this.local = options.localNotifications ?? (() => localNotificationServiceOf(store));
   }
 
