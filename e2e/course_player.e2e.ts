@@ -28,6 +28,18 @@ async function openAt(path: string, learner = 'Ada Lovelace') {
   return { page, context };
 }
 
+// Watercolour Foundations opened from its row in my courses, so a page lies beneath the course.
+async function openWatercolourFromLearn(): Promise<Page> {
+  const { page } = await openAt('learn/enrollments');
+  await page
+    .getByTestId('CoursesScreen')
+    .getByRole('group', { name: 'Watercolour Foundations course' })
+    .getByRole('button', { name: /^Watercolour Foundations/ })
+    // on the picture, away from the play button
+    .click({ position: { x: 40, y: 40 } });
+  return page;
+}
+
 // Drags the pager by a thumb's swipe across most of its width.
 async function swipe(page: Page, direction: 'left' | 'right') {
   await animationsFinished(page);
@@ -44,12 +56,7 @@ async function swipe(page: Page, direction: 'left' | 'right') {
 
 describe('the course player', () => {
   it('opens a tapped lesson under its bar, turns lessons by swipe and back, and leaves by the bar', async () => {
-    const { page } = await openAt('learn/enrollments');
-    await page
-      .getByTestId('CoursesScreen')
-      .getByRole('group', { name: 'Watercolour Foundations course' })
-      .getByRole('button', { name: /^Watercolour Foundations/ })
-      .click({ position: { x: 40, y: 40 } });
+    const page = await openWatercolourFromLearn();
     await curriculum(page).waitFor({ timeout: 15_000 });
     const list = page.locator('.curriculum-list');
     // the chapter in progress, First washes, opens by itself
@@ -74,12 +81,7 @@ describe('the course player', () => {
   });
 
   it("turns to the previous lesson on the browser's back, and leaves the course on the first", async () => {
-    const { page } = await openAt('learn/enrollments');
-    await page
-      .getByTestId('CoursesScreen')
-      .getByRole('group', { name: 'Watercolour Foundations course' })
-      .getByRole('button', { name: /^Watercolour Foundations/ })
-      .click({ position: { x: 40, y: 40 } });
+    const page = await openWatercolourFromLearn();
     await page.getByTestId('course_action_button').getByRole('button').click();
     await expect.poll(() => shownTitle(page), { timeout: 15_000 }).not.toBe('Loading...');
     const first = await shownTitle(page);

@@ -204,6 +204,12 @@ describe('the course player page', () => {
     expect(shownPage()).toBe('LessonPageId: a2');
     expect(barTitle()).toBe('Lesson a2');
     expect(state(store)?.currentLesson?.completedAt).toEqual(DateTime.utc(2026, 12, 1));
+    // the card of the lesson in view says so too
+    await waitFor(() =>
+      expect(
+        document.querySelector('.lesson-pager__page:not([inert]) [data-testid="ctaButton"]')?.textContent,
+      ).toBe('CONTINUE TO NEXT LESSON'),
+    );
     expect(school.lessonRequests.filter((each) => each === 'a2')).toHaveLength(1);
   });
 

@@ -1,11 +1,12 @@
 import { useStore } from 'jotai';
-import { createContext, use, useEffect, type ReactNode } from 'react';
+import { createContext, use, type ReactNode } from 'react';
 import { PermissionAccess } from '@/core/application/providers/permissions/permission_access';
 import {
   notificationPermissionProvider,
   notificationRequestProvider,
   permissionManagerProvider,
 } from '@/core/application/providers/permissions/permission_providers';
+import { useReadAgainOnReturn } from '@/core/application/providers/permissions/read_again_on_return';
 import { AsyncValue, invalidate, readFuture, useWatch } from '@/core/application/providers/provider_kit';
 import type { Course, Lesson } from '@/features/courses';
 import { PrimaryButton } from '@/ui/components/buttons';
@@ -34,13 +35,7 @@ export function DripLessonScreen({ lesson }: { readonly lesson: Lesson }) {
   const model = dripLessonModel(lesson, access, texts);
 
   // Back from the system settings the permission may have changed.
-  useEffect(() => {
-    const readAgain = () => {
-      if (document.visibilityState === 'visible') invalidate(store, notificationPermissionProvider);
-    };
-    document.addEventListener('visibilitychange', readAgain);
-    return () => document.removeEventListener('visibilitychange', readAgain);
-  }, [store]);
+  useReadAgainOnReturn(notificationPermissionProvider);
 
   const onNotification = async (requested: PermissionAccess) => {
     if (requested === PermissionAccess.notRequested) {

@@ -2,7 +2,8 @@ import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { PermissionAccess } from '@/core/application/providers/permissions/permission_access';
 import { notificationPermissionProvider } from '@/core/application/providers/permissions/permission_providers';
-import { invalidate, useWatch } from '@/core/application/providers/provider_kit';
+import { useReadAgainOnReturn } from '@/core/application/providers/permissions/read_again_on_return';
+import { useWatch } from '@/core/application/providers/provider_kit';
 import { ErrorLogMessage, loggerProvider } from '@/core/application/services/logger/logger_service';
 import { useAppLocalizations } from '@/l10n';
 import { SecondaryButton } from '@/ui/components/buttons';
@@ -68,13 +69,7 @@ export function NotificationRequestPermissionRow() {
   const access = permission.kind === 'data' ? permission.value : undefined;
 
   // Back from the settings (or another app) the permission may have changed.
-  useEffect(() => {
-    const readAgain = () => {
-      if (document.visibilityState === 'visible') invalidate(store, notificationPermissionProvider);
-    };
-    document.addEventListener('visibilitychange', readAgain);
-    return () => document.removeEventListener('visibilitychange', readAgain);
-  }, [store]);
+  useReadAgainOnReturn(notificationPermissionProvider);
 
   useEffect(() => {
     if (access === PermissionAccess.granted) startNotificationsAfterSettings(store);
