@@ -132,7 +132,7 @@ describe('the course player', () => {
   });
 
   it('opens a lesson route to chapter 40 of the long course after loading its chapter, and "default" at the lesson in progress', async () => {
-    // part 1 holds lessons 10000 to 10059, each later part two lessons
+    // the chapter "Part 1" holds lessons 10000 to 10059, each later chapter two lessons
     const part40 = globalId('Lesson', 10060 + 2 * 38);
     const { page } = await openAt(`courses/take/pottery-from-scratch/text/${part40}`, 'Katherine Johnson');
     await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe('Part 40, lesson 1');
@@ -194,6 +194,9 @@ describe('the course player', () => {
       .toContain('Push notifications are enabled.');
     await expect.poll(() => screen.getByRole('button', { name: 'NOTIFY ME' }).count()).toBe(0);
     expect(await description.innerText()).toMatch(/^This content will be available to you on .*\d{4}\.$/);
+    // the snack bar lies over the buttons and holds while the pointer rests on it, as the tap left it
+    await page.mouse.move(195, 10);
+    await page.getByText('Push notifications are enabled.').waitFor({ state: 'detached', timeout: 15_000 });
     await screen.getByRole('button', { name: 'GO TO COURSE CURRICULUM' }).click();
     await expect.poll(() => player(page).count()).toBe(0);
     expect(await curriculum(page).isVisible()).toBe(true);
