@@ -2,22 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigatorContext, type AppNavigator } from '@/core/application/navigation/app_navigator';
-import { Analytics } from '@/domain/services/analytics/analytics';
 import type { AnalyticsEvent } from '@/domain/services/analytics/analytics_event';
+import { recordedEvents } from '@/domain/services/analytics/testing/recorded_events';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { ChipNavigationWidget, learnRoutes } from './learn_screen';
 
 afterEach(cleanup);
-
-function recordedEvents(): AnalyticsEvent[] {
-  const events: AnalyticsEvent[] = [];
-  Analytics.instance.registerProvider({
-    name: 'RECORDER',
-    initialize: () => Promise.resolve(),
-    trackEvent: (event) => events.push(event),
-  });
-  return events;
-}
 
 function navigator(): AppNavigator & { readonly went: string[] } {
   const went: string[] = [];

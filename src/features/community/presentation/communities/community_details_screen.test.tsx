@@ -5,23 +5,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { AppNavigatorContext, type AppNavigator } from '@/core/application/navigation/app_navigator';
 import { CommunityLinksContext, type CommunityLinks } from '@/core/application/navigation/community_links';
-import { Analytics } from '@/domain/services/analytics/analytics';
-import type { AnalyticsEvent } from '@/domain/services/analytics/analytics_event';
+import { recordedEvents } from '@/domain/services/analytics/testing/recorded_events';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { AddPostButton } from '../add_post_button';
 import { CommunityDetailsScreen } from './community_details_screen';
 
 afterEach(cleanup);
-
-function recordedEvents(): AnalyticsEvent[] {
-  const events: AnalyticsEvent[] = [];
-  Analytics.instance.registerProvider({
-    name: 'RECORDER',
-    initialize: () => Promise.resolve(),
-    trackEvent: (event) => events.push(event),
-  });
-  return events;
-}
 
 const router: AppNavigator & { push: ReturnType<typeof vi.fn> } = {
   matchedLocation: '/communities/:communityId',
