@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useAppLocalizations } from '@/l10n';
 import type { PostAttachment } from '@/shared_models';
 import { useModalHost } from '@/ui/components/modal_host';
 import { showImageViewer } from '@/ui/html_content/image_viewer';
@@ -13,13 +14,17 @@ export function PostAttachmentImage({ attachment }: { readonly attachment: PostA
   const modalHost = useModalHost();
   const [failed, setFailed] = useState(false);
   const address = attachment.url ?? '';
+  const texts = useAppLocalizations();
   const altText = attachment.altText ?? '';
+  const label = altText || attachment.name || texts.createNewPostActionImage;
   if (failed || address === '') return <PostImagePlaceholder altText={attachment.altText} />;
   return (
     <button
       type="button"
       className="post-attachment-image"
       data-testid="PostAttachmentImage"
+      // named while the picture is still loading too
+      aria-label={label}
       onClick={(event) => {
         event.stopPropagation();
         void showImageViewer(modalHost, new FocusedImage(address, altText));

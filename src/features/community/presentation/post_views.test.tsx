@@ -325,6 +325,22 @@ describe('the card', () => {
     ).toBeDefined();
   });
 
+  // the picture is not in yet when the card first draws, so the button carries its own name
+  it.each([
+    ['its alt text', { altText: 'Brush strokes', name: 'brush.png' }, 'Brush strokes'],
+    ['its file name without an alt text', { name: 'brush.png' }, 'brush.png'],
+    ['the word Image without either', {}, 'Image'],
+  ])('names the picture’s button by %s while it loads', (_case, fields, name) => {
+    const picture = new PostAttachment({
+      type: PostAttachmentType.image,
+      url: image.url,
+      rawSize: 10,
+      ...fields,
+    });
+    card({ attachments: [picture] });
+    expect(screen.getByTestId('PostAttachmentImage').getAttribute('aria-label')).toBe(name);
+  });
+
   it.each([
     ['a space without a community name', { communityName: undefined }, ['Daily practice'], true],
     ['no space', { spaceName: undefined }, [], false],
