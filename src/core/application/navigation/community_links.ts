@@ -16,6 +16,11 @@ export interface CommunityLinks {
   }): string;
   post(values: { readonly communityId: string; readonly postId: string }): string;
   createPost(values: { readonly communityId: string; readonly spaceId?: string | undefined }): string;
+  postEdit(values: {
+    readonly communityId: string;
+    readonly postId: string;
+    readonly spaceId?: string;
+  }): string;
 }
 
 export const CommunityLinksContext = createContext<CommunityLinks | null>(null);

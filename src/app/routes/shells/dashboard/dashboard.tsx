@@ -1,5 +1,6 @@
-import { use, useCallback, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { use, useCallback, useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { useStore } from 'jotai';
+import { DashboardTabsContext, type DashboardTabs } from '@/core/application/navigation/dashboard_tabs';
 import { AsyncValue, useWatch } from '@/core/application/providers/provider_kit';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { ConnectivityManager } from '@/domain/services/connectivity/connectivity_manager';
@@ -104,9 +105,20 @@ export function DashBoardShell({ children }: { readonly children: ReactNode }) {
     [tabs, router, communityCount, memberships],
   );
 
+  // for the pages inside that switch tabs themselves (home's Show all and Discover more)
+  const pageTabs = useMemo<DashboardTabs>(
+    () => ({
+      openLearnTab: () => tabs.navigateToLearnTab({ router }),
+      openDiscoverTab: () => tabs.navigateToDiscoverTab({ router }),
+    }),
+    [tabs, router],
+  );
+
   return (
     <div className="dashboard-shell">
-      <div className="dashboard-shell__body">{children}</div>
+      <div className="dashboard-shell__body">
+        <DashboardTabsContext value={pageTabs}>{children}</DashboardTabsContext>
+      </div>
       <BottomNavigationBarWidget
         selectedIndex={selectedIndex}
         onTap={onTap}

@@ -18,4 +18,5 @@ export const describedCommunityLinks: CommunityLinks = {
   space: described('space'),
   post: described('post'),
   createPost: described('createPost'),
+  postEdit: described('postEdit'),
 };

@@ -26,6 +26,7 @@ const links: CommunityLinks = {
   space: ({ spaceId }) => `space ${spaceId}`,
   post: ({ postId }) => `post ${postId}`,
   createPost: ({ communityId, spaceId }) => `new post in ${communityId}/${String(spaceId)}`,
+  postEdit: ({ postId }) => `edit ${postId}`,
 };
 
 function inApp(view: React.ReactNode) {

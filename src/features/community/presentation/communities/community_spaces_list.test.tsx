@@ -68,6 +68,7 @@ const links: CommunityLinks = {
     `space ${communityId}/${spaceId} "${spaceName}" following ${String(loadFollowingSpace)} from ${String(previousLocation)}`,
   post: ({ communityId, postId }) => `post ${communityId}/${postId}`,
   createPost: ({ communityId, spaceId }) => `new post ${communityId}/${String(spaceId)}`,
+  postEdit: ({ communityId, postId }) => `edit ${communityId}/${postId}`,
 };
 
 function fakeRouter(): AppNavigator & { push: ReturnType<typeof vi.fn> } {
