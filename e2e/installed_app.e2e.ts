@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startBuiltStack, type BuiltStack } from '../scripts/built_stack.ts';
 import { seed, textLessonTitles } from '../school/seed.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
+import { homeShown } from './school.ts';
 
 // The app as it is built and installed: manifest, service worker, offline start, splash, chunks per
 // route and its Content-Security-Policy, against a school of this file's own.
@@ -40,14 +41,13 @@ async function phone(options: Parameters<typeof openPhone>[1] = {}): Promise<{
 }
 
 const landing = (page: Page) => page.getByRole('button', { name: 'Continue' });
-const homeScreen = (page: Page) => page.getByRole('region', { name: 'HomeScreen' });
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(stack.appUrl);
   await landing(page).click();
   await page.waitForURL(/\/oauth2\/authorize\?/);
   await page.getByRole('button', { name: 'Ada Lovelace' }).click();
-  await expect.poll(() => homeScreen(page).isVisible(), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
 }
 
 // After the first visit the worker is installed; from the next load on it serves the page.
@@ -97,11 +97,11 @@ describe('the installed web app', () => {
     const { context, page, refused } = await phone();
     await signIn(page);
     expect(await controlledAfterReload(page)).toBe(true);
-    await homeScreen(page).waitFor();
+    await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
 
     await context.setOffline(true);
     await page.reload();
-    await expect.poll(() => homeScreen(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
     await expect
       .poll(() => page.getByText('You have lost internet connection. This app is offline.').count())
       .toBe(1);
@@ -116,7 +116,7 @@ describe('the installed web app', () => {
     });
     await signIn(page);
     expect(await controlledAfterReload(page)).toBe(true);
-    await homeScreen(page).waitFor();
+    await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => graphql.length).toBeGreaterThan(1);
 
     expect(graphql.every((fromWorker) => !fromWorker)).toBe(true);
@@ -128,7 +128,9 @@ describe('the installed web app', () => {
       return urls;
     });
     expect(kept.length).toBeGreaterThan(10);
-    expect(kept.filter((url) => new URL(url).origin !== new URL(stack.appUrl).origin)).toEqual([]);
+    // the image cache keeps the pictures' bytes under a made-up address of its own, never a school's
+    const ownOrigins = [new URL(stack.appUrl).origin, 'https://image-cache.invalid'];
+    expect(kept.filter((url) => !ownOrigins.includes(new URL(url).origin))).toEqual([]);
   });
 
   it('shows the splash with the first paint, then the landing screen', async () => {

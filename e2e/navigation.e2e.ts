@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { tapNotification } from './notification_tap.ts';
-import { appUrl, schoolControl, signInAs } from './school.ts';
+import { appUrl, homeShown, schoolControl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
 
@@ -163,7 +163,7 @@ describe('pages over pages', () => {
 
     await page.goBack();
     await expect.poll(() => mounted(page, 'PostFormScreen'), { timeout: 10_000 }).toBe(0);
-    expect(await shown(page, 'HomeScreen')).toBe(true);
+    expect(await homeShown(page)).toBe(true);
     expect(addressBar(page).location).toBe('/');
   });
 });
@@ -184,7 +184,7 @@ describe('notification taps', () => {
       hash: '',
     });
     await page.goBack();
-    await expect.poll(() => shown(page, 'HomeScreen'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => homeShown(page), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => courseMounted(page)).toBe(0);
     expect(addressBar(page).location).toBe('/');
 
@@ -197,7 +197,7 @@ describe('notification taps', () => {
     expect(addressBar(page).location).toBe('/courses/take/colour-theory');
 
     await page.goBack();
-    await expect.poll(() => shown(page, 'HomeScreen'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => homeShown(page), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => mounted(page, 'CourseDescriptionScreen')).toBe(0);
     expect(await courseMounted(page)).toBe(0);
     expect(addressBar(page).location).toBe('/');
@@ -221,7 +221,7 @@ describe('notification taps', () => {
     expect(opened.url()).toBe('https://example.org/somewhere');
     expect(await opened.title()).toBe('Elsewhere');
     expect(addressBar(page).location).toBe('/');
-    expect(await shown(page, 'HomeScreen')).toBe(true);
+    expect(await homeShown(page)).toBe(true);
     expect(context.pages()).toHaveLength(2);
   });
 });
@@ -238,7 +238,7 @@ describe('addresses the app cannot open', () => {
     // the button writes its label in capitals
     const home = page.getByTestId('ErrorContentWidgetMainButton').getByRole('button', { name: /^home$/i });
     await home.click();
-    await expect.poll(() => shown(page, 'HomeScreen'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => homeShown(page), { timeout: 10_000 }).toBe(true);
     expect(await page.getByRole('navigation').isVisible()).toBe(true);
     await expect.poll(() => heading.count()).toBe(0);
     expect(addressBar(page).location).toBe('/');

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { openedAddresses, recordOpenedAddresses } from './opened_addresses.ts';
-import { appUrl, graphqlRequests, schoolControl, schoolUrl, signInAs } from './school.ts';
+import { appUrl, graphqlRequests, homeShown, schoolControl, schoolUrl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -88,7 +88,7 @@ describe('the profile', () => {
 
     // opened from its address, the page has nothing beneath it: back goes to the dashboard
     await page.getByRole('button', { name: 'Go back to home screen' }).click();
-    await page.getByRole('region', { name: 'HomeScreen' }).waitFor();
+    await expect.poll(() => homeShown(page), { timeout: 10_000 }).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/');
   });
 

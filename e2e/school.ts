@@ -42,13 +42,23 @@ export async function tokenGrants(): Promise<(string | null)[]> {
   return (await tokenRequests()).map((request) => request.grant);
 }
 
+/**
+ * Whether the home tab is drawn as a learner sees it in each of its states (the dashboard, an empty
+ * screen, the error view): the bar's first item, Home, lit and no skeleton left. In any language.
+ */
+export async function homeShown(page: Page): Promise<boolean> {
+  const homeItem = page.getByRole('navigation').getByRole('button').first();
+  if ((await homeItem.count()) === 0 || (await homeItem.getAttribute('aria-current')) !== 'page')
+    return false;
+  if (!(await page.getByTestId('HomeScreen').isVisible())) return false;
+  return (await page.locator('[data-testid$="Skeleton"]:visible').count()) === 0;
+}
+
 /** Continue on the landing screen, pick the learner on the school's sign-in page, wait for home. */
 export async function signInAs(page: Page, learner: string): Promise<void> {
   await page.goto(appUrl());
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.waitForURL(/\/oauth2\/authorize\?/);
   await page.getByRole('button', { name: learner }).click();
-  await expect
-    .poll(() => page.getByRole('region', { name: 'HomeScreen' }).isVisible(), { timeout: 15_000 })
-    .toBe(true);
+  await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
 }

@@ -6,6 +6,7 @@ import { indexedDbDump } from './indexed_db_dump.ts';
 import {
   appUrl,
   graphqlRequests,
+  homeShown,
   schoolControl,
   schoolUrl,
   signInAs,
@@ -35,7 +36,6 @@ async function foreground(page: Page): Promise<void> {
     .toBe(true);
 }
 
-const home = (page: Page) => page.getByRole('region', { name: 'HomeScreen' });
 const landing = (page: Page) => page.getByRole('button', { name: 'Continue' });
 const connectionError = (page: Page) =>
   page.getByRole('heading', { name: 'There is a problem with your internet connection' });
@@ -84,7 +84,7 @@ describe('short-lived tokens', () => {
     await context.clock.runFor(1_000);
     expect((await graphqlRequests()).length).toBe(requests);
     expect(await refreshCount()).toBeLessThanOrEqual(1);
-    expect(await home(page).isVisible()).toBe(true);
+    expect(await homeShown(page)).toBe(true);
     await context.close();
   });
 });
@@ -96,7 +96,7 @@ describe('two tabs of one learner', () => {
     await signInAs(first, 'Ada Lovelace');
     const second = await context.newPage();
     await second.goto(appUrl());
-    await visible(home(second));
+    await expect.poll(() => homeShown(second), { timeout: 15_000 }).toBe(true);
 
     // past half the lifetime: the next request of either tab refreshes
     await context.clock.fastForward(151_000);
@@ -111,8 +111,8 @@ describe('two tabs of one learner', () => {
     ]);
     const bearers = (await graphqlRequests()).slice(-2).map((request) => request.headers.authorization);
     expect(new Set(bearers).size).toBe(1);
-    expect(await home(first).isVisible()).toBe(true);
-    expect(await home(second).isVisible()).toBe(true);
+    expect(await homeShown(first)).toBe(true);
+    expect(await homeShown(second)).toBe(true);
 
     // the next rotation, started by the other tab
     await context.clock.fastForward(151_000);
@@ -123,8 +123,8 @@ describe('two tabs of one learner', () => {
       ['refresh_token', 200],
       ['refresh_token', 200],
     ]);
-    expect(await home(first).isVisible()).toBe(true);
-    expect(await home(second).isVisible()).toBe(true);
+    expect(await homeShown(first)).toBe(true);
+    expect(await homeShown(second)).toBe(true);
     await context.close();
   });
 });
@@ -216,7 +216,7 @@ describe('revoked and refused sessions', () => {
     await context.unroute(`http://${schoolHost}/**`, down);
     await schoolControl('DELETE', 'test/oauth/requests');
     await page.getByRole('button', { name: 'TRY AGAIN' }).click();
-    await visible(home(page));
+    await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
     expect(await tokenGrants()).toEqual(['refresh_token']);
     await context.close();
   });
@@ -232,7 +232,7 @@ describe('revoked and refused sessions', () => {
     await visible(connectionError(page));
     expect((await indexedDbDump(page))['quillmoor_secure_storage/entries']).not.toBe('[]');
     await page.getByRole('button', { name: 'TRY AGAIN' }).click();
-    await visible(home(page));
+    await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
     await context.close();
   });
 });

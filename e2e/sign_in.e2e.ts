@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { indexedDbDump } from './indexed_db_dump.ts';
-import { appUrl, schoolControl, signInAs, tokenGrants } from './school.ts';
+import { appUrl, homeShown, schoolControl, signInAs, tokenGrants } from './school.ts';
 
 const browser = chromiumForFile();
 beforeEach(async () => {
@@ -19,16 +19,12 @@ describe('sign-in', () => {
     expect(authorize.searchParams.get('code_challenge_method')).toBe('S256');
     expect(authorize.searchParams.get('state')).not.toBeNull();
     await page.getByRole('button', { name: 'Ada Lovelace' }).click();
-    await expect
-      .poll(() => page.getByRole('region', { name: 'HomeScreen' }).isVisible(), { timeout: 15_000 })
-      .toBe(true);
+    await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
     expect(new URL(page.url()).search).not.toContain('code=');
     expect((await tokenGrants()).length).toBe(1);
 
     await page.reload();
-    await expect
-      .poll(() => page.getByRole('region', { name: 'HomeScreen' }).isVisible(), { timeout: 15_000 })
-      .toBe(true);
+    await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
     expect((await tokenGrants()).length).toBe(1);
   });
 

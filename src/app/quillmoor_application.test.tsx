@@ -33,6 +33,7 @@ import { Session, type SessionRecord } from '@/features/auth/session';
 import { sessionServiceProvider, type SessionService } from '@/features/auth/session_service';
 import { freshLocalStore, MemorySecureStorage } from '@/features/auth/testing/sign_in_fixtures';
 import { homeScreenControllerProvider } from '@/features/home/presentation/home_screen_controller';
+import { expectHomeShown, learnerWithNothingYet } from '@/features/home/testing/home_shown';
 import { quillmoorThemeProvider } from '@/features/theme/quillmoor_theme_provider';
 import { ScaffoldMessengerState } from '@/ui/components/scaffold_messenger_state';
 import { DateTime } from '@/unified_graph/date_time';
@@ -105,6 +106,7 @@ const answers: Record<string, object> = {
   UserQuery: {
     me: { firstName: 'Ada', lastName: 'Lovelace', email: 'ada@orvanhall.test', id: '1', gid: 'VXNlcjox' },
   },
+  ...learnerWithNothingYet,
   Tenant: {
     site: {
       id: 'site-1',
@@ -220,7 +222,7 @@ const maintenanceTitle = () => screen.queryByText('The app is temporarily underg
 // A loaded machine can take more than the default second to sign in and draw the routed app.
 const drawn = { timeout: 10_000 };
 const landingScreen = () => screen.findByTestId('SchoolLandingScreen', {}, drawn);
-const homeScreen = () => screen.findByRole('region', { name: 'HomeScreen' }, drawn);
+const homeScreen = () => expectHomeShown(drawn);
 
 // Lets the store, IndexedDB and the fake school finish what they started.
 async function settle(turns = 10): Promise<void> {
@@ -513,10 +515,11 @@ describe('QuillmoorApplication: notification addresses', () => {
     expect(router.location).toBe('/');
 
     fireEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
-    await homeScreen();
+    // opened over the dashboard as soon as the signed-in app is up
     await waitFor(() => expect(router.location).toBe('/communities/5'), drawn);
     act(() => router.pop());
     expect(router.location).toBe('/');
+    await homeScreen();
     expect(router.canPop()).toBe(false);
     expect(launchExternal).not.toHaveBeenCalled();
   });

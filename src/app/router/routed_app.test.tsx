@@ -8,6 +8,7 @@ import { ModalHost } from '@/ui/components/modal_host';
 import { ScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 import { Screens } from '../routes/screens';
 import { wireServiceLayer } from '@/domain/datastore/data_stores';
+import { expectHomeShown, learnerWithNothingYet } from '@/features/home/testing/home_shown';
 import { createAppStore } from '../provider_container';
 import { standardPage } from '../routes/transitions/page_transition';
 import { slideUpTransition } from '../routes/transitions/slide_up_transition';
@@ -74,12 +75,17 @@ const notesRoutes = [
   pageRoute({ id: 'picker', path: '/pick', build: () => slideUpTransition(<PickerPage />) }),
 ];
 
-// The screens behind the routes ask the school; here their requests stay unanswered.
+// The screens behind the routes ask the school; here their requests stay unanswered, but for the home
+// tab's, which draws a learner with nothing yet.
 function renderApp(router: AppRouter, history?: null) {
   const store = createAppStore();
   // as the signed-in root wires it once the stack's chunk is in
   wireServiceLayer(store);
-  store.set(graphqlFetchProvider, () => new Promise<Response>(() => {}));
+  store.set(graphqlFetchProvider, (_input, init) => {
+    const { operationName } = JSON.parse(String(init?.body)) as { operationName: string };
+    const data = learnerWithNothingYet[operationName];
+    return data === undefined ? new Promise<Response>(() => {}) : Promise.resolve(Response.json({ data }));
+  });
   return render(
     <StrictMode>
       <Provider store={store}>
@@ -174,7 +180,7 @@ describe('RoutedApp: the page stack', () => {
 describe('RoutedApp: addresses it cannot open', () => {
   it.each(['/courses/take/x?disable-space=maybe', '/no/such/page', '/learn/discover'])(
     'shows its error page for %s, with the way home',
-    (location) => {
+    async (location) => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
       const router = new AppRouter(routeTable, { initialLocation: '/account', notFoundRoute });
       renderApp(router, null);
@@ -184,7 +190,7 @@ describe('RoutedApp: addresses it cannot open', () => {
 
       fireEvent.click(within(screen.getByTestId('ErrorContentWidgetMainButton')).getByRole('button'));
       expect(router.location).toBe('/');
-      expect(screen.getByRole('region', { name: 'HomeScreen' })).toBeInTheDocument();
+      await expectHomeShown();
     },
   );
 });

@@ -64,7 +64,6 @@ function placeholder<P extends PlaceholderProps>(name: string) {
 
 type NoProps = Record<never, never>;
 
-export const HomeScreen = placeholder<NoProps>('HomeScreen');
 export const CourseDescriptionScreen = placeholder<{ readonly courseSlug: string }>(
   'CourseDescriptionScreen',
 );

@@ -1,4 +1,5 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { HomeScreenSkeleton } from '@/ui/skeletons/skeletons';
 
 /** A view loaded with its route; `preload` fetches its chunk ahead of the first render. */
 export type LazyScreen<P> = ComponentType<P> & { readonly preload: () => Promise<unknown> };
@@ -6,6 +7,8 @@ export type LazyScreen<P> = ComponentType<P> & { readonly preload: () => Promise
 function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  // drawn while the chunk loads, in place of the page's plain skeleton
+  fallback?: () => ReactNode,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
@@ -28,7 +31,8 @@ function lazyScreen<M, P extends object>(
   // keeps the kind it started with, so it never remounts.
   function Screen(props: P) {
     const [View] = useState<ComponentType<P>>(() => loaded ?? Lazy);
-    return createElement(View, props);
+    const view = createElement(View, props);
+    return fallback === undefined ? view : createElement(Suspense, { fallback: fallback() }, view);
   }
   return Object.assign(Screen, { preload });
 }
@@ -42,7 +46,11 @@ export const Screens = {
     () => import('./shells/dashboard/dashboard'),
     (m) => m.DashBoardShell,
   ),
-  home: lazyScreen(placeholders, (m) => m.HomeScreen),
+  home: lazyScreen(
+    () => import('@/features/home/presentation/home_screen'),
+    (m) => m.HomeScreen,
+    () => createElement(HomeScreenSkeleton),
+  ),
   learn: lazyScreen(
     () => import('@/features/learn/presentation/learn_screen'),
     (m) => m.LearnScreen,
