@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { widthProblems } from './layout.ts';
+import { pullToRefresh } from './pull_to_refresh.ts';
 import { graphqlRequests, homeShown, schoolControl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
@@ -65,17 +66,6 @@ async function recordScreenEvents(page: Page): Promise<() => Promise<string[]>> 
     });
   })`);
   return () => page.evaluate(() => (globalThis as unknown as { screenEvents: string[] }).screenEvents);
-}
-
-// A learner's pull from the top of the page.
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.locator('.pull-to-refresh').boundingBox();
-  if (box === null) throw new Error('no pull-to-refresh area');
-  await page.mouse.move(box.x + box.width / 2, box.y + 120);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1)
-    await page.mouse.move(box.x + box.width / 2, box.y + 120 + step * 20);
-  await page.mouse.up();
 }
 
 describe('the home dashboard', () => {

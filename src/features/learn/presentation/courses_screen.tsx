@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { NetworkException } from '@/core/application/graphql/exceptions';
 import { invalidate, readFuture, useWatch, type Store } from '@/core/application/providers/provider_kit';
+import { identityKeys } from '@/core/application/utils/identity_keys';
 import { AsyncValueWidget } from '@/core/presentation/async_value_widget';
 import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
 import { useAppLocalizations } from '@/l10n';
@@ -55,16 +56,7 @@ export function CoursesScreenContent() {
 }
 
 // A new first page (a reload, another filter) starts a new list.
-const pageKeys = new WeakMap<EnrolledCourses, number>();
-let nextPageKey = 1;
-function pageKey(page: EnrolledCourses): number {
-  let key = pageKeys.get(page);
-  if (key === undefined) {
-    key = nextPageKey++;
-    pageKeys.set(page, key);
-  }
-  return key;
-}
+const pageKey = identityKeys();
 
 function EnrolledCoursesList({ page, store }: { readonly page: EnrolledCourses; readonly store: Store }) {
   const texts = useAppLocalizations();
