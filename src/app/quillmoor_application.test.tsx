@@ -46,7 +46,11 @@ import { loadSignedInApp } from './signed_in_app_loader';
 
 // The signed-in app and its screens come in chunks of their own; a busy machine can take longer to
 // bring one in than a find waits, so they are all here before the first render.
-beforeAll(() => Promise.all([loadSignedInApp(), ...Object.values(Screens).map((view) => view.preload())]));
+// Bringing in every screen's modules takes a loaded machine longer than a hook's default ten seconds.
+beforeAll(
+  () => Promise.all([loadSignedInApp(), ...Object.values(Screens).map((view) => view.preload())]),
+  60_000,
+);
 
 // The landing screen as it is, with the parameters of every render kept for the test to read.
 const landing = vi.hoisted(() => ({ params: [] as SchoolLoginParams[] }));

@@ -39,7 +39,8 @@ vi.mock(import('@/features/community/presentation/communities/community_details_
   };
 });
 
-beforeAll(() => Promise.all(Object.values(Screens).map((screen) => screen.preload())));
+// Bringing in every screen's modules takes a loaded machine longer than a hook's default ten seconds.
+beforeAll(() => Promise.all(Object.values(Screens).map((screen) => screen.preload())), 60_000);
 
 // The app runs under StrictMode: effects mount, unmount and mount again.
 
