@@ -101,11 +101,11 @@ export class PostDetailsBloc extends ScreenBLoC<CommunityPostDetailsEvent, PostD
   }
 
   /**
-   * Loads the post again, without a comment; resolves once the answer or the failure is published, or
+   * Loads the post again, with the comment the page shows alone if it does; resolves once the answer or the failure is published, or
    * when the holder is disposed first. What a change published before the load's empty state does not
    * count.
    */
-  refresh(postId: string): Promise<void> {
+  refresh(postId: string, replyId?: string): Promise<void> {
     const settled = firstValueFrom(
       this.stream.pipe(
         skipWhile((state) => isSettled(state)),
@@ -113,7 +113,9 @@ export class PostDetailsBloc extends ScreenBLoC<CommunityPostDetailsEvent, PostD
       ),
       { defaultValue: undefined },
     );
-    this.dispatchEvent(new LoadCommunityPost(postId));
+    this.dispatchEvent(
+      replyId === undefined ? new LoadCommunityPost(postId) : new LoadCommunityPostWithReply(postId, replyId),
+    );
     return settled.then(() => undefined);
   }
 

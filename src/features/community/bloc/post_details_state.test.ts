@@ -178,6 +178,13 @@ describe('PostDetailsBloc', () => {
     expect(bloc.state.error?.type.name).toBe(error?.name);
   });
 
+  it('refreshes with the comment it is given, as a page showing that comment alone does', async () => {
+    const bloc = await loaded(new LoadCommunityPostWithReply(thread, guildIds.threeRepliesComment));
+    await bloc.refresh(thread, guildIds.threeRepliesComment);
+    expect(bloc.state.data.status).toBe(PostDetailStatus.success);
+    expect(bloc.state.data.communityPostReply?.id).toBe(guildIds.threeRepliesComment);
+  });
+
   it('ends a refresh whose holder is disposed before the answer', async () => {
     const bloc = await loaded(new LoadCommunityPost(thread));
     plan({ operation: 'PostById', kind: 'delay', delayMs: 300, times: 1 });

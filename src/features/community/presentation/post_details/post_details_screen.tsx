@@ -138,6 +138,7 @@ export function PostDetailsScreen({
                     <PostDetailsContent
                       data={data}
                       showAll={showAll}
+                      commentId={commentId}
                       onViewAll={onViewAllComments}
                       postEditLocation={postEditLocation}
                     />
@@ -157,11 +158,14 @@ export function PostDetailsScreen({
 function PostDetailsContent({
   data,
   showAll,
+  commentId,
   onViewAll,
   postEditLocation,
 }: {
   readonly data: PostDetailState;
   readonly showAll: boolean;
+  // the comment the page was opened on
+  readonly commentId: string | undefined;
   readonly onViewAll: () => void;
   readonly postEditLocation: PostEditLocation | undefined;
 }) {
@@ -194,7 +198,8 @@ function PostDetailsContent({
   const dateLabel = postDateLabel(texts, post.createdAt, post.editedAt);
   const loading = data.status === PostDetailStatus.initial || data.status === PostDetailStatus.loading;
   return (
-    <PullToRefresh onRefresh={() => details.refresh(post.id)}>
+    // a page that shows one comment keeps to it
+    <PullToRefresh onRefresh={() => details.refresh(post.id, showAll ? undefined : commentId)}>
       {[
         <article
           key="card"
