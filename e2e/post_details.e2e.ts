@@ -105,8 +105,11 @@ describe('the post page', () => {
     const page = await openPost('Frances Allen');
     await expect.poll(() => comments(page).count()).toBe(25);
     const newest = reply(page, 330);
+    const counter = page.getByTestId(`PostDetailsCard-${thread}`).locator('.post-info__comments-text');
+    await expect.poll(() => counter.textContent()).toBe('30 Comments');
     await deleteThrough(page, newest, id('Post', 330));
     await expect.poll(() => newest.count()).toBe(0);
+    await expect.poll(() => counter.textContent()).toBe('29 Comments');
 
     await fail('DeletePost');
     const next = reply(page, 328);
@@ -178,5 +181,42 @@ describe('the post page', () => {
       expect(await comments(page).first().getAttribute('data-testid')).toBe(`PostReply-${comment}`);
       expect(await page.getByRole('button', { name: 'View all comments' }).count()).toBe(1);
     }
+  });
+
+  it("deletes the learner's own post from its menu: a failed delete keeps the page, the next goes back", async () => {
+    const washes = id('Post', 208);
+    const page = await openPost('Frances Allen', { post: washes });
+    const card = page.getByTestId(`PostDetailsCard-${washes}`);
+    await card.getByText('Two weeks of washes').waitFor();
+    await fail('DeletePost');
+    await deleteThrough(page, card, washes);
+    await snackBar(page).getByText('There was an error deleting this post. Please try again.').waitFor();
+    expect(await page.getByTestId('PostDetailsScreen').isVisible()).toBe(true);
+    expect(new URL(page.url()).pathname).toContain(`/post/${encodeURIComponent(washes)}`);
+
+    await deleteThrough(page, card, washes);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/communities/${encodeURIComponent(guild)}`);
+    const deletes = (await graphqlRequests()).filter((request) => request.operation === 'DeletePost');
+    expect(deletes).toHaveLength(2);
+  });
+
+  it('pulled down while opened on a comment, loads the post again and keeps to that comment', async () => {
+    const page = await openPost('Frances Allen', { comment: id('Post', 303) });
+    await reply(page, 303).waitFor();
+    const loads = async () =>
+      (await graphqlRequests()).filter((request) => request.operation === 'PostById').length;
+    const before = await loads();
+    const box = await page.getByTestId(`PostDetailsCard-${thread}`).boundingBox();
+    if (box === null) throw new Error('the post is not laid out');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (const step of [40, 80, 120, 160, 200]) await page.mouse.move(x, box.y + 20 + step);
+    await page.mouse.up();
+    await expect.poll(loads).toBeGreaterThan(before);
+    await reply(page, 303).waitFor();
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Reload page' }).count()).toBe(0);
+    expect(await comments(page).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'View all comments' }).count()).toBe(1);
   });
 });
