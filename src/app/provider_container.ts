@@ -10,6 +10,7 @@ import {
   type PushNotificationsService,
 } from '@/core/application/providers/notification_services';
 import { authenticationServiceProvider, signedInLearnerGidProvider } from '@/features/auth';
+import { rethrowLater } from '@/core/application/utils/rethrow_later';
 
 // The composition root. The foundation may not import a feature, so what it needs of one is handed in
 // here: the sign-in feature's token and learner, and the notifications feature's local and push notifications. (Start-up, src/main.tsx, hands it the app's router.)
@@ -35,14 +36,7 @@ function lazyPushNotifications(store: Store): PushNotificationsService {
   return {
     init: (options) => loaded().then((push) => push.init(options)),
     setBackgroundHandler: () => {
-      loaded().then(
-        (push) => push.setBackgroundHandler(),
-        (error: unknown) => {
-          queueMicrotask(() => {
-            throw error;
-          });
-        },
-      );
+      loaded().then((push) => push.setBackgroundHandler(), rethrowLater);
     },
   };
 }

@@ -2,6 +2,7 @@ import { CapacitorException, registerPlugin } from '@capacitor/core';
 import { DownloadResult, Event, everyDownloadId } from './download_result';
 import { openReceivePort, portNameServer, type PortNameServer, type ReceivePort } from './port_registry';
 import { downloadManagerPortName } from './service_callback_dispatcher';
+import { rethrowLater } from '@/core/application/utils/rethrow_later';
 
 export const downloadManagerChannelName = 'download_manager';
 
@@ -115,9 +116,7 @@ function callSafely(callback: DownloadCallback, result: DownloadResult): void {
   try {
     callback(result);
   } catch (error) {
-    queueMicrotask(() => {
-      throw error;
-    });
+    rethrowLater(error);
   }
 }
 

@@ -1,3 +1,4 @@
+import { base64Url, randomToken } from '@/core/application/utils/random_token';
 // The browser step of sign-in: an agent opens the school's authorization page with PKCE and hands
 // back the code and its verifier. The app exchanges the code itself.
 
@@ -45,16 +46,6 @@ export class OAuthAgentError extends Error {
 
 const verifierByteCount = 32;
 const stateByteCount = 16;
-
-export function base64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-export function randomToken(byteCount: number): string {
-  return base64Url(crypto.getRandomValues(new Uint8Array(byteCount)));
-}
 
 // 32 random bytes give 43 unreserved characters, the shortest verifier PKCE allows.
 export function createCodeVerifier(): string {

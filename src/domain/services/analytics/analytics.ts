@@ -12,6 +12,7 @@ import {
   type AnalyticsProperties,
 } from './analytics_event';
 import { singleInstance } from '@/core/application/single_instance';
+import { rethrowLater } from '@/core/application/utils/rethrow_later';
 
 export type AnalyticsDestinationName = 'FIREBASE' | 'MIXPANEL' | 'APPCUES' | 'NEWRELIC';
 
@@ -38,12 +39,6 @@ export function isProgrammingFault(error: unknown): boolean {
     error instanceof ReferenceError ||
     error instanceof SyntaxError
   );
-}
-
-function rethrowLater(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
 }
 
 // The fan-out: tracking returns at once; each event reaches the destinations in one later microtask,

@@ -18,6 +18,7 @@ import { AndroidPushMessaging } from './android_push_messaging';
 import { noPushMessaging, type PushMessaging, type RemoteMessage } from './push_messaging';
 import { registerFirebaseDeviceDocument } from '../data/notification_documents';
 import { WebPushMessaging } from './web_push_messaging';
+import { rethrowLater } from '@/core/application/utils/rethrow_later';
 
 const tag = 'PushNotificationsService';
 // Dashboards count these names as they are spelt.
@@ -56,12 +57,6 @@ function fieldsOf(message: RemoteMessage): Record<string, unknown> {
     notification: message.notification === undefined ? null : JSON.stringify(message.notification),
     data: JSON.stringify(message.data),
   };
-}
-
-function rethrowLater(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
 }
 
 export interface PushNotificationsServiceOptions {

@@ -1,4 +1,5 @@
 import { messageDataOf, type PushMessaging, type RemoteMessage } from './push_messaging';
+import { randomToken } from '@/core/application/utils/random_token';
 
 export interface PushStream {
   close(): void;
@@ -31,11 +32,7 @@ export const localStorageTokens: TokenStore = {
 };
 
 function newDeviceToken(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(24));
-  return `web-${btoa(String.fromCharCode(...bytes))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '')}`;
+  return `web-${randomToken(24)}`;
 }
 
 function remoteMessageOf(text: string): RemoteMessage {
