@@ -4,8 +4,6 @@ import { withOpacity, type Color } from '@/ui/theme/color';
 import { Brightness, headerProgressIndicatorColors, ThemeUtils } from '@/ui/theme/theme_utils';
 import { getMaterialColorSwatch, type MaterialColor } from './color_swatch';
 
-// Material Design's blue grey 50.
-const blueGrey50: Color = 0xffeceff1;
 const appBarShadow: Color = 0xffcaccd6;
 
 export interface TextStyleData {
@@ -125,13 +123,13 @@ export class SchoolThemeBuilder {
       brightness: Brightness.light,
       fontFamily: extension.font,
       primaryColor,
-      scaffoldBackgroundColor: blueGrey50,
+      scaffoldBackgroundColor: AppColors.blueGrey50,
       colorScheme: {
         primarySwatch: this.swatch,
         secondary: this.swatch.primary,
         onPrimary: onPrimaryTextColor,
         onSecondary: onPrimaryTextColor,
-        background: blueGrey50,
+        background: AppColors.blueGrey50,
       },
       appBar: {
         foregroundColor: extension.primaryTextColor,

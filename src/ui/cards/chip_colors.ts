@@ -2,8 +2,8 @@ import { AppColors } from '../theme/app_theme';
 import type { Color } from '../theme/color';
 import { Brightness, ThemeUtils } from '../theme/theme_utils';
 
-// the school theme's screen background (blue grey 50)
-export const screenBackgroundColor: Color = 0xffeceff1;
+// the school theme's screen background
+export const screenBackgroundColor: Color = AppColors.blueGrey50;
 
 export interface ChipColors {
   // none: an unselected chip shows no check

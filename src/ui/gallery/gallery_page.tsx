@@ -512,7 +512,7 @@ function ImageCard({
         width="100%"
         height={120}
         testId={`${testId}-image`}
-        loading={<SkeletonBlock height={120} highlightColor={0xffeceff1} />}
+        loading={<SkeletonBlock height={120} highlightColor={AppColors.blueGrey50} />}
         error={<div className="gallery__image-error">{texts.networkError}</div>}
       />
       <figcaption>

@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { AppColors } from '../theme/app_theme';
 import { cssColor, type Color } from '../theme/color';
 import '../design_system.css';
 
-// Blue grey 100, the block colour, and blue grey 50, the sweep's highlight.
-export const skeletonBaseColor: Color = 0xffcfd8dc;
-export const skeletonHighlightColor: Color = 0xffeceff1;
+// the block's colour, and the sweep's highlight
+export const skeletonBaseColor: Color = AppColors.blueGrey100;
+export const skeletonHighlightColor: Color = AppColors.blueGrey50;
 
 export interface BasicShimmerEffectProps {
   readonly baseColor: Color;

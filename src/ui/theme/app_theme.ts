@@ -5,6 +5,7 @@ export const AppColors = Object.freeze({
   white: 0xffffffff,
   black: 0xff000000,
   transparent: 0x00000000,
+  blueGrey50: 0xffeceff1,
   blueGrey100: 0xffcfd8dc,
   blueGrey300: 0xff90a4ae,
   blueGrey500: 0xff607d8b,

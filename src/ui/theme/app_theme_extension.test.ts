@@ -67,9 +67,10 @@ describe('palette and styles', () => {
     expect(paletteCustomProperties()).toMatchObject({
       '--app-colors-grey-800': '#36394dff',
       '--app-colors-black-87': '#000000dd',
+      '--app-colors-blue-grey-50': '#eceff1ff',
       '--text-colors-link': '#5668c7ff',
     });
-    expect(Object.keys(paletteCustomProperties())).toHaveLength(31);
+    expect(Object.keys(paletteCustomProperties())).toHaveLength(32);
     expect(textStyleCss(AppTextStyle.body2Link)).toEqual({
       fontSize: 14,
       fontWeight: 400,

@@ -21,7 +21,7 @@ import {
 } from './notification_permission_prompts';
 
 // The app theme's background (the school theme's colour scheme keeps it for every school).
-const themeBackground = 0xffeceff1;
+const themeBackground = AppColors.blueGrey50;
 
 export function NotificationRequestPendingRow({ onEnable }: { readonly onEnable: () => void }) {
   const texts = useAppLocalizations();

@@ -1,5 +1,6 @@
 import { DateTime } from '@/unified_graph/date_time';
 import { Notification, NotificationEntity } from '../../domain/notification';
+import { welcomeNotificationId } from '../../providers/mark_notification_read';
 
 export const giftIcon = 'product_gift';
 
@@ -69,7 +70,7 @@ export function notificationItemOf(notification: Notification): DefaultNotificat
 export function getWelcomeNotification(message: string, now: DateTime = DateTime.now()): Notification {
   const entity = new NotificationEntity({ classType: 'NativeLocal', name: '', localIcon: giftIcon });
   return new Notification({
-    id: 'id-0',
+    id: welcomeNotificationId,
     message,
     publishedAt: now,
     readAt: now,
