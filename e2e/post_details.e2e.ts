@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { recordNotifications } from './recorded_notifications.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -218,5 +219,39 @@ describe('the post page', () => {
     await expect.poll(() => page.getByRole('progressbar', { name: 'Reload page' }).count()).toBe(0);
     expect(await comments(page).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'View all comments' }).count()).toBe(1);
+  });
+
+  it('still follows the bus after a second post page was pushed over it and popped', async () => {
+    const washes = id('Post', 208);
+    const { page, context } = await openPhone(browser());
+    await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
+    await context.addInitScript(recordNotifications);
+    await signInAs(page, 'Frances Allen');
+    await page.goto(`${appUrl()}communities/${encodeURIComponent(guild)}/post/${encodeURIComponent(washes)}`);
+    const first = page.getByTestId(`PostDetailsCard-${washes}`);
+    await first.getByText('Two weeks of washes').waitFor();
+    // a notification the learner opens pushes the thread's page over this one
+    const opened = {
+      learner: 'frances@orvanhall.test',
+      notification: { title: 'New answer', body: 'Open it to read on.', android: { channelId: '1' } },
+      data: { route: `/communities/${guild}/post/${thread}`, publishedAt: '2026-12-27T09:00:00Z' },
+      delivery: 'opened',
+    };
+    await expect
+      .poll(
+        async () =>
+          ((await (await schoolControl('POST', 'test/push', opened)).json()) as { delivered: number })
+            .delivered,
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
+    await page.getByTestId(`PostDetailsCard-${thread}`).waitFor({ timeout: 15_000 });
+    await page.goBack();
+    // the popped page leaves with its transition
+    await expect.poll(() => page.getByTestId(`PostDetailsCard-${thread}`).count()).toBe(0);
+    await first.waitFor();
+
+    await chooseFromMenu(page, first, washes, 'Follow');
+    await expect.poll(() => first.locator('.post-chip').first().textContent()).toContain('Following');
   });
 });
