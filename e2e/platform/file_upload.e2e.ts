@@ -210,7 +210,12 @@ beforeEach(async () => {
 // The file, and the Content-type the storage receives for it.
 const presignedFiles: [string, FileSpec, string][] = [
   ['an image', { name: 'sunset.png', size: 4096, seed: 1, kind: 'image', altText: 'A sunset' }, 'image/png'],
-  ['a file of unknown type', { name: 'sketch.xyz', size: 300, seed: 2, kind: 'file' }, 'null'],
+  // neither the extension nor the browser tells its type: it goes as plain bytes
+  [
+    'a file of unknown type',
+    { name: 'sketch.xyz', size: 300, seed: 2, kind: 'file' },
+    'application/octet-stream',
+  ],
   [
     'a video above a megabyte',
     { name: 'lesson clip.mp4', size: 3 << 20, seed: 3, kind: 'video' },
