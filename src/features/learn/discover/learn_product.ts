@@ -1,6 +1,6 @@
 import { Image } from '@/core/domain/image';
 import type { PageInfo } from '@/core/domain/page_info';
-import { combineHashes, hashOf } from '@/shared_models/value_equality';
+import { valueClass } from '@/core/domain/value_object';
 import type { ProductPriceType } from '@/unified_graph/models/products/product_price_type';
 import type { ProductDTO } from './product_dto';
 
@@ -19,42 +19,13 @@ export interface ProductFields {
 }
 
 /** A product of the catalogue; two are the same product when id and name agree. */
-export class Product implements ProductFields {
-  readonly id: string;
-  readonly name: string;
-  readonly image?: Image;
-  readonly courseSlug?: string;
-  readonly description?: string;
-  readonly priceType?: ProductPriceType;
-  readonly storeIdentifier?: string;
-  readonly storeIdentifierWithBasePlan?: string;
-  readonly daysUntilExpiry?: number;
-  readonly priceText?: string;
-
-  constructor(fields: ProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.image = fields.image;
-    this.courseSlug = fields.courseSlug;
-    this.description = fields.description;
-    this.priceType = fields.priceType;
-    this.storeIdentifier = fields.storeIdentifier;
-    this.storeIdentifierWithBasePlan = fields.storeIdentifierWithBasePlan;
-    this.daysUntilExpiry = fields.daysUntilExpiry;
-    this.priceText = fields.priceText;
-    Object.freeze(this);
+export class Product extends valueClass<ProductFields>() {
+  get props(): readonly unknown[] {
+    return [this.id, this.name];
   }
 
   copyWith(changes: Partial<ProductFields>): Product {
     return new Product({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Product && other.id === this.id && other.name === this.name;
-  }
-
-  get hashCode(): number {
-    return combineHashes([hashOf(this.id), hashOf(this.name)]);
   }
 }
 
