@@ -1,16 +1,15 @@
 // Loaded by bench/discover_scroll.ts into a page: Discover on a phone screen, a catalogue of 200 free
 // products served from memory ten at a time, scrolled from top to bottom a fixed distance per frame
 // while the pages come in, timing every frame.
-import { createStore, Provider } from 'jotai';
+import { createStore } from 'jotai';
 import { createElement } from 'react';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { purchaseLearnerGidProvider } from '@/core/application/services/purchase/purchase_providers';
-import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
-import { mountFullScreen, timeScrollToEnd, whenFound } from '@/ui/testing/scroll_timing';
 import { DiscoverScreen } from '../discover/discover_screen';
 import { selectedFiltersBoxProvider } from '../filter/filter_repository';
 import { categoriesAnswer, fakeGraphQl } from './fake_graphql';
 import { MemorySelectionStore } from './memory_selection_store';
+import { timeScreenScroll } from './screen_scroll_timing';
 
 const pageSize = 10;
 
@@ -60,23 +59,5 @@ export async function scrollThrough(productCount: number, stepPx: number): Promi
   store.set(selectedFiltersBoxProvider, Promise.resolve(new MemorySelectionStore()));
   // no store: every product is free
   store.set(purchaseLearnerGidProvider, null);
-  const { host, remove } = mountFullScreen(
-    createElement(
-      Provider,
-      { store },
-      createElement(
-        AppLocalizationsScope,
-        { localizations: new AppLocalizationsEn() },
-        createElement(DiscoverScreen),
-      ),
-    ),
-  );
-  const scroller = await whenFound(() =>
-    host.querySelector<HTMLElement>('[data-testid="virtuoso-scroller"]'),
-  );
-  const lastName = `Product ${productCount}:`;
-  // the end moves while pages arrive: the run stops at the end once the last product is drawn
-  const times = await timeScrollToEnd(scroller, stepPx, () => host.textContent?.includes(lastName) === true);
-  remove();
-  return times;
+  return timeScreenScroll(store, createElement(DiscoverScreen), `Product ${productCount}:`, stepPx);
 }

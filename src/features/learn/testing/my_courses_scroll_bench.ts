@@ -1,15 +1,14 @@
 // Loaded by bench/my_courses_scroll.ts into a page: my courses on a phone screen, a learner with 100
 // enrolled courses served from memory ten at a time, scrolled from top to bottom a fixed distance per
 // frame while the pages come in, timing every frame.
-import { createStore, Provider } from 'jotai';
+import { createStore } from 'jotai';
 import { createElement } from 'react';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
-import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
-import { mountFullScreen, timeScrollToEnd, whenFound } from '@/ui/testing/scroll_timing';
 import { selectedFiltersBoxProvider } from '../filter/filter_repository';
 import { CoursesScreen } from '../presentation/courses_screen';
 import { categoriesAnswer, fakeGraphQl } from './fake_graphql';
 import { MemorySelectionStore } from './memory_selection_store';
+import { timeScreenScroll } from './screen_scroll_timing';
 
 const pageSize = 10;
 
@@ -56,23 +55,5 @@ export async function scrollThrough(courseCount: number, stepPx: number): Promis
   const store = createStore();
   store.set(graphqlFetchProvider, school.fetch);
   store.set(selectedFiltersBoxProvider, Promise.resolve(new MemorySelectionStore()));
-  const { host, remove } = mountFullScreen(
-    createElement(
-      Provider,
-      { store },
-      createElement(
-        AppLocalizationsScope,
-        { localizations: new AppLocalizationsEn() },
-        createElement(CoursesScreen),
-      ),
-    ),
-  );
-  const scroller = await whenFound(() =>
-    host.querySelector<HTMLElement>('[data-testid="virtuoso-scroller"]'),
-  );
-  const lastName = `Course ${courseCount}:`;
-  // the end moves while pages arrive: the run stops at the end once the last course is drawn
-  const times = await timeScrollToEnd(scroller, stepPx, () => host.textContent?.includes(lastName) === true);
-  remove();
-  return times;
+  return timeScreenScroll(store, createElement(CoursesScreen), `Course ${courseCount}:`, stepPx);
 }
