@@ -12,8 +12,7 @@ import { Chapter, Course } from '@/features/courses/domain/course';
 import { Lesson } from '@/features/courses/domain/lesson';
 import { VideoContentStrategy } from '@/features/courses/domain/lesson_content';
 import * as UG from '@/unified_graph';
-
-const id = (type: string, number: number) => Buffer.from(`${type}:${number}`).toString('base64');
+import { globalId as id } from '../school/seed.ts';
 
 async function answers(): Promise<{ chapterPages: string[]; lessonPage: string; video: string }> {
   const school = await startSchool({});

@@ -9,8 +9,7 @@ import { Chapter, Course } from '@/features/courses';
 import { withCompletedLesson, withLessonsPage } from '@/features/enrolled_course_curriculum/curriculum_merge';
 import * as UG from '@/unified_graph';
 import { DateTime } from '@/unified_graph/date_time';
-
-const id = (type: string, number: number) => Buffer.from(`${type}:${number}`).toString('base64');
+import { globalId as id } from '../school/seed.ts';
 
 // A chapter as the lesson page's answer gives it: 25 lessons and their page information.
 function chapterOf(chapter: number, firstLesson: number, hasNextPage: boolean): Chapter {

@@ -5,6 +5,7 @@ import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { pullToRefresh } from './pull_to_refresh.ts';
 import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { globalId as id } from '../school/seed.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -15,7 +16,6 @@ beforeEach(async () => {
   await schoolControl('DELETE', 'test/failures');
 });
 
-const id = (type: string, number: number) => Buffer.from(`${type}:${number}`).toString('base64');
 const studio = id('Community', 1);
 const circle = id('Community', 2);
 const guild = id('Community', 3);

@@ -22,8 +22,8 @@ import {
 } from '@/network/testing/school_request_client';
 import { DateTime } from '@/unified_graph/date_time';
 import { courseCurriculumControllerProvider } from './course_curriculum_controller';
+import { globalId as id } from '../../../school/seed';
 
-const id = (type: string, number: number) => Buffer.from(`${type}:${number}`).toString('base64');
 const chapterId = (part: number) => id('Chapter', 999 + part);
 const pottery = 'pottery-from-scratch';
 const minute = 60_000;

@@ -5,8 +5,8 @@ import { requestClientProvider } from '@/core/application/graphql/request_client
 import { AsyncValue, refresh, type Store } from '@/core/application/providers/provider_kit';
 import { answerNext, requestsAt, schoolSession } from '@/network/testing/school_request_client';
 import { lessonDetailsControllerProvider } from './lesson_details_controller';
+import { globalId as id } from '../../../../school/seed';
 
-const id = (type: string, number: number) => Buffer.from(`${type}:${number}`).toString('base64');
 const session = schoolSession(() => startSchool({}), 'ada@orvanhall.test');
 
 function watch(store: Store, lessonId: string) {

@@ -11,8 +11,7 @@ import { courseServicesProvider, type CourseService } from '../services/course_s
 import type { Course } from '../domain/course';
 import { dripForCourseDocument } from './course_documents';
 import { lessonRepositoryProvider, type LessonRepository } from './lesson_repository';
-
-const id = (type: string, number: number) => Buffer.from(`${type}:${number}`).toString('base64');
+import { globalId as id } from '../../../../school/seed';
 
 const katherine = schoolSession(() => startSchool({}), 'katherine@orvanhall.test');
 let courses: CourseService;

@@ -15,8 +15,7 @@ import {
 } from '../domain/lesson_content';
 import { LessonType } from '../domain/lesson_type';
 import { lessonRepositoryProvider, type LessonRepository } from './lesson_repository';
-
-const id = (type: string, number: number) => Buffer.from(`${type}:${number}`).toString('base64');
+import { globalId as id } from '../../../../school/seed';
 
 const session = schoolSession(() => startSchool({}), 'ada@orvanhall.test');
 let repository: LessonRepository;
