@@ -27,8 +27,9 @@ function snackBar(
 }
 
 export const QuillmoorSnackBar = {
+  // green 800: white text on green 500 has a contrast of 3.57:1, below the 4.5:1 that text needs
   success(message: string, options: ActionOptions = {}): SnackBarData {
-    return snackBar(message, AppColors.green500, options, true, 'polite');
+    return snackBar(message, AppColors.green800, options, true, 'polite');
   },
   error(
     message: string,

@@ -67,7 +67,7 @@ describe('snack bars', () => {
   });
 
   it.each([
-    ['success', QuillmoorSnackBar.success('ok', { action: () => {} }), 0xff379a49, 'Discard', 5_000],
+    ['success', QuillmoorSnackBar.success('ok', { action: () => {} }), 0xff2e7d32, 'Discard', 5_000],
     [
       'error',
       QuillmoorSnackBar.error('no', { action: () => {}, actionLabel: 'RETRY', isDismissible: false }),
