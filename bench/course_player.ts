@@ -41,7 +41,7 @@ async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.waitForURL(/\/oauth2\/authorize\?/);
   await page.getByRole('button', { name: 'Katherine Johnson' }).click();
-  await page.getByRole('region', { name: 'HomeScreen' }).waitFor({ timeout: 60_000 });
+  await page.getByTestId('HomeScreen').waitFor({ timeout: 60_000 });
   await page.close();
 }
 

@@ -90,7 +90,7 @@ async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.waitForURL(/\/oauth2\/authorize\?/);
   await page.getByRole('button', { name: 'Ada Lovelace' }).click();
-  await page.getByRole('region', { name: 'HomeScreen' }).waitFor({ timeout: 60_000 });
+  await page.getByTestId('HomeScreen').waitFor({ timeout: 60_000 });
   await page.close();
 }
 
@@ -138,7 +138,8 @@ async function measureScreens(stack: BuiltStack): Promise<Figure[]> {
         name: 'signed in',
         context: signedIn,
         url: stack.appUrl,
-        target: 'section[aria-label="HomeScreen"]',
+        // the home tab's own view, its skeleton while the dashboard's answer comes
+        target: '[data-testid="HomeScreen"]',
       },
     ];
     // one warm-up of each, then the runs side by side so a busy moment of the machine hits all alike
