@@ -8,7 +8,7 @@ import { CompactProductCard } from '@/features/learn';
 import { useAppLocalizations } from '@/l10n';
 import { BottomCtaContainer } from '@/ui/chrome/bottom_cta_container';
 import { ImageAppBar } from '@/ui/chrome/image_app_bar';
-import { useRootTextScale } from '@/ui/chrome/use_root_text_scale';
+import { useTextScale } from '@/ui/skeletons/use_text_scale';
 import { CircularProgress } from '@/ui/components/circular_progress';
 import { QuillmoorNetworkImage } from '@/ui/images/quillmoor_network_image';
 import { useScreenSize } from '@/ui/skeletons/use_screen_size';
@@ -120,7 +120,7 @@ function BundleContent({
   const texts = useAppLocalizations();
   const school = useAppThemeExtension();
   const scroller = useRef<HTMLDivElement>(null);
-  const [textScale, probe] = useRootTextScale();
+  const textScale = useTextScale();
   const expandedHeight = 0.3 * useScreenSize().height;
   return (
     <BottomCtaContainer
@@ -131,7 +131,6 @@ function BundleContent({
       caption={texts.additionalSalesTaxMayApply}
       body={
         <div ref={scroller} className="bundle-screen__scroller" data-testid="BundleScrollView">
-          <span ref={probe} className="bundle-screen__rem" aria-hidden="true" />
           <ImageAppBar
             scrollController={scroller}
             imageUrl={bundle.bundleImage}

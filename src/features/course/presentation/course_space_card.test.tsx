@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorContext, type AppNavigator } from '@/core/application/navigation/app_navigator';
 import { CommunityLinksContext } from '@/core/application/navigation/community_links';
 import { describedCommunityLinks } from '@/core/application/navigation/testing/described_links';
@@ -11,16 +11,7 @@ import type * as UG from '@/unified_graph';
 import { CourseScope } from './course_scope';
 import { CourseCurriculumSpaceWidget } from './course_space_card';
 
-// jsdom has no ResizeObserver, which the card's text-scale probe uses
-class NoObserver {
-  observe() {}
-  disconnect() {}
-}
-beforeEach(() => vi.stubGlobal('ResizeObserver', NoObserver));
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+afterEach(cleanup);
 
 const members = (count: number) => ({
   edges: Array.from({ length: count }, (_, index) => ({

@@ -6,7 +6,7 @@ import { SpaceIcon } from '@/features/community';
 import type { Course, Space } from '@/features/courses';
 import { UserChipWidget, UserChipWidgetSize } from '@/features/theme';
 import { useWatch } from '@/core/application/providers/provider_kit';
-import { useRootTextScale } from '@/ui/chrome/use_root_text_scale';
+import { useTextScale } from '@/ui/skeletons/use_text_scale';
 import { AppColors } from '@/ui/theme/app_theme';
 import { avatarOffsets, memberStrip, spaceCardLayout } from '../domain/space_card';
 import { useCourseLocalization } from './course_scope';
@@ -26,7 +26,7 @@ export function CourseCurriculumSpaceWidget({
   const router = useMaybeAppNavigator();
   const links = useCommunityLinks();
   const learnerId = useWatch(currentSessionProvider)?.user?.id;
-  const [textScale, probe] = useRootTextScale();
+  const textScale = useTextScale();
   const layout = spaceCardLayout(space.name, textScale);
   const stacked = layout === 'stacked';
   const { avatars, more } = memberStrip(space.members, learnerId);
@@ -62,7 +62,6 @@ export function CourseCurriculumSpaceWidget({
       data-testid="course_related_space"
       onClick={open}
     >
-      <span ref={probe} className="course-space-card__rem" aria-hidden="true" />
       <span className="course-space-card__about">
         <span className="course-space-card__name">
           <SpaceIcon iconName={space.icon} size={24} />
