@@ -17,3 +17,20 @@ export function graphemeBoundaries(text: string): number[] {
   offsets.push(text.length);
   return offsets;
 }
+
+/**
+ * The offsets from `graphemeBoundaries` that lie between the start of the character holding `from` and
+ * `to`, found without going through the text before them.
+ */
+export function graphemeBoundariesBetween(text: string, from: number, to: number): number[] {
+  const segments = segmenter.segment(text);
+  const offsets: number[] = [];
+  let at = from < text.length ? (segments.containing(from)?.index ?? text.length) : text.length;
+  while (at < text.length && at <= to) {
+    offsets.push(at);
+    const part = segments.containing(at);
+    at = part === undefined ? text.length : part.index + part.segment.length;
+  }
+  if (at <= to || offsets.length === 0) offsets.push(at);
+  return offsets;
+}

@@ -1,4 +1,4 @@
-import { graphemeBoundaries } from './graphemes';
+import { graphemeBoundariesBetween } from './graphemes';
 
 /**
  * The longest prefix of `text`, ending on a character boundary, for which `fits` holds, as its length in
@@ -8,14 +8,30 @@ import { graphemeBoundaries } from './graphemes';
 export function longestFittingPrefix(
   text: string,
   fits: (prefix: string) => boolean,
-  // a prefix known to fit and one known to be the longest that can, in UTF-16 units
-  { atLeast = 0, atMost = text.length }: { readonly atLeast?: number; readonly atMost?: number } = {},
+  // a prefix known to fit and one known to be the longest that can, in UTF-16 units; with `guess`, the
+  // likely answer, tried first: a right guess costs two questions
+  {
+    atLeast = 0,
+    atMost = text.length,
+    guess,
+  }: { readonly atLeast?: number; readonly atMost?: number; readonly guess?: number } = {},
 ): number {
-  const boundaries = graphemeBoundaries(text);
+  // the first is the start of the character holding `atLeast`, the last the longest that can fit
+  const boundaries = graphemeBoundariesBetween(text, atLeast, atMost);
   let low = 0;
-  while (low + 1 < boundaries.length && (boundaries[low + 1] ?? 0) <= atLeast) low += 1;
   let high = boundaries.length - 1;
-  while (high > low && (boundaries[high] ?? 0) > atMost) high -= 1;
+  if (guess !== undefined && low < high) {
+    let guessed = low;
+    while (guessed < high && (boundaries[guessed + 1] ?? 0) <= guess) guessed += 1;
+    if (guessed > low) {
+      if (fits(text.slice(0, boundaries[guessed]))) low = guessed;
+      else high = guessed - 1;
+    }
+    if (low === guessed && low < high) {
+      if (fits(text.slice(0, boundaries[low + 1]))) low += 1;
+      else high = low;
+    }
+  }
   while (low < high) {
     const middle = Math.ceil((low + high) / 2);
     if (fits(text.slice(0, boundaries[middle]))) low = middle;

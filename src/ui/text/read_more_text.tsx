@@ -41,21 +41,39 @@ function measure(copy: HTMLElement, data: string, trimLines: number, linkText: s
     }
     return copy.getBoundingClientRect().height;
   };
-  const lineHeight = show('x');
+  // one layout gives the line height and, beside it out of the flow, the widths of the "… " and link
+  copy.replaceChildren('x');
+  const probe = document.createElement('span');
+  probe.className = 'read-more__probe';
+  const probeLink = document.createElement('span');
+  probeLink.className = 'read-more__toggle';
+  probeLink.textContent = linkText;
+  probe.append(delimiter, probeLink);
+  copy.append(probe);
+  const lineHeight = copy.getBoundingClientRect().height;
+  const ownLine = probeLink.getBoundingClientRect().width >= copy.clientWidth;
+  const trailingWidth = probe.getBoundingClientRect().width;
+
   const heightOf = (lines: number) => lines * lineHeight + lineHeight / 2;
   if (show(data) <= heightOf(trimLines)) return { kind: 'fits' };
   // The whole text is laid out now: where its lines begin bounds the search, so few layouts are left.
   const bounds = lineStarts(copy, data, lineHeight, trimLines);
+  const guess = ownLine ? undefined : endBefore(copy, data, bounds, copy.clientWidth - trailingWidth);
 
-  copy.replaceChildren();
-  const probe = document.createElement('span');
-  probe.className = 'read-more__toggle';
-  probe.style.whiteSpace = 'nowrap';
-  probe.textContent = linkText;
-  copy.append(probe);
-  const ownLine = probe.getBoundingClientRect().width >= copy.clientWidth;
-
-  const search = (fits: (prefix: string) => boolean, window: { atLeast: number; atMost: number }) => {
+  const search = (
+    layOut: (prefix: string) => boolean,
+    window: { atLeast: number; atMost: number; guess?: number },
+  ) => {
+    // each answer costs a layout, and the check below asks one the search has often asked already
+    const answers = new Map<number, boolean>();
+    const fits = (prefix: string) => {
+      let answer = answers.get(prefix.length);
+      if (answer === undefined) {
+        answer = layOut(prefix);
+        answers.set(prefix.length, answer);
+      }
+      return answer;
+    };
     const found = longestFittingPrefix(data, fits, window);
     // the bounds come from the layout's rectangles; should one be off, search the whole text
     return fits(data.slice(0, found)) ? found : longestFittingPrefix(data, fits);
@@ -65,10 +83,42 @@ function measure(copy: HTMLElement, data: string, trimLines: number, linkText: s
     : search((prefix) => show(prefix, linkText) <= heightOf(trimLines), {
         atLeast: bounds.lastLine,
         atMost: bounds.beyond,
+        guess,
       });
   copy.replaceChildren();
   // blanks and line ends just before the "… " would only push it further away
   return { kind: 'cut', end: data.slice(0, end).trimEnd().length, ownLine };
+}
+
+/**
+ * With the whole text laid out in `copy`: where, on the last line kept, the text must end for its
+ * right edge to stay within `room` px, read off the characters' rectangles. Left to right only: for
+ * other text it gives nothing and the search goes without a guess.
+ */
+function endBefore(
+  copy: HTMLElement,
+  data: string,
+  bounds: { lastLine: number; beyond: number },
+  room: number,
+): number | undefined {
+  const node = copy.firstChild;
+  if (!(node instanceof Text) || getComputedStyle(copy).direction !== 'ltr') return undefined;
+  const left = copy.getBoundingClientRect().left;
+  const range = document.createRange();
+  const rightOf = (offset: number) => {
+    range.setStart(node, offset);
+    range.setEnd(node, offset + 1);
+    return range.getBoundingClientRect().right - left;
+  };
+  // the first offset on the line whose character would pass the room
+  let low = bounds.lastLine;
+  let high = bounds.beyond;
+  while (low < high) {
+    const middle = Math.floor((low + high) / 2);
+    if (rightOf(middle) > room) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 /**
@@ -202,7 +252,9 @@ export function ReadMoreText({ data, trimLines, style }: ReadMoreTextProps) {
       data-layout={layout?.kind ?? 'measuring'}
     >
       <HyperlinkTextWidget text={shown} trailingSpans={trailing} />
-      <div ref={copy} className="read-more__measure" aria-hidden="true" />
+      <div className="read-more__measure" aria-hidden="true">
+        <div ref={copy} />
+      </div>
     </div>
   );
 }

@@ -77,5 +77,30 @@ describe('longestFittingPrefix', () => {
   it('searches only between the bounds it is given, on character boundaries', () => {
     expect(longestFittingPrefix('abcdefgh', upTo(6), { atLeast: 2, atMost: 4 })).toBe(4);
     expect(longestFittingPrefix('a👩‍👩‍👧bc', upTo(9), { atLeast: 0, atMost: 3 })).toBe(1);
+    // a lower bound inside an emoji starts the search where the emoji begins
+    expect(longestFittingPrefix('ab👩‍👩‍👧cd', upTo(3), { atLeast: 4, atMost: 11 })).toBe(10);
+    expect(longestFittingPrefix('abc', upTo(9), { atLeast: 3, atMost: 3 })).toBe(3);
   });
+
+  it.each([
+    // guess, the answer, at most this many questions
+    ['right', 5, 5, 2],
+    ['inside an emoji, taken to its start', 9, 5, 2],
+    ['too long', 12, 5, 6],
+    ['too short', 2, 5, 6],
+    ['at the lower bound', 0, 5, 6],
+    ['beyond the text', 40, 5, 6],
+  ])(
+    'finds the same prefix with a guess that is %s, and asks less when it is right',
+    (_case, guess, count, asked) => {
+      const text = 'abcde👩‍👩‍👧fghijklmnop';
+      const questions: string[] = [];
+      const fits = (prefix: string) => {
+        questions.push(prefix);
+        return upTo(count)(prefix);
+      };
+      expect(text.slice(0, longestFittingPrefix(text, fits, { guess }))).toBe('abcde');
+      expect(questions.length).toBeLessThanOrEqual(asked);
+    },
+  );
 });
