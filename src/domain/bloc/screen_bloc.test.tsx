@@ -7,6 +7,8 @@ import {
   GraphQLErrorCode,
   GraphQLErrorDetail,
   NetworkException,
+  OperationFailure,
+  RequestException,
   UserException,
 } from '@/core/application/graphql/exceptions';
 import { AppLocalizationsEn } from '@/l10n';
@@ -60,12 +62,33 @@ afterEach(() => {
 
 describe('ScreenBLoC.serverRequest', () => {
   const userException = new UserException('user_not_found', [{ code: 'NOT_FOUND', message: 'No user' }]);
+  // a write the server refused or failed, as the service layer passes it on
+  const failedWrite = (code: string) =>
+    new RequestException(
+      new OperationFailure([{ message: 'no', extensions: { code } }]),
+      'mutation CreateReply { replyToPost { userErrors { message } } }',
+    );
+  const failedWriteText = (failure: RequestException) => `${failure.name}: ${failure.message}`;
   const dataFetch = new DataFetchException([
     new GraphQLErrorDetail('Chapters not found', GraphQLErrorCode.fromString('x')),
   ]);
 
   it.each<[string, unknown, ScreenExceptionType, string, number]>([
     ['FORBIDDEN', NetworkException.fromType(ExceptionType.AUTH_ERROR), ScreenExceptionType.connection, '', 1],
+    [
+      'a refused write',
+      failedWrite('forbidden'),
+      ScreenExceptionType.state,
+      failedWriteText(failedWrite('forbidden')),
+      1,
+    ],
+    [
+      'a write failed otherwise',
+      failedWrite('INTERNAL_SERVER_ERROR'),
+      ScreenExceptionType.state,
+      failedWriteText(failedWrite('INTERNAL_SERVER_ERROR')),
+      0,
+    ],
     [
       'a lost connection',
       NetworkException.fromType(ExceptionType.CONNECTIVITY),

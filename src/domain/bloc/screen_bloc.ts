@@ -2,7 +2,7 @@ import { Bloc } from '@/bloc/bloc';
 import { StateError } from '@/bloc/state_error';
 import { ExceptionType, NetworkException } from '@/core/application/graphql/exceptions';
 import { EventBus } from '../services/eventbus/event_bus';
-import { reportAuthError } from '../services/eventbus/auth_error';
+import { isRefusedSignIn, reportAuthError } from '../services/eventbus/auth_error';
 import { ScreenBlocState } from './screen_bloc_state';
 import { ScreenException, ScreenExceptionType } from './screen_exception';
 
@@ -48,8 +48,9 @@ export abstract class ScreenBLoC<E, T> extends Bloc<ScreenBlocState<T>, E> {
   }
 
   private screenExceptionOf(failure: unknown): ScreenException {
+    // a refused write comes as a failed request with FORBIDDEN, not as AUTH_ERROR: the same sign-in
+    reportAuthError(failure, this.eventBus, isRefusedSignIn);
     if (failure instanceof NetworkException) {
-      reportAuthError(failure, this.eventBus);
       // A lost connection shows the no-internet view, as an authorization failure does.
       const type =
         failure.type === ExceptionType.DEFAULT ? ScreenExceptionType.network : ScreenExceptionType.connection;

@@ -2,13 +2,11 @@ import {
   DataFetchException,
   NetworkException,
   NullResultException,
-  OperationFailure,
   RequestException,
   UserException,
 } from '@/core/application/graphql/exceptions';
-import { isForbidden } from '@/core/application/graphql/request_client';
 import { createLoggerService, ErrorLogMessage } from '@/core/application/services/logger/logger_service';
-import { isAuthError, reportAuthError } from '@/domain/services/eventbus/auth_error';
+import { isRefusedSignIn, reportAuthError } from '@/domain/services/eventbus/auth_error';
 import { DataStores } from '@/domain/datastore/data_stores';
 import {
   SubmitPostPayload,
@@ -73,18 +71,7 @@ function isAppException(error: unknown): boolean {
   );
 }
 
-// The service layer maps a refused query to AUTH_ERROR, but a refused mutation reaches here as the
-// failed request with the server's FORBIDDEN in it; both are the same expired or revoked sign-in.
-function isRefusal(error: unknown): boolean {
-  if (isAuthError(error)) return true;
-  return (
-    error instanceof RequestException &&
-    error.failure instanceof OperationFailure &&
-    isForbidden(error.failure)
-  );
-}
-
-const reportRefusal = (error: unknown) => reportAuthError(error, EventBus.instance, isRefusal);
+const reportRefusal = (error: unknown) => reportAuthError(error, EventBus.instance, isRefusedSignIn);
 
 function containerProperties(container: DeletePostAnalyticsContainer): Record<string, string | null> {
   return {
