@@ -139,13 +139,23 @@ describe('the communities tab', () => {
     const after = likedBefore ? before - 1 : before + 1;
     await expect.poll(() => like.innerText()).toBe(String(after));
 
+    // the indicator stays until the community has answered
+    await schoolControl('POST', 'test/failures', {
+      operation: 'FollowedPosts',
+      kind: 'delay',
+      delayMs: 1500,
+      times: 1,
+    });
     await pullToRefresh(page, page.locator('.pull-to-refresh').last(), 40);
+    const reloading = page.getByRole('progressbar', { name: 'Reload page' });
+    await expect.poll(() => reloading.count()).toBe(1);
     await expect
       .poll(
         async () =>
           (await graphqlRequests()).filter((request) => request.operation === 'FollowedPosts').length,
       )
       .toBe(1);
+    await expect.poll(() => reloading.count()).toBe(0);
     await expect
       .poll(() => cards(page).first().getByTestId('ReactToPostButton').innerText())
       .toBe(String(after));

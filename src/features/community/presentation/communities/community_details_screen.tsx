@@ -1,13 +1,13 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { NetworkException } from '@/core/application/graphql/exceptions';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
 import { useCommunityLinks } from '@/core/application/navigation/community_links';
 import { SafePop } from '@/core/application/navigation/safe_pop';
-import { refresh, useWatch, type AsyncValue } from '@/core/application/providers/provider_kit';
+import { readFuture, refresh, useWatch, type AsyncValue } from '@/core/application/providers/provider_kit';
 import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
 import { UnauthorizedError, UnauthorizedErrorType } from '@/core/presentation/unauthorized_error';
 import { Analytics } from '@/domain/services/analytics/analytics';
+import { isAuthError } from '@/domain/services/eventbus/auth_error';
 import { useAppLocalizations } from '@/l10n';
 import { PullToRefresh } from '@/ui/components/pull_to_refresh';
 import { BackButtonSemanticLabels, SemanticBackButton } from '@/ui/components/semantic_back_button';
@@ -152,8 +152,6 @@ function DetailsAppBar({ title, loading = false }: { readonly title: string; rea
   );
 }
 
-const isAccessDenied = (error: unknown) => error instanceof NetworkException && error.type === 'AUTH_ERROR';
-
 // While a refresh runs the last value or error stays on screen.
 function useSettled<T>(value: AsyncValue<T>): AsyncValue<T> {
   const [settled, setSettled] = useState(value);
@@ -187,7 +185,7 @@ export function CommunityDetailsScreen({
   const community = value.kind === 'data' ? value.value : value.previous;
   let body;
   if (value.kind === 'error' && !value.hasPrevious) {
-    if (isAccessDenied(value.error)) {
+    if (isAuthError(value.error)) {
       return (
         <div className="community-details" data-testid="CommunityDetailsScreen">
           <UnauthorizedError
@@ -217,7 +215,11 @@ export function CommunityDetailsScreen({
           followingPostsCount={community.followedPosts.totalCount}
           onRefresh={() => {
             reload();
-            return Promise.resolve();
+            // a failed reload shows on the screen itself
+            return readFuture(store, provider).then(
+              () => undefined,
+              () => undefined,
+            );
           }}
         />
         <AddPostButton communityId={community.communityId} communityName={community.name} />
