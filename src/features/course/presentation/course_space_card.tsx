@@ -11,9 +11,6 @@ import { AppColors } from '@/ui/theme/app_theme';
 import { avatarOffsets, memberStrip, spaceCardLayout } from '../domain/space_card';
 import { useCourseLocalization } from './course_scope';
 
-const firstAvatarColor = 0xff379a49;
-const otherAvatarColor = 0xffcfd8dc;
-
 /** The course's own community space: its name, description, a few members and its posts; a tap opens it. */
 export function CourseCurriculumSpaceWidget({
   space,
@@ -83,7 +80,7 @@ export function CourseCurriculumSpaceWidget({
                   avatarUrl={member.avatar}
                   size={UserChipWidgetSize.small}
                   diameter={diameter}
-                  backgroundColor={index === 0 ? firstAvatarColor : otherAvatarColor}
+                  backgroundColor={index === 0 ? AppColors.green500 : AppColors.blueGrey100}
                   foregroundColor={AppColors.white}
                   border={{ color: AppColors.white, width: 1 }}
                 />

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { useWatch, type Store } from '@/core/application/providers/provider_kit';
 import { ErrorLogMessage, loggerProvider } from '@/core/application/services/logger/logger_service';
-import { AppLocalizationsScope, useAppLocalizations } from '@/l10n';
+import { useAppLocalizations } from '@/l10n';
 import { BottomSheetModal, showModalBottomSheet, SheetTitle } from '@/ui/components/bottom_sheet_modal';
 import { useModalHost, useModalRoute } from '@/ui/components/modal_host';
 import { AppColors } from '@/ui/theme/app_theme';
@@ -52,14 +52,11 @@ export function Filter() {
       className="learn-filter-button"
       aria-label={label}
       onClick={() => {
-        // The app's modals are drawn beside its pages, outside the scope of their texts.
         void showModalBottomSheet(
           host,
-          <AppLocalizationsScope localizations={texts}>
-            <BottomSheetModal padding={0} backgroundColor={AppColors.white}>
-              <FilterListContent />
-            </BottomSheetModal>
-          </AppLocalizationsScope>,
+          <BottomSheetModal padding={0} backgroundColor={AppColors.white}>
+            <FilterListContent />
+          </BottomSheetModal>,
         );
       }}
     >
