@@ -16,6 +16,7 @@ import { FilePresentIcon, StarIcon, VideocamIcon } from '../post_icons';
 import { PostInfo } from '../post_info';
 import { useEventBusObserver } from '@/domain/services/eventbus/use_event_bus_observer';
 import { followingCardBodyOf } from './following_card_body';
+import '../community_posts.css';
 import './following_posts.css';
 
 /** The star and "Following", with the count in parentheses from 1 on. */
@@ -193,7 +194,7 @@ export function FollowingPostListItem({
     >
       <button
         type="button"
-        className="following-card__title"
+        className="post-card__open following-card__title"
         style={textStyleCss(AppTextStyle.subtitle2)}
         onClick={(event) => {
           event.stopPropagation();
