@@ -178,12 +178,17 @@ export function PostObserverInfo({
   likeCount,
   liked,
   likeAction,
+  container = { postId },
+  observerName = 'CommunityPostInfoView_',
 }: {
   readonly postId: string;
   readonly commentCount: number;
   readonly likeCount: number;
   readonly liked: boolean;
   readonly likeAction?: LikeAction;
+  readonly container?: ToggleLikePostAnalyticsContainer;
+  // the start of its bus observer's id
+  readonly observerName?: string;
 }) {
   const [counters, setCounters] = useState<Counters>({ commentCount, likeCount, liked });
   // the bus may bring two events before a render: each builds on the one before
@@ -192,7 +197,7 @@ export function PostObserverInfo({
     latest.current = next;
     setCounters(next);
   };
-  useEventBusObserver('CommunityPostInfoView_', (event) => {
+  useEventBusObserver(observerName, (event) => {
     if (!(event instanceof OnPostCommentCounterUpdate) || event.postId !== postId) return;
     const current = latest.current;
     update({ ...current, commentCount: event.increment ? current.commentCount + 1 : event.replyCount });
@@ -203,7 +208,7 @@ export function PostObserverInfo({
       likeCount={counters.likeCount}
       liked={counters.liked}
       postId={postId}
-      container={{ postId }}
+      container={container}
       onLikeChanged={(count, isLiked) => update({ ...latest.current, likeCount: count, liked: isLiked })}
       {...(likeAction === undefined ? {} : { likeAction })}
     />

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { OnPostCommentCounterUpdate } from '@/domain/services/eventbus/events';
+import { useState } from 'react';
 import { DateTimeUtils } from '@/core/application/utils/date_time_utils';
 import { getFileSizeStr } from '@/core/application/utils/file_size';
 import { useAppLocalizations } from '@/l10n';
@@ -13,7 +12,7 @@ import { Post } from '../../domain/post';
 import { OnPostReacted } from '../../domain/post_events';
 import { withLikesOf } from '../communities/community_spaces_step';
 import { FilePresentIcon, StarIcon, VideocamIcon } from '../post_icons';
-import { PostInfo } from '../post_info';
+import { PostObserverInfo } from '../post_info';
 import { useEventBusObserver } from '@/domain/services/eventbus/use_event_bus_observer';
 import { followingCardBodyOf } from './following_card_body';
 import '../community_posts.css';
@@ -140,21 +139,6 @@ export function FollowingCardBodyView({ post }: { readonly post: Post }) {
   );
 }
 
-interface Counters {
-  readonly commentCount: number;
-  readonly likeCount: number;
-  readonly liked: boolean;
-}
-
-const countersOf = (post: Post): Counters => ({
-  commentCount: post.repliesCount,
-  likeCount: post.totalLikes,
-  liked: post.isLiked,
-});
-
-const sameCounters = (a: Counters, b: Counters) =>
-  a.commentCount === b.commentCount && a.likeCount === b.likeCount && a.liked === b.liked;
-
 /** One followed post: title, body, counters with a working like, and the age of its last activity. */
 export function FollowingPostListItem({
   post,
@@ -164,27 +148,6 @@ export function FollowingPostListItem({
   readonly onTap: (post: Post) => void;
 }) {
   const texts = useAppLocalizations();
-  // counters of their own, following new values of the post it is handed
-  const [inputs, setInputs] = useState(() => countersOf(post));
-  const [counters, setCounters] = useState(inputs);
-  const given = countersOf(post);
-  if (!sameCounters(inputs, given)) {
-    setInputs(given);
-    setCounters(given);
-  }
-  const latest = useRef(counters);
-  const show = (next: Counters) => {
-    latest.current = next;
-    setCounters(next);
-  };
-  useEffect(() => {
-    latest.current = counters;
-  });
-  useEventBusObserver('FollowingPostListItem_', (event) => {
-    if (!(event instanceof OnPostCommentCounterUpdate) || event.postId !== post.postId) return;
-    const current = latest.current;
-    show({ ...current, commentCount: event.increment ? current.commentCount + 1 : event.replyCount });
-  });
   const updatedAt = post.updatedAt;
   return (
     <article
@@ -205,13 +168,15 @@ export function FollowingPostListItem({
       </button>
       <FollowingCardBodyView post={post} />
       <div className="following-card__info">
-        <PostInfo
-          commentCount={counters.commentCount}
-          likeCount={counters.likeCount}
-          liked={counters.liked}
+        {/* new counters of the post it is handed start the row again */}
+        <PostObserverInfo
+          key={`${String(post.repliesCount)}-${String(post.totalLikes)}-${String(post.isLiked)}`}
+          observerName="FollowingPostListItem_"
+          commentCount={post.repliesCount}
+          likeCount={post.totalLikes}
+          liked={post.isLiked}
           postId={post.postId}
           container={{ communityId: post.community?.communityId, postId: post.postId }}
-          onLikeChanged={(likeCount, liked) => show({ ...latest.current, likeCount, liked })}
         />
       </div>
       {updatedAt !== undefined && (
