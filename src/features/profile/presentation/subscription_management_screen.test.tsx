@@ -13,9 +13,11 @@ import type { PurchasesStoreProduct } from '@/core/application/services/purchase
 import { FakePurchases, storeProduct } from '@/core/application/services/purchase/testing/fake_purchases';
 import { setUrlLauncher } from '@/core/application/utils/links/url_launcher';
 import { Analytics } from '@/domain/services/analytics/analytics';
+import type { AnalyticsEvent } from '@/domain/services/analytics/analytics_event';
+import { recordedEvents } from '@/domain/services/analytics/testing/recorded_events';
 import { AppLocalizationsEn } from '@/l10n';
 import { renderInAppScope } from '@/ui/testing/app_scope';
-import { deferred, fakeLauncher, recordScreenEvents, settle } from './testing/profile_test_kit';
+import { deferred, fakeLauncher, screenNames, settle } from './testing/profile_test_kit';
 import { SubscriptionManagementScreen, subscriptionSkeletonBlocks } from './subscription_management_screen';
 import { subscriptionManagementScreenControllerProvider } from './subscription_management_screen_controller';
 
@@ -114,12 +116,12 @@ class NoObserver {
 }
 
 let launcher: ReturnType<typeof fakeLauncher>;
-let screenEvents: string[];
+let events: AnalyticsEvent[];
 beforeEach(() => {
   vi.stubGlobal('ResizeObserver', NoObserver);
   launcher = fakeLauncher();
   setUrlLauncher(launcher);
-  screenEvents = recordScreenEvents();
+  events = recordedEvents();
 });
 afterEach(() => {
   cleanup();
@@ -265,7 +267,7 @@ describe('SubscriptionManagementScreen', () => {
     started.resolve();
     await settle();
     expect(entries()).toEqual([['Drawing Club', '$9.99 / month']]);
-    expect(screenEvents).toEqual(['subscription_management']);
+    expect(screenNames(events)).toEqual(['subscription_management']);
   });
 
   it('shows the error view for a failing lookup; retry builds again from the skeleton', async () => {
@@ -291,7 +293,7 @@ describe('SubscriptionManagementScreen', () => {
     await settle();
     expect(entries()).toEqual([['Drawing Club', '$9.99 / month']]);
     // the same visit
-    expect(screenEvents).toEqual(['subscription_management']);
+    expect(screenNames(events)).toEqual(['subscription_management']);
   });
 
   it('sends the screen event again on the next visit', async () => {
@@ -301,7 +303,7 @@ describe('SubscriptionManagementScreen', () => {
     await settle();
     showScreen({ products: [club], active: ['club:monthly'] });
     await settle();
-    expect(screenEvents).toEqual(['subscription_management', 'subscription_management']);
+    expect(screenNames(events)).toEqual(['subscription_management', 'subscription_management']);
   });
 
   it.each([

@@ -12,6 +12,8 @@ import {
 import { FakePurchases, storeProduct } from '@/core/application/services/purchase/testing/fake_purchases';
 import { setUrlLauncher } from '@/core/application/utils/links/url_launcher';
 import { User } from '@/core/domain/user';
+import type { AnalyticsEvent } from '@/domain/services/analytics/analytics_event';
+import { recordedEvents } from '@/domain/services/analytics/testing/recorded_events';
 import { FeatureFlag, featureFlagProvider, FlagKey } from '@/domain/services/feature_flag/feature_flag';
 import type { FlagClient, FlagListener } from '@/domain/services/feature_flag/flag_client';
 import { School, Session } from '@/features/auth';
@@ -19,7 +21,7 @@ import { AppLocalizationsEn } from '@/l10n';
 import { ModalHost } from '@/ui/components/modal_host';
 import { ScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 import { renderInAppScope } from '@/ui/testing/app_scope';
-import { deferred, fakeLauncher, recordScreenEvents, settle } from './testing/profile_test_kit';
+import { deferred, fakeLauncher, screenNames, settle } from './testing/profile_test_kit';
 import { profileSessionProvider, profileSessionServiceProvider } from './profile_session';
 import { UserProfileScreen } from './user_profile_screen';
 
@@ -123,11 +125,11 @@ const reviewTitle = en.coursePlayerIntroduction;
 const separators = () => screen.queryAllByRole('separator');
 
 let launcher: ReturnType<typeof fakeLauncher>;
-let screenEvents: string[];
+let events: AnalyticsEvent[];
 beforeEach(() => {
   launcher = fakeLauncher();
   setUrlLauncher(launcher);
-  screenEvents = recordScreenEvents();
+  events = recordedEvents();
 });
 afterEach(cleanup);
 
@@ -163,7 +165,7 @@ describe('UserProfileScreen', () => {
     await settle();
     await flags.configure();
     await settle();
-    expect(screenEvents).toEqual(['profile']);
+    expect(screenNames(events)).toEqual(['profile']);
     expect(screen.getByText('App Version 1.0.0 (9)')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: en.activeSubscriptions })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: reviewTitle })).toBeInTheDocument();

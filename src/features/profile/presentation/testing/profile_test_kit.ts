@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { UriReference } from '@/core/application/utils/links/uri_reference';
 import type { UrlLauncher } from '@/core/application/utils/links/url_launcher';
-import { Analytics } from '@/domain/services/analytics/analytics';
+import type { AnalyticsEvent } from '@/domain/services/analytics/analytics_event';
 
 // What the account pages' view tests share.
 
@@ -25,13 +25,7 @@ export function fakeLauncher() {
   } satisfies UrlLauncher;
 }
 
-/** The names of the screen events that reach the analytics, in order. */
-export function recordScreenEvents(): string[] {
-  const names: string[] = [];
-  Analytics.instance.registerProvider({
-    name: 'FIREBASE',
-    initialize: () => Promise.resolve(),
-    trackEvent: (event) => void (event.constructor.name === 'ScreenEvent' && names.push(event.name)),
-  });
-  return names;
+/** The names of the screen events among the recorded ones, in order. */
+export function screenNames(events: readonly AnalyticsEvent[]): string[] {
+  return events.filter((event) => event.kind === 'ScreenEvent').map((event) => event.name);
 }
