@@ -12,7 +12,10 @@ import {
   purchaseLocalizationsProvider,
   purchaseServiceProvider,
 } from '@/core/application/services/purchase/purchase_providers';
-import type { PurchaseService } from '@/core/application/services/purchase/purchase_service';
+import {
+  subscriptionPeriodOf,
+  type PurchaseService,
+} from '@/core/application/services/purchase/purchase_service';
 import type { PurchasesStoreProduct } from '@/core/application/services/purchase/purchases_proxy';
 import { WebUrlLaunchManager } from '@/core/application/utils/links/web_url_launch_manager';
 import type { AppLocalizations } from '@/l10n/generated/app_localizations';
@@ -30,10 +33,9 @@ export interface SubscriptionManagementProduct {
 
 const monthlySuffix = ' / month';
 
-// The first number-and-unit pair of the store's ISO 8601 period, as the period texts read it.
 function isOneMonth(period: string): boolean {
-  const match = /(\d+)([DWMY])/.exec(period);
-  return match !== null && Number(match[1]) === 1 && match[2] === 'M';
+  const parsed = subscriptionPeriodOf(period);
+  return parsed !== null && parsed.count === 1 && parsed.unit === 'M';
 }
 
 /**
@@ -61,7 +63,6 @@ export class SubscriptionManagementScreenController extends AsyncNotifier<Subscr
   }
 
   async build(ref: Ref): Promise<SubscriptionManagementProduct[]> {
-    this.state = AsyncValue.loading();
     ref.watch(subscriptionManagementVisitProvider);
     const customerInfo = AsyncValue.valueOf(ref.watch(customerInfoProvider)) ?? null;
     const service = AsyncValue.valueOf(this.store.get(purchaseServiceProvider)) ?? null;

@@ -63,16 +63,26 @@ const periodMessages = {
   Y: (catalog, count) => catalog.nYearsSubscription(count),
 } as const satisfies Record<string, (catalog: AppLocalizations, count: number) => string>;
 
-// "P1M" gives "per month", "P3M" "for 3 months"; the first number-and-unit pair counts.
+export interface SubscriptionPeriod {
+  readonly count: number;
+  readonly unit: keyof typeof periodMessages;
+}
+
+// The first number-and-unit pair of the store's ISO 8601 period counts: "P1M" is one month.
+export function subscriptionPeriodOf(period: string): SubscriptionPeriod | null {
+  const match = /(\d+)([DWMY])/.exec(period);
+  if (match === null) return null;
+  return { count: Number(match[1]), unit: match[2] as SubscriptionPeriod['unit'] };
+}
+
+// "P1M" gives "per month", "P3M" "for 3 months".
 export function subscriptionPeriodText(
   catalog: AppLocalizations,
   period: string | null | undefined,
 ): string | null {
   if (period === null || period === undefined || period === '') return null;
-  const match = /(\d+)([DWMY])/.exec(period);
-  if (match === null) return null;
-  const unit = match[2] as keyof typeof periodMessages;
-  return periodMessages[unit](catalog, Number(match[1]));
+  const parsed = subscriptionPeriodOf(period);
+  return parsed === null ? null : periodMessages[parsed.unit](catalog, parsed.count);
 }
 
 function exceptionText(error: unknown): string {
