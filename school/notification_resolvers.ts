@@ -1,4 +1,3 @@
-import { GraphQLError, GraphQLScalarType, Kind } from 'graphql';
 import type { SchoolContext } from './context.ts';
 import { paginate } from './paging.ts';
 import type { SchoolData } from './seed.ts';
@@ -199,38 +198,6 @@ function answerOf(record: NotificationRecord, schoolUrl: string) {
     actor: record.actor === null ? null : entity(record.actor, schoolUrl),
   };
 }
-
-function intScalar(name: string, check: (value: number) => boolean, form: string) {
-  const read = (value: unknown) => {
-    if (typeof value !== 'number' || !Number.isInteger(value) || !check(value)) {
-      throw new GraphQLError(`${name} takes ${form}, got ${JSON.stringify(value)}`);
-    }
-    return value;
-  };
-  return new GraphQLScalarType<number, number>({
-    name,
-    serialize: (value) => Number(value),
-    parseValue: read,
-    parseLiteral: (literal) => read(literal.kind === Kind.INT ? Number(literal.value) : undefined),
-  });
-}
-
-export const NonNegativeInt = intScalar('NonNegativeInt', (value) => value >= 0, 'a whole number from 0');
-
-export const Locale = new GraphQLScalarType<string, string>({
-  name: 'Locale',
-  serialize: (value) => String(value),
-  parseValue: (value) => {
-    if (typeof value !== 'string' || !/^[A-Za-z]{2,3}([_-][A-Za-z0-9]{2,8})*$/.test(value)) {
-      throw new GraphQLError(`Locale takes a language tag, got ${JSON.stringify(value)}`);
-    }
-    return value;
-  },
-  parseLiteral: (literal) => {
-    if (literal.kind !== Kind.STRING) throw new GraphQLError('Locale takes a string literal');
-    return literal.value;
-  },
-});
 
 export const notificationQueries = {
   unreadNotificationCount: (_root: unknown, _args: object, context: SchoolContext) => ({

@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { GraphQLError, GraphQLScalarType, Kind } from 'graphql';
 import type { SchoolContext } from './context.ts';
 import { controlFields, send } from './http.ts';
 import type { SchoolState } from './state.ts';
@@ -19,25 +18,6 @@ export interface PushMessage {
 
 const deliveries = ['message', 'opened', 'launch'] as const;
 type Delivery = (typeof deliveries)[number];
-
-export const NonEmptyString = new GraphQLScalarType<string, string>({
-  name: 'NonEmptyString',
-  serialize: (value) => String(value),
-  parseValue: (value) => nonEmpty(value),
-  parseLiteral: (literal) => {
-    if (literal.kind !== Kind.STRING) throw new GraphQLError('NonEmptyString takes a string literal');
-    return nonEmpty(literal.value);
-  },
-});
-
-function nonEmpty(value: unknown): string {
-  if (typeof value !== 'string' || value.length === 0) {
-    throw new GraphQLError(
-      `NonEmptyString takes a text of at least one character, got ${JSON.stringify(value)}`,
-    );
-  }
-  return value;
-}
 
 interface RegisterFirebaseDeviceInput {
   deviceToken: string;

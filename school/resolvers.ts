@@ -10,13 +10,9 @@ import { paginate, type PageArgs } from './paging.ts';
 import type { Learner, PriceType, Product, SiteInfo } from './seed.ts';
 import { uploadMutations } from './upload_resolvers.ts';
 import { accountMutations } from './account_resolvers.ts';
-import {
-  Locale,
-  NonNegativeInt,
-  notificationMutations,
-  notificationQueries,
-} from './notification_resolvers.ts';
-import { NonEmptyString, pushMutations } from './push.ts';
+import { notificationMutations, notificationQueries } from './notification_resolvers.ts';
+import { pushMutations } from './push.ts';
+import { Locale, NonEmptyString, NonNegativeInt } from './scalars.ts';
 import { learnerIdOf } from './writes.ts';
 
 export type { SchoolContext } from './context.ts';
