@@ -1,3 +1,4 @@
+import { PathIcon } from '@/ui/components/path_icon';
 import type { LessonIcon, LessonTrailing } from '../domain/lesson_row';
 
 // Our own drawings of the lesson types and the row's marks, on a 24-unit grid.
@@ -37,11 +38,7 @@ export function CourseIcon({
   readonly name: LessonIcon | LessonTrailing | 'expand';
   readonly size?: number;
 }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon={name}>
-      <path d={paths[name]} fill="currentColor" />
-    </svg>
-  );
+  return <PathIcon path={paths[name]} size={size} name={name} />;
 }
 
 /** The completed badge over a lesson's icon. */

@@ -1,3 +1,5 @@
+import { PathIcon } from '@/ui/components/path_icon';
+
 // Material icons of the profile rows, drawn in the current text colour.
 const paths = {
   open_in_new:
@@ -7,9 +9,5 @@ const paths = {
 } as const;
 
 export function ProfileIcon({ name, size }: { readonly name: keyof typeof paths; readonly size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon={name}>
-      <path d={paths[name]} fill="currentColor" />
-    </svg>
-  );
+  return <PathIcon path={paths[name]} size={size} name={name} />;
 }
