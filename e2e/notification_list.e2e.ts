@@ -1,26 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { graphqlRequests, schoolControl, signInAs } from './school.ts';
 import { pullToRefresh } from './pull_to_refresh.ts';
 
 const browser = chromiumForFile();
-let context: BrowserContext | undefined;
 
 beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
 });
 
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
 async function openNotifications(learner: string): Promise<Page> {
-  const opened = await openPhone(browser());
-  context = opened.context;
-  const page = opened.page;
+  const { context, page } = await openPhone(browser());
   // every address outside the app opens in a window of its own, answered here
   await context.route('https://**/*', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title>' }),
@@ -116,15 +108,15 @@ describe('the notification list', () => {
   it('opens an outside address outside the app and nothing for one that does not parse', async () => {
     const page = await openNotifications('Ada Lovelace');
     await expect.poll(() => tiles(page).count()).toBe(10);
-    const popup = context?.waitForEvent('page', { timeout: 10_000 });
+    const popup = page.context().waitForEvent('page', { timeout: 10_000 });
     await tiles(page).filter({ hasText: 'Your certificate is ready' }).click();
-    expect((await popup)?.url()).toBe('https://certificates.example/ada/colour-theory');
+    expect((await popup).url()).toBe('https://certificates.example/ada/colour-theory');
     expect(new URL(page.url()).pathname).toBe('/notifications');
 
     await tiles(page).filter({ hasText: 'Your address could not be read' }).click();
     await expect.poll(async () => (await requestsOf('markNotificationsRead')).length).toBe(2);
     expect(new URL(page.url()).pathname).toBe('/notifications');
-    expect(context?.pages()).toHaveLength(2);
+    expect(page.context().pages()).toHaveLength(2);
   });
 
   it('gives Grace, who has none, the welcome row, whose tap sends nothing', async () => {

@@ -1,22 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { clickNotification, recordNotifications, shownNotifications } from './recorded_notifications.ts';
 import { appUrl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
-let context: BrowserContext | undefined;
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
 async function phone(): Promise<Page> {
-  const opened = await openPhone(browser());
-  context = opened.context;
-  return opened.page;
+  return (await openPhone(browser())).page;
 }
 
 // Through the app's own service, as the course screen's drip scheduler will.
@@ -57,8 +48,8 @@ const signOut = (page: Page) =>
 describe('local notifications on the web', () => {
   it('shows a reminder when its time comes, opens its course on a click, keeps one per id and none after sign-out', async () => {
     const page = await phone();
-    await context?.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
-    await context?.addInitScript(recordNotifications);
+    await page.context().grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
+    await page.context().addInitScript(recordNotifications);
     await page.clock.install();
     await signInAs(page, 'Ada Lovelace');
 
@@ -110,7 +101,7 @@ describe('notification prompts on the component page', () => {
     await expectAccessible(page, { include: '[data-testid="section-notifications"]' });
 
     // the learner allows it in the browser's prompt
-    await context?.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
+    await page.context().grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
     await row.getByRole('button', { name: 'ENABLE' }).click();
     await expect
       .poll(() => page.getByTestId('QuillmoorSnackBar').innerText())
@@ -129,7 +120,7 @@ describe('notification prompts on the component page', () => {
 
   it('shows the settings row in a browser that reads denied', async () => {
     const page = await phone();
-    await context?.addInitScript(() => {
+    await page.context().addInitScript(() => {
       Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
       const query = navigator.permissions.query.bind(navigator.permissions);
       navigator.permissions.query = (descriptor) =>

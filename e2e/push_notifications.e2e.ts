@@ -1,29 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { PushRegistration } from '../school/state.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { clickNotification, recordNotifications, shownNotifications } from './recorded_notifications.ts';
 import { appUrl, graphqlRequests, schoolControl, signInAs, tokenGrants } from './school.ts';
 
 const browser = chromiumForFile();
-let context: BrowserContext | undefined;
 
 beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
   await schoolControl('DELETE', 'test/oauth/requests');
 });
 
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
 async function phone({ granted }: { granted: boolean }): Promise<Page> {
-  const opened = await openPhone(browser());
-  context = opened.context;
+  const { context, page } = await openPhone(browser());
   if (granted) await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
   await context.addInitScript(recordNotifications);
-  return opened.page;
+  return page;
 }
 
 async function registrations(): Promise<PushRegistration[]> {
