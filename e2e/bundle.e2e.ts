@@ -4,7 +4,7 @@ import { catalogueBundles } from '../school/catalogue_seed.ts';
 import { globalId } from '../school/seed.ts';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { appUrl, failOnce, graphqlRequests, schoolControl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
 
@@ -142,7 +142,7 @@ describe('the bundle page', () => {
   it('shows the error view when the bundle fails to load, whose retry loads it and close leaves', async () => {
     const { page } = await openPhone(browser());
     await signInAs(page, 'Grace Hopper');
-    await schoolControl('POST', 'test/failures', { operation: 'GetBundleByID', kind: 'http500', times: 1 });
+    await failOnce({ operation: 'GetBundleByID', kind: 'http500' });
     await page.goto(new URL(`/bundles/${encodeURIComponent(catalogueBundles.oneCourse)}`, appUrl()).href);
     const retry = bundlePage(page).getByRole('button', { name: 'TRY AGAIN' });
     await expect.poll(() => retry.isVisible(), { timeout: 10_000 }).toBe(true);
@@ -154,7 +154,7 @@ describe('the bundle page', () => {
     await retry.click();
     await shown(page);
 
-    await schoolControl('POST', 'test/failures', { operation: 'GetBundleByID', kind: 'http500', times: 1 });
+    await failOnce({ operation: 'GetBundleByID', kind: 'http500' });
     await page.reload();
     await expect.poll(() => retry.isVisible(), { timeout: 10_000 }).toBe(true);
     await bundlePage(page)

@@ -3,7 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { appUrl, failOnce, graphqlRequests, requestsOf, schoolControl, signInAs } from './school.ts';
+import { pullToRefresh } from './pull_to_refresh.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -92,17 +93,10 @@ describe('the course screen', () => {
     const list = page.locator('.curriculum-list');
     await list.getByRole('button', { name: 'Chapter 3, Going further.' }).click();
     await expect.poll(() => page.locator('section[data-expanded]').count()).toBe(2);
-    const courseRequests = async () =>
-      (await graphqlRequests()).filter((request) => request.operation === 'CourseBySlug').length;
+    const courseRequests = async () => (await requestsOf('CourseBySlug')).length;
     const before = await courseRequests();
     await curriculum(page).evaluate((element) => element.scrollTo(0, 0));
-    const box = await curriculum(page).boundingBox();
-    if (box === null) throw new Error('the curriculum is not laid out');
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 300);
-    await page.mouse.down();
-    for (const step of [40, 80, 120, 160, 200]) await page.mouse.move(x, box.y + 300 + step);
-    await page.mouse.up();
+    await pullToRefresh(page, curriculum(page), 300);
     await expect.poll(() => page.locator('section[data-expanded]').count()).toBe(1);
     expect(await page.getByTestId('Loading').count()).toBe(0);
     await expect.poll(courseRequests).toBeGreaterThan(before);
@@ -114,12 +108,12 @@ describe('the course screen', () => {
     const first = await openCourse('courses/take/watercolour-foundations');
     await curriculum(first.page).waitFor({ timeout: 15_000 });
     // the curriculum's own CourseBySlug, not the access check's that goes first
-    const sent = (await graphqlRequests()).filter((request) => request.operation === 'CourseBySlug');
+    const sent = await requestsOf('CourseBySlug');
     const access = sent[0]?.fingerprint;
-    const fingerprint = sent.find((request) => request.fingerprint !== access)?.fingerprint;
+    const fingerprint = sent.find((request) => request.fingerprint !== access)?.fingerprint ?? undefined;
     expect(fingerprint).toBeTruthy();
     await first.context.close();
-    await schoolControl('POST', 'test/failures', { fingerprint, kind: 'http500', times: 1 });
+    await failOnce({ fingerprint, kind: 'http500' });
 
     const { page } = await openCourse('courses/take/watercolour-foundations');
     const retry = page.getByRole('button', { name: 'TRY AGAIN' });

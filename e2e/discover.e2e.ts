@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
-import { graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { failOnce, requestsOf, schoolControl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
 
@@ -19,9 +19,10 @@ const row = (page: Page, name: string) =>
   discover(page).getByRole('button', { name: new RegExp(`^(Free )?${name}`) });
 
 async function catalogueRequests(): Promise<{ endCursor: unknown; categoryIds: unknown }[]> {
-  return (await graphqlRequests())
-    .filter((each) => each.operation === 'AvailableProducts')
-    .map(({ variables }) => ({ endCursor: variables.endCursor, categoryIds: variables.categoryIds }));
+  return (await requestsOf('AvailableProducts')).map(({ variables }) => ({
+    endCursor: variables.endCursor,
+    categoryIds: variables.categoryIds,
+  }));
 }
 
 async function openDiscover(learner = 'Grace Hopper'): Promise<Page> {
@@ -53,10 +54,6 @@ async function scrollToEnd(page: Page): Promise<void> {
         await frame();
       }
     });
-}
-
-async function failNext(kind: 'http500', times = 1): Promise<void> {
-  await schoolControl('POST', 'test/failures', { operation: 'AvailableProducts', kind, times });
 }
 
 interface Row {
@@ -172,7 +169,7 @@ describe('the Discover page', () => {
   it('shows the error view for a failing first page, whose TRY AGAIN loads it', async () => {
     const page = await openDiscover();
     await rowsShown(page);
-    await failNext('http500');
+    await failOnce({ operation: 'AvailableProducts', kind: 'http500' });
     await page.reload();
     const tryAgain = discover(page).getByRole('button', { name: 'TRY AGAIN' });
     await expect.poll(() => tryAgain.isVisible(), { timeout: 10_000 }).toBe(true);
@@ -189,7 +186,7 @@ describe('the Discover page', () => {
     const page = await openDiscover();
     await rowsShown(page);
     // the next page asked for fails, whether the second or, asked for ahead of the learner, the third
-    await failNext('http500');
+    await failOnce({ operation: 'AvailableProducts', kind: 'http500' });
     for (let turn = 0; turn < 3; turn += 1) await scrollToEnd(page);
     const retry = discover(page).getByTestId('PaginationRetryRow');
     await expect.poll(() => retry.isVisible(), { timeout: 10_000 }).toBe(true);

@@ -4,7 +4,7 @@ import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { widthProblems } from './layout.ts';
 import { pullToRefresh } from './pull_to_refresh.ts';
-import { graphqlRequests, homeShown, schoolControl, signInAs } from './school.ts';
+import { failOnce, homeShown, requestsOf, schoolControl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
 
@@ -22,8 +22,7 @@ const postCard = (page: Page, title: string) => postCards(page).filter({ hasText
 const path = (page: Page) => new URL(page.url()).pathname;
 const litTab = async (page: Page) =>
   (await page.getByRole('navigation').locator('[aria-current="page"]').innerText()).split('\n').at(-1);
-const dashBoardRequests = async () =>
-  (await graphqlRequests()).filter((request) => request.operation === 'DashBoard').length;
+const dashBoardRequests = async () => (await requestsOf('DashBoard')).length;
 
 const adaNewestPosts = [
   'Live session on Friday',
@@ -258,7 +257,7 @@ describe('changes from the home cards', () => {
 
 describe('failures', () => {
   it('shows the error view with TRY AGAIN across the bottom when DashBoard fails, and retry draws the dashboard', async () => {
-    await schoolControl('POST', 'test/failures', { operation: 'DashBoard', kind: 'http500', times: 1 });
+    await failOnce({ operation: 'DashBoard', kind: 'http500' });
     const page = await openHome('Ada Lovelace');
     expect(await page.getByRole('heading', { name: 'Something went wrong' }).isVisible()).toBe(true);
     // the user query failed, the site query did not
@@ -285,7 +284,7 @@ describe('failures', () => {
     const page = await openHome('Ada Lovelace');
     await expect.poll(() => postTitles(page), { timeout: 10_000 }).toEqual(adaNewestPosts);
     await schoolControl('DELETE', 'test/requests');
-    await schoolControl('POST', 'test/failures', { operation: 'DashBoard', kind: 'http500', times: 1 });
+    await failOnce({ operation: 'DashBoard', kind: 'http500' });
     await pullToRefresh(page);
     await expect.poll(dashBoardRequests, { timeout: 10_000 }).toBe(1);
     // the indicator goes once the reload has failed

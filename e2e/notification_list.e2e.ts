@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
-import { graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { failOnce, requestsOf, schoolControl, signInAs } from './school.ts';
 import { pullToRefresh } from './pull_to_refresh.ts';
 
 const browser = chromiumForFile();
@@ -39,14 +39,6 @@ const rowsAtEnd = async (page: Page) => {
 };
 const dots = (page: Page) => page.getByTestId('UnreadNotificationWidget');
 const badge = (page: Page) => page.getByTestId('NavigationBottomBarBadgeCount');
-const requestsOf = async (operation: string) =>
-  (await graphqlRequests()).filter((request) => request.operation === operation);
-
-async function failOnce(operation: string) {
-  const answer = await schoolControl('POST', 'test/failures', { operation, kind: 'http500', times: 1 });
-  expect(answer.status).toBe(200);
-}
-
 async function scrollToEnd(page: Page) {
   await page.locator('.paginated-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
 }
@@ -136,7 +128,7 @@ describe('the notification list', () => {
   });
 
   it('shows the error view with RETRY when the first page fails, then the list', async () => {
-    await failOnce('Notifications');
+    await failOnce({ operation: 'Notifications', kind: 'http500' });
     const page = await openNotifications('Ada Lovelace');
     await expect.poll(() => page.getByText('Notifications failed to load.').first().isVisible()).toBe(true);
     await animationsFinished(page);
@@ -149,7 +141,7 @@ describe('the notification list', () => {
   it('ends the list at a failing next page, keeps it on a failing refresh and brings it back on the next', async () => {
     const page = await openNotifications('Ada Lovelace');
     await expect.poll(() => tiles(page).count()).toBe(10);
-    await failOnce('Notifications');
+    await failOnce({ operation: 'Notifications', kind: 'http500' });
     await scrollToEnd(page);
     await expect
       .poll(() => page.getByTestId('QuillmoorSnackBar').innerText())
@@ -158,7 +150,7 @@ describe('the notification list', () => {
     expect(await requestsOf('Notifications')).toHaveLength(2);
     expect(await rows(page)).toBe(10);
 
-    await failOnce('Notifications');
+    await failOnce({ operation: 'Notifications', kind: 'http500' });
     await pullListToRefresh(page);
     await expect.poll(async () => (await requestsOf('Notifications')).length).toBe(3);
     expect(await rows(page)).toBe(10);
@@ -173,7 +165,7 @@ describe('the notification list', () => {
   it('shows nothing when marking read fails', async () => {
     const page = await openNotifications('Ada Lovelace');
     await expect.poll(() => tiles(page).count()).toBe(10);
-    await failOnce('markNotificationsRead');
+    await failOnce({ operation: 'markNotificationsRead', kind: 'http500' });
     await tiles(page).filter({ hasText: 'Studio Community has a new space' }).click();
     await expect.poll(async () => (await requestsOf('markNotificationsRead')).length).toBe(1);
     expect(await page.getByTestId('QuillmoorSnackBar').count()).toBe(0);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import type { StackAddresses } from '../scripts/dev_stack.ts';
 import type { TokenRequestRecord } from '../school/oauth.ts';
-import type { LoggedRequest } from '../school/state.ts';
+import type { Failure, LoggedRequest } from '../school/state.ts';
 import { callTestControl } from '../school/test_controls.ts';
 
 // This worker's school and app server; the pool id runs from 1 to the number of workers.
@@ -30,6 +30,19 @@ export function schoolControl(method: string, path: string, body?: unknown): Pro
 /** Every GraphQL request the school has had since its log was last cleared, oldest first. */
 export async function graphqlRequests(): Promise<LoggedRequest[]> {
   return (await (await schoolControl('GET', 'test/requests')).json()) as LoggedRequest[];
+}
+
+/** The GraphQL requests of one operation since the log was last cleared, oldest first. */
+export async function requestsOf(operation: string): Promise<LoggedRequest[]> {
+  return (await graphqlRequests()).filter((request) => request.operation === operation);
+}
+
+/** Fails the next request of the operation, or of the document with the fingerprint, once. */
+export async function failOnce(
+  failure: Pick<Failure, 'operation' | 'fingerprint' | 'kind' | 'body'>,
+): Promise<void> {
+  const answer = await schoolControl('POST', 'test/failures', { ...failure, times: 1 });
+  expect(answer.status).toBe(200);
 }
 
 /** Every request the school's token endpoint has had since its log was last cleared, oldest first. */
