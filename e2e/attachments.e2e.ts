@@ -165,17 +165,7 @@ describe('the attachment manager on the component page', () => {
     await field.fill(link);
     const player = form.getByTestId('CommunityPostWebView-attachment');
     await player.waitFor();
-    await page.waitForTimeout(2000);
-    console.log(
-      'DEBUG',
-      await player.evaluate((f: HTMLIFrameElement) => [
-        f.srcdoc.length,
-        f.getAttribute('src'),
-        f.contentDocument?.body?.innerHTML?.slice(0, 300),
-      ]),
-    );
     const frame = await (await player.elementHandle())?.contentFrame();
-    console.log('DEBUG2', await frame?.content());
     await frame?.waitForSelector('#player > *', { state: 'attached' });
     // the first picture is in, so the shot shows it
     await expect
