@@ -2,7 +2,10 @@ import {
   defaultCourseSettings,
   globalId,
   type Bundle,
+  type Chapter,
   type Course,
+  type Lesson,
+  type LessonType,
   type Learner,
   type PriceType,
   type Product,
@@ -256,11 +259,79 @@ function bundleProduct(number: number, name: string, description: string, made: 
   };
 }
 
+// The curricula of a paid course of each kind, for their landing pages: titles and types.
+const curricula: Readonly<
+  Record<string, readonly (readonly [string, readonly (readonly [string, LessonType])[]])[]>
+> = {
+  'charcoal-studies': [
+    [
+      'Materials',
+      [
+        ['Willow, compressed and pencil', 'TEXT'],
+        ['Your first tonal scale', 'ASSIGNMENT'],
+      ],
+    ],
+    [
+      'Light and shadow',
+      [
+        ['Reading the light', 'TEXT'],
+        ['Check your values', 'QUIZ'],
+      ],
+    ],
+  ],
+  'colour-mixing-lab': [
+    [
+      'Primaries',
+      [
+        ['Three tubes, every colour', 'TEXT'],
+        ['Mixing session', 'LIVE'],
+        ['Which mix is it?', 'QUIZ'],
+      ],
+    ],
+  ],
+};
+
+function addCurricula(data: SchoolData, made: string): void {
+  let chapterNumber = 500;
+  let lessonNumber = 5000;
+  for (const [slug, chapters] of Object.entries(curricula)) {
+    const course = data.courses.find((each) => each.slug === slug);
+    if (course === undefined) throw new Error(`no seeded course "${slug}"`);
+    for (const [title, lessons] of chapters) {
+      const chapter: Chapter = { id: globalId('Chapter', chapterNumber++), courseId: course.id, title };
+      data.chapters.push(chapter);
+      for (const [lessonTitle, type] of lessons) {
+        const number = lessonNumber++;
+        const lesson: Lesson = {
+          id: globalId('Lesson', number),
+          chapterId: chapter.id,
+          title: lessonTitle,
+          type,
+          prerequisite: false,
+          free: false,
+          icon: null,
+          label: null,
+          releaseAt: null,
+          content: {
+            kind: type === 'TEXT' ? 'text' : 'web',
+            id: globalId('Content', number),
+            createdAt: made,
+            updatedAt: made,
+            htmlDescription: `<p>${lessonTitle}.</p>`,
+          },
+        };
+        data.lessons.push(lesson);
+      }
+    }
+  }
+}
+
 export function addCatalogueSlice(data: SchoolData, now: number): void {
   const made = new Date(now - 30 * 24 * 60 * 60 * 1000).toISOString();
   const { courses, products } = coursesAndProducts(made);
   data.courses.push(...courses);
   data.products.push(...products);
+  addCurricula(data, made);
 
   const { users, memberships } = makers(made);
   data.staff.push(...users);

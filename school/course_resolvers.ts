@@ -330,6 +330,30 @@ export const courseMutations = {
     enrolment.startedAt ??= nowText();
     return { course, userErrors: null };
   },
+  // Only a free course is enrolled in here; a paid one is bought, and the store enrols.
+  enrollInCourse: (_root: unknown, { input }: { input: { courseId: string } }, context: SchoolContext) => {
+    const learnerId = learnerIdOf(context);
+    const data = context.state.data;
+    const course = data.courses.find((each) => each.id === input.courseId);
+    const path = ['input', 'courseId'];
+    if (course === undefined) {
+      return failure('course', 'NOT_FOUND', `course "${input.courseId}" not found`, path);
+    }
+    if (isEnrolled(data, learnerId, course)) {
+      return failure('course', 'ALREADY_ENROLLED', `already enrolled in course "${course.slug}"`, path);
+    }
+    const priceType = productOf(context, course.productId)?.primaryPrice.priceType;
+    if (priceType !== 'FREE') {
+      return failure('course', 'NOT_FREE', `course "${course.slug}" is not free`, path);
+    }
+    const lapsed = data.enrolments.find(
+      (each) => each.learnerId === learnerId && each.courseId === course.id,
+    );
+    if (lapsed === undefined)
+      data.enrolments.push({ learnerId, courseId: course.id, status: 'ACTIVE', startedAt: null });
+    else lapsed.status = 'ACTIVE';
+    return { course, userErrors: null };
+  },
   downloadVideo: (_root: unknown, { input }: { input: { videoId: string } }, context: SchoolContext) => {
     const data = context.state.data;
     const lesson = data.lessons.find(

@@ -51,7 +51,11 @@ const testControls: readonly (readonly [string, string])[] = [
   ['POST /test/oauth/config', 'sets the lifetimes of the sign-in tokens'],
   ['POST /test/oauth/failures', 'makes the token endpoint fail (DELETE drops them)'],
   ['GET /test/oauth/requests', 'the token endpoint request log (DELETE empties it)'],
-  ['POST /test/store/next-purchase', 'the outcome of the next purchase in the web store: {outcome}'],
+  [
+    'POST /test/store/next-purchase',
+    'the outcome of the next purchase in the web store: {outcome: "success", "cancelled", "error" or "never-enrols"}',
+  ],
+  ['GET /test/crash-reports', 'the crash reports the app sent to the school’s stand-in'],
   [
     'POST /test/store/subscriptions',
     'gives a learner an active web-store subscription without a purchase: {learner, identifier}, e.g. orvanhall.colour_theory.monthly:yearly',

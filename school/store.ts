@@ -15,7 +15,8 @@ import type { SchoolState } from './state.ts';
 //   GET  /store/subscriptions                the management page that customer information links to
 // Test controls:
 //   POST /test/store/next-purchase {outcome}       queues the outcome of a coming purchase ("success",
-//                                                  "cancelled" or "error"); without one it succeeds
+//                                                  "cancelled", "error", or "never-enrols": bought, and
+//                                                  the school never enrols); without one it succeeds
 //   POST /test/store/subscriptions {learner, identifier}
 //                                                  gives the learner (by e-mail) an active subscription to a
 //                                                  subscription listing, as bought now, without a purchase
@@ -29,7 +30,7 @@ import type { SchoolState } from './state.ts';
 export const purchaseEnrolmentDelayMs = 3000;
 
 type Category = 'NON_SUBSCRIPTION' | 'SUBSCRIPTION';
-const outcomes = ['success', 'cancelled', 'error'] as const;
+const outcomes = ['success', 'cancelled', 'error', 'never-enrols'] as const;
 type Outcome = (typeof outcomes)[number];
 const lookupOutcomes = ['fail', 'hold'] as const;
 type LookupOutcome = (typeof lookupOutcomes)[number];
@@ -483,7 +484,9 @@ export async function handleStore(
     };
     store.purchases.push(purchase);
     // The enrolment goes to the data of this purchase; after a reseed it is dropped with that data.
-    setTimeout(() => enrolForPurchase(data, learner.id, listing.product), purchaseEnrolmentDelayMs).unref();
+    if (outcome === 'success') {
+      setTimeout(() => enrolForPurchase(data, learner.id, listing.product), purchaseEnrolmentDelayMs).unref();
+    }
     send(res, 200, {
       productIdentifier,
       customerInfo: customerInfo(),

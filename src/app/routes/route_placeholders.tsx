@@ -64,10 +64,6 @@ function placeholder<P extends PlaceholderProps>(name: string) {
 
 type NoProps = Record<never, never>;
 
-export const CourseDescriptionScreen = placeholder<{ readonly courseSlug: string }>(
-  'CourseDescriptionScreen',
-);
-
 export const CommunitySpaceScreen = placeholder<NoProps>('CommunitySpaceScreen');
 
 export const PostFormScreen = placeholder<{ readonly isEdit: boolean }>('PostFormScreen');

@@ -101,6 +101,11 @@ export const Screens = {
     () => import('@/features/course/presentation/course_screen'),
     (m) => m.CourseScreen,
   ),
+  // drawn by the course route's shell for a learner not enrolled in the course
+  courseDescription: lazyScreen(
+    () => import('@/features/courses/landing/course_description_screen'),
+    (m) => m.CourseDescriptionScreen,
+  ),
   coursesRouteShell: lazyScreen(
     () => import('./shells/courses/courses_route_shell'),
     (m) => m.CoursesRouteShell,

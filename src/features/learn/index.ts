@@ -9,3 +9,4 @@ export { ProductDTO } from './discover/product_dto';
 export { Product, productFromDTO } from './discover/learn_product';
 export { ProductItemWidget } from './discover/product_item_widget';
 export { LearnRepository, learnRepositoryProvider } from './discover/learn_repository';
+export { discoverScreenControllerProvider } from './discover/discover_screen_controller';

@@ -10,7 +10,8 @@ import './chrome.css';
 export interface BottomCtaContainerProps {
   readonly body: ReactNode;
   readonly buttonLabel: string;
-  readonly onPressed: () => void;
+  // none: the button is shown disabled
+  readonly onPressed?: (() => void) | undefined;
   readonly horizontalMargin: number;
   readonly isLoading: boolean;
   readonly loadingLabel?: string;

@@ -24,6 +24,14 @@ vi.mock('@/features/course/presentation/course_screen', async () => {
     CourseScreen: (props: Record<string, unknown>) => <RoutePlaceholder name="CourseScreen" values={props} />,
   };
 });
+vi.mock('@/features/courses/landing/course_description_screen', async () => {
+  const { RoutePlaceholder } = await import('@/app/routes/route_placeholders');
+  return {
+    CourseDescriptionScreen: (props: Record<string, unknown>) => (
+      <RoutePlaceholder name="CourseDescriptionScreen" values={props} />
+    ),
+  };
+});
 vi.mock('@/features/course/presentation/courses_route_shell_skeleton_screen', async () => {
   const { RoutePlaceholder } = await import('@/app/routes/route_placeholders');
   return {

@@ -8,7 +8,6 @@ import { UnauthorizedError, UnauthorizedErrorType } from '@/core/presentation/un
 import { courseAccessServiceProvider } from '@/features/courses/services/course_access_service';
 import { useAppRouter } from '@/app/router/router_context';
 import { SafePop } from '@/core/application/navigation/safe_pop';
-import { CourseDescriptionScreen } from '@/app/routes/route_placeholders';
 import { Screens } from '@/app/routes/screens';
 import { CoursesRouteShellSkeletonScreen } from '@/features/course/presentation/courses_route_shell_skeleton_screen';
 
@@ -108,6 +107,12 @@ export function CoursesRouteShell({ courseSlug, lessonSlug, disableSpace }: Cour
       </Suspense>
     );
   }
-  if (purchasable) return <CourseDescriptionScreen courseSlug={courseSlug} />;
+  if (purchasable) {
+    return (
+      <Suspense fallback={<CoursesRouteShellSkeletonScreen />}>
+        <Screens.courseDescription courseSlug={courseSlug} />
+      </Suspense>
+    );
+  }
   return <UnauthorizedError showAppBar type={UnauthorizedErrorType.defaultError} onBack={leave} />;
 }
