@@ -1,4 +1,5 @@
 import { useStore } from 'jotai';
+import { stripHtmlTags } from '@/core/application/extensions/string_extension';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useMaybeAppNavigator, type AppNavigator } from '@/core/application/navigation/app_navigator';
 import { useCourseLinks, type CourseLinks } from '@/core/application/navigation/course_links';
@@ -176,6 +177,8 @@ function CourseDescriptionContent({
 
   const cta = callToActionOf(course, texts);
   const access = accessText(course.daysUntilExpiry, texts);
+  // shown as plain text: the school writes some descriptions in HTML
+  const description = stripHtmlTags(course.description);
   const onPressed = cta.action === 'none' ? undefined : () => void flowOf().run(course, courseSlug);
   return (
     <>
@@ -227,9 +230,9 @@ function CourseDescriptionContent({
                   {access}
                 </p>
               )}
-              {course.description !== '' && (
+              {description !== '' && (
                 <p className="course-description__description" style={textStyleCss(AppTextStyle.body1)}>
-                  {course.description}
+                  {description}
                 </p>
               )}
               <CurriculumOverview chapters={course.curriculum.chapters} />

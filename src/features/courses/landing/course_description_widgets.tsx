@@ -32,7 +32,13 @@ function TermsLink({ text, address }: { readonly text: string; readonly address:
     void WebUrlLaunchManager.openUrl(address, { screenName });
   };
   return (
-    <a href={address} target="_blank" rel="noopener noreferrer" onClick={open}>
+    <a
+      href={address}
+      target="_blank"
+      rel="noopener noreferrer"
+      onClick={open}
+      style={textStyleCss(AppTextStyle.body2Link)}
+    >
       {text}
     </a>
   );
@@ -42,11 +48,9 @@ function TermsLink({ text, address }: { readonly text: string; readonly address:
 export function PurchasesTermsAndConditionWidget() {
   const texts = useAppLocalizations();
   return (
-    <p className="purchases-terms" style={textStyleCss(AppTextStyle.body2Link)}>
+    <p className="purchases-terms" style={textStyleCss(AppTextStyle.body2)}>
       <TermsLink text={texts.termsConditions} address={BrandedBuildSettings.termsOfServiceUrl} />
-      <span aria-hidden="true" style={textStyleCss(AppTextStyle.body2)}>
-        {' | '}
-      </span>
+      <span aria-hidden="true">{' | '}</span>
       <TermsLink text={texts.privacyPolicy} address={BrandedBuildSettings.privacyPolicyUrl} />
     </p>
   );
