@@ -23,7 +23,10 @@ import { LearnCourse, type StoreOffer } from './learn_course';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function course(offer: StoreOffer = {}, priceType = ProductPriceType.ONE_TIME): LearnCourse {
+function course(
+  offer: StoreOffer = {},
+  priceType: ProductPriceType = ProductPriceType.ONE_TIME,
+): LearnCourse {
   return new LearnCourse({
     id: 'Q291cnNlOjUwMQ==',
     name: 'Charcoal Studies',
