@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type * as SignedInApp from './signed_in_app';
 
 type SignedInAppModule = typeof SignedInApp;
@@ -39,6 +40,12 @@ export function preloadSignedInAppIfLikely(wireServiceLayer: () => Promise<void>
     .then((module) => module.preloadFirstPages())
     .catch(() => {});
   wireServiceLayer().catch(() => {});
+  // In a browser the downloads step and the session's token go through web stores whose chunks would
+  // otherwise load only when they are first reached, one after the other.
+  if (Capacitor.getPlatform() === 'web') {
+    import('@/download_manager/download_manager_web').catch(() => {});
+    import('@/secure_storage/secure_storage_web').catch(() => {});
+  }
 }
 
 function signedInAtLastStart(): boolean {
