@@ -7,6 +7,7 @@ import { setUrlLauncher } from '@/core/application/utils/links/url_launcher';
 import { Chapter, Course, CourseActivity, Lesson, LessonType } from '@/features/courses';
 import { courseCurriculumControllerProvider } from '@/features/enrolled_course_curriculum';
 import { AppLocalizationsEn } from '@/l10n';
+import { ModalHost } from '@/ui/components/modal_host';
 import { ScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 import { renderInAppScope } from '@/ui/testing/app_scope';
 import type * as UG from '@/unified_graph';
@@ -127,7 +128,9 @@ function show(store: Store, lessonId: string) {
   renderInAppScope(
     <Provider store={store}>
       <ScaffoldMessenger>
-        <Player lessonId={lessonId} />
+        <ModalHost>
+          <Player lessonId={lessonId} />
+        </ModalHost>
       </ScaffoldMessenger>
     </Provider>,
   );

@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useBackHandler } from '@/core/application/navigation/back_handler';
 import { AsyncValue, readFuture, useWatch } from '@/core/application/providers/provider_kit';
 import { ErrorLogMessage, loggerProvider } from '@/core/application/services/logger/logger_service';
@@ -14,6 +14,7 @@ import { courseTakenControllerProvider } from './course_taken_controller';
 import { LessonAppBar } from './lesson_app_bar';
 import { LessonPageControllerContext, type LessonPageController } from './lesson_page_controller';
 import { LessonsPage } from './lessons_page';
+import { useMilestoneSheets } from './milestone_handlers';
 import { ShowCurriculumContext } from './locked_lesson_screens';
 import { chapterToLoadBefore, findLessonToOpen, playerLessons } from './player_lessons';
 import './player.css';
@@ -81,6 +82,8 @@ export function CourseTakenPage({
     player.clearCurrentLesson();
     onClose();
   }, [player, onClose]);
+  const pager = useRef<LessonPageController | null>(null);
+  useMilestoneSheets({ closeScreen, pager });
 
   let body;
   if (opening.kind === 'failed') {
@@ -94,7 +97,11 @@ export function CourseTakenPage({
   } else {
     const first = opening.id ?? course.lessonInProgress?.id ?? course.lessons[0]?.id;
     body =
-      first === undefined ? <TextLessonScreenSkeleton /> : <LessonPager course={course} firstId={first} />;
+      first === undefined ? (
+        <TextLessonScreenSkeleton />
+      ) : (
+        <LessonPager course={course} firstId={first} pager={pager} />
+      );
   }
   return (
     <section className="course-taken" data-testid="CourseTakenPage">
@@ -115,7 +122,16 @@ const keyOf = (lessons: readonly Lesson[]) => lessons.map((lesson) => lesson.id)
 // Pages either side of the one in view are built too, so a swipe shows them at once.
 const builtAround = 1;
 
-function LessonPager({ course, firstId }: { readonly course: Course; readonly firstId: string }) {
+function LessonPager({
+  course,
+  firstId,
+  pager,
+}: {
+  readonly course: Course;
+  readonly firstId: string;
+  // the pages' controller, for the player page's own turns
+  readonly pager: RefObject<LessonPageController | null>;
+}) {
   const store = useStore();
   const slug = useCourseSlug();
   const [shown, setShown] = useState<Shown>({ id: firstId, smooth: false });
@@ -186,6 +202,12 @@ function LessonPager({ course, firstId }: { readonly course: Course; readonly fi
     () => ({ next: () => void turn(1), previous: () => void turn(-1) }),
     [turn],
   );
+  useLayoutEffect(() => {
+    pager.current = pages;
+    return () => {
+      pager.current = null;
+    };
+  }, [pager, pages]);
   // The system back turns to the previous lesson, after loading the chapter before when it is still to
   // load; on the first lesson of the course it leaves the course.
   useBackHandler(() => {

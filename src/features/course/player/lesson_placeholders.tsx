@@ -1,3 +1,4 @@
+import type { Lesson } from '@/features/courses';
 import { usePageLesson } from './page_lesson';
 
 // Stand-ins for the native lesson screens that come later, each naming itself and its lesson.
@@ -19,3 +20,13 @@ function placeholder(name: string) {
 export const MediaLessonScreen = placeholder('MediaLessonScreen');
 export const DownloadLessonScreen = placeholder('DownloadLessonScreen');
 export const PDFLessonScreen = placeholder('PDFLessonScreen');
+
+/** Stand-in for the media player header above a media lesson, at the header's height. */
+export function MediaLessonHeader({ lesson }: { readonly lesson: Lesson }) {
+  return (
+    <section className="lesson-placeholder lesson-placeholder--header" aria-label="MediaLessonHeader">
+      <p className="lesson-placeholder__name">MediaLessonHeader</p>
+      <p className="lesson-placeholder__title">{lesson.title}</p>
+    </section>
+  );
+}
