@@ -1,4 +1,4 @@
-import { addEnrolledCourses, isPriceType } from './course_seed.ts';
+import { addCoursesNamed, addEnrolledCourses, isPriceType } from './course_seed.ts';
 import type { CourseSettings } from './seed.ts';
 import type { SchoolState } from './state.ts';
 
@@ -64,4 +64,20 @@ export function seedCourses(state: SchoolState, json: Record<string, unknown>): 
   }
   if (!isPriceType(priceType)) return refused(400, `no price type ${JSON.stringify(priceType)}`);
   return { status: 200, body: { slugs: addEnrolledCourses(state.data, learner.id, { count, priceType }) } };
+}
+
+// POST /test/seed/named-courses {learner, word, count, enrolled}: `count` free courses whose names share
+// `word`, the learner enrolled in the first `enrolled`; answers their slugs, newest first.
+export function seedNamedCourses(state: SchoolState, json: Record<string, unknown>): ControlAnswer {
+  const learner = state.findLearner(String(json.learner ?? ''));
+  if (learner === undefined) return refused(404, `no learner "${String(json.learner)}"`);
+  const { word, count, enrolled = 0 } = json;
+  if (typeof word !== 'string' || !/^\p{L}+$/u.test(word)) return refused(400, 'word must be letters only');
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 500) {
+    return refused(400, 'count must be a whole number from 1 to 500');
+  }
+  if (typeof enrolled !== 'number' || !Number.isInteger(enrolled) || enrolled < 0 || enrolled > count) {
+    return refused(400, `enrolled must be a whole number from 0 to ${count}`);
+  }
+  return { status: 200, body: { slugs: addCoursesNamed(state.data, learner.id, { word, count, enrolled }) } };
 }

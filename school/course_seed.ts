@@ -186,14 +186,22 @@ export function isPriceType(value: unknown): value is PriceType {
   return priceTypes.includes(value as PriceType);
 }
 
+interface GeneratedCourses {
+  readonly count: number;
+  readonly priceType: PriceType;
+  // the i-th course's name (from 0), and the learner enrolled in it, if any
+  readonly nameOf: (number: number, index: number) => string;
+  readonly learnerOf: (index: number) => string | undefined;
+  readonly now?: number;
+}
+
 /**
- * `count` more courses the learner is enrolled in, each with one chapter of one lesson, on the catalogue
- * at the given price; paid ones are sold in the app. Answers their slugs, newest first.
+ * `count` more courses, each with one chapter of one lesson, on the catalogue at the given price; paid
+ * ones are sold in the app. Answers their slugs, newest first.
  */
-export function addEnrolledCourses(
+function addGeneratedCourses(
   data: SchoolData,
-  learnerId: string,
-  { count, priceType, now = Date.now() }: { count: number; priceType: PriceType; now?: number },
+  { count, priceType, nameOf, learnerOf, now = Date.now() }: GeneratedCourses,
 ): string[] {
   const made = new Date(now).toISOString();
   const next = (type: string) => globalId(type, data.nextNumber++);
@@ -204,11 +212,12 @@ export function addEnrolledCourses(
     const courseId = next('Course');
     const productId = next('Product');
     const chapterId = next('Chapter');
+    const name = nameOf(number, index);
     const course: Course = {
       id: courseId,
       productId,
-      name: `Generated course ${number}`,
-      title: `Generated course ${number}`,
+      name,
+      title: name,
       slug,
       description: 'A course made for a test.',
       imagePath: null,
@@ -234,8 +243,46 @@ export function addEnrolledCourses(
         null,
       ),
     );
-    data.enrolments.push({ learnerId, courseId, status: 'ACTIVE', startedAt: null });
+    const learnerId = learnerOf(index);
+    if (learnerId !== undefined) {
+      data.enrolments.push({ learnerId, courseId, status: 'ACTIVE', startedAt: null });
+    }
     slugs.unshift(slug);
   }
   return slugs;
+}
+
+/**
+ * `count` more courses the learner is enrolled in, each with one chapter of one lesson, on the catalogue
+ * at the given price; paid ones are sold in the app. Answers their slugs, newest first.
+ */
+export function addEnrolledCourses(
+  data: SchoolData,
+  learnerId: string,
+  { count, priceType, now }: { count: number; priceType: PriceType; now?: number },
+): string[] {
+  return addGeneratedCourses(data, {
+    count,
+    priceType,
+    now,
+    nameOf: (number) => `Generated course ${number}`,
+    learnerOf: () => learnerId,
+  });
+}
+
+/**
+ * `count` more free courses named "`word` course 1" and on, the first `enrolled` of them with the learner
+ * enrolled, so that one word finds them all. Answers their slugs, newest first.
+ */
+export function addCoursesNamed(
+  data: SchoolData,
+  learnerId: string,
+  { word, count, enrolled }: { word: string; count: number; enrolled: number },
+): string[] {
+  return addGeneratedCourses(data, {
+    count,
+    priceType: 'FREE',
+    nameOf: (_number, index) => `${word} course ${index + 1}`,
+    learnerOf: (index) => (index < enrolled ? learnerId : undefined),
+  });
 }

@@ -20,12 +20,16 @@ export type { SchoolContext } from './context.ts';
 type PublicationStatus = 'PUBLISHED' | 'UNPUBLISHED';
 
 interface ProductFilter {
+  // a case-insensitive part of the product's name
+  name?: string | null;
+  type?: 'COURSE' | 'BUNDLE' | null;
   categoryIds?: number[] | null;
   // a single status arrives as a list of one
   publicationStatus?: PublicationStatus[] | null;
   productType?: ('COURSE' | 'BUNDLE')[] | null;
   primaryPrice?: PriceType[] | null;
   excludeEnrolledProducts?: boolean | null;
+  enrolledProductsOnly?: boolean | null;
   inAppPurchaseSupported?: boolean | null;
   private?: boolean | null;
 }
@@ -43,9 +47,9 @@ function inCategories(
   return !wanted?.length || wanted.some((id) => productCategoryIds.includes(id));
 }
 
+// Narrowed only by what the filter asks: hidden products are never listed.
 function inCatalogue(context: SchoolContext, product: Product, filter: ProductFilter): boolean {
   const { enrolments } = context.state.data;
-  const statuses = filter.publicationStatus ?? ['PUBLISHED'];
   const status: PublicationStatus = product.status === 'published' ? 'PUBLISHED' : 'UNPUBLISHED';
   const type = product.item.kind === 'course' ? 'COURSE' : 'BUNDLE';
   const learnerId = context.learner?.id;
@@ -55,13 +59,17 @@ function inCatalogue(context: SchoolContext, product: Product, filter: ProductFi
       (each) => each.learnerId === learnerId && each.courseId === product.item.id && each.status === 'ACTIVE',
     );
   const inAppPurchase = product.primaryPrice.priceType === 'FREE' || product.inAppPurchaseIdentifier !== null;
+  const name = filter.name?.toLowerCase();
   return (
-    statuses.includes(status) &&
     !product.hidden &&
-    product.private === (filter.private ?? false) &&
+    (!filter.publicationStatus || filter.publicationStatus.includes(status)) &&
+    (typeof filter.private !== 'boolean' || product.private === filter.private) &&
+    (!name || product.name.toLowerCase().includes(name)) &&
+    (!filter.type || filter.type === type) &&
     (!filter.productType || filter.productType.includes(type)) &&
     (!filter.primaryPrice || filter.primaryPrice.includes(product.primaryPrice.priceType)) &&
     !(filter.excludeEnrolledProducts === true && enrolled) &&
+    (filter.enrolledProductsOnly !== true || enrolled) &&
     (filter.inAppPurchaseSupported !== true || inAppPurchase) &&
     inCategories(product.categoryIds, filter.categoryIds?.map(String))
   );
@@ -85,8 +93,7 @@ const siteResolvers = {
   mobile: (_site: SiteInfo, _args: object, { state }: SchoolContext) => ({
     appCustomization: { ...state.data.colours },
   }),
-  // the catalogue: products that are not hidden, narrowed by the filter; published and public ones
-  // unless asked otherwise
+  // the catalogue: products that are not hidden, narrowed by the filter
   products: (_site: SiteInfo, args: PageArgs & { filter?: ProductFilter | null }, context: SchoolContext) =>
     paginate(
       context.state.data.products.filter((product) => inCatalogue(context, product, args.filter ?? {})),

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { seedPosts } from './community_resolvers.ts';
 import { controlFields, send } from './http.ts';
-import { seedCourses, setCourseSettings, setLessonRelease } from './course_controls.ts';
+import { seedCourses, seedNamedCourses, setCourseSettings, setLessonRelease } from './course_controls.ts';
 import { setUnreadCountControl } from './notification_resolvers.ts';
 import { addCommunities, clearSiteContact, unpublishProducts } from './seed.ts';
 import type { Failure, FailureKind, SchoolState } from './state.ts';
@@ -10,6 +10,7 @@ const courseControls = {
   'POST /test/courses/settings': setCourseSettings,
   'POST /test/lessons/release': setLessonRelease,
   'POST /test/seed/courses': seedCourses,
+  'POST /test/seed/named-courses': seedNamedCourses,
 };
 
 const failureKinds: readonly FailureKind[] = [
@@ -128,7 +129,8 @@ export async function handleTestControl(
     }
     case 'POST /test/courses/settings':
     case 'POST /test/lessons/release':
-    case 'POST /test/seed/courses': {
+    case 'POST /test/seed/courses':
+    case 'POST /test/seed/named-courses': {
       const { status, body } = courseControls[route](state, json);
       send(res, status, body);
       return;
