@@ -180,6 +180,27 @@ describe("a page's back handlers", () => {
     expect(page.asked).toEqual(['page', 'page']);
     expect(beneath.asked).toEqual([]);
   });
+
+  it("ask the shells around the top page after it, the innermost first, on Android's back", () => {
+    const router = routerAt('/learn/enrollments');
+    let press = () => {};
+    const exitApp = vi.fn();
+    router.attach({ backButton: { listen: (listener) => ((press = listener), () => {}), exitApp } });
+    const asked: string[] = [];
+    const taking = new Set(['learn-tab']);
+    const handler = (key: string) => () => (asked.push(key), taking.has(key));
+    const removers = ['dashboard', 'learn-tab', leavesOf(router.pages).at(-1)?.key ?? ''].map((key) =>
+      router.backHandlersOf(key).add(handler(key)),
+    );
+    press();
+    expect(asked).toEqual(['my-courses:/learn/enrollments', 'learn-tab']);
+    expect(exitApp).not.toHaveBeenCalled();
+    taking.clear();
+    press();
+    expect(asked.slice(2)).toEqual(['my-courses:/learn/enrollments', 'learn-tab', 'dashboard']);
+    expect(exitApp).toHaveBeenCalledOnce();
+    for (const remove of removers) remove();
+  });
 });
 
 // A session history of its own, with popstate delivered when the test says so.

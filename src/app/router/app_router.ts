@@ -8,6 +8,7 @@ import {
   popPage,
   pushPage,
   topLeaf,
+  topPath,
   type LeafPage,
   type Navigation,
   type PageStack,
@@ -139,10 +140,12 @@ export class AppRouter {
     };
   }
 
-  // Whether the top page took a system back itself; its latest handler asks first.
+  // Whether the top page, or a shell around it, took a system back itself: the page first, then its
+  // shells from the innermost out, each one's latest handler first.
   private backTaken(): boolean {
-    const handlers = this.backHandlers.get(this.top().key) ?? [];
-    return handlers.toReversed().some((handler) => handler());
+    return topPath(this.pages)
+      .toReversed()
+      .some((node) => (this.backHandlers.get(node.key) ?? []).toReversed().some((handler) => handler()));
   }
 
   /** Connects the browser's history and the native back button; returns the disconnect call. */

@@ -178,6 +178,13 @@ export function topLeaf(pages: PageStack): LeafPage | undefined {
   return topLeaf(top.children);
 }
 
+/** The nodes from the top of the root stack down to the top page: its shells, outermost first, then it. */
+export function topPath(pages: PageStack): PageNode[] {
+  const top = pages.at(-1);
+  if (top === undefined) return [];
+  return top.kind === 'leaf' ? [top] : [top, ...topPath(top.children)];
+}
+
 /** The top page of the stack of the shell with the given key, wherever that shell lies in the tree. */
 export function topLeafInShell(pages: PageStack, shellKey: string): LeafPage | undefined {
   for (const node of pages) {

@@ -106,18 +106,6 @@ describe('PaginationController', () => {
       expect(controller.value).toMatchObject({ status: 'success', pageInfo: lastPage });
       expect(asked).not.toHaveBeenCalled();
     });
-
-    it('insertPage puts a page in at its index, by the rules of appendPage', () => {
-      const controller = new PaginationController<Note>();
-      const { summary } = recorded(controller);
-      controller.appendPage(notes('a', 'x', 'y'), next('c1'));
-      listening(controller);
-      controller.notifyRequestListeners(next('c1'));
-      controller.insertPage(1, notes('b', 'x', 'c'), next('c2'));
-      controller.insertPage(1, notes('d'), next('c2'));
-      expect(summary()).toEqual(['success:a,x,y', 'paginatedLoading:a,x,y', 'success:a,b,c,x,y']);
-      expect(controller.value.pageInfo).toEqual(next('c2'));
-    });
   });
 
   describe('single items', () => {

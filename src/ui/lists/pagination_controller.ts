@@ -67,11 +67,6 @@ export class PaginationController<T> {
   readonly getSnapshot = (): PaginationState<T> => this.state;
 
   appendPage(items: readonly T[], pageInfo: PageInfo | undefined): void {
-    this.insertPage(this.state.items.length, items, pageInfo);
-  }
-
-  /** A page whose items go in at `at` instead of at the end, for a list drawn from two sources. */
-  insertPage(at: number, items: readonly T[], pageInfo: PageInfo | undefined): void {
     if (this.lastAppended !== undefined && valuesEqual(pageInfo, this.lastAppended.pageInfo)) return;
     // an item listed already, or twice in the page, is listed once
     const fresh: T[] = [];
@@ -86,14 +81,8 @@ export class PaginationController<T> {
       return;
     }
     this.lastAppended = { pageInfo };
-    const listed = this.state.items;
     this.publish(
-      new PaginationState(
-        PaginationStatus.success,
-        [...listed.slice(0, at), ...fresh, ...listed.slice(at)],
-        pageInfo,
-        false,
-      ),
+      new PaginationState(PaginationStatus.success, [...this.state.items, ...fresh], pageInfo, false),
     );
   }
 

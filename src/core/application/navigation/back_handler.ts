@@ -14,7 +14,10 @@ export interface BackHandlers {
 /** The back handlers of the page around the view; the router fills it per page. */
 export const BackHandlerContext = createContext<BackHandlers | null>(null);
 
-/** Lets the calling view's page answer system backs while it is on top; the latest handler asks first. */
+/**
+ * Lets the calling view's page answer system backs while it is on top, or the shell it is drawn in while
+ * that shell's top page is; the page is asked before its shells, and the latest handler first.
+ */
 export function useBackHandler(handler: BackHandler): void {
   const handlers = use(BackHandlerContext);
   const latest = useRef(handler);

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
 import { Analytics } from '@/domain/services/analytics/analytics';
-import { UserAppBar } from '@/features/profile';
 import { useAppLocalizations } from '@/l10n';
 import { ChipFilterWidget } from '@/ui/cards/chip_filter_widget';
 import { Filter } from '../filter/filter_views';
+import { SearchAppBar } from '../search/search_app_bar';
 import './learn_screen.css';
 
 export const learnRoutes = ['/learn/enrollments', '/learn/discover'] as const;
@@ -69,7 +69,7 @@ export function LearnScreen({
   );
   return (
     <div className="learn-screen">
-      <UserAppBar title={texts.learnTab} />
+      <SearchAppBar title={texts.learnTab} />
       <div className="learn-screen__bar">
         <div className="learn-screen__chips">
           <ChipNavigationWidget

@@ -50,34 +50,44 @@ export function firstSearchPage(results: ProductSearchResults): PaginationState<
   );
 }
 
-/** A further page and where its hits go: enrolled hits after the enrolled hits, the others at the end. */
+const isEnrolled = (hit: SearchResult) => hit.enrolledCourse !== undefined;
+
+/**
+ * What the list shows of the first page. While the enrolled query has more, the other hits wait for
+ * its last page, so the learner scrolling down meets every enrolled hit before the others.
+ */
+export function firstListed(first: PaginationState<SearchResult>): readonly SearchResult[] {
+  return first.pageInfo !== undefined && cursorsOf(first.pageInfo).enrolled !== null
+    ? first.items.filter(isEnrolled)
+    : first.items;
+}
+
+/** A further page, to go at the end of the list. */
 export interface NextSearchPage {
   readonly results: readonly SearchResult[];
-  readonly enrolled: boolean;
   readonly pageInfo: PageInfo;
 }
 
 /**
- * The page after `pageInfo`: the enrolled query's next page while it has one, then the other query's.
- * None when neither has more.
+ * The page after `pageInfo`: the enrolled query's next page while it has one (its last page brings the
+ * first page's other hits along), then the other query's. None when neither has more.
  */
 export async function nextSearchPage(
   repository: ProductSearchRepository,
-  term: string,
-  pageInfo: PageInfo,
+  { term, first, pageInfo }: { term: string; first: PaginationState<SearchResult>; pageInfo: PageInfo },
 ): Promise<NextSearchPage | undefined> {
   const cursors = cursorsOf(pageInfo);
   if (cursors.enrolled !== null) {
     const page = await repository.enrolledProductSearch(searchPayload(term, cursors.enrolled));
+    const last = moreAfter(page.pageInfo) === null;
     return {
-      results: page.results,
-      enrolled: true,
+      results: last ? [...page.results, ...first.items.filter((hit) => !isEnrolled(hit))] : page.results,
       pageInfo: combinedPageInfo(page.pageInfo, discoverPageInfo(cursors.discover)),
     };
   }
   if (cursors.discover !== null) {
     const page = await repository.discoverProductSearch(searchPayload(term, cursors.discover));
-    return { results: page.results, enrolled: false, pageInfo: combinedPageInfo(undefined, page.pageInfo) };
+    return { results: page.results, pageInfo: combinedPageInfo(undefined, page.pageInfo) };
   }
   return undefined;
 }

@@ -6,7 +6,7 @@ import { startSchool } from '../../../../school/server';
 import { callTestControl } from '../../../../school/test_controls';
 import { documentErrors } from '@/graphql_client/validate_documents';
 import { failNext, requestsAt, schoolSession, signInAt } from '@/network/testing/school_request_client';
-import { nextSearchPage, paginatedSearchItemsProvider } from './paginated_search_items';
+import { firstListed, nextSearchPage, paginatedSearchItemsProvider } from './paginated_search_items';
 import { readFuture } from '@/core/application/providers/provider_kit';
 import {
   discoverProductSearchDocument,
@@ -99,25 +99,31 @@ describe('further pages', () => {
     });
     expect(seeded.status).toBe(200);
     const first = await readFuture(session.store, paginatedSearchItemsProvider('quillwork'));
-    const pages = [shown(first.items)];
+    expect(shown(first.items)).toHaveLength(50);
+    const pages = [shown(firstListed(first))];
     let pageInfo = first.pageInfo;
-    const kinds: boolean[] = [];
     while (pageInfo?.hasNextPage === true) {
-      const page = await nextSearchPage(repository(), 'quillwork', pageInfo);
+      const page = await nextSearchPage(repository(), { term: 'quillwork', first, pageInfo });
       if (page === undefined) break;
       pages.push(shown(page.results));
-      kinds.push(page.enrolled);
       pageInfo = page.pageInfo;
     }
-    expect(pages.map((page) => page.length)).toEqual([50, 5, 5]);
-    expect(kinds).toEqual([true, false]);
-    const names = (from: number, to: number, kind: string) =>
-      Array.from({ length: to - from + 1 }, (_, index) => `${kind}${from + index}`);
-    // the generated slugs are numbered; the names count from 1
-    expect(pages[0]?.slice(0, 25).every((hit) => hit.startsWith('course:'))).toBe(true);
-    expect(pages[0]?.slice(25)).toEqual(names(31, 55, 'product:Quillwork course '));
-    expect(pages[1]?.every((hit) => hit.startsWith('course:'))).toBe(true);
-    expect(pages[2]).toEqual(names(56, 60, 'product:Quillwork course '));
+    const enrolled = pages.flat().filter((hit) => hit.startsWith('course:'));
+    const named = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, index) => `product:Quillwork course ${from + index}`);
+    // the enrolled hits' last page brings the first page's other hits along
+    expect(pages.map((page) => page.length)).toEqual([25, 30, 5]);
+    expect([new Set(enrolled).size, pages.flat().indexOf(enrolled.at(-1) ?? '')]).toEqual([30, 29]);
+    expect(pages.flat().slice(30)).toEqual(named(31, 60));
+    const operations = (await requestsAt(session.school)).flatMap((each) =>
+      each.operation?.endsWith('Search') === true ? [[each.operation, each.variables.endCursor]] : [],
+    );
+    expect(operations).toEqual([
+      ['EnrolledProductSearch', null],
+      ['DiscoverProductSearch', null],
+      ['EnrolledProductSearch', expect.any(String)],
+      ['DiscoverProductSearch', expect.any(String)],
+    ]);
     expect(pageInfo).toMatchObject({ hasNextPage: false, endCursor: undefined });
   });
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
 import { AsyncValue, useWatch } from '@/core/application/providers/provider_kit';
 import { UserChipWidget, UserChipWidgetSize } from '@/features/theme';
@@ -8,8 +9,11 @@ import { cssColor } from '@/ui/theme/color';
 import { sessionServiceProvider } from '@/features/auth';
 import './user_app_bar.css';
 
-/** The tab screens' app bar: the title and the learner's avatar, which opens the account page. */
-export function UserAppBar({ title }: { readonly title: string }) {
+/**
+ * The tab screens' app bar: the title, the screen's own actions if any, and the learner's avatar, which
+ * opens the account page.
+ */
+export function UserAppBar({ title, actions }: { readonly title: string; readonly actions?: ReactNode }) {
   const texts = useAppLocalizations();
   const router = useMaybeAppNavigator();
   const session = AsyncValue.valueOf(useWatch(sessionServiceProvider));
@@ -25,6 +29,7 @@ export function UserAppBar({ title }: { readonly title: string }) {
       style={{ background: cssColor(primary), color: cssColor(school.primaryTextColor) }}
     >
       <h1 className="user-app-bar__title">{title}</h1>
+      {actions}
       <UserChipWidget
         name={user?.fullName}
         avatarUrl={user?.avatar}
