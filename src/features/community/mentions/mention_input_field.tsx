@@ -32,6 +32,9 @@ export interface MentionInputFieldProps {
   readonly communityId: string;
   readonly style?: TextStyle;
   readonly minLines?: number;
+  // where the suggestions are drawn; a modal dialog passes its own content, outside of which it
+  // takes no taps or focus
+  readonly portalContainer?: HTMLElement | null;
 }
 
 interface Placement {
@@ -100,6 +103,7 @@ export function MentionInputField({
   communityId,
   style,
   minLines,
+  portalContainer,
 }: MentionInputFieldProps) {
   const store = useStore();
   const field = useRef<HTMLTextAreaElement & HTMLInputElement>(null);
@@ -232,7 +236,7 @@ export function MentionInputField({
             onPicked={pick}
             onLeave={() => field.current?.focus()}
           />,
-          document.body,
+          portalContainer ?? document.body,
         )}
     </div>
   );

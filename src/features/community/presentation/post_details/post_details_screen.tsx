@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { BlocConsumer, BlocListener, useBlocOf } from '@/bloc';
 import { useWatch } from '@/core/application/providers/provider_kit';
 import { UnauthorizedError, UnauthorizedErrorType } from '@/core/presentation/unauthorized_error';
@@ -22,10 +22,15 @@ import {
   PostDetailStatus,
   type PostDetailState,
 } from '@/features/community/bloc/post_details_bloc';
-import { PostRepliesBloc } from '@/features/community/bloc/post_replies_bloc';
+import {
+  CreateReply,
+  EditPostRepliesStatus,
+  EditReply,
+  PostRepliesBloc,
+} from '@/features/community/bloc/post_replies_bloc';
 import { OnPostEdited } from '@/features/community/domain/post_events';
 import { useAppLocalizations } from '@/l10n';
-import { CommunityPost } from '@/shared_models';
+import { CommunityPost, type Community, type CommunityPostReply } from '@/shared_models';
 import { KebabMenu } from '@/ui/components/kebab_menu';
 import { useModalHost } from '@/ui/components/modal_host';
 import { PullToRefresh } from '@/ui/components/pull_to_refresh';
@@ -46,6 +51,9 @@ import { postDateLabel } from './post_dates';
 import { confirmDelete } from './confirm_delete';
 import { replyFailedMessage, replySavedMessage } from './post_details_texts';
 import { PostRepliesListView } from './post_replies_list_view';
+import { CommentDetailsDialog, type CommentDetailsDialogController } from './comment_details_dialog';
+import { PostReply, type PostReplyWidgetController } from './post_reply';
+import './post_reply.css';
 import './post_details.css';
 
 /** The address of the form that edits a post, as the app's routes write it. */
@@ -73,17 +81,21 @@ export function PostDetailsScreen({
   const replies = useBlocOf(PostRepliesBloc, false);
   const [showAll, setShowAll] = useState(commentId === undefined);
   const showAllNow = useRef(showAll);
+  // registered by the composer and the dialog when they start
+  const composer = useRef<PostReplyWidgetController | null>(null);
+  const dialog = useRef<CommentDetailsDialogController | null>(null);
   const loadFirstPage = () => pages.dispatchEvent(new LoadNextPostsRepliesList(true));
 
   // a reply saved on this post; another post's screen lower on the stack leaves it alone
   useEventBusObserver('CommunityPostCardObserver-', (event) => {
     if (!(event instanceof OnPostRepliesUpdate) || event.postId !== replies.postId) return;
-    setTimeout(() =>
+    setTimeout(() => {
+      composer.current?.clear();
       showQuillmoorSuccessSnackBar(
         messenger,
         replySavedMessage(texts, { isEdit: event.isEdit, isNested: event.isNested }),
-      ),
-    );
+      );
+    });
   });
 
   const onViewAllComments = () => {
@@ -113,6 +125,9 @@ export function PostDetailsScreen({
         listener={(bloc, state) => {
           if (state.error === undefined) return;
           const attempted = state.data.attemptedEvent;
+          // the learner gets the failed text and attachment back, to send again or change
+          if (attempted instanceof CreateReply || attempted instanceof EditReply)
+            composer.current?.restore(attempted);
           const message = replyFailedMessage(texts, attempted) ?? texts.somethingWentWrong;
           showQuillmoorErrorSnackBar(messenger, message, {
             actionLabel: texts.downloadLessonRetry,
@@ -141,6 +156,34 @@ export function PostDetailsScreen({
                       commentId={commentId}
                       onViewAll={onViewAllComments}
                       postEditLocation={postEditLocation}
+                      onCardTap={() => composer.current?.endReplying()}
+                      composerBuilder={(community, post, sending) => (
+                        <PostReply
+                          key={`PostReplyWidget-${post.id}`}
+                          post={post}
+                          community={community}
+                          sending={sending}
+                          onStarted={(started) => {
+                            composer.current = started;
+                          }}
+                          onCreate={(parent, content, attachment) =>
+                            replies.dispatchEvent(new CreateReply({ content, parent, attachment }))
+                          }
+                          onEdit={(reply, content, attachment, parentId, parent) =>
+                            replies.dispatchEvent(
+                              new EditReply({ content, attachment, parentId, reply, parent }),
+                            )
+                          }
+                          onOpenDetails={(params) => void dialog.current?.show(params)}
+                        />
+                      )}
+                      onReply={(reply) => {
+                        composer.current?.requestReplyFocus();
+                        composer.current?.setCurrentReply(reply);
+                      }}
+                      onEditReply={(reply, parentId, parent) =>
+                        composer.current?.editReply(reply, parentId, parent)
+                      }
                     />
                   ),
                   // the failed load again, with the comment the page was opened on
@@ -149,6 +192,12 @@ export function PostDetailsScreen({
               }
             />
           </main>
+          <CommentDetailsDialog
+            onStarted={(started) => {
+              dialog.current = started;
+            }}
+            onTextChanged={(change) => setTimeout(() => composer.current?.onDataChange(change))}
+          />
         </div>
       </BlocListener>
     </BlocListener>
@@ -161,6 +210,10 @@ function PostDetailsContent({
   commentId,
   onViewAll,
   postEditLocation,
+  onCardTap,
+  composerBuilder,
+  onReply,
+  onEditReply,
 }: {
   readonly data: PostDetailState;
   readonly showAll: boolean;
@@ -168,6 +221,10 @@ function PostDetailsContent({
   readonly commentId: string | undefined;
   readonly onViewAll: () => void;
   readonly postEditLocation: PostEditLocation | undefined;
+  readonly onCardTap: () => void;
+  readonly composerBuilder: (community: Community, post: CommunityPost, sending: boolean) => ReactNode;
+  readonly onReply: (reply: CommunityPostReply) => void;
+  readonly onEditReply: (reply: CommunityPostReply, parentId?: string, parent?: CommunityPostReply) => void;
 }) {
   const texts = useAppLocalizations();
   const details = useBlocOf(PostDetailsBloc, false);
@@ -197,56 +254,75 @@ function PostDetailsContent({
   const spaceId = space?.id ?? '';
   const dateLabel = postDateLabel(texts, post.createdAt, post.editedAt);
   const loading = data.status === PostDetailStatus.initial || data.status === PostDetailStatus.loading;
+  const community = space?.community;
+  // a tap on the card itself, not on one of its controls
+  const onCardClick = (event: MouseEvent<HTMLElement>) => {
+    if (event.target instanceof Element && event.target.closest(cardControls) !== null) return;
+    onCardTap();
+  };
   return (
-    // a page that shows one comment keeps to it
-    <PullToRefresh onRefresh={() => details.refresh(post.id, showAll ? undefined : commentId)}>
-      {[
-        <article
-          key="card"
-          className="post-details__card"
-          data-testid={`PostDetailsCard-${post.id}`}
-          aria-label={postCardSemanticLabel(texts, {
-            title: post.title,
-            authorName: post.author?.name ?? '',
-            dateLabel,
-            spaceName: space?.name,
-          })}
-        >
-          <PostDetailsHeader
-            key={post.id}
-            post={post}
-            communityId={communityId}
-            onEdit={() => void editPost(post, communityId)}
-          />
-          <PostObserverInfo
-            postId={post.id}
-            commentCount={post.replies.length}
-            likeCount={post.reactions?.totalCount ?? 0}
-            liked={post.interactions?.reacted ?? false}
-          />
-          {!showAll && (
-            <button type="button" className="post-details__view-all" onClick={onViewAll}>
-              {texts.viewAllComments}
-            </button>
-          )}
-          <PostRepliesListView
-            totalCount={post.totalCount}
-            postId={post.id}
-            communityId={communityId}
-            spaceId={spaceId}
-            loading={loading}
-            singleComment={showAll ? undefined : data.communityPostReply}
-            onLoadMore={() => pages.dispatchEvent(new LoadNextPostsRepliesList(false))}
-            // the composer comes with the reply form
-            onReply={() => {}}
-            onEditReply={() => {}}
-            onDeleted={(reply, _parentId, parent) => details.updateReply(reply, parent)}
-          />
-        </article>,
-      ]}
-    </PullToRefresh>
+    <>
+      {/* a page that shows one comment keeps to it */}
+      <PullToRefresh onRefresh={() => details.refresh(post.id, showAll ? undefined : commentId)}>
+        {[
+          <article
+            key="card"
+            className="post-details__card"
+            data-testid={`PostDetailsCard-${post.id}`}
+            onClick={onCardClick}
+            aria-label={postCardSemanticLabel(texts, {
+              title: post.title,
+              authorName: post.author?.name ?? '',
+              dateLabel,
+              spaceName: space?.name,
+            })}
+          >
+            <PostDetailsHeader
+              key={post.id}
+              post={post}
+              communityId={communityId}
+              onEdit={() => void editPost(post, communityId)}
+            />
+            <PostObserverInfo
+              postId={post.id}
+              commentCount={post.replies.length}
+              likeCount={post.reactions?.totalCount ?? 0}
+              liked={post.interactions?.reacted ?? false}
+            />
+            {!showAll && (
+              <button type="button" className="post-details__view-all" onClick={onViewAll}>
+                {texts.viewAllComments}
+              </button>
+            )}
+            <PostRepliesListView
+              totalCount={post.totalCount}
+              postId={post.id}
+              communityId={communityId}
+              spaceId={spaceId}
+              loading={loading}
+              singleComment={showAll ? undefined : data.communityPostReply}
+              onLoadMore={() => pages.dispatchEvent(new LoadNextPostsRepliesList(false))}
+              onReply={onReply}
+              onEditReply={onEditReply}
+              onDeleted={(reply, _parentId, parent) => details.updateReply(reply, parent)}
+            />
+          </article>,
+        ]}
+      </PullToRefresh>
+      {community !== undefined && (
+        <BlocConsumer
+          blocType={PostRepliesBloc}
+          builder={(_bloc, state) =>
+            composerBuilder(community, post, state.data.status === EditPostRepliesStatus.loading)
+          }
+        />
+      )}
+    </>
   );
 }
+
+// What a tap on the card leaves to the control under it.
+const cardControls = 'button, a, input, textarea, select, label, [role="button"], [role="menuitem"], iframe';
 
 // The header shows the post it is given, and the post of a later edit event for the same post until
 // it is given another: the holder's copy changes after an edit, the bus brings edits and follows.
