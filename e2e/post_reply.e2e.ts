@@ -83,4 +83,165 @@ describe('the reply composer', () => {
       { content: 'Glaze thin, then wait.', parentId: thread },
     ]);
   });
+
+  it('answers a comment under it, leaving the post counter, and edits the learner own comment', async () => {
+    const page = await openThread();
+    const comment = reply(page, 303);
+    await comments(page).last().scrollIntoViewIfNeeded();
+    await comment.getByRole('button', { name: 'REPLY' }).click();
+    await expect.poll(() => box(page).getAttribute('placeholder')).toBe('Reply to Mira Castell');
+    await expect.poll(() => box(page).evaluate((field) => field === document.activeElement)).toBe(true);
+    await box(page).fill('Only in thin coats.');
+    // a tap on the card ends the reply but keeps its words; Reply takes them up again
+    await page.getByTestId(`PostDetailsCard-${thread}`).getByText('Ask anything about glazing').click();
+    await expect.poll(() => box(page).getAttribute('placeholder')).toBe('Write a comment…');
+    expect(await box(page).inputValue()).toBe('Only in thin coats.');
+    await comment.getByRole('button', { name: 'REPLY' }).click();
+    await expect.poll(() => box(page).getAttribute('placeholder')).toBe('Reply to Mira Castell');
+    await composer(page).getByRole('button', { name: 'Send' }).click();
+    await snackBar(page).getByText('Reply sent successfully').waitFor();
+    await comment.getByRole('button', { name: 'View 4 replies' }).click();
+    await expect
+      .poll(() => comment.locator('.post-reply--nested').first().textContent())
+      .toContain('Only in thin coats.');
+    expect(await counter(page).textContent()).toBe('30 Comments');
+    expect((await requests('CreateReply')).map((request) => request.variables.parentId)).toEqual([
+      id('Post', 303),
+    ]);
+    expect(await box(page).getAttribute('placeholder')).toBe('Write a comment…');
+
+    await moveAway(page);
+    const own = reply(page, 330);
+    await chooseFromMenu(page, own, id('Post', 330), 'Edit');
+    await expect.poll(() => box(page).inputValue()).toBe('Answer 30.');
+    await box(page).fill('Answer 30, and a second coat.');
+    await composer(page).getByRole('button', { name: 'Update' }).click();
+    await snackBar(page).getByText('Comment edited successfully').waitFor();
+    await expect.poll(() => own.textContent()).toContain('Answer 30, and a second coat.');
+    const updates = await requests('UpdatePost');
+    expect(updates.map((request) => request.variables.input)).toEqual([
+      { id: id('Post', 330), content: 'Answer 30, and a second coat.' },
+    ]);
+  });
+
+  it('stores a member picked in the box as a mention link and shows it as "@" and the name', async () => {
+    const page = await openThread();
+    await box(page).click();
+    await box(page).pressSequentially('Ask @Ana');
+    const suggestions = page.getByTestId('MentionInputFieldKey');
+    await suggestions.getByRole('button', { name: 'Ana Lee' }).click();
+    await box(page).pressSequentially('about it.');
+    await composer(page).getByRole('button', { name: 'Send' }).click();
+    await snackBar(page).getByText('Comment sent successfully').waitFor();
+    await expect.poll(() => comments(page).first().textContent()).toContain('Ask @Ana Lee about it.');
+    expect((await requests('CreateReply')).map((request) => request.variables.content)).toEqual([
+      'Ask @[Ana Lee](42) about it.',
+    ]);
+  });
+
+  it('sends a picture with its alternative text through the dialog', async () => {
+    const page = await openThread();
+    await box(page).click();
+    await box(page).fill('Tonight’s sky.');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      (async () => {
+        await composer(page).getByRole('button', { name: 'Add media' }).click();
+        await page.getByRole('dialog', { name: 'Add media' }).getByRole('button', { name: 'Image' }).click();
+      })(),
+    ]);
+    await chooser.setFiles(sunset);
+    await dialog(page).waitFor();
+    expect(await dialog(page).getByRole('textbox', { name: 'Comment Text' }).inputValue()).toBe(
+      'Tonight’s sky.',
+    );
+    await dialog(page).getByRole('textbox', { name: 'A brief image description' }).fill('A red sunset');
+    await dialog(page).locator('.image-shimmer img').waitFor();
+    await expectAccessible(page);
+    await shoot(page, 'dialog_image');
+
+    await dialog(page).getByRole('button', { name: 'SEND' }).click();
+    await snackBar(page).getByText('Comment sent successfully').waitFor();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    const uploads = (await (await schoolControl('GET', 'test/uploads')).json()) as { fileName: string }[];
+    expect(uploads.map((upload) => upload.fileName)).toEqual(['sunset.jpg']);
+    const [created] = await requests('CreateReply');
+    expect(created?.variables).toMatchObject({
+      content: 'Tonight’s sky.',
+      parentId: thread,
+      postAttachment: { type: 'image', altText: 'A red sunset', name: 'sunset.jpg' },
+    });
+    // the reply's body is hidden from assistive technology: its label speaks for it
+    await comments(page).first().locator('img[alt="A red sunset"]').waitFor();
+  });
+
+  it('gives the text back after a failed send, and RETRY sends it once', async () => {
+    const page = await openThread();
+    await fail('CreateReply');
+    await box(page).click();
+    await box(page).fill('Does this reach anyone?');
+    await composer(page).getByRole('button', { name: 'Send' }).click();
+    const failure = snackBar(page).filter({ hasText: 'Comment failed to publish.' });
+    await failure.waitFor();
+    await expect.poll(() => box(page).inputValue()).toBe('Does this reach anyone?');
+    expect(await box(page).isEditable()).toBe(true);
+    expect(await comments(page).first().textContent()).toContain('Answer 30.');
+
+    await moveAway(page);
+    await failure.getByRole('button', { name: 'RETRY' }).click();
+    await snackBar(page).getByText('Comment sent successfully').waitFor();
+    await expect.poll(() => comments(page).first().textContent()).toContain('Does this reach anyone?');
+    expect(await comments(page).filter({ hasText: 'Does this reach anyone?' }).count()).toBe(1);
+    expect(await requests('CreateReply')).toHaveLength(2);
+    await expect.poll(() => counter(page).textContent()).toBe('31 Comments');
+    expect(await box(page).inputValue()).toBe('');
+  });
+
+  it('keeps the dialog with its text and picture when the upload is refused, and sends nothing', async () => {
+    const page = await openThread();
+    await schoolControl('POST', 'test/uploads/refuse', { status: 403 });
+    await box(page).click();
+    await box(page).fill('A second try at the sky.');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      (async () => {
+        await composer(page).getByRole('button', { name: 'Add media' }).click();
+        await page.getByRole('dialog', { name: 'Add media' }).getByRole('button', { name: 'Image' }).click();
+      })(),
+    ]);
+    await chooser.setFiles(sunset);
+    await dialog(page).getByRole('button', { name: 'SEND' }).click();
+    await snackBar(page).getByText('Binary Upload failed').waitFor();
+    expect(await dialog(page).isVisible()).toBe(true);
+    expect(await dialog(page).getByRole('textbox', { name: 'Comment Text' }).inputValue()).toBe(
+      'A second try at the sky.',
+    );
+    expect(await dialog(page).locator('.image-shimmer img').count()).toBe(1);
+    expect(await dialog(page).getByRole('button', { name: 'SEND' }).isEnabled()).toBe(true);
+    expect(await requests('CreateReply')).toEqual([]);
+  });
+
+  it('keeps the picture of an edited reply whose dialog was closed', async () => {
+    const page = await openThread();
+    const pictured = reply(page, 304);
+    await comments(page).last().scrollIntoViewIfNeeded();
+    await chooseFromMenu(page, pictured, id('Post', 304), 'Edit');
+    await dialog(page).locator('.image-shimmer img').waitFor();
+    expect(await dialog(page).getByRole('button', { name: 'UPDATE' }).isVisible()).toBe(true);
+    await dialog(page).getByRole('button', { name: 'Go back to the previous screen' }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+
+    await box(page).click();
+    await box(page).fill('The sky, as promised.');
+    await composer(page).getByRole('button', { name: 'Update' }).click();
+    await snackBar(page).getByText('Comment edited successfully').waitFor();
+    const [update] = await requests('UpdatePost');
+    expect(update?.variables.input).toMatchObject({
+      id: id('Post', 304),
+      content: 'The sky, as promised.',
+      attachmentInput: { type: 'image', url: expect.stringContaining('/images/community.png') },
+    });
+    await expect.poll(() => pictured.textContent()).toContain('The sky, as promised.');
+    expect(await pictured.locator('img').count()).toBeGreaterThan(0);
+  });
 });
