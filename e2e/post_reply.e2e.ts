@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { appUrl, failOnce, requestsOf, schoolControl, signInAs } from './school.ts';
 import { mediaFixtureFolder } from '../school/media.ts';
 import { globalId as id } from '../school/seed.ts';
 
@@ -39,10 +39,6 @@ const dialog = (page: Page) => page.getByRole('dialog', { name: 'Comment Details
 const snackBar = (page: Page) => page.getByTestId('QuillmoorSnackBar');
 const counter = (page: Page) =>
   page.getByTestId(`PostDetailsCard-${thread}`).locator('.post-info__comments-text');
-const requests = async (operation: string) =>
-  (await graphqlRequests()).filter((request) => request.operation === operation);
-const fail = (operation: string, kind = 'http500') =>
-  schoolControl('POST', 'test/failures', { operation, kind, times: 1 });
 
 async function shoot(page: Page, name: string): Promise<void> {
   await animationsFinished(page);
@@ -78,7 +74,7 @@ describe('the reply composer', () => {
     await expect.poll(() => comments(page).first().textContent()).toContain('Glaze thin, then wait.');
     await expect.poll(() => counter(page).textContent()).toBe('31 Comments');
     expect(await box(page).inputValue()).toBe('');
-    const created = await requests('CreateReply');
+    const created = await requestsOf('CreateReply');
     expect(created.map((request) => request.variables)).toEqual([
       { content: 'Glaze thin, then wait.', parentId: thread },
     ]);
@@ -105,7 +101,7 @@ describe('the reply composer', () => {
       .poll(() => comment.locator('.post-reply--nested').first().textContent())
       .toContain('Only in thin coats.');
     expect(await counter(page).textContent()).toBe('30 Comments');
-    expect((await requests('CreateReply')).map((request) => request.variables.parentId)).toEqual([
+    expect((await requestsOf('CreateReply')).map((request) => request.variables.parentId)).toEqual([
       id('Post', 303),
     ]);
     expect(await box(page).getAttribute('placeholder')).toBe('Write a comment…');
@@ -118,7 +114,7 @@ describe('the reply composer', () => {
     await composer(page).getByRole('button', { name: 'Update' }).click();
     await snackBar(page).getByText('Comment edited successfully').waitFor();
     await expect.poll(() => own.textContent()).toContain('Answer 30, and a second coat.');
-    const updates = await requests('UpdatePost');
+    const updates = await requestsOf('UpdatePost');
     expect(updates.map((request) => request.variables.input)).toEqual([
       { id: id('Post', 330), content: 'Answer 30, and a second coat.' },
     ]);
@@ -134,7 +130,7 @@ describe('the reply composer', () => {
     await composer(page).getByRole('button', { name: 'Send' }).click();
     await snackBar(page).getByText('Comment sent successfully').waitFor();
     await expect.poll(() => comments(page).first().textContent()).toContain('Ask @Ana Lee about it.');
-    expect((await requests('CreateReply')).map((request) => request.variables.content)).toEqual([
+    expect((await requestsOf('CreateReply')).map((request) => request.variables.content)).toEqual([
       'Ask @[Ana Lee](42) about it.',
     ]);
   });
@@ -165,7 +161,7 @@ describe('the reply composer', () => {
     await expect.poll(() => dialog(page).count()).toBe(0);
     const uploads = (await (await schoolControl('GET', 'test/uploads')).json()) as { fileName: string }[];
     expect(uploads.map((upload) => upload.fileName)).toEqual(['sunset.jpg']);
-    const [created] = await requests('CreateReply');
+    const [created] = await requestsOf('CreateReply');
     expect(created?.variables).toMatchObject({
       content: 'Tonight’s sky.',
       parentId: thread,
@@ -177,7 +173,7 @@ describe('the reply composer', () => {
 
   it('gives the text back after a failed send, and RETRY sends it once', async () => {
     const page = await openThread();
-    await fail('CreateReply');
+    await failOnce({ operation: 'CreateReply', kind: 'http500' });
     await box(page).click();
     await box(page).fill('Does this reach anyone?');
     await composer(page).getByRole('button', { name: 'Send' }).click();
@@ -192,7 +188,7 @@ describe('the reply composer', () => {
     await snackBar(page).getByText('Comment sent successfully').waitFor();
     await expect.poll(() => comments(page).first().textContent()).toContain('Does this reach anyone?');
     expect(await comments(page).filter({ hasText: 'Does this reach anyone?' }).count()).toBe(1);
-    expect(await requests('CreateReply')).toHaveLength(2);
+    expect(await requestsOf('CreateReply')).toHaveLength(2);
     await expect.poll(() => counter(page).textContent()).toBe('31 Comments');
     expect(await box(page).inputValue()).toBe('');
   });
@@ -218,7 +214,7 @@ describe('the reply composer', () => {
     );
     expect(await dialog(page).locator('.image-shimmer img').count()).toBe(1);
     expect(await dialog(page).getByRole('button', { name: 'SEND' }).isEnabled()).toBe(true);
-    expect(await requests('CreateReply')).toEqual([]);
+    expect(await requestsOf('CreateReply')).toEqual([]);
   });
 
   it('keeps the picture of an edited reply whose dialog was closed', async () => {
@@ -235,7 +231,7 @@ describe('the reply composer', () => {
     await box(page).fill('The sky, as promised.');
     await composer(page).getByRole('button', { name: 'Update' }).click();
     await snackBar(page).getByText('Comment edited successfully').waitFor();
-    const [update] = await requests('UpdatePost');
+    const [update] = await requestsOf('UpdatePost');
     expect(update?.variables.input).toMatchObject({
       id: id('Post', 304),
       content: 'The sky, as promised.',
