@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { openedAddresses, recordOpenedAddresses } from './opened_addresses.ts';
-import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { appUrl, failOnce, requestsOf, schoolControl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -23,17 +23,15 @@ const enrolledSheet = (page: Page) => page.getByRole('dialog');
 
 // The enrolment checks after a purchase: the course query that asks for the activity and nothing else.
 async function enrolmentChecks(slug: string): Promise<number> {
-  return (await graphqlRequests()).filter(
+  return (await requestsOf('CourseBySlug')).filter(
     (each) =>
-      each.operation === 'CourseBySlug' &&
       each.variables.slug === slug &&
       each.query?.includes('percentageCompleted') === true &&
       each.query.includes('product') === false,
   ).length;
 }
 
-const operations = async (name: string) =>
-  (await graphqlRequests()).filter((each) => each.operation === name).length;
+const operations = async (name: string) => (await requestsOf(name)).length;
 
 async function crashReports(): Promise<{ message: string; fatal: boolean }[]> {
   return (await (await schoolControl('GET', 'test/crash-reports')).json()) as {
@@ -93,6 +91,16 @@ describe('the course landing page', () => {
     await callToAction(page).click();
     await expect.poll(() => label(page)).toBe('ENROLLING...');
     await enrolledSheet(page).getByText('You’re now enrolled in Ink and Line!').waitFor();
+    const checkMark = enrolledSheet(page).getByTestId('LottieView');
+    await expect.poll(() => checkMark.getAttribute('data-state')).toBe('playing');
+    // drawn to its end: the tick reaches its last point
+    await expect
+      .poll(() =>
+        checkMark.evaluate((box) =>
+          [...box.querySelectorAll('path')].some((path) => /14,-9\s*$/.test(path.getAttribute('d') ?? '')),
+        ),
+      )
+      .toBe(true);
     await drawn(page);
     await expectAccessible(page);
     await page.screenshot({ path: 'e2e/screenshots/course_landing_enrolled_sheet.png' });
@@ -181,7 +189,7 @@ describe('the course landing page', () => {
 
   it('shows the free-course message and no sheet when the school answers the enrolment with a user error', async () => {
     const page = await openLanding('ink-and-line');
-    await schoolControl('POST', 'test/failures', { operation: 'EnrollInCourse', kind: 'userErrors' });
+    await failOnce({ operation: 'EnrollInCourse', kind: 'userErrors' });
     await callToAction(page).click();
     await expect
       .poll(() => snackBar(page).innerText())

@@ -1,4 +1,5 @@
 import { useAppLocalizations } from '@/l10n';
+import { LottieView } from '@/ui/animations/lottie_view';
 import { SheetTitle } from '@/ui/components/bottom_sheet_modal';
 import { useModalRoute } from '@/ui/components/modal_host';
 import { AppColors } from '@/ui/theme/app_theme';
@@ -6,12 +7,17 @@ import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
 import { useThemePrimaryColor } from '@/ui/theme/app_theme_scope';
 import { cssColor, relativeLuminance } from '@/ui/theme/color';
 import { ThemeUtils } from '@/ui/theme/theme_utils';
+import checkMarkDark from './assets/check_mark_dark.json?url';
+import checkMarkLight from './assets/check_mark_light.json?url';
 import './landing.css';
 
 // A white button on a near-white sheet needs its edge drawn.
 const outlinedAbove = 0.8;
 
-/** The enrolled sheet: a check mark, the course's name and the way into the course. */
+/**
+ * The enrolled sheet: a check mark drawn once (ink of the sheet's contrast: dark on a light school
+ * colour), the course's name and the way into the course.
+ */
 export function EnrollBottomSheetContent({
   courseName,
   onStart,
@@ -29,7 +35,11 @@ export function EnrollBottomSheetContent({
   };
   return (
     <div className="enroll-sheet" data-testid="EnrollBottomSheetContent">
-      <div style={{ width: 66, height: 66 }} aria-hidden="true" data-variant={light ? 'dark' : 'light'} />
+      <LottieView
+        src={light ? checkMarkDark : checkMarkLight}
+        className="enroll-sheet__check-mark"
+        style={{ width: 66, height: 66 }}
+      />
       <SheetTitle
         className="enroll-sheet__text"
         style={{
