@@ -28,6 +28,10 @@ const testControls: readonly (readonly [string, string])[] = [
     'gives a learner more enrolled courses on the catalogue: {learner, count, priceType? (FREE)}; answers {slugs}',
   ],
   [
+    'POST /test/seed/named-courses',
+    'adds free courses named "<word> course 1" on, the learner enrolled in the first ones: {learner, word, count, enrolled? (0)}; answers {slugs}',
+  ],
+  [
     'POST /test/courses/settings',
     "changes a course's settings: {slug, settings: {videoCompletionRequired, …}}",
   ],
