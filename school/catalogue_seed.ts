@@ -1,6 +1,7 @@
 import {
   defaultCourseSettings,
   globalId,
+  slugOf,
   type Bundle,
   type Chapter,
   type Course,
@@ -149,12 +150,6 @@ const covers = [
   '/media/images/oil-portraits.jpg',
   null,
 ];
-
-const slugOf = (name: string) =>
-  name
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
 
 // The community of the four-course bundle: 40 members, the first four with avatars.
 export const makersCommunityId = globalId('Community', 50);

@@ -3,6 +3,7 @@ import { address, type SchoolContext } from './context.ts';
 import { paginate, type PageArgs } from './paging.ts';
 import {
   globalId,
+  slugOf,
   type Attachment,
   type Community,
   type Learner,
@@ -138,13 +139,8 @@ export function searchMembers(data: SchoolData, community: Community, args: Memb
 
 export const communityTypeResolvers = {
   Community: {
-    // the platform's slug: the name in lower case, words joined by hyphens
-    slug: (community: Community) =>
-      community.name
-        .toLowerCase()
-        .replace(/&amp;/g, 'and')
-        .replace(/[^a-z0-9]+/g, '-')
-        .replace(/^-|-$/g, ''),
+    // an "&" that came escaped reads as "and"
+    slug: (community: Community) => slugOf(community.name.toLowerCase().replace(/&amp;/g, 'and')),
     image: (community: Community, _args: object, context: SchoolContext) =>
       communityImage(context, community.imagePath, community.imageAltText),
     members: (

@@ -303,6 +303,14 @@ export function globalId(type: string, number: number): string {
   return Buffer.from(`${type}:${number}`, 'utf8').toString('base64');
 }
 
+// The platform's slug of a name: lower case, each run of other characters one hyphen, none at the ends.
+export function slugOf(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
 const ada = globalId('User', 1);
 const grace = globalId('User', 2);
 const mira = globalId('User', 3);

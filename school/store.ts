@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { send } from './http.ts';
+import { controlFields, send } from './http.ts';
 import type { Learner, Price, Product, SchoolData } from './seed.ts';
 import type { SchoolState } from './state.ts';
 
@@ -324,7 +324,19 @@ async function handleStoreControl(
     send(res, 200, { released: held.length });
     return;
   }
-  const fields = readJson(await readBody(req)) ?? {};
+  const fields = controlFields(await readBody(req));
+  if (route === 'POST /test/store/next-purchase') {
+    const { outcome } = fields;
+    if (!outcomes.includes(outcome as Outcome)) {
+      send(res, 400, {
+        error: `outcome must be one of ${outcomes.join(', ')}, got ${JSON.stringify(outcome)}`,
+      });
+    } else {
+      store.outcomes.push(outcome as Outcome);
+      send(res, 200, { outcomes: store.outcomes });
+    }
+    return;
+  }
   if (route === 'POST /test/store/lookup') {
     const { outcome, times = 1 } = fields;
     if (!lookupOutcomes.includes(outcome as LookupOutcome)) {
@@ -381,20 +393,8 @@ export async function handleStore(
   const data = state.data;
   const store = storeOf(data);
 
-  if (path.startsWith('/test/store/') && route !== 'POST /test/store/next-purchase') {
+  if (path.startsWith('/test/store/')) {
     await handleStoreControl(state, store, route, req, res, readBody);
-    return true;
-  }
-  if (route === 'POST /test/store/next-purchase') {
-    const outcome = readJson(await readBody(req))?.outcome;
-    if (!outcomes.includes(outcome as Outcome)) {
-      send(res, 400, {
-        error: `outcome must be one of ${outcomes.join(', ')}, got ${JSON.stringify(outcome)}`,
-      });
-    } else {
-      store.outcomes.push(outcome as Outcome);
-      send(res, 200, { outcomes: store.outcomes });
-    }
     return true;
   }
   if (route === 'GET /store/subscriptions') {
