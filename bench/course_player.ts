@@ -5,45 +5,18 @@
 //   npx tsx bench/course_player.ts
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
+import { globalId } from '../school/seed.ts';
 import { startBuiltStack } from '../scripts/built_stack.ts';
+import { firstShownMessage, median, phoneContext, recordFirstShown, signIn } from './first_screen.ts';
 
 const cpuSlowdown = 4;
 const runs = 5;
 const turns = 20;
 const routeGoalMs = 3000;
 const turnGoalMs = 500;
-const shownMessage = 'lesson shown at';
-
-const globalId = (type: string, number: number) => Buffer.from(`${type}:${number}`).toString('base64');
 // the long course's first lesson, in its chapter of 60
 const lessonPath = `courses/take/pottery-from-scratch/text/${globalId('Lesson', 10000)}`;
 const drawnLesson = '.lesson-pager__page:not([inert]) [data-testid="UnsupportedLessonWidget"]';
-
-// In the page, as a text (tsx's compiled functions call helpers the page lacks): the first frame that
-// shows the lesson, told as a console message in ms from the navigation's start.
-const recordShown = `
-  const whenDrawn = (time) => {
-    const target = document.querySelector(${JSON.stringify(drawnLesson)});
-    if (target !== null && target.getClientRects().length > 0) console.debug(${JSON.stringify(shownMessage)}, time);
-    else requestAnimationFrame(whenDrawn);
-  };
-  requestAnimationFrame(whenDrawn);
-`;
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
-
-async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.waitForURL(/\/oauth2\/authorize\?/);
-  await page.getByRole('button', { name: 'Katherine Johnson' }).click();
-  await page.getByTestId('HomeScreen').waitFor({ timeout: 60_000 });
-  await page.close();
-}
 
 async function throttled(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -54,13 +27,13 @@ async function throttled(context: BrowserContext): Promise<Page> {
 
 async function routeToLesson(context: BrowserContext, appUrl: string): Promise<number> {
   const page = await throttled(context);
-  await page.addInitScript(recordShown);
+  await page.addInitScript(recordFirstShown(drawnLesson));
   const shown = page.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith(shownMessage),
+    predicate: (message) => message.text().startsWith(firstShownMessage),
     timeout: 60_000,
   });
   await page.goto(`${appUrl}${lessonPath}`, { waitUntil: 'commit' });
-  const took = Number((await shown).text().slice(shownMessage.length));
+  const took = Number((await shown).text().slice(firstShownMessage.length));
   await page.close();
   return took;
 }
@@ -97,12 +70,8 @@ async function main(): Promise<void> {
   const stack = await startBuiltStack();
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-    });
-    await signIn(context, stack.appUrl);
+    const context = await phoneContext(browser);
+    await signIn(context, stack.appUrl, 'Katherine Johnson');
     const routes: number[] = [];
     for (let run = 0; run < runs; run += 1) routes.push(await routeToLesson(context, stack.appUrl));
     console.log(

@@ -5,6 +5,7 @@
 // Under 4x CPU throttling, median of five, all in one run. Prints each figure with its budget and
 // fails when one is over (the signed-in ratio is a target, printed only).
 //   npx tsx bench/first_screen.ts
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
 import { startBuiltStack, type BuiltStack } from '../scripts/built_stack.ts';
@@ -37,14 +38,15 @@ interface Subject {
   readonly target: string;
 }
 
-const firstShownMessage = 'first shown at';
+export const firstShownMessage = 'first shown at';
 
 // In the page: the start of the first frame that shows the target, in ms from the navigation's start,
 // told as a console message. Read in the page because the driver's polling backs off to half a second,
 // more than the gap being measured; told, not polled for, since the driver's first evaluation in a page
 // compiles its own helper script there, which would land in the middle of the load being measured. A
-// text, since the runner's compiled functions call helpers the page does not have.
-const recordFirstShown = (selector: string) => `
+// text, since the runner's compiled functions call helpers the page does not have. Attributes count too:
+// a target can come to match by one (a lesson page that stops being inert).
+export const recordFirstShown = (selector: string) => `
   const whenDrawn = (time) => {
     const target = document.querySelector(${JSON.stringify(selector)});
     if (target !== null && target.getClientRects().length > 0) console.debug(${JSON.stringify(firstShownMessage)}, time);
@@ -55,7 +57,7 @@ const recordFirstShown = (selector: string) => `
     observer.disconnect();
     requestAnimationFrame(whenDrawn);
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
 // A cold load: no HTTP cache, no service worker and no cache storage of the origin, only what the
@@ -80,16 +82,16 @@ async function coldLoad(subject: Subject): Promise<number> {
   return took;
 }
 
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
 }
 
-async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
+export async function signIn(context: BrowserContext, appUrl: string, learner: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.waitForURL(/\/oauth2\/authorize\?/);
-  await page.getByRole('button', { name: 'Ada Lovelace' }).click();
+  await page.getByRole('button', { name: learner }).click();
   await page.getByTestId('HomeScreen').waitFor({ timeout: 60_000 });
   await page.close();
 }
@@ -120,7 +122,7 @@ async function measureScreens(stack: BuiltStack): Promise<Figure[]> {
   try {
     const signedOut = await phoneContext(browser);
     const signedIn = await phoneContext(browser);
-    await signIn(signedIn, stack.appUrl);
+    await signIn(signedIn, stack.appUrl, 'Ada Lovelace');
     const subjects: Subject[] = [
       {
         name: 'static',
@@ -182,4 +184,7 @@ async function main(): Promise<number> {
   return problems.length === 0 ? 0 : 1;
 }
 
-process.exitCode = await main();
+// Only when run itself: the other benches import its helpers.
+if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1]) {
+  process.exitCode = await main();
+}

@@ -6,6 +6,7 @@ import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
 import { lessonNotes } from '../school/files.ts';
+import { globalId } from '../school/seed.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -16,7 +17,7 @@ beforeEach(async () => {
   await schoolControl('DELETE', 'test/failures');
 });
 
-const post = (number: number) => Buffer.from(`Post:${number}`).toString('base64');
+const post = (number: number) => globalId('Post', number);
 
 // Signed in as Frances, on the component page's community posts.
 async function openPosts(): Promise<{ page: Page; section: Locator }> {
@@ -198,9 +199,9 @@ describe('the mention field on the component page', () => {
       .poll(() => section.getByTestId('mention-top-tracked').textContent())
       .toBe(
         JSON.stringify({
-          community_id: Buffer.from('Community:3').toString('base64'),
+          community_id: globalId('Community', 3),
           // the member's id is their membership's, as the search answers it
-          user_id: Buffer.from('CommunityUser:110').toString('base64'),
+          user_id: globalId('CommunityUser', 110),
           user_legacy_role: '42',
           user_role: 'Student',
         }),

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { globalId } from '../school/seed.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -13,7 +14,6 @@ beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
 });
 
-const globalId = (type: string, number: number) => Buffer.from(`${type}:${number}`).toString('base64');
 const path = (page: Page) => new URL(page.url()).pathname;
 const player = (page: Page) => page.getByTestId('CourseTakenPage');
 const curriculum = (page: Page) => page.getByTestId('course_scroll_view');

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { schoolControl, signInAs } from './school.ts';
+import { globalId } from '../school/seed.ts';
 
 const browser = chromiumForFile();
 
@@ -38,7 +39,7 @@ describe('the dashboard', () => {
 
     await bar(page).getByRole('button', { name: 'Community' }).click();
     await expect.poll(() => drawn(page, 'CommunityDetailsScreen')).toBe(true);
-    const studio = Buffer.from('Community:1').toString('base64');
+    const studio = globalId('Community', 1);
     expect(decodeURIComponent(new URL(page.url()).pathname)).toBe(`/communities/${studio}`);
     expect(await current(page)).toBe('Community');
   });

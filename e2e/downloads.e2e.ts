@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { globalId } from '../school/seed.ts';
 import { mediaFixtureFolder, mediaFixtures, type MediaRequest } from '../school/media.ts';
 
 const browser = chromiumForFile();
@@ -110,7 +111,7 @@ describe('downloading lesson files from the component page', () => {
     await expect
       .poll(() => snackBar(page).textContent(), { timeout: 10_000 })
       .toBe('Welcome to the studio downloaded successfullyVIEW');
-    expect(await downloadVideoRequests()).toEqual([Buffer.from('Video:1').toString('base64')]);
+    expect(await downloadVideoRequests()).toEqual([globalId('Video', 1)]);
     expect(await mediaGets(mediaFixtures.mp4Video)).toHaveLength(1);
   });
 
@@ -135,7 +136,7 @@ describe('downloading lesson files from the component page', () => {
     const { page, section } = await openDownloads();
     await icon(section, 'video-without-copy').click();
     await expect.poll(() => snackBar(page).textContent()).toBe('Portrait demo download failedRETRY');
-    expect(await downloadVideoRequests()).toEqual([Buffer.from('Video:3').toString('base64')]);
+    expect(await downloadVideoRequests()).toEqual([globalId('Video', 3)]);
     expect(await icon(section, 'video-without-copy').isEnabled()).toBe(true);
   });
 

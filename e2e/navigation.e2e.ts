@@ -4,6 +4,7 @@ import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { tapNotification } from './notification_tap.ts';
 import { appUrl, homeShown, schoolControl, signInAs } from './school.ts';
+import { globalId } from '../school/seed.ts';
 
 const browser = chromiumForFile();
 
@@ -26,7 +27,7 @@ const screenOf = (page: Page, name: string) => page.getByRole('region', { name }
 const shown = (page: Page, name: string) => screenOf(page, name).isVisible();
 // the community's own page, which replaced its stand-in
 const communityPage = (page: Page) => page.getByTestId('CommunityDetailsScreen');
-const studio = Buffer.from('Community:1').toString('base64');
+const studio = globalId('Community', 1);
 const studioPath = `/communities/${encodeURIComponent(studio)}`;
 // the post's own page, which replaced its stand-in
 const postPage = (page: Page) => page.getByTestId('PostDetailsScreen');

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { globalId } from '../school/seed.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -14,7 +15,7 @@ beforeEach(async () => {
 });
 
 // The seeded Sketchbook space starts empty; cursors are the Base64 of a post's place in the feed.
-const sketchbook = Buffer.from('Space:5', 'utf8').toString('base64');
+const sketchbook = globalId('Space', 5);
 const cursorOf = (index: number) => Buffer.from(String(index), 'utf8').toString('base64');
 
 async function seedPosts(count: number): Promise<void> {

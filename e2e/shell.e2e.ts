@@ -4,6 +4,7 @@ import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile } from './browser.ts';
 import { bar, phone, signInAsAda } from './shell_page.ts';
 import { appUrl, schoolControl, schoolUrl } from './school.ts';
+import { globalId } from '../school/seed.ts';
 
 const browser = chromiumForFile();
 beforeEach(async () => {
@@ -13,7 +14,7 @@ beforeEach(async () => {
 // the lit item's label, without the unread count above it
 const lit = async (page: Page) =>
   (await bar(page).locator('[aria-current="page"]').innerText()).split('\n').at(-1);
-const studio = encodeURIComponent(Buffer.from('Community:1').toString('base64'));
+const studio = encodeURIComponent(globalId('Community', 1));
 
 // a stand-in screen, or a real one by its test id
 const screenNamed = (page: Page, screen: string) =>
