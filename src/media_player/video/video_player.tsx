@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BlocConsumer, BlocProvider } from '@/bloc';
+import { DeviceUtils } from '@/core/application/utils/device_utils';
 import { useScreenSize } from '@/ui/skeletons/use_screen_size';
 import { MediaPlayerBloc } from '../bloc/media_player_bloc';
 import { Captions } from '../captions/captions';
@@ -8,7 +9,6 @@ import { MediaPlayerMode } from '../model/media_type';
 import { ControlsSwitcher, InvisibleStateGestureDetector, PlayerControls } from './controls/player_controls';
 import { PlayerProgressBar, PlayerScrubber } from './controls/player_scrubber';
 import { ErrorState } from './error_state';
-import { useIsLandscape } from './player_hooks';
 import { usePlayerBloc, type PlayerPlatform } from './player_set_up';
 import { PlayerThemeScope } from './player_theme_scope';
 import { Loader, ReloadLayer, VideoContainer, VideoThumbnail } from './video_layers';
@@ -38,8 +38,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
     ...(first.onShowCaptions === undefined ? {} : { onShowCaptions: first.onShowCaptions }),
     fullScreenElement: () => inputs.element,
   }));
-  const landscape = useIsLandscape();
   const windowSize = useScreenSize();
+  const landscape = DeviceUtils.isLandscape(windowSize);
   const { semanticLabels, config, iconsRow, theme } = props;
   const thumbnailUrl = bloc.config.metadata.thumbnailUrl;
   return (

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
 import { useAppLocalizations } from '@/l10n';
 import { AppTextStyle, buttonTitleStyle, textStyleCss } from '@/ui/theme/app_text_style';
-import { useIsLightTheme, useThemePrimaryColor } from '@/ui/theme/app_theme_scope';
-import { AppColors } from '@/ui/theme/app_theme';
+import { useThemePrimaryColor } from '@/ui/theme/app_theme_scope';
+import { onColor } from '@/ui/theme/app_theme_extension';
 import { cssColor } from '@/ui/theme/color';
 import emptyStateImage from './assets/empty_state.svg';
 import { welcomeHeading } from './home_screen_rules';
@@ -35,7 +35,6 @@ function EmptyScreenView({
 function DiscoveryEmptyContent({ onTap }: { readonly onTap: () => void }) {
   const texts = useAppLocalizations();
   const primary = useThemePrimaryColor();
-  const light = useIsLightTheme();
   return (
     <>
       <p className="empty-screen__text" style={textStyleCss(AppTextStyle.body2)}>
@@ -47,7 +46,7 @@ function DiscoveryEmptyContent({ onTap }: { readonly onTap: () => void }) {
         style={{
           ...textStyleCss(buttonTitleStyle),
           background: cssColor(primary),
-          color: light ? cssColor(AppColors.grey900) : '#ffffff',
+          color: cssColor(onColor(primary)),
         }}
         onClick={onTap}
       >
