@@ -1,11 +1,8 @@
 // Development builds only: the attachment manager on the component page, in the forms' layout and in
 // the reply bar's, until the post form and the reply composer place it. Uploads go to the school as the
 // signed-in learner; a submit prints what the form would send.
-import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useWatch } from '@/core/application/providers/provider_kit';
-import { wireServiceLayer } from '@/domain/datastore/data_stores';
-import { ConnectivityManager } from '@/domain/services/connectivity/connectivity_manager';
 import { preSignedUrlProvider } from '@/domain/services/file_uploader/pre_signed_url_provider';
 import { VideoPreviewUtils } from '@/domain/utils/video_preview_utils';
 import { PostWebView } from '@/features/community/presentation/post_web_view';
@@ -75,13 +72,7 @@ function ManagerDemo({ testId, form }: { readonly testId: string; readonly form?
 }
 
 export default function GalleryAttachments() {
-  const store = useStore();
   const [form] = useState(() => new AttachmentUploadMixin());
-  useEffect(() => wireServiceLayer(store), [store]);
-  // the upload's address requests answer offline until the watcher's first reading
-  useEffect(() => {
-    ConnectivityManager.instance.subscribeToConnectivity();
-  }, []);
   return (
     <>
       <h3 className="gallery__subtitle">In a post or reply form</h3>

@@ -1,10 +1,7 @@
 // Development builds only: the post views on the component page, over the school's guild posts, as the
 // signed-in learner (Frances, in the tests) sees them; likes and downloads go to the school.
-import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
-import { wireServiceLayer } from '@/domain/datastore/data_stores';
-import { ConnectivityManager } from '@/domain/services/connectivity/connectivity_manager';
 import { PostCard, type PostCardProps } from '@/features/community/presentation/post_card';
 import { PostChip } from '@/features/community/presentation/post_chip';
 import { PostInfo } from '@/features/community/presentation/post_info';
@@ -15,8 +12,8 @@ import {
   type MentionInputFieldPosition,
 } from '@/features/community/mentions/mention_input_field';
 import { MentionsController } from '@/features/community/mentions/mentions_controller';
-import { Analytics } from '@/domain/services/analytics/analytics';
 import { PostAttachment, PostAttachmentType } from '@/shared_models';
+import { useTrackedEvents } from './gallery_tracked_events';
 
 const school = (path: string) => new URL(path, BrandedBuildSettings.defaultSchoolUrl).href;
 // the guild's ids in the school's seed
@@ -125,13 +122,6 @@ const posts: readonly Shown[] = [
 ];
 
 export default function GalleryCommunityPosts() {
-  const store = useStore();
-  useEffect(() => wireServiceLayer(store), [store]);
-  // the stores answer offline until the watcher's first reading, which the app's root would start
-  useEffect(() => {
-    ConnectivityManager.instance.subscribeToConnectivity();
-    return () => ConnectivityManager.instance.dispose();
-  }, []);
   const [opened, setOpened] = useState('');
   const card = (shown: Shown) => {
     const props: PostCardProps = {
@@ -210,17 +200,7 @@ export default function GalleryCommunityPosts() {
 function MentionDemo({ position }: { readonly position: MentionInputFieldPosition }) {
   const [controller] = useState(() => new MentionsController());
   const [stored, setStored] = useState('');
-  const [tracked, setTracked] = useState<string[]>([]);
-  useEffect(() => {
-    Analytics.instance.registerProvider({
-      name: `GALLERY_MENTIONS_${position}`,
-      initialize: () => Promise.resolve(),
-      trackEvent: (event) => {
-        if (event.name === 'mentions_user_tagged')
-          setTracked((seen) => [...seen, JSON.stringify(event.properties)]);
-      },
-    });
-  }, [position]);
+  const tagged = useTrackedEvents().filter((event) => event.name === 'mentions_user_tagged');
   return (
     <div className="gallery__mention" data-testid={`mention-${position}`}>
       <MentionInputField
@@ -235,7 +215,7 @@ function MentionDemo({ position }: { readonly position: MentionInputFieldPositio
         {stored}
       </output>
       <output data-testid={`mention-${position}-tracked`} aria-label="Tracked">
-        {tracked.join('\n')}
+        {tagged.map((event) => JSON.stringify(event.properties)).join('\n')}
       </output>
     </div>
   );

@@ -1,5 +1,7 @@
-import { lazy, Suspense } from 'react';
-import { useAtomValue } from 'jotai';
+import { lazy, Suspense, useEffect } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { wireServiceLayer } from '@/domain/datastore/data_stores';
+import { ConnectivityManager } from '@/domain/services/connectivity/connectivity_manager';
 import { sessionServiceProvider } from '@/features/auth';
 
 // The design-system page and its signed-in sections, each a chunk of its own. This module is the
@@ -21,6 +23,7 @@ const GalleryCommunityPosts = lazy(() =>
 // The component page restores the stored session too: its list section pages as the signed-in learner.
 export default function SignedInGallery() {
   useAtomValue(sessionServiceProvider);
+  usePageServices();
   const query = new URLSearchParams(window.location.search);
   const lessonId = query.get('lesson');
   const lesson =
@@ -42,4 +45,16 @@ export default function SignedInGallery() {
       }
     />
   );
+}
+
+// What the app's root and composition root would do for its screens: the data stores over this
+// store's request client, and the connectivity watcher, without whose first reading they answer offline.
+// The sections are lazily loaded, so this runs before theirs.
+function usePageServices() {
+  const store = useStore();
+  useEffect(() => wireServiceLayer(store), [store]);
+  useEffect(() => {
+    ConnectivityManager.instance.subscribeToConnectivity();
+    return () => ConnectivityManager.instance.dispose();
+  }, []);
 }

@@ -10,7 +10,6 @@ import {
   PlatformPermissionStatus,
 } from '@/core/application/providers/permissions/permission_manager';
 import { runtimePermissionsProvider } from '@/core/application/providers/permissions/permission_providers';
-import { wireServiceLayer } from '@/domain/datastore/data_stores';
 import type { DownloadResult } from '@/download_manager/download_result';
 import { DownloadActionWidget } from '../downloads/download_action_widget';
 import { DownloadButton } from '../downloads/download_button';
@@ -96,11 +95,9 @@ function useStandInPlatform(): StandIn | null {
   const store = useStore();
   const [standIn] = useState(() => standInOf(window.location.search));
   useEffect(() => {
-    if (standIn !== null) {
-      store.set(runtimePermissionsProvider, standIn.permissions);
-      store.set(androidSdkLevelProvider, () => Promise.resolve(standIn.sdkLevel));
-    }
-    return wireServiceLayer(store);
+    if (standIn === null) return;
+    store.set(runtimePermissionsProvider, standIn.permissions);
+    store.set(androidSdkLevelProvider, () => Promise.resolve(standIn.sdkLevel));
   }, [store, standIn]);
   return standIn;
 }
