@@ -12,7 +12,7 @@ import { useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 import { AppColors } from '@/ui/theme/app_theme';
 import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
 import { cssColor } from '@/ui/theme/color';
-import { ThemeUtils } from '@/ui/theme/theme_utils';
+import { onColor } from '@/ui/theme/app_theme_extension';
 import { NotificationIcon } from './notification_icons';
 import './notification_prompts.css';
 import {
@@ -20,17 +20,15 @@ import {
   startNotificationsAfterSettings,
 } from './notification_permission_prompts';
 
-// The app theme's background (the school theme's colour scheme keeps it for every school).
-const themeBackground = AppColors.blueGrey50;
-
 export function NotificationRequestPendingRow({ onEnable }: { readonly onEnable: () => void }) {
   const texts = useAppLocalizations();
-  const content = ThemeUtils.isLightColor(themeBackground) ? AppColors.grey900 : AppColors.white;
+  // on the app theme's background, which the school theme's colour scheme keeps for every school
+  const content = onColor(AppColors.blueGrey50);
   return (
     <div
       data-testid="NotificationRequestPendingRowKey"
       className="notification-request-row notification-request-row--pending"
-      style={{ background: cssColor(themeBackground) }}
+      style={{ background: cssColor(AppColors.blueGrey50) }}
     >
       <NotificationIcon kind="off" color={content} />
       <span style={{ ...textStyleCss(AppTextStyle.body2, { color: content }), flex: 1 }}>

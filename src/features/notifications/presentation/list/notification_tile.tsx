@@ -6,12 +6,10 @@ import { QuillmoorImage } from '@/ui/images/quillmoor_image';
 import { QuillmoorNetworkImage } from '@/ui/images/quillmoor_network_image';
 import { ToRichText } from '@/ui/text/to_rich_text';
 import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
-import { TextColors } from '@/ui/theme/app_theme';
+import { AppColors, TextColors } from '@/ui/theme/app_theme';
 import { cssColor } from '@/ui/theme/color';
 import { giftIcon, type DefaultNotificationItem } from './notification_items';
 import './notification_list.css';
-
-const transparent = 0x00000000;
 
 // The app's own gift, drawn for the welcome item.
 function GiftIcon() {
@@ -46,8 +44,8 @@ function LeadingView({ item }: { readonly item: DefaultNotificationItem }) {
   return (
     <UserChipWidget
       avatarUrl={actor?.imageUrl ?? object.imageUrl}
-      backgroundColor={transparent}
-      foregroundColor={transparent}
+      backgroundColor={AppColors.transparent}
+      foregroundColor={AppColors.transparent}
       size={UserChipWidgetSize.normal}
       placeholder={fallback}
     />
