@@ -165,6 +165,8 @@ describe('the attachment manager on the component page', () => {
     await field.fill(link);
     const player = form.getByTestId('CommunityPostWebView-attachment');
     await player.waitFor();
+    // the frame's page is written again after StrictMode's trial unmount: wait in the page that stays
+    await player.contentFrame().locator('#player > *').first().waitFor({ state: 'attached' });
     const frame = await (await player.elementHandle())?.contentFrame();
     await frame?.waitForSelector('#player > *', { state: 'attached' });
     // the first picture is in, so the shot shows it
