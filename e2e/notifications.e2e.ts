@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
-import { clickNotification, recordNotifications, shownNotifications } from './recorded_notifications.ts';
+import {
+  clickNotification,
+  pendingNotifications,
+  recordNotifications,
+  shownNotifications,
+} from './recorded_notifications.ts';
 import { appUrl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
@@ -25,18 +30,9 @@ function schedule(page: Page, id: number, title: string, minutes: number): Promi
   })()`);
 }
 
-// What the facility keeps in its own store.
-const pending = (page: Page) =>
-  page.evaluate(
-    `new Promise((resolve, reject) => {
-      const open = indexedDB.open('quillmoor_local_notifications');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const all = open.result.transaction('pending').objectStore('pending').getAll();
-        all.onsuccess = () => { resolve(all.result.map(({ id, title }) => ({ id, title }))); open.result.close(); };
-      };
-    })`,
-  ) as Promise<{ id: number; title: string }[]>;
+// The course the click opened schedules its own release reminders beside the test's.
+const pending = async (page: Page) =>
+  (await pendingNotifications(page)).filter(({ title }) => title !== 'New lesson available');
 
 const signOut = (page: Page) =>
   page.evaluate(`(async () => {
@@ -77,7 +73,7 @@ describe('local notifications on the web', () => {
     expect(await pending(page)).toEqual([{ id: 8, title: 'Lesson 3 is open' }]);
 
     await signOut(page);
-    expect(await pending(page)).toEqual([]);
+    expect(await pendingNotifications(page)).toEqual([]);
     await page.clock.runFor(60 * 60_000);
     expect((await shownNotifications(page)).map(({ title }) => title)).toEqual([]);
   });

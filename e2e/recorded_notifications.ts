@@ -36,3 +36,22 @@ export const clickNotification = (page: Page, index: number) =>
       (window as unknown as { shownNotifications: { click: () => void }[] }).shownNotifications[at]?.click(),
     index,
   );
+
+// The reminders waiting in the web facility's own store, by id and title; none while the facility has
+// not made its store yet (which this leaves for the facility to make).
+export const pendingNotifications = (page: Page) =>
+  page.evaluate(
+    `new Promise((resolve, reject) => {
+      const open = indexedDB.open('quillmoor_local_notifications');
+      let missing = false;
+      open.onupgradeneeded = () => {
+        missing = true;
+        open.transaction.abort();
+      };
+      open.onerror = () => (missing ? resolve([]) : reject(open.error));
+      open.onsuccess = () => {
+        const all = open.result.transaction('pending').objectStore('pending').getAll();
+        all.onsuccess = () => { resolve(all.result.map(({ id, title }) => ({ id, title }))); open.result.close(); };
+      };
+    })`,
+  ) as Promise<{ id: number; title: string }[]>;

@@ -67,11 +67,30 @@ export async function homeShown(page: Page): Promise<boolean> {
   return (await page.locator('[data-testid$="Skeleton"]:visible').count()) === 0;
 }
 
-/** Continue on the landing screen, pick the learner on the school's sign-in page, wait for home. */
-export async function signInAs(page: Page, learner: string): Promise<void> {
+/**
+ * Continue on the landing screen, pick the learner on the school's sign-in page, wait for home. The
+ * installation has made its one offer of release reminders already, so a course with releases still
+ * to come opens without it, unless the test asks for a fresh installation (`remindersOffered: false`).
+ */
+export async function signInAs(
+  page: Page,
+  learner: string,
+  { remindersOffered = true }: { readonly remindersOffered?: boolean } = {},
+): Promise<void> {
   await page.goto(appUrl());
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.waitForURL(/\/oauth2\/authorize\?/);
   await page.getByRole('button', { name: learner }).click();
   await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
+  if (remindersOffered) await markRemindersOffered(page);
+}
+
+// As the course screen leaves it once it has offered reminders.
+function markRemindersOffered(page: Page): Promise<void> {
+  return page.evaluate(`(async () => {
+    const { appStore } = await import('/src/app/provider_container.ts');
+    const { appPreferencesServiceProvider } = await import('/src/domain/services/preferences/app_preferences_service.ts');
+    const { showNotificationPermissionSheetKey } = await import('/src/features/notifications/presentation/notification_permission_prompts.ts');
+    await appStore.get(appPreferencesServiceProvider).setValue('bool', showNotificationPermissionSheetKey, false);
+  })()`);
 }

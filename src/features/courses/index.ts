@@ -6,3 +6,4 @@ export { Community, Space, User as SpaceMember } from './domain/space';
 export { courseServicesProvider, type CourseService } from './services/course_service';
 export { lessonRepositoryProvider, type LessonRepository } from './data/lesson_repository';
 export { courseRecord } from './domain/course_record';
+export { DripSchedule, DripScheduleItem } from './domain/drip_schedule';

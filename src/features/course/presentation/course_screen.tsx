@@ -9,12 +9,12 @@ import { courseCurriculumControllerProvider } from '@/features/enrolled_course_c
 import { useAppLocalizations } from '@/l10n';
 import { showQuillmoorInfoSnackBar, showQuillmoorSuccessSnackBar } from '@/ui/components/quillmoor_snack_bar';
 import { useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
-import { dripSchedulerProvider } from '../drip_scheduler';
 import { lessonTapOutcome } from '../domain/lesson_tap';
 import { CourseCurriculumPage } from './course_curriculum_page';
 import { CourseScope } from './course_scope';
 import { CourseTakenPage } from '../player/course_taken_page';
 import { CurriculumSkeleton } from './curriculum_skeleton';
+import { useDripScheduler } from './use_drip_scheduler';
 import { useDripsOnArrival } from './use_drips_on_arrival';
 import './course.css';
 
@@ -36,7 +36,8 @@ export function CourseScreen({ courseSlug, disableSpace, lessonId }: CourseScree
   const [page, setPage] = useState(lessonId === undefined ? 0 : 1);
   const [selectedLessonId, setSelectedLessonId] = useState(lessonId);
 
-  useDripsOnArrival(value, store.get(dripSchedulerProvider));
+  const dripScheduler = useDripScheduler(courseSlug);
+  useDripsOnArrival(value, dripScheduler);
 
   const course: Course | undefined = AsyncValue.valueOf(value);
   if (course === undefined) {

@@ -30,12 +30,12 @@ describe('release reminders of the course screen', () => {
       [first],
     ],
   ])('%s', (_, values, scheduled) => {
-    const scheduler = { loadDrips: vi.fn() };
+    const scheduler = { loadDrips: vi.fn((_store: unknown, _course: Course) => Promise.resolve()) };
     const [initial, ...later] = values;
     const { rerender } = renderHook(({ value }) => useDripsOnArrival(value, scheduler), {
       initialProps: { value: initial ?? AsyncValue.loading() },
     });
     later.forEach((value) => rerender({ value }));
-    expect(scheduler.loadDrips.mock.calls.map(([each]) => each)).toEqual(scheduled);
+    expect(scheduler.loadDrips.mock.calls.map(([, each]) => each)).toEqual(scheduled);
   });
 });

@@ -15,10 +15,8 @@ import {
 } from '@/core/application/providers/permissions/permission_access';
 import { runtimePermissionsProvider } from '@/core/application/providers/permissions/permission_providers';
 import type { Store } from '@/core/application/providers/provider_kit';
-import {
-  appPreferencesServiceProvider,
-  type AppPreferencesService,
-} from '@/domain/services/preferences/app_preferences_service';
+import { appPreferencesServiceProvider } from '@/domain/services/preferences/app_preferences_service';
+import { MemoryPreferences } from '@/domain/services/preferences/testing/memory_preferences';
 import {
   english,
   recordAnalytics,
@@ -31,18 +29,6 @@ import {
 } from './notification_permission_bottom_sheet';
 import { notificationPermissionHeaderHeight } from './notification_permission_prompts';
 import { NotificationRequestPermissionRow } from './notification_request_permission_row';
-
-// Preferences in memory, by key (the type is always bool here).
-class MemoryPreferences implements AppPreferencesService {
-  readonly values = new Map<string, unknown>();
-  setValue(_type: string, key: string, value: unknown) {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  getValue(_type: string, key: string) {
-    return this.values.get(key) as never;
-  }
-}
 
 let store: Store;
 let platform: FakeRuntimePermissions;
