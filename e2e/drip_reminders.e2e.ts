@@ -11,7 +11,7 @@ import {
   recordNotifications,
   shownNotifications,
 } from './recorded_notifications.ts';
-import { appUrl, graphqlRequests, schoolControl, schoolDirectUrl, signInAs } from './school.ts';
+import { appUrl, requestsOf, schoolControl, schoolDirectUrl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -43,8 +43,7 @@ async function grace({ granted = false, clock = false } = {}): Promise<{
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Always stay in the loop' });
 const curriculum = (page: Page) => page.getByTestId('course_scroll_view');
-const dripRequests = async () =>
-  (await graphqlRequests()).filter((request) => request.operation === 'DripForCourse').length;
+const dripRequests = async () => (await requestsOf('DripForCourse')).length;
 
 async function openCourse(page: Page, slug = 'watercolour-foundations') {
   const before = await dripRequests();

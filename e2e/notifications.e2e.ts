@@ -15,7 +15,7 @@ async function phone(): Promise<Page> {
   return (await openPhone(browser())).page;
 }
 
-// Through the app's own service, as the course screen's drip scheduler will.
+// Through the app's own service, as the course screen's drip scheduler does.
 function schedule(page: Page, id: number, title: string, minutes: number): Promise<void> {
   return page.evaluate(`(async () => {
     const { appStore } = await import('/src/app/provider_container.ts');
