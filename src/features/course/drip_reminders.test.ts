@@ -1,19 +1,13 @@
 import { createStore } from 'jotai';
-import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { Store } from '@/core/application/providers/provider_kit';
 import { loggerProvider, type ErrorLogMessage } from '@/core/application/services/logger/logger_service';
-import { LocalNotificationService } from '@/features/notifications';
-import { FakeNotificationFacility } from '@/features/notifications/testing/fake_notification_facility';
+import type { FakeNotificationFacility } from '@/features/notifications/testing/fake_notification_facility';
 import { AppLocalizationsEn } from '@/l10n';
 import { DateTime } from '@/unified_graph/date_time';
 import { dripItem } from './testing/drip_items';
-import {
-  dripReminderId,
-  dripReminderOf,
-  releaseRemindersProvider,
-  scheduleDripNotifications,
-} from './drip_reminders';
+import { fakeReleaseReminders } from './testing/fake_release_reminders';
+import { dripReminderId, dripReminderOf, scheduleDripNotifications } from './drip_reminders';
 
 const english = new AppLocalizationsEn();
 const now = Date.UTC(2026, 11, 27, 9, 0);
@@ -74,13 +68,7 @@ describe('scheduleDripNotifications', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ now, toFake: ['Date'] });
     store = createStore();
-    facility = new FakeNotificationFacility();
-    const service = new LocalNotificationService(store, facility, {
-      deviceTimeZone: () => 'Europe/Prague',
-      otherPages: NEVER,
-    });
-    await service.init({ isPermissionGranted: true });
-    store.set(releaseRemindersProvider, () => service);
+    facility = await fakeReleaseReminders(store);
     logged = vi.fn();
     vi.spyOn(store.get(loggerProvider), 'error').mockImplementation(logged);
   });

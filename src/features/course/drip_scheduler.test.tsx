@@ -1,6 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
-import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { withTestTokens, TestToken } from '@/core/application/graphql/testing/test_tokens';
@@ -15,14 +14,15 @@ import type { Store } from '@/core/application/providers/provider_kit';
 import { appPreferencesServiceProvider } from '@/domain/services/preferences/app_preferences_service';
 import { MemoryPreferences } from '@/domain/services/preferences/testing/memory_preferences';
 import { Course, type DripScheduleItem } from '@/features/courses';
-import { LocalNotificationService } from '@/features/notifications';
-import { FakeNotificationFacility } from '@/features/notifications/testing/fake_notification_facility';
+import type { FakeNotificationFacility } from '@/features/notifications/testing/fake_notification_facility';
+import { askingLocalNotifications } from '@/features/notifications/testing/asking_local_notifications';
 import { AppLocalizationsEn } from '@/l10n';
 import type * as UG from '@/unified_graph';
 import { renderHosts, type Hosts } from '@/ui/permissions/testing/permission_harness';
-import { dripReminderId, releaseRemindersProvider } from './drip_reminders';
+import { dripReminderId } from './drip_reminders';
 import { DripSchedulerParams, dripSchedulerProvider, type DripScheduler } from './drip_scheduler';
 import { showNotificationPermissionBottomSheet } from './presentation/use_drip_scheduler';
+import { fakeReleaseReminders } from './testing/fake_release_reminders';
 
 const english = new AppLocalizationsEn();
 const now = Date.UTC(2026, 11, 27, 9, 0);
@@ -86,24 +86,8 @@ beforeEach(async () => {
   store.set(runtimePermissionsProvider, platform);
   preferences = new MemoryPreferences();
   store.set(appPreferencesServiceProvider, preferences);
-  facility = new FakeNotificationFacility();
-  const service = new LocalNotificationService(store, facility, {
-    deviceTimeZone: () => 'Europe/Prague',
-    otherPages: NEVER,
-  });
-  await service.init({ isPermissionGranted: true });
-  store.set(releaseRemindersProvider, () => service);
-  // as the app's service does: the request asks the platform and says whether it granted
-  store.set(localNotificationsProvider, {
-    init: () => Promise.resolve(),
-    requestAndroidNotifpermission: async () => {
-      const answer = await platform.request('notifications');
-      platform.statuses.notifications = answer;
-      return answer === 'granted';
-    },
-    watchNotifications: () => NEVER,
-    cancelScheduledNotifications: () => Promise.resolve(),
-  });
+  facility = await fakeReleaseReminders(store);
+  store.set(localNotificationsProvider, askingLocalNotifications(platform));
   store.set(pushNotificationsProvider, { init: () => Promise.resolve(), setBackgroundHandler: () => {} });
   hosts = renderHosts(null, store);
   offers = [];

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { NEVER } from 'rxjs';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { startSchool } from '../../../school/server';
 import { globalId } from '../../../school/seed';
@@ -9,12 +8,11 @@ import { runtimePermissionsProvider } from '@/core/application/providers/permiss
 import { loggerProvider, type ErrorLogMessage } from '@/core/application/services/logger/logger_service';
 import { failNext, requestsAt, schoolSession, toSchool } from '@/network/testing/school_request_client';
 import { Course } from '@/features/courses';
-import { LocalNotificationService } from '@/features/notifications';
-import { FakeNotificationFacility } from '@/features/notifications/testing/fake_notification_facility';
+import type { FakeNotificationFacility } from '@/features/notifications/testing/fake_notification_facility';
 import { AppLocalizationsEn } from '@/l10n';
 import type * as UG from '@/unified_graph';
-import { releaseRemindersProvider } from './drip_reminders';
 import { DripSchedulerParams, dripSchedulerProvider } from './drip_scheduler';
+import { fakeReleaseReminders } from './testing/fake_release_reminders';
 
 const katherine = schoolSession(() => startSchool({}), 'katherine@orvanhall.test');
 const english = new AppLocalizationsEn();
@@ -36,19 +34,13 @@ beforeEach(async () => {
   platform = new FakeRuntimePermissions();
   platform.statuses.notifications = 'granted';
   store.set(runtimePermissionsProvider, platform);
-  facility = new FakeNotificationFacility();
+  facility = await fakeReleaseReminders(store);
   const schedule = facility.schedule.bind(facility);
   pagesBeforeEachReminder = [];
   vi.spyOn(facility, 'schedule').mockImplementation((request) => {
     pagesBeforeEachReminder.push(pagesAsked);
     return schedule(request);
   });
-  const service = new LocalNotificationService(store, facility, {
-    deviceTimeZone: () => 'Europe/London',
-    otherPages: NEVER,
-  });
-  await service.init({ isPermissionGranted: true });
-  store.set(releaseRemindersProvider, () => service);
   pagesAsked = 0;
   beforePage = {};
   store.set(graphqlFetchProvider, async (input, init) => {

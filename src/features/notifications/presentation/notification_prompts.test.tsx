@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { useState } from 'react';
-import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import {
   localNotificationsProvider,
@@ -27,6 +26,7 @@ import {
   NotificationPermissionBottomSheet,
   showNotificationPermissionSheetOnce,
 } from './notification_permission_bottom_sheet';
+import { askingLocalNotifications } from '../testing/asking_local_notifications';
 import { notificationPermissionHeaderHeight } from './notification_permission_prompts';
 import { NotificationRequestPermissionRow } from './notification_request_permission_row';
 
@@ -47,17 +47,7 @@ beforeEach(() => {
   store.set(androidSdkLevelProvider, () => Promise.resolve(sdk));
   localInit = vi.fn(() => Promise.resolve());
   pushInit = vi.fn(() => Promise.resolve());
-  // as the service does: the request asks the platform and says whether it granted
-  store.set(localNotificationsProvider, {
-    init: localInit,
-    requestAndroidNotifpermission: async () => {
-      const answer = await platform.request('notifications');
-      platform.statuses.notifications = answer;
-      return answer === 'granted';
-    },
-    watchNotifications: () => NEVER,
-    cancelScheduledNotifications: () => Promise.resolve(),
-  });
+  store.set(localNotificationsProvider, askingLocalNotifications(platform, localInit));
   store.set(pushNotificationsProvider, { init: pushInit, setBackgroundHandler: () => {} });
 });
 
