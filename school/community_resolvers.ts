@@ -467,7 +467,8 @@ function addPost(
  * Adds generated posts to a space, newest first in their numbering, written by a member of the staff
  * just now: enough posts to page through.
  */
-export function seedPosts(data: SchoolData, spaceId: string, count: number): Post[] {
+// The first `pinned` of them are pinned.
+export function seedPosts(data: SchoolData, spaceId: string, count: number, pinned = 0): Post[] {
   const author = data.staff[0] ?? data.learners[0];
   if (author === undefined) throw new Error('the school has nobody to write posts');
   const start = now();
@@ -484,7 +485,7 @@ export function seedPosts(data: SchoolData, spaceId: string, count: number): Pos
       createdAt: time,
       updatedAt: time,
       editedAt: null,
-      pinnedAt: null,
+      pinnedAt: index < pinned ? time : null,
       lastInteractionAt: time,
       attachments: [],
     };

@@ -41,7 +41,10 @@ const testControls: readonly (readonly [string, string])[] = [
   ],
   ['POST /test/products/unpublish', 'takes every product off the catalogue'],
   ['DELETE /test/site/contact', "clears the site's privacy, terms and support settings"],
-  ['POST /test/seed/posts', 'adds generated posts to a space: {spaceId, count}'],
+  [
+    'POST /test/seed/posts',
+    'adds generated posts to a space, the first pinned ones pinned: {spaceId, count, pinned?}',
+  ],
   ['POST /test/notifications/unread', "sets a learner's unread notification count: {learner, count}"],
   [
     'POST /test/push',

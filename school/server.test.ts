@@ -279,12 +279,26 @@ describe('local school seeded posts', () => {
     expect(titles).toEqual(Array.from({ length: 25 }, (_, index) => `Seeded post ${index + 1}`));
   });
 
+  it('pins the first of the added posts when asked to', async () => {
+    expect((await post('test/seed/posts', { spaceId: sketchbook, count: 4, pinned: 2 })).status).toBe(200);
+    const pinned = school.state.data.posts
+      .filter((each) => each.spaceId === sketchbook)
+      .map((each) => [each.title, each.pinnedAt !== null]);
+    expect(pinned).toEqual([
+      ['Seeded post 1', true],
+      ['Seeded post 2', true],
+      ['Seeded post 3', false],
+      ['Seeded post 4', false],
+    ]);
+  });
+
   it.each([
     ['an unknown space', { spaceId: 'U3BhY2U6OTk=', count: 3 }, 404],
     ['no count', { spaceId: sketchbook }, 400],
     ['a count of 0', { spaceId: sketchbook, count: 0 }, 400],
     ['a count that is not whole', { spaceId: sketchbook, count: 2.5 }, 400],
     ['a count above 1000', { spaceId: sketchbook, count: 1001 }, 400],
+    ['more pinned posts than posts', { spaceId: sketchbook, count: 2, pinned: 3 }, 400],
   ])('refuses %s', async (_case, body, status) => {
     expect((await post('test/seed/posts', body)).status).toBe(status);
     expect((await page(null)).totalCount).toBe(0);

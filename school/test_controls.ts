@@ -144,7 +144,7 @@ export async function handleTestControl(
       send(res, 200, { ok: true });
       return;
     case 'POST /test/seed/posts': {
-      const { spaceId, count } = json;
+      const { spaceId, count, pinned = 0 } = json;
       if (!state.data.spaces.some((space) => space.id === spaceId)) {
         return send(res, 404, { error: `no space "${String(spaceId)}"` });
       }
@@ -153,7 +153,12 @@ export async function handleTestControl(
           error: `count must be a whole number from 1 to ${maxSeededPosts}, got ${String(count)}`,
         });
       }
-      const posts = seedPosts(state.data, String(spaceId), count);
+      if (!isCount(pinned) || pinned > count) {
+        return send(res, 400, {
+          error: `pinned must be a whole number from 0 to the count, got ${String(pinned)}`,
+        });
+      }
+      const posts = seedPosts(state.data, String(spaceId), count, pinned);
       send(res, 200, { ids: posts.map((post) => post.id) });
       return;
     }

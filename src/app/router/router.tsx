@@ -156,7 +156,7 @@ export const routeTable: readonly AppRouteObject[] = [
                 id: 'space-detail',
                 path: 'spaces/:spaceId',
                 navigator: rootNavigatorKey,
-                preload: Screens.communitySpaceShell.preload,
+                preload: () => preloadAll(Screens.communitySpaceShell, Screens.communitySpace),
                 build: (state) => SpaceDetailRoute.fromState(state).buildPage(),
               }),
             ],

@@ -62,8 +62,4 @@ function placeholder<P extends PlaceholderProps>(name: string) {
   return Placeholder;
 }
 
-type NoProps = Record<never, never>;
-
-export const CommunitySpaceScreen = placeholder<NoProps>('CommunitySpaceScreen');
-
 export const PostFormScreen = placeholder<{ readonly isEdit: boolean }>('PostFormScreen');

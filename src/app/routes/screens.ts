@@ -114,6 +114,11 @@ export const Screens = {
     () => import('./shells/community_space/community_space_shell'),
     (m) => m.CommunitySpaceShell,
   ),
+  // drawn inside the space route's shell
+  communitySpace: lazyScreen(
+    () => import('@/features/community/presentation/space/community_space_screen'),
+    (m) => m.CommunitySpaceScreen,
+  ),
   communityPostDetailShell: lazyScreen(
     () => import('./shells/community_post_detail/community_post_detail_shell'),
     (m) => m.CommunityPostDetailShell,

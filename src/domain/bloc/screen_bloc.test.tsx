@@ -26,8 +26,8 @@ interface Posts {
 class PostsBloc extends ScreenBLoC<never, Posts> {
   protected handleEvents(): void {}
 
-  request(run: () => Promise<Posts>): Promise<void> {
-    return this.serverRequest(run);
+  request(run: () => Promise<Posts>, isCurrent?: () => boolean): Promise<void> {
+    return this.serverRequest(run, undefined, isCurrent);
   }
 
   set(produce: () => Posts | Promise<Posts>): Promise<void> {
@@ -149,6 +149,27 @@ describe('ScreenBLoC.serverRequest', () => {
     await bloc.request(() => Promise.resolve(later));
     expect([bloc.state.data, bloc.state.error]).toEqual([later, undefined]);
   });
+
+  it.each<[string, () => Promise<Posts>, number]>([
+    ['an answer', () => Promise.resolve(later), 0],
+    ['a failure', failWith(NetworkException.fromType(ExceptionType.DEFAULT)), 0],
+    [
+      'a refused sign-in, told to the bus all the same',
+      failWith(NetworkException.fromType(ExceptionType.AUTH_ERROR)),
+      1,
+    ],
+  ])(
+    'publishes nothing of %s that comes once the request is no longer current',
+    async (_name, run, authErrors) => {
+      const published: unknown[] = [];
+      bloc.addListener((state) => published.push(state));
+      await bloc.request(run, () => false);
+      await bloc.retry();
+      await nextTask();
+      expect([published, bloc.state.data, bloc.state.error]).toEqual([[], loaded, undefined]);
+      expect(busEvents.filter(({ event }) => event instanceof OnAuthError)).toHaveLength(authErrors);
+    },
+  );
 
   it('publishes two overlapping requests in the order they finish', async () => {
     let answerSlow: (posts: Posts) => void = () => {};

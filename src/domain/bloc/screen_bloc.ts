@@ -9,7 +9,12 @@ import { ScreenException, ScreenExceptionType } from './screen_exception';
 /** The base of the state holders of screens that load their data from the server. */
 export abstract class ScreenBLoC<E, T> extends Bloc<ScreenBlocState<T>, E> {
   private failedRequest:
-    { readonly request: () => Promise<T>; readonly onFailure: (data: T) => T } | undefined;
+    | {
+        readonly request: () => Promise<T>;
+        readonly onFailure: (data: T) => T;
+        readonly isCurrent: () => boolean;
+      }
+    | undefined;
 
   constructor(
     initialData: T,
@@ -25,18 +30,23 @@ export abstract class ScreenBLoC<E, T> extends Bloc<ScreenBlocState<T>, E> {
   }
 
   // Publishes the request's data, or the current data (as `onFailure` makes it) with the screen
-  // error; faults in the code are passed on and publish nothing.
+  // error; faults in the code are passed on and publish nothing. An answer or failure that comes when
+  // `isCurrent` no longer holds (the screen has asked for something else since) publishes nothing
+  // either; a refused sign-in is still told to the bus.
   protected async serverRequest(
     request: () => Promise<T>,
     onFailure: (data: T) => T = (data) => data,
+    isCurrent: () => boolean = () => true,
   ): Promise<void> {
     try {
       const data = await request();
+      if (!isCurrent()) return;
       this.failedRequest = undefined;
       await this.setState(() => data);
     } catch (failure) {
       const error = this.screenExceptionOf(failure);
-      this.failedRequest = { request, onFailure };
+      if (!isCurrent()) return;
+      this.failedRequest = { request, onFailure, isCurrent };
       this.update(this.state.copyWith(onFailure(this.state.data), error));
     }
   }
@@ -44,7 +54,9 @@ export abstract class ScreenBLoC<E, T> extends Bloc<ScreenBlocState<T>, E> {
   // Sends the request that failed last once more; the error view's button calls it.
   retry(): Promise<void> {
     const failed = this.failedRequest;
-    return failed === undefined ? Promise.resolve() : this.serverRequest(failed.request, failed.onFailure);
+    return failed === undefined
+      ? Promise.resolve()
+      : this.serverRequest(failed.request, failed.onFailure, failed.isCurrent);
   }
 
   private screenExceptionOf(failure: unknown): ScreenException {

@@ -47,7 +47,9 @@ export class SpaceDetailRoute extends typedRoute('/communities/:communityId/spac
         spaceName={this.spaceName}
         hideLinkedCourseIfAvailable={this.hideLinkedCourseIfAvailable}
         loadFollowingSpace={this.loadFollowingSpace}
-      />,
+      >
+        <Screens.communitySpace previousLocation={this.previousLocation} />
+      </Screens.communitySpaceShell>,
     );
   }
 

@@ -7,7 +7,8 @@ import {
   SpaceLinkedCourseStore,
 } from '@/domain/datastore/stores/community_stores';
 import { EnrolledCoursesIdsStore } from '@/domain/datastore/stores/user_stores';
-import { LoadSpace, SpaceBloc } from '@/features/community/bloc/space_bloc';
+import { useBlocOf } from '@/bloc';
+import { LoadSpace, SpaceBloc, type SpaceEvent } from '@/features/community/bloc/space_bloc';
 import { CommunitySpaceShell } from './community_space_shell';
 import { withStandInNetwork } from '../testing/stand_in_network';
 
@@ -15,9 +16,16 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 withStandInNetwork();
 
+// What the feed's screen is handed: the holder above it.
+function FeedStandIn() {
+  const bloc = useBlocOf(SpaceBloc);
+  return <section aria-label="feed">{bloc.spaceName}</section>;
+}
+
 function renderShell(loadFollowingSpace: boolean) {
-  // the holders that a provider started
+  // the holders that a provider started, and the events they were sent
   const started = vi.spyOn(SpaceBloc.prototype, 'initialize');
+  const sent = vi.spyOn(SpaceBloc.prototype, 'dispatchEvent');
   const view = render(
     <StrictMode>
       <CommunitySpaceShell
@@ -26,26 +34,30 @@ function renderShell(loadFollowingSpace: boolean) {
         spaceName="General chat"
         hideLinkedCourseIfAvailable
         loadFollowingSpace={loadFollowingSpace}
-      />
+      >
+        <FeedStandIn />
+      </CommunitySpaceShell>
     </StrictMode>,
   );
   const holders = () => [...new Set(started.mock.contexts as SpaceBloc[])];
-  return { view, holders };
+  const eventsOf = (bloc: SpaceBloc) =>
+    sent.mock.calls.filter((_, at) => sent.mock.contexts[at] === bloc).map(([event]) => event as SpaceEvent);
+  return { view, holders, eventsOf };
 }
 
 describe('CommunitySpaceShell', () => {
   it.each([false, true])(
     'starts one holder with the first load of its own space, following posts %s',
     async (loadFollowingSpace) => {
-      const { holders } = renderShell(loadFollowingSpace);
+      const { holders, eventsOf } = renderShell(loadFollowingSpace);
       await settle();
-      expect(screen.getByRole('region', { name: 'CommunitySpaceScreen' })).toBeInTheDocument();
+      expect(screen.getByRole('region', { name: 'feed' })).toHaveTextContent('General chat');
       expect(holders()).toHaveLength(1);
       const [bloc] = holders() as [SpaceBloc];
-      expect(bloc.state.handledEvent).toEqual(
-        new LoadSpace({ isFollowing: loadFollowingSpace, lastOffset: 0 }),
-      );
-      expect(bloc.state.handledEvent).toBeInstanceOf(LoadSpace);
+      const [first, ...others] = eventsOf(bloc);
+      expect(first).toEqual(new LoadSpace({ isFollowing: loadFollowingSpace, lastOffset: 0 }));
+      expect(first).toBeInstanceOf(LoadSpace);
+      expect(others).toEqual([]);
       expect(bloc).toMatchObject({
         communityId: '5',
         spaceId: '7',

@@ -1,8 +1,7 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BlocProvider } from '@/bloc';
 import { DataStores } from '@/domain/datastore/data_stores';
 import { LoadSpace, SpaceBloc } from '@/features/community/bloc/space_bloc';
-import { CommunitySpaceScreen } from '@/app/routes/route_placeholders';
 
 export interface CommunitySpaceShellProps {
   readonly communityId: string;
@@ -10,6 +9,8 @@ export interface CommunitySpaceShellProps {
   readonly spaceName: string;
   readonly hideLinkedCourseIfAvailable: boolean;
   readonly loadFollowingSpace: boolean;
+  // the feed's screen, which finds the holder above it
+  readonly children: ReactNode;
 }
 
 // Made once per page; the first load waits in the holder until its provider starts it.
@@ -34,10 +35,10 @@ function createSpaceBloc(props: CommunitySpaceShellProps): SpaceBloc {
 function SpaceHolder(props: CommunitySpaceShellProps) {
   const [bloc] = useState(() => createSpaceBloc(props));
   // The provider owns the holder and disposes it when the page goes.
-  return <BlocProvider bloc={bloc} builder={() => <CommunitySpaceScreen />} />;
+  return <BlocProvider bloc={bloc}>{props.children}</BlocProvider>;
 }
 
-/** Creates the space page's feed holder, starts its first load and provides it to the feed. */
+/** Creates the space page's feed holder, starts its first load and provides it to the feed's screen. */
 export function CommunitySpaceShell(props: CommunitySpaceShellProps) {
   const { communityId, spaceId, spaceName, hideLinkedCourseIfAvailable, loadFollowingSpace } = props;
   // Another space, or the following feed, on the same page gets a holder of its own.

@@ -1,0 +1,256 @@
+import { useEffect, useRef, useState } from 'react';
+import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
+import { useCommunityLinks } from '@/core/application/navigation/community_links';
+import { useWatch } from '@/core/application/providers/provider_kit';
+import { sanitizeMarkdownLink } from '@/core/application/extensions/sanitize_markdown';
+import { PageInfo } from '@/core/domain/page_info';
+import { TogglePostFollowPolicy } from '@/domain/datastore/payloads/policies';
+import { useEventBusObserver } from '@/domain/services/eventbus/use_event_bus_observer';
+import { currentSessionProvider } from '@/features/auth';
+import { useAppLocalizations } from '@/l10n';
+import type {
+  Community,
+  CommunityPost,
+  CommunitySpace,
+  Course,
+  PageInfo as LegacyPageInfo,
+} from '@/shared_models';
+import { LinkedCourseWidget } from '@/ui/cards/linked_course_widget';
+import { useModalHost } from '@/ui/components/modal_host';
+import { PullToRefresh } from '@/ui/components/pull_to_refresh';
+import { useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
+import { PaginationController } from '@/ui/lists/pagination_controller';
+import { PaginationListView } from '@/ui/lists/pagination_list_view';
+import { ScrollToIndexController } from '@/ui/lists/scroll_to_index_controller';
+import { useOwned } from '@/ui/lists/use_owned';
+import { PostCardSkeleton } from '@/ui/skeletons/skeletons';
+import {
+  DeletePostPolicyEnum,
+  ToggleFollowMixin,
+  type DeletePostAnalyticsContainer,
+  type ToggleFollowAnalyticsContainer,
+} from '../../actions/post_actions';
+import { PostCard } from '../post_card';
+import { confirmDelete } from '../post_details/confirm_delete';
+import { postDateLabel } from '../post_details/post_dates';
+import { PostInfo } from '../post_info';
+import { postsListEdit, type PostsListEdit } from './posts_list_edit';
+import { EmptySpaceMessage } from './empty_community_space_screen';
+import './space_feed.css';
+
+export interface PostsListProps {
+  readonly community: Community;
+  readonly currentSpace: CommunitySpace | undefined;
+  // the holder's posts so far: each new list it publishes brings the page it appended
+  readonly posts: readonly CommunityPost[];
+  readonly pageInfo: LegacyPageInfo | undefined;
+  // set while the last next page failed: the list stops asking and offers a retry row
+  readonly nextPageFailure: unknown;
+  readonly onRefresh: () => Promise<void>;
+  readonly onLoadMore: (offset: number) => void;
+  readonly isFollowing: boolean;
+  readonly onSpaceTap: (space: CommunitySpace) => void;
+  readonly screenName: string;
+  readonly linkedCourse: Course | undefined;
+}
+
+function applyEdit(
+  controller: PaginationController<CommunityPost>,
+  scroller: ScrollToIndexController,
+  edit: PostsListEdit,
+): void {
+  switch (edit.kind) {
+    case 'insert':
+      controller.insertAt(edit.at, edit.post);
+      if (edit.scrollTo) scroller.scrollToIndex(edit.at);
+      return;
+    case 'update':
+      controller.update(edit.post);
+      return;
+    case 'remove':
+      controller.remove(edit.post);
+  }
+}
+
+/**
+ * The feed's posts, a page at a time. The holder's posts reach the list once per published page; the
+ * list asks for the next page once per end cursor and keeps itself current from the bus.
+ */
+export function PostsList(props: PostsListProps) {
+  const { community, currentSpace, posts, pageInfo, nextPageFailure, isFollowing, linkedCourse } = props;
+  const controller = useOwned(() => {
+    const created = new PaginationController<CommunityPost>();
+    created.appendPage(posts, PageInfo.fromLegacyObject(pageInfo));
+    return created;
+  });
+  const scroller = useOwned(() => new ScrollToIndexController());
+  const box = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  // The holder's list only grows within one feed: what lies past the part taken is the new page.
+  const taken = useRef(posts);
+  useEffect(() => {
+    if (taken.current === posts) return;
+    const page = posts.slice(taken.current.length);
+    taken.current = posts;
+    controller.appendPage(page, PageInfo.fromLegacyObject(pageInfo));
+  }, [controller, posts, pageInfo]);
+
+  useEffect(() => {
+    if (nextPageFailure !== undefined) controller.pageFailed();
+  }, [controller, nextPageFailure]);
+
+  useEffect(() => {
+    const ask = () => {
+      const offset = box.current?.querySelector('[data-testid="virtuoso-scroller"]')?.scrollTop ?? 0;
+      latest.current.onLoadMore(offset);
+    };
+    controller.addRequestListener(ask);
+    return () => controller.removeRequestListener(ask);
+  }, [controller]);
+
+  useEventBusObserver('CommunityPostsList_', (event) => {
+    const { currentSpace: space, isFollowing: following } = latest.current;
+    const edit = postsListEdit(controller.listItems, event, {
+      currentSpaceId: space?.id,
+      isFollowing: following,
+    });
+    if (edit !== undefined) applyEdit(controller, scroller, edit);
+  });
+
+  const [leading] = useState(() =>
+    linkedCourse !== undefined && currentSpace !== undefined
+      ? [
+          <div key="course" className="posts-list__course">
+            <LinkedCourseWidget
+              course={linkedCourse}
+              community={{ id: community.id, name: community.name }}
+              space={currentSpace}
+            />
+          </div>,
+        ]
+      : [],
+  );
+  const onRefresh = async () => {
+    await latest.current.onRefresh();
+    controller.reset();
+  };
+  return (
+    <div ref={box} className="posts-list" data-testid="PostsList">
+      <PullToRefresh
+        useChild
+        onRefresh={onRefresh}
+        child={
+          <PaginationListView
+            controller={controller}
+            scrollController={scroller}
+            physics="alwaysScrollable"
+            leadingItems={leading}
+            itemBuilder={(post, index) => (
+              <PostItem
+                community={community}
+                post={post}
+                isFollowing={isFollowing}
+                onSpaceTap={(space) => latest.current.onSpaceTap(space)}
+                screenName={props.screenName}
+                isLast={index === controller.listItems.length - 1 && !controller.hasNextPage}
+              />
+            )}
+            loadingItem={<PostCardSkeleton style={{ padding: 16 }} />}
+            emptyView={<EmptySpaceMessage isFollowing={isFollowing} />}
+          />
+        }
+      />
+    </div>
+  );
+}
+
+export interface PostItemProps {
+  readonly community: Community;
+  readonly post: CommunityPost;
+  readonly isFollowing: boolean;
+  readonly onSpaceTap?: ((space: CommunitySpace) => void) | undefined;
+  readonly screenName: string;
+  // keeps room below it for the floating button
+  readonly isLast: boolean;
+}
+
+/** One post of the feed as a card, with its menu's follow, edit and delete. */
+export function PostItem({ community, post, isFollowing, onSpaceTap, screenName, isLast }: PostItemProps) {
+  const texts = useAppLocalizations();
+  const router = useMaybeAppNavigator();
+  const links = useCommunityLinks();
+  const messenger = useScaffoldMessenger();
+  const host = useModalHost();
+  const learner = useWatch(currentSessionProvider)?.user;
+  const communityId = community.id;
+  const postId = post.id;
+  const space = post.space;
+  const spaceId = space?.id ?? '';
+  const container: ToggleFollowAnalyticsContainer & DeletePostAnalyticsContainer = {
+    communityId,
+    spaceId,
+    postId,
+    screenName,
+  };
+  const author = post.author;
+  const open = (location: string | undefined) => {
+    if (location !== undefined) void router?.push(location);
+  };
+  const follow = (policy: TogglePostFollowPolicy) =>
+    void ToggleFollowMixin.toggleFollowPost({ postId, policy, context: { messenger, texts }, container });
+  return (
+    <div className={`post-item${isLast ? ' post-item--last' : ''}`}>
+      <PostCard
+        postId={postId}
+        communityId={space?.community?.id ?? ''}
+        authorName={author?.name ?? ''}
+        authorId={author?.id ?? ''}
+        authorAvatarUrl={author?.profile?.avatar?.url ?? ''}
+        dateLabel={postDateLabel(texts, post.createdAt, post.editedAt)}
+        title={post.title}
+        content={sanitizeMarkdownLink(post.content ?? '')}
+        pinned={post.pinnedAt !== undefined}
+        following={post.interactions?.following ?? false}
+        authorIsModerator={author?.isAdmin ?? false}
+        attachments={post.attachments}
+        spaceName={isFollowing ? space?.name : undefined}
+        communityName={isFollowing ? community.name : undefined}
+        mayModify={learner?.hasWriteCapabilities(author?.id ?? '') ?? false}
+        infoView={
+          <PostInfo
+            commentCount={post.totalCount}
+            likeCount={post.reactions?.totalCount ?? 0}
+            liked={post.interactions?.reacted ?? false}
+            postId={postId}
+            container={{ communityId, spaceId, postId }}
+          />
+        }
+        screenName={screenName}
+        spaceId={spaceId}
+        onOpen={() => open(links?.post({ communityId, postId }))}
+        onFooterTap={() => {
+          if (space !== undefined) onSpaceTap?.(space);
+        }}
+        onEdit={() => open(links?.postEdit({ communityId, postId, spaceId }))}
+        onFollow={() => follow(TogglePostFollowPolicy.follow)}
+        onUnfollow={() => follow(TogglePostFollowPolicy.unfollow)}
+        onDelete={() =>
+          confirmDelete({
+            host,
+            messenger,
+            texts,
+            entry: DeletePostPolicyEnum.post,
+            postId,
+            container,
+            // the deletion goes on the bus, which takes the post out of the list
+            onDeleted: () => {},
+          })
+        }
+      />
+    </div>
+  );
+}
