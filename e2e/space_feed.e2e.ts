@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { pullToRefresh } from './pull_to_refresh.ts';
-import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { appUrl, failOnce, graphqlRequests, requestsOf, schoolControl, signInAs } from './school.ts';
 import { globalId as id } from '../school/seed.ts';
 
 const browser = chromiumForFile();
@@ -28,10 +28,7 @@ const cardTitles = (page: Page) => feed(page).locator('.post-card__title').allIn
 const menuTitle = (page: Page) => feed(page).getByTestId('SpaceDropdownMenu');
 const postButton = (page: Page) => feed(page).getByTestId('AddPostButton');
 const snackBar = (page: Page) => page.getByTestId('QuillmoorSnackBar');
-const fail = (operation: string, kind = 'http500') =>
-  schoolControl('POST', 'test/failures', { operation, kind, times: 1 });
-const sent = async (operation: string) =>
-  (await graphqlRequests()).filter((request) => request.operation === operation);
+const fail = (operation: string) => failOnce({ operation, kind: 'http500' });
 
 async function shoot(page: Page, name: string): Promise<void> {
   await animationsFinished(page);
@@ -101,7 +98,7 @@ describe('the space feed', () => {
     const last = feed(page).getByTestId(`PostCard-${id('Post', 2)}`);
     await scrollToPost(page, last);
     await shoot(page, 'general_end');
-    const requests = await sent('SpacePosts');
+    const requests = await requestsOf('SpacePosts');
     const cursors = requests.map((request) => request.variables.endCursor ?? null);
     expect(cursors).toHaveLength(3);
     expect(cursors[0]).toBeNull();
@@ -149,7 +146,7 @@ describe('the space feed', () => {
     expect(await course.getByTestId('CourseProductItemTitle').innerText()).toBe('Watercolour Foundations');
     expect(await cardTitles(page)).toEqual(['Critique: sunset']);
     // the course lookup asks for the space on screen, not the one the page opened with
-    expect((await sent('CommunitySpace')).map((request) => request.variables.spaceId)).toEqual([
+    expect((await requestsOf('CommunitySpace')).map((request) => request.variables.spaceId)).toEqual([
       general,
       critiques,
     ]);
@@ -168,7 +165,7 @@ describe('the space feed', () => {
     await schoolControl('DELETE', 'test/requests');
     await footers.first().click();
     await expect.poll(() => menuTitle(page).innerText()).toBe(firstSpace);
-    expect((await sent('SpacePosts')).length).toBe(1);
+    expect((await requestsOf('SpacePosts')).length).toBe(1);
     expect(await postButton(page).count()).toBe(1);
   });
 
@@ -238,14 +235,14 @@ describe('the space feed', () => {
       await animationsFinished(page);
     }
     await retryRow.waitFor();
-    expect((await sent('SpacePosts')).length).toBe(2);
+    expect((await requestsOf('SpacePosts')).length).toBe(2);
     await retryRow.scrollIntoViewIfNeeded();
     await expectAccessible(page);
     await shoot(page, 'next_page_failed');
     await retryRow.getByRole('button').click();
-    await expect.poll(async () => (await sent('SpacePosts')).length).toBe(3);
+    await expect.poll(async () => (await requestsOf('SpacePosts')).length).toBe(3);
     await expect.poll(() => retryRow.count()).toBe(0);
-    const [, failed, again] = await sent('SpacePosts');
+    const [, failed, again] = await requestsOf('SpacePosts');
     expect(again?.variables.endCursor).toBe(failed?.variables.endCursor);
   });
 
@@ -257,7 +254,7 @@ describe('the space feed', () => {
     const before = Number(await like.innerText());
     const likedBefore = (await like.getAttribute('aria-pressed')) === 'true';
     await like.click();
-    await expect.poll(async () => (await sent('LikePostsAndReplies')).length).toBe(1);
+    await expect.poll(async () => (await requestsOf('LikePostsAndReplies')).length).toBe(1);
     await expect.poll(() => like.innerText()).toBe(String(likedBefore ? before - 1 : before + 1));
 
     const paper = feed(page).getByTestId(`PostCard-${id('Post', 3)}`);
@@ -281,6 +278,6 @@ describe('the space feed', () => {
     await page.getByRole('button', { name: 'Delete' }).tap();
     await expect.poll(() => mine.count()).toBe(0);
     expect(await cardTitles(page)).toEqual(['Welcome to the studio community', 'Which paper do you use?']);
-    expect((await sent('DeletePost')).map((request) => request.variables.id)).toEqual([wash, wash]);
+    expect((await requestsOf('DeletePost')).map((request) => request.variables.id)).toEqual([wash, wash]);
   });
 });
