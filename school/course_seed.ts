@@ -88,10 +88,72 @@ function productOf(course: Course, made: string, sale: Sale): Product {
   };
 }
 
+// Two chapters: a download lesson and a text lesson, then a PDF lesson and a quiz.
+function linoCourse(
+  ids: SliceIds,
+  courseId: string,
+  made: string,
+): { chapters: Chapter[]; lessons: Lesson[] } {
+  const tools: Chapter = { id: ids.chapter(), courseId, title: 'Tools' };
+  const print: Chapter = { id: ids.chapter(), courseId, title: 'First print' };
+  const base = { createdAt: made, updatedAt: made };
+  const lesson = (chapterId: string, title: string, type: Lesson['type'], content: Content): Lesson => ({
+    id: ids.lesson(),
+    chapterId,
+    title,
+    type,
+    prerequisite: false,
+    free: false,
+    icon: null,
+    label: null,
+    releaseAt: null,
+    content,
+  });
+  const lessons = [
+    lesson(tools.id, 'Carving tools', 'DOWNLOAD', {
+      kind: 'download',
+      id: ids.content(),
+      ...base,
+      htmlDescription: '<p>Print the tool guide before you cut.</p>',
+      downloads: [
+        {
+          id: globalId('DownloadFile', 10000),
+          name: 'wash-sheet.pdf',
+          path: '/media/files/wash-sheet.pdf',
+          size: '310 KB',
+          rawSize: 317_440,
+          type: 'application/pdf',
+        },
+      ],
+    }),
+    lesson(tools.id, 'Safe cutting', 'TEXT', {
+      kind: 'text',
+      id: ids.content(),
+      ...base,
+      htmlDescription: '<p>Always cut away from your hand.</p>',
+    }),
+    lesson(print.id, 'Inking guide', 'PDF', {
+      kind: 'pdf',
+      id: ids.content(),
+      ...base,
+      htmlDescription: null,
+      path: '/media/pdf/materials.pdf',
+      downloadable: false,
+    }),
+    lesson(print.id, 'Print quiz', 'QUIZ', {
+      kind: 'web',
+      id: ids.content(),
+      ...base,
+      htmlDescription: null,
+    }),
+  ];
+  return { chapters: [tools, print], lessons };
+}
+
 /**
- * Katherine and three courses: "pottery-from-scratch" with 60 chapters, the first holding 60 lessons, and
+ * Katherine and four courses: "pottery-from-scratch" with 60 chapters, the first holding 60 lessons, and
  * her latest activity in chapter 55; "studio-safety" without chapters; "daily-sketch" with 2 released
- * lessons and 30 upcoming daily releases.
+ * lessons and 30 upcoming daily releases; "lino-printing", completed but for its last lesson, a quiz.
  */
 export function addCourseSlice(data: SchoolData, now: number): void {
   const at = (days: number) => new Date(now + days * day).toISOString();
@@ -119,7 +181,8 @@ export function addCourseSlice(data: SchoolData, now: number): void {
   );
   const safety = course(101, 'studio-safety', 'Studio Safety', 'Chapters coming soon.');
   const sketch = course(102, 'daily-sketch', 'Daily Sketch', 'A new sketch lesson every day.');
-  const courses = [pottery, safety, sketch];
+  const lino = course(103, 'lino-printing', 'Lino Printing', 'Cut, ink and print a block.');
+  const courses = [pottery, safety, sketch, lino];
 
   const chapters: Chapter[] = [];
   const lessons: Lesson[] = [];
@@ -138,6 +201,11 @@ export function addCourseSlice(data: SchoolData, now: number): void {
     lessons.push(textLesson(ids, sketches.id, `Sketch ${number}`, made, at(number - 2)));
   }
 
+  // Every lesson of the lino course done but its last, a quiz of the web course player.
+  const linoLessons = linoCourse(ids, lino.id, made);
+  chapters.push(...linoLessons.chapters);
+  lessons.push(...linoLessons.lessons);
+
   // Everything of the first part done, then the first lesson of part 55 opened last.
   const firstPart = lessons.filter((lesson) => lesson.chapterId === chapters[0]?.id);
   const latest = lessons.find((lesson) => lesson.chapterId === chapters[54]?.id);
@@ -149,6 +217,12 @@ export function addCourseSlice(data: SchoolData, now: number): void {
       completedAt: at(-60 + index / 2),
     })),
     { learnerId: katherine, lessonId: latest?.id ?? '', viewedAt: at(-1), completedAt: null },
+    ...linoLessons.lessons.map((lesson, index, all) => ({
+      learnerId: katherine,
+      lessonId: lesson.id,
+      viewedAt: at(-8 + index),
+      completedAt: index < all.length - 1 ? at(-8 + index) : null,
+    })),
   );
   data.learners.push({
     id: katherine,
@@ -177,6 +251,7 @@ export function addCourseSlice(data: SchoolData, now: number): void {
     { learnerId: katherine, courseId: pottery.id, status: 'ACTIVE', startedAt: at(-61) },
     { learnerId: katherine, courseId: safety.id, status: 'ACTIVE', startedAt: null },
     { learnerId: katherine, courseId: sketch.id, status: 'ACTIVE', startedAt: at(-3) },
+    { learnerId: katherine, courseId: lino.id, status: 'ACTIVE', startedAt: at(-9) },
   );
 }
 

@@ -107,12 +107,12 @@ describe('products for the home dashboard', () => {
     (data as { site: { products: { nodes: unknown[] } } }).site.products.nodes.length;
 
   it.each([
-    // the catalogue seed adds 20 public products, a private one and a draft; Katherine's three courses
+    // the catalogue seed adds 20 public products, a private one and a draft; Katherine's four courses
     // are private too. A filter narrows only by what it asks.
-    ['', 31, 31],
-    [', filter: { publicationStatus: PUBLISHED }', 30, 0],
+    ['', 32, 32],
+    [', filter: { publicationStatus: PUBLISHED }', 31, 0],
     [', filter: { publicationStatus: PUBLISHED, private: false }', 26, 0],
-    [', filter: { publicationStatus: UNPUBLISHED }', 1, 31],
+    [', filter: { publicationStatus: UNPUBLISHED }', 1, 32],
   ])('lists products%s: %d before, %d after every product is unpublished', async (filter, before, after) => {
     expect(countOf(await ask('ada@orvanhall.test', products(filter)))).toBe(before);
     expect((await control('test/products/unpublish', {})).status).toBe(200);

@@ -12,6 +12,8 @@ const GalleryLessons = lazy(() => import('./gallery_lessons'));
 const GalleryAvatars = lazy(() => import('./gallery_avatars'));
 const GalleryNotifications = lazy(() => import('./gallery_notifications'));
 const GalleryAttachments = lazy(() => import('./gallery_attachments'));
+// the course player's celebration sheets: /_gallery?milestone
+const GalleryMilestones = lazy(() => import('./gallery_milestones'));
 // the cards and carousels alone, /_gallery?cards, and the post views, in the lesson view's chunk
 const GalleryCards = lazy(() =>
   import('./gallery_lessons').then((views) => ({ default: views.GalleryCards })),
@@ -31,6 +33,8 @@ export default function SignedInGallery() {
       <GalleryLessons lessonId={lessonId} />
     ) : query.has('cards') ? (
       <GalleryCards />
+    ) : query.has('milestone') ? (
+      <GalleryMilestones />
     ) : undefined;
   return (
     <Suspense

@@ -27,6 +27,8 @@ const chapter = (id: string, lessons: readonly string[], lessonsPageInfo = last)
   });
 const courseOf = (chapters: readonly Chapter[], chaptersPageInfo = last) =>
   Course.fromDTO({ id: 'c', slug: 'c' } as UG.Course).copyWith({ chapters, chaptersPageInfo });
+const recorded = (course: Course) =>
+  course.copyWith({ activity: course.activity.copyWith({ completedAt: done }) });
 const byId = (course: Course, id: string) =>
   course.lessons.find((each) => each.id === id) ?? Lesson.empty.copyWith({ id });
 
@@ -119,6 +121,15 @@ describe('CourseProgressChecker', () => {
       MilestoneType.chapterComplete,
       false,
     ],
+    [
+      'a course the school recorded as completed, a chapter not loaded',
+      recorded(courseOf([chapter('a', [], more), chapter('b', ['b1*'])], more)),
+      'b1',
+      true,
+      true,
+      MilestoneType.courseComplete,
+      true,
+    ],
   ])('%s', (_case, course, id, courseDone, chapterDone, milestone, end) => {
     const checker = new CourseProgressChecker(course);
     const lesson = byId(course, id);
@@ -156,6 +167,13 @@ describe('the next-lesson rule', () => {
     ['no next page, not at the end', false, allDone, 'a2', MilestoneType.courseComplete],
     ['no next page, not at the end and a lesson open', false, middleOpen, 'a2', 'unreachable'],
     ['no next page, a course without chapters', false, courseOf([]), 'a1', 'unreachable'],
+    [
+      'no next page, the school recorded the course as completed, a chapter not loaded',
+      false,
+      recorded(courseOf([chapter('a', [], more), chapter('b', ['b1*'])])),
+      'b1',
+      MilestoneType.courseComplete,
+    ],
   ])('%s', (_case, canGoToNext, course, id, outcome) => {
     expect(nextLessonOutcome({ canGoToNext, course, lesson: byId(course, id) })).toBe(outcome);
   });

@@ -18,11 +18,13 @@ export class CourseProgressChecker {
   constructor(private readonly course: Course) {}
 
   /**
-   * Every lesson of the course is completed. Only a course wholly loaded can say so: a chapter without
-   * loaded lessons, or a page of chapters or lessons still to load, may hold open lessons.
+   * Every lesson of the course is completed: the school recorded the course as completed, or every
+   * loaded lesson is. Only a course wholly loaded can say so by its lessons: a chapter without loaded
+   * lessons, or a page of chapters or lessons still to load, may hold open lessons.
    */
   isCourseCompleted(lesson: Lesson): boolean {
     const { course } = this;
+    if (course.activity.completedAt !== undefined) return true;
     if (hasMore(course.chaptersPageInfo)) return false;
     return course.chapters.every(
       (chapter) =>
