@@ -51,6 +51,20 @@ async function chooseFromMenu(page: Page, owner: Locator, itemId: string, entry:
   await page.getByRole('menuitem', { name: entry }).tap();
 }
 
+// Types the text into the box, then picks the picture through the bar's Image item.
+async function pickPicture(page: Page, text: string): Promise<void> {
+  await box(page).click();
+  await box(page).fill(text);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    (async () => {
+      await composer(page).getByRole('button', { name: 'Add media' }).click();
+      await page.getByRole('dialog', { name: 'Add media' }).getByRole('button', { name: 'Image' }).click();
+    })(),
+  ]);
+  await chooser.setFiles(sunset);
+}
+
 // Snack bars hold while the pointer rests on them: the pointer leaves before the next tap.
 async function moveAway(page: Page): Promise<void> {
   await page.mouse.move(200, 80);
@@ -137,16 +151,7 @@ describe('the reply composer', () => {
 
   it('sends a picture with its alternative text through the dialog', async () => {
     const page = await openThread();
-    await box(page).click();
-    await box(page).fill('Tonight’s sky.');
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      (async () => {
-        await composer(page).getByRole('button', { name: 'Add media' }).click();
-        await page.getByRole('dialog', { name: 'Add media' }).getByRole('button', { name: 'Image' }).click();
-      })(),
-    ]);
-    await chooser.setFiles(sunset);
+    await pickPicture(page, 'Tonight’s sky.');
     await dialog(page).waitFor();
     expect(await dialog(page).getByRole('textbox', { name: 'Comment Text' }).inputValue()).toBe(
       'Tonight’s sky.',
@@ -196,16 +201,7 @@ describe('the reply composer', () => {
   it('keeps the dialog with its text and picture when the upload is refused, and sends nothing', async () => {
     const page = await openThread();
     await schoolControl('POST', 'test/uploads/refuse', { status: 403 });
-    await box(page).click();
-    await box(page).fill('A second try at the sky.');
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      (async () => {
-        await composer(page).getByRole('button', { name: 'Add media' }).click();
-        await page.getByRole('dialog', { name: 'Add media' }).getByRole('button', { name: 'Image' }).click();
-      })(),
-    ]);
-    await chooser.setFiles(sunset);
+    await pickPicture(page, 'A second try at the sky.');
     await dialog(page).getByRole('button', { name: 'SEND' }).click();
     await snackBar(page).getByText('Binary Upload failed').waitFor();
     expect(await dialog(page).isVisible()).toBe(true);

@@ -9,49 +9,19 @@ import { closeLocalStore } from '@/domain/services/local_store/local_store';
 import { School, Session, sessionServiceProvider } from '@/features/auth';
 import { freshLocalStore, schoolAddress, storeSession } from '@/features/auth/testing/sign_in_fixtures';
 import { CreateReply, EditReply } from '@/features/community/bloc/post_replies_bloc';
-import {
-  Community,
-  CommunityPost,
-  CommunityPostReply,
-  CommunitySpace,
-  PostAttachment,
-  User as Author,
-} from '@/shared_models';
+import { PostAttachment } from '@/shared_models';
 import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
 import { PostAttachmentInput } from '@/shared_models/inputs/post_attachment_input';
 import { renderHosts } from '@/ui/permissions/testing/permission_harness';
 import { PostReply, type PostReplyWidgetController } from './post_reply';
+import { community, postBy, replyBy } from './testing/reply_fixtures';
 
 const learnerId = 'VXNlcjox';
-const community = new Community({ id: 'community-1', name: 'Ink Guild', spaces: [] });
-const space = new CommunitySpace({ id: 'space-1', name: 'Daily practice', community });
-const author = (id: string, name: string) => new Author({ id, name, isAdmin: false, courses: [] });
-const post = new CommunityPost({
-  id: 'post-1',
-  title: 'Brush care',
-  space,
-  attachments: [],
-  replies: [],
-  totalCount: 0,
-  author: author('VXNlcjoz', 'Mira Castell'),
-});
-const comment = new CommunityPostReply({
-  id: 'comment-1',
-  content: 'Rinse first.',
-  attachments: [],
-  replies: [],
-  totalCount: 0,
-  author: author('VXNlcjoz', 'Mira Castell'),
-});
+const mira = 'VXNlcjoz';
+const post = postBy(mira, 'Mira Castell');
+const comment = replyBy(mira, { name: 'Mira Castell' });
 const ownReply = (content: string, attachments: PostAttachment[] = []) =>
-  new CommunityPostReply({
-    id: 'reply-1',
-    content,
-    attachments,
-    replies: [],
-    totalCount: 0,
-    author: author(learnerId, 'Ada L'),
-  });
+  replyBy(learnerId, { id: 'reply-1', content, name: 'Ada L', attachments });
 const picture = new PostAttachmentInput({ type: PostAttachmentType.image, url: 'https://x/sky.png' });
 
 let store: Store;

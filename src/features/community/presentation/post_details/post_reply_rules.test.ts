@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '@/core/domain/user';
 import { CreateReply, EditReply } from '@/features/community/bloc/post_replies_bloc';
-import {
-  Community,
-  CommunityPost,
-  CommunityPostReply,
-  CommunitySpace,
-  User as Author,
-} from '@/shared_models';
 import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
 import { PostAttachmentInput } from '@/shared_models/inputs/post_attachment_input';
 import { AttachmentModel } from '@/ui/attachments/attachment_model';
@@ -18,6 +11,7 @@ import {
   draftOfAttempt,
   previewOfInput,
 } from './post_reply_rules';
+import { postBy, replyBy } from './testing/reply_fixtures';
 
 const learner = new User({
   id: 'learner',
@@ -27,31 +21,7 @@ const learner = new User({
   avatar: '',
   roles: ['Site admin'],
 });
-const author = (id: string) => new Author({ id, name: id, isAdmin: false, courses: [] });
-const space = new CommunitySpace({
-  id: 'space-1',
-  name: 'Daily practice',
-  community: new Community({ id: 'community-1', name: 'Ink Guild', spaces: [] }),
-});
-const postBy = (authorId: string) =>
-  new CommunityPost({
-    id: 'post-1',
-    title: 'Brush care',
-    space,
-    attachments: [],
-    replies: [],
-    totalCount: 0,
-    author: author(authorId),
-  });
-const commentBy = (authorId: string) =>
-  new CommunityPostReply({
-    id: 'comment-1',
-    content: 'Hi',
-    attachments: [],
-    replies: [],
-    totalCount: 0,
-    author: author(authorId),
-  });
+const commentBy = (authorId: string) => replyBy(authorId, { content: 'Hi' });
 
 describe('the composer analytics', () => {
   it.each([

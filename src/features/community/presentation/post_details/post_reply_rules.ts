@@ -3,6 +3,7 @@ import type { AnalyticsProperties } from '@/domain/services/analytics/analytics_
 import type { CommunityPost, CommunityPostReply } from '@/shared_models';
 import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
 import { PostAttachmentInput } from '@/shared_models/inputs/post_attachment_input';
+import { PostAttachment } from '@/shared_models/models/communities/post_attachment';
 import { AttachmentModel } from '@/ui/attachments/attachment_model';
 import { EditReply, type CreateReply } from '@/features/community/bloc/post_replies_bloc';
 
@@ -79,13 +80,15 @@ export function draftOfAttempt(attempted: CreateReply | EditReply): ComposerDraf
 
 /** The preview of an attachment already uploaded or linked: its address, no file. */
 export function previewOfInput(input: PostAttachmentInput): AttachmentModel {
-  return new AttachmentModel({
-    name: input.filename ?? '',
-    size: input.size,
-    type: input.type,
-    url: input.url,
-    altText: input.type === PostAttachmentType.image ? input.altText : undefined,
-  });
+  return AttachmentModel.fromPostAttachment(
+    new PostAttachment({
+      type: input.type,
+      rawSize: input.size ?? 0,
+      altText: input.altText,
+      name: input.filename,
+      url: input.url,
+    }),
+  );
 }
 
 const nonEmpty = (text: string | undefined): string | undefined => (text === '' ? undefined : text);
