@@ -94,6 +94,30 @@ describe('the reply composer', () => {
     ]);
   });
 
+  it('grows the comment count of the post on the community page beneath it too', async () => {
+    const { page } = await openPhone(browser());
+    await signInAs(page, 'Frances Allen');
+    await page.goto(`${appUrl()}communities/${encodeURIComponent(guild)}`);
+    // a followed post of the carousel, without comments
+    const brushCare = id('Post', 201);
+    const card = page.getByTestId(/^FollowingPostListItem-/).filter({ hasText: 'Brush care' });
+    const count = card.locator('.post-info__comments-text');
+    await expect.poll(() => count.textContent()).toBe('0 Comments');
+    await card.getByRole('button').first().click();
+    const own = page.getByTestId(`PostReplyWidget-${brushCare}`);
+    await own.getByRole('textbox').click();
+    await own.getByRole('textbox').fill('Counted here and there.');
+    await own.getByRole('button', { name: 'Send' }).click();
+    await snackBar(page).getByText('Comment sent successfully').waitFor();
+    await expect
+      .poll(() =>
+        page.getByTestId(`PostDetailsCard-${brushCare}`).locator('.post-info__comments-text').textContent(),
+      )
+      .toBe('1 Comment');
+    await page.goBack();
+    await expect.poll(() => count.textContent()).toBe('1 Comment');
+  });
+
   it('answers a comment under it, leaving the post counter, and edits the learner own comment', async () => {
     const page = await openThread();
     const comment = reply(page, 303);
@@ -174,6 +198,8 @@ describe('the reply composer', () => {
     });
     // the reply's body is hidden from assistive technology: its label speaks for it
     await comments(page).first().locator('img[alt="A red sunset"]').waitFor();
+    await comments(page).first().scrollIntoViewIfNeeded();
+    await shoot(page, 'image_reply');
   });
 
   it('gives the text back after a failed send, and RETRY sends it once', async () => {
@@ -186,6 +212,8 @@ describe('the reply composer', () => {
     await failure.waitFor();
     await expect.poll(() => box(page).inputValue()).toBe('Does this reach anyone?');
     expect(await box(page).isEditable()).toBe(true);
+    await expectAccessible(page);
+    await shoot(page, 'failed_send');
     expect(await comments(page).first().textContent()).toContain('Answer 30.');
 
     await moveAway(page);

@@ -46,22 +46,31 @@ function isInsideSnackBar(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('.snack-bar-area') !== null;
 }
 
-// Snack bars float above the open sheet instead of over its buttons (see .snack-bar-area).
-const sheetHeightProperty = '--open-sheet-height';
+// Snack bars float above the open sheet, or a page's bar at the bottom, instead of over their buttons
+// (see .snack-bar-area).
+export const BottomHeights = {
+  sheet: '--open-sheet-height',
+  pageBar: '--page-bottom-bar-height',
+} as const;
+export type BottomHeights = (typeof BottomHeights)[keyof typeof BottomHeights];
 
-function useSheetHeightTracking(): (element: HTMLElement | null) => (() => void) | undefined {
-  return useCallback((element: HTMLElement | null) => {
-    if (element === null || typeof ResizeObserver === 'undefined') return undefined;
-    const root = document.documentElement.style;
-    const observer = new ResizeObserver(() =>
-      root.setProperty(sheetHeightProperty, `${element.offsetHeight}px`),
-    );
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      root.removeProperty(sheetHeightProperty);
-    };
-  }, []);
+/** A ref callback that keeps the element's height in the root's property while it is mounted. */
+export function useBottomHeightTracking(
+  property: BottomHeights,
+): (element: HTMLElement | null) => (() => void) | undefined {
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (element === null || typeof ResizeObserver === 'undefined') return undefined;
+      const root = document.documentElement.style;
+      const observer = new ResizeObserver(() => root.setProperty(property, `${element.offsetHeight}px`));
+      observer.observe(element);
+      return () => {
+        observer.disconnect();
+        root.removeProperty(property);
+      };
+    },
+    [property],
+  );
 }
 
 function ModalBottomSheet({
@@ -73,7 +82,7 @@ function ModalBottomSheet({
   readonly label?: string | undefined;
   readonly children: ReactNode;
 }) {
-  const trackHeight = useSheetHeightTracking();
+  const trackHeight = useBottomHeightTracking(BottomHeights.sheet);
   return (
     <Dialog.Root open onOpenChange={(open) => (open ? undefined : route.pop())}>
       <Dialog.Portal>

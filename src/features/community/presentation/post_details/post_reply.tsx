@@ -15,6 +15,7 @@ import { AttachmentIcon } from '@/ui/attachments/attachment_icons';
 import { AttachmentManager } from '@/ui/attachments/attachment_manager';
 import type { AttachmentModel } from '@/ui/attachments/attachment_model';
 import { LayoutOptions } from '@/ui/attachments/layout_options';
+import { BottomHeights, useBottomHeightTracking } from '@/ui/components/bottom_sheet_modal';
 import { LoadingButton } from '@/ui/components/buttons';
 import { CircularProgress } from '@/ui/components/circular_progress';
 import { AppTextStyle } from '@/ui/theme/app_text_style';
@@ -181,6 +182,8 @@ export function PostReply(props: PostReplyProps) {
   const [focused, setFocused] = useState(false);
   const [announcement, setAnnouncement] = useState('');
   const box = useRef<HTMLDivElement>(null);
+  // snack bars stand above the composer, so a text given back after a failure stays in sight
+  const trackHeight = useBottomHeightTracking(BottomHeights.pageBar);
 
   const track = (moment: 'focus' | 'send') =>
     Analytics.instance.track(
@@ -303,6 +306,7 @@ export function PostReply(props: PostReplyProps) {
 
   return (
     <div
+      ref={trackHeight}
       className="post-reply-composer"
       data-testid={`PostReplyWidget-${post.id}`}
       data-focused={focused || undefined}
