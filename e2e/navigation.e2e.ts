@@ -33,6 +33,8 @@ const studioPath = `/communities/${encodeURIComponent(studio)}`;
 const postPage = (page: Page) => page.getByTestId('PostDetailsScreen');
 const mounted = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"]`).count();
 const valuesOf = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"] p`).innerText();
+// the landing page of a course the learner is not enrolled in
+const landingPage = (page: Page) => page.getByTestId('CourseDescriptionScreen');
 // the course screen's curriculum, once the course has loaded
 const courseShown = (page: Page) => page.getByTestId('course_curriculum').isVisible();
 const courseMounted = (page: Page) => page.getByTestId('course_curriculum').count();
@@ -192,14 +194,14 @@ describe('notification taps', () => {
     await tapNotification(page, watercolour);
     await expect.poll(() => courseShown(page), { timeout: 15_000 }).toBe(true);
     await tapNotification(page, 'https://elsewhere.test/courses/take/colour-theory');
-    await expect.poll(() => shown(page, 'CourseDescriptionScreen'), { timeout: 15_000 }).toBe(true);
-    expect(await valuesOf(page, 'CourseDescriptionScreen')).toBe('courseSlug: "colour-theory"');
+    await expect.poll(() => landingPage(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    await landingPage(page).getByText('Colour Theory').first().waitFor();
     await expect.poll(() => courseMounted(page)).toBe(0);
     expect(addressBar(page).location).toBe('/courses/take/colour-theory');
 
     await page.goBack();
     await expect.poll(() => homeShown(page), { timeout: 10_000 }).toBe(true);
-    await expect.poll(() => mounted(page, 'CourseDescriptionScreen')).toBe(0);
+    await expect.poll(() => landingPage(page).count()).toBe(0);
     expect(await courseMounted(page)).toBe(0);
     expect(addressBar(page).location).toBe('/');
   });

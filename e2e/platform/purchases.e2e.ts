@@ -241,7 +241,7 @@ describe('the school’s web store', () => {
     const answer = await school('POST', 'test/store/next-purchase', { outcome: 'refunded' });
     expect([answer.status, await answer.json()]).toEqual([
       400,
-      { error: 'outcome must be one of success, cancelled, error, got "refunded"' },
+      { error: 'outcome must be one of success, cancelled, error, never-enrols, got "refunded"' },
     ]);
   });
 });
