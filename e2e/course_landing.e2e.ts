@@ -226,4 +226,18 @@ describe('the course landing page', () => {
     await expectAccessible(page);
     await page.screenshot({ path: 'e2e/screenshots/course_landing_not_sold.png' });
   });
+
+  it('shows the error view when the course’s product does not load, and its button loads the page again', async () => {
+    const { page } = await openPhone(browser());
+    await signInAs(page, 'Grace Hopper');
+    await failOnce({ operation: 'ProductById', kind: 'http500' });
+    await page.goto(`${appUrl()}courses/charcoal-studies`);
+    await landing(page).getByText('There was an error while loading your products').waitFor();
+    await drawn(page);
+    await expectAccessible(page);
+    await landing(page).getByRole('button', { name: 'Try again' }).click();
+    await landing(page).getByTestId('CurriculumOverview').waitFor();
+    expect(await landing(page).getByTestId('CourseDescriptionPrice').innerText()).toBe('$29.00');
+    expect(await operations('ProductById')).toBe(2);
+  });
 });

@@ -3,20 +3,13 @@ import { readFileSync } from 'node:fs';
 import { buildSchema } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { startSchool } from '../../../../school/server';
-import { callTestControl } from '../../../../school/test_controls';
 import { UserException } from '@/core/application/graphql/exceptions';
 import { readFuture, type Store } from '@/core/application/providers/provider_kit';
-import {
-  purchaseLearnerGidProvider,
-  purchaseLocalizationsProvider,
-  purchasesProvider,
-} from '@/core/application/services/purchase/purchase_providers';
-import { WebStorePurchasesProxy } from '@/core/application/services/purchase/web_store_purchases_proxy';
+import { signInToWebStore } from '@/core/application/services/purchase/testing/web_store_learner';
 import { recordedEvents } from '@/domain/services/analytics/testing/recorded_events';
 import { EventBus } from '@/domain/services/eventbus/event_bus';
 import { OnCourseEnrolled, type BaseEvent } from '@/domain/services/eventbus/events';
 import { documentErrors } from '@/graphql_client/validate_documents';
-import { AppLocalizationsEn } from '@/l10n';
 import { answerNext, failNext, schoolSession } from '@/network/testing/school_request_client';
 import { courseDataProvider } from './course_data_provider';
 import {
@@ -49,15 +42,7 @@ function postedOf(type: typeof OnCourseEnrolled): BaseEvent[] {
 // Grace signed in to the school's web store too.
 async function withStore(): Promise<Store> {
   const { store, school } = session;
-  const issued = (await (
-    await callTestControl(school.directUrl, 'POST', 'test/tokens', { learner: 'grace@orvanhall.test' })
-  ).json()) as { accessToken: string };
-  store.set(
-    purchasesProvider,
-    new WebStorePurchasesProxy({ schoolUrl: school.directUrl, accessToken: () => issued.accessToken }),
-  );
-  store.set(purchaseLearnerGidProvider, 'gid-grace-0002');
-  store.set(purchaseLocalizationsProvider, new AppLocalizationsEn());
+  await signInToWebStore(store, school.directUrl, { email: 'grace@orvanhall.test', gid: 'gid-grace-0002' });
   return store;
 }
 

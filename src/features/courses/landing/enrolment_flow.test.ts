@@ -13,33 +13,17 @@ import {
   type PurchaseService,
 } from '@/core/application/services/purchase/purchase_service';
 import { FakePurchases, storeProduct } from '@/core/application/services/purchase/testing/fake_purchases';
-import { CourseActivity } from '@/core/domain/course_activity';
-import { Image } from '@/core/domain/image';
 import { ProductPriceType } from '@/unified_graph/models/products/product_price_type';
 import { CourseIAPActivityDTO, type CourseDescriptionRepository } from './course_description_repository';
 import { EnrolmentFlow, type LandingPage } from './enrolment_flow';
 import { landingTimersProvider, purchaseServiceWithin } from './landing_timers';
-import { LearnCourse, type StoreOffer } from './learn_course';
+import type { StoreOffer } from './learn_course';
+import { landingCourse } from './testing/landing_course';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function course(
-  offer: StoreOffer = {},
-  priceType: ProductPriceType = ProductPriceType.ONE_TIME,
-): LearnCourse {
-  return new LearnCourse({
-    id: 'Q291cnNlOjUwMQ==',
-    name: 'Charcoal Studies',
-    title: 'Charcoal Studies',
-    description: '',
-    image: new Image(''),
-    activity: CourseActivity.notStarted,
-    productId: 'p',
-    curriculum: { lessonsCount: 0, chapters: [] },
-    priceType,
-    ...offer,
-  });
-}
+const course = (offer: StoreOffer = {}, priceType: ProductPriceType = ProductPriceType.ONE_TIME) =>
+  landingCourse(priceType, offer);
 const free = course({}, ProductPriceType.FREE);
 const oneTime = course({ priceText: '$29.00', storeIdentifier: 'orvanhall.charcoal_studies' });
 const subscription = course(

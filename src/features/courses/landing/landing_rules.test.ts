@@ -2,32 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '@/l10n';
 import { DateTime } from '@/unified_graph/date_time';
 import { ProductPriceType } from '@/unified_graph/models/products/product_price_type';
-import { CourseActivity } from '@/core/domain/course_activity';
-import { Image } from '@/core/domain/image';
 import {
   accessText,
   callToActionOf,
   purchaseEnrollmentTimeoutMessage,
   storeProductToBuy,
 } from './landing_rules';
-import { LearnCourse, type StoreOffer } from './learn_course';
+import { landingCourse } from './testing/landing_course';
 
 const texts = new AppLocalizationsEn();
 
-function course(priceType: ProductPriceType | undefined, offer: StoreOffer = {}): LearnCourse {
-  return new LearnCourse({
-    id: 'c',
-    name: 'Course',
-    title: 'Course',
-    description: '',
-    image: new Image(''),
-    activity: CourseActivity.notStarted,
-    productId: 'p',
-    curriculum: { lessonsCount: 0, chapters: [] },
-    priceType,
-    ...offer,
-  });
-}
+const course = landingCourse;
 
 const oneTime = { priceText: '$29.00', storeIdentifier: 'orvanhall.charcoal' };
 const subscription = {

@@ -1,15 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { startSchool } from '../../../../school/server';
-import { callTestControl } from '../../../../school/test_controls';
 import { readFuture, type Store } from '@/core/application/providers/provider_kit';
-import {
-  purchaseLearnerGidProvider,
-  purchaseLocalizationsProvider,
-  purchasesProvider,
-} from '@/core/application/services/purchase/purchase_providers';
-import { AppLocalizationsEn } from '@/l10n';
-import { WebStorePurchasesProxy } from '@/core/application/services/purchase/web_store_purchases_proxy';
+import { signInToWebStore } from '@/core/application/services/purchase/testing/web_store_learner';
 import { answerNext, failNext, requestsAt, schoolSession } from '@/network/testing/school_request_client';
 import { filterControllerProvider } from '../filter/filter_controller';
 import { FilterModel } from '../filter/filter_model';
@@ -23,15 +16,10 @@ const session = schoolSession(() => startSchool({}), 'grace@orvanhall.test');
 async function graceStore({ withStore = true } = {}): Promise<Store> {
   const { store, school } = session;
   store.set(selectedFiltersBoxProvider, Promise.resolve(new MemorySelectionStore()));
-  const issued = (await (
-    await callTestControl(school.directUrl, 'POST', 'test/tokens', { learner: 'grace@orvanhall.test' })
-  ).json()) as { accessToken: string };
-  store.set(
-    purchasesProvider,
-    new WebStorePurchasesProxy({ schoolUrl: school.directUrl, accessToken: () => issued.accessToken }),
-  );
-  store.set(purchaseLearnerGidProvider, withStore ? 'gid-grace-0002' : null);
-  store.set(purchaseLocalizationsProvider, new AppLocalizationsEn());
+  await signInToWebStore(store, school.directUrl, {
+    email: 'grace@orvanhall.test',
+    gid: withStore ? 'gid-grace-0002' : null,
+  });
   return store;
 }
 
