@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
@@ -22,12 +22,15 @@ const hits = (...names: string[]) => ({
   },
 });
 
-function openSearch() {
-  const school = fakeGraphQl({
-    EnrolledProductSearch: () => hits(),
-    DiscoverProductSearch: ({ name }) =>
-      name === 'colour' ? hits('Colour Theory', 'Colour Harmony') : hits(),
-  });
+type Answers = Parameters<typeof fakeGraphQl>[0];
+
+const defaultAnswers: Answers = {
+  EnrolledProductSearch: () => hits(),
+  DiscoverProductSearch: ({ name }) => (name === 'colour' ? hits('Colour Theory', 'Colour Harmony') : hits()),
+};
+
+function openSearch(answers: Answers = defaultAnswers) {
+  const school = fakeGraphQl(answers);
   const store = createStore();
   store.set(graphqlFetchProvider, school.fetch);
   const host = new ModalHostState();
@@ -102,6 +105,57 @@ describe('the search page', () => {
     expect(screen.getByRole('status')).toHaveTextContent(
       'Looks like we couldn\'t find any results for "zzz."',
     );
+  });
+
+  it('keeps the hits when a further page fails, and its retry row loads it after them', async () => {
+    const enrolledNode = (slug: string) => ({
+      id: slug,
+      name: slug,
+      image: null,
+      item: { slug, activity: { percentageCompleted: 12.5 }, curriculum: { lessonsCount: 3 } },
+    });
+    let failures = 1;
+    const { school } = openSearch({
+      EnrolledProductSearch: ({ endCursor }) => {
+        if (endCursor === null) {
+          return {
+            data: {
+              site: {
+                products: {
+                  pageInfo: { hasNextPage: true, endCursor: 'first' },
+                  edges: [{ node: enrolledNode('quill-1') }],
+                },
+              },
+            },
+          };
+        }
+        if (failures-- > 0) return { data: null, errors: [{ message: 'timeout' }] };
+        return { data: { site: { products: { edges: [{ node: enrolledNode('quill-2') }] } } } };
+      },
+      DiscoverProductSearch: () => hits('Quill Catalogue'),
+    });
+    await submit('quill');
+    await settle();
+    const retry = await screen.findByTestId('PaginationRetryRow');
+    const titles = () => screen.queryAllByTestId('CourseProductItemTitle').map((title) => title.textContent);
+    expect(titles()).toEqual(['quill-1']);
+    // the catalogue hit waits for the enrolled hits' last page
+    expect(names()).toEqual([]);
+    fireEvent.click(within(retry).getByRole('button', { name: 'TRY AGAIN' }));
+    await settle();
+    await settle();
+    expect([titles(), names()]).toEqual([['quill-1', 'quill-2'], ['Quill Catalogue']]);
+    expect(screen.getAllByTestId('CourseProductItemProgress').map((each) => each.textContent)).toEqual([
+      '12%',
+      '12%',
+    ]);
+    expect(screen.queryByTestId('DefaultLoadingListItem')).toBeNull();
+    expect(operations(school)).toEqual([
+      'EnrolledProductSearch',
+      'DiscoverProductSearch',
+      'EnrolledProductSearch',
+      'EnrolledProductSearch',
+    ]);
   });
 
   it('closes on its back button, taking its history entry back', async () => {
