@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { failOnce, requestsOf, schoolControl, signInAs } from './school.ts';
+import { scrollThrough } from './scroll_list.ts';
 
 const browser = chromiumForFile();
 
@@ -62,16 +63,14 @@ interface Row {
   readonly price: string | null;
 }
 
-// The list draws only the rows near its viewport: it is scrolled from the top to the end a screen at a
-// time, noting each product drawn on the way, once, in order, while its pages come in.
+// Every product drawn from the top of the list to its end, once, in order, while its pages come in.
 async function collectRows(page: Page): Promise<Row[]> {
   const list = discover(page).locator('.pagination-list');
   await list.evaluate((element) => {
     element.scrollTop = 0;
   });
   const rows = new Map<string, Row>();
-  let stillAt = 0;
-  for (let turn = 0; turn < 200 && stillAt < 5; turn += 1) {
+  await scrollThrough(list, async () => {
     const drawn = await discover(page)
       .locator('.discover-info')
       .evaluateAll((infos) =>
@@ -82,16 +81,7 @@ async function collectRows(page: Page): Promise<Row[]> {
         })),
       );
     for (const each of drawn) if (!rows.has(each.name)) rows.set(each.name, each);
-    const atEnd = await list.evaluate(async (element) => {
-      const before = element.scrollTop;
-      element.scrollTop += element.clientHeight / 2;
-      await new Promise(requestAnimationFrame);
-      await new Promise(requestAnimationFrame);
-      return element.scrollTop === before;
-    });
-    // the end, and it stayed the end while a page could still come
-    stillAt = atEnd ? stillAt + 1 : 0;
-  }
+  });
   return [...rows.values()];
 }
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
-import { graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { failOnce, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { scrollThrough } from './scroll_list.ts';
 
 const browser = chromiumForFile();
 
@@ -59,23 +60,12 @@ const hitsDrawn = (page: Page) =>
       ),
     );
 
-// The list draws only the rows near its viewport: it is scrolled a half screen at a time, noting each hit
-// drawn on the way, once, in order, until the end stays the end while a page could still come.
+// Every hit drawn on the way from where the list is to its end, once, in order.
 async function collectHits(page: Page): Promise<string[]> {
-  const list = search(page).locator('.pagination-list');
   const hits: string[] = [];
-  let stillAt = 0;
-  for (let turn = 0; turn < 200 && stillAt < 5; turn += 1) {
+  await scrollThrough(search(page).locator('.pagination-list'), async () => {
     for (const hit of await hitsDrawn(page)) if (!hits.includes(hit)) hits.push(hit);
-    const atEnd = await list.evaluate(async (element) => {
-      const before = element.scrollTop;
-      element.scrollTop += element.clientHeight / 2;
-      await new Promise(requestAnimationFrame);
-      await new Promise(requestAnimationFrame);
-      return element.scrollTop === before;
-    });
-    stillAt = atEnd ? stillAt + 1 : 0;
-  }
+  });
   return hits;
 }
 
@@ -155,11 +145,7 @@ describe('the product search', () => {
 
   it('shows the error view when the enrolled query fails, whose TRY AGAIN sends both queries again', async () => {
     const page = await openLearn();
-    await schoolControl('POST', 'test/failures', {
-      operation: 'EnrolledProductSearch',
-      kind: 'http500',
-      times: 1,
-    });
+    await failOnce({ operation: 'EnrolledProductSearch', kind: 'http500' });
     await openSearch(page);
     await submit(page, 'colour');
     const tryAgain = search(page).getByRole('button', { name: 'TRY AGAIN' });
