@@ -258,5 +258,9 @@ describe('appendNewPosts', () => {
     ['an empty page', ['a'], [], ['a']],
   ])('appends %s once each', (_name, listed, page, after) => {
     expect(appendNewPosts(posts(...listed), posts(...page)).map((post) => post.id)).toEqual(after);
+    // the same with the feed's kept ids, which take the new ones in
+    const ids = new Set(listed);
+    expect(appendNewPosts(posts(...listed), posts(...page), ids).map((post) => post.id)).toEqual(after);
+    expect([...ids]).toEqual(after);
   });
 });

@@ -108,12 +108,15 @@ export class SpaceLoaded extends SpaceState {
   }
 }
 
-/** The posts listed followed by those of the page that are not listed yet; linear in both. */
+/**
+ * The posts listed followed by those of the page that are not listed yet. `ids`, the ids of the posts
+ * listed, is kept up to date, so a feed that keeps it checks each page in time that follows the page.
+ */
 export function appendNewPosts(
   listed: readonly CommunityPost[],
   page: readonly CommunityPost[],
+  ids: Set<string> = new Set(listed.map((post) => post.id)),
 ): readonly CommunityPost[] {
-  const ids = new Set(listed.map((post) => post.id));
   const fresh = page.filter((post) => {
     if (ids.has(post.id)) return false;
     ids.add(post.id);
@@ -132,6 +135,8 @@ export class SpaceBloc extends ScreenBLoC<SpaceEvent, SpaceState> {
   // counts the feeds: a request of an older one publishes nothing
   private feed = 0;
   private readonly cursorsInFlight = new Set<string>();
+  // the ids of the feed's posts, a new set for each feed
+  private listedIds = new Set<string>();
   private linkedCourse: Course | undefined;
   private lastLoad: LoadSpace | undefined;
 
@@ -151,6 +156,7 @@ export class SpaceBloc extends ScreenBLoC<SpaceEvent, SpaceState> {
       this.feed += 1;
       this.pageInfo = undefined;
       this.cursorsInFlight.clear();
+      this.listedIds = new Set();
       this.lastLoad = event;
       void this.loadFirstPage(event);
       return;
@@ -169,6 +175,7 @@ export class SpaceBloc extends ScreenBLoC<SpaceEvent, SpaceState> {
 
   private async loadFirstPage(event: LoadSpace): Promise<void> {
     const feed = this.feed;
+    const ids = this.listedIds;
     const isCurrent = () => feed === this.feed;
     await this.setState(
       () => new SpaceLoading({ currentSpace: event.space, isFollowingSpace: event.isFollowing, feed }),
@@ -177,11 +184,11 @@ export class SpaceBloc extends ScreenBLoC<SpaceEvent, SpaceState> {
     await this.serverRequest(
       async () => {
         if (event.isFollowing)
-          return this.taken(isCurrent, await this.followedPostsPage([], event.lastOffset));
+          return this.taken(isCurrent, await this.followedPostsPage([], ids, event.lastOffset));
         // the course linked to the space on screen, looked up once per feed beside its first page
         const [linkedCourse, loaded] = await Promise.all([
           this.findEnrolledLinkedCourse(spaceId),
-          this.spacePostsPage(spaceId, [], event.lastOffset),
+          this.spacePostsPage(spaceId, [], ids, event.lastOffset),
         ]);
         if (isCurrent()) this.linkedCourse = linkedCourse;
         return this.taken(isCurrent, new SpaceLoaded({ ...loaded, linkedCourse }));
@@ -199,6 +206,7 @@ export class SpaceBloc extends ScreenBLoC<SpaceEvent, SpaceState> {
 
   private async loadNextPage(event: SpaceEvent, cursor: string): Promise<void> {
     const feed = this.feed;
+    const ids = this.listedIds;
     const isCurrent = () => feed === this.feed;
     const listed = this.state.data instanceof SpaceLoaded ? this.state.data.posts : [];
     const spaceId = event.space?.id ?? this.spaceId;
@@ -210,8 +218,8 @@ export class SpaceBloc extends ScreenBLoC<SpaceEvent, SpaceState> {
       async () => {
         try {
           const loaded = event.isFollowing
-            ? await this.followedPostsPage(listed, event.lastOffset, cursor)
-            : await this.spacePostsPage(spaceId, listed, event.lastOffset, cursor);
+            ? await this.followedPostsPage(listed, ids, event.lastOffset, cursor)
+            : await this.spacePostsPage(spaceId, listed, ids, event.lastOffset, cursor);
           return this.taken(isCurrent, loaded);
         } finally {
           settled();
@@ -225,6 +233,7 @@ export class SpaceBloc extends ScreenBLoC<SpaceEvent, SpaceState> {
   private async spacePostsPage(
     spaceId: string,
     listed: readonly CommunityPost[],
+    ids: Set<string>,
     lastOffset: number,
     endCursor?: string,
   ): Promise<SpaceLoaded> {
@@ -245,7 +254,7 @@ export class SpaceBloc extends ScreenBLoC<SpaceEvent, SpaceState> {
       access: 'public',
     });
     return new SpaceLoaded({
-      posts: appendNewPosts(listed, answer.posts),
+      posts: appendNewPosts(listed, answer.posts, ids),
       pageInfo: answer.pageInfo,
       spaces: answer.spaces,
       community: answer.community,
@@ -259,6 +268,7 @@ export class SpaceBloc extends ScreenBLoC<SpaceEvent, SpaceState> {
 
   private async followedPostsPage(
     listed: readonly CommunityPost[],
+    ids: Set<string>,
     lastOffset: number,
     endCursor?: string,
   ): Promise<SpaceLoaded> {
@@ -271,7 +281,7 @@ export class SpaceBloc extends ScreenBLoC<SpaceEvent, SpaceState> {
       }),
     );
     return new SpaceLoaded({
-      posts: appendNewPosts(listed, answer.posts),
+      posts: appendNewPosts(listed, answer.posts, ids),
       pageInfo: answer.pageInfo,
       spaces: answer.community?.spaces ?? [],
       community: answer.community,

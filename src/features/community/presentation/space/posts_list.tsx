@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
 import { useCommunityLinks } from '@/core/application/navigation/community_links';
 import { useWatch } from '@/core/application/providers/provider_kit';
@@ -134,6 +134,7 @@ export function PostsList(props: PostsListProps) {
         ]
       : [],
   );
+  const onSpaceTap = useCallback((space: CommunitySpace) => latest.current.onSpaceTap(space), []);
   const onRefresh = async () => {
     await latest.current.onRefresh();
     controller.reset();
@@ -154,7 +155,7 @@ export function PostsList(props: PostsListProps) {
                 community={community}
                 post={post}
                 isFollowing={isFollowing}
-                onSpaceTap={(space) => latest.current.onSpaceTap(space)}
+                onSpaceTap={onSpaceTap}
                 screenName={props.screenName}
                 isLast={index === controller.listItems.length - 1 && !controller.hasNextPage}
               />
@@ -178,8 +179,18 @@ export interface PostItemProps {
   readonly isLast: boolean;
 }
 
-/** One post of the feed as a card, with its menu's follow, edit and delete. */
-export function PostItem({ community, post, isFollowing, onSpaceTap, screenName, isLast }: PostItemProps) {
+/**
+ * One post of the feed as a card, with its menu's follow, edit and delete. Drawn again only when its
+ * inputs change: a new page or a scroll leaves the rows built so far as they are.
+ */
+export const PostItem = memo(function PostItem({
+  community,
+  post,
+  isFollowing,
+  onSpaceTap,
+  screenName,
+  isLast,
+}: PostItemProps) {
   const texts = useAppLocalizations();
   const router = useMaybeAppNavigator();
   const links = useCommunityLinks();
@@ -253,4 +264,4 @@ export function PostItem({ community, post, isFollowing, onSpaceTap, screenName,
       />
     </div>
   );
-}
+});
