@@ -102,6 +102,8 @@ describe('the reply composer', () => {
     const brushCare = id('Post', 201);
     const card = page.getByTestId(/^FollowingPostListItem-/).filter({ hasText: 'Brush care' });
     const count = card.locator('.post-info__comments-text');
+    // the community page loads its followed posts first
+    await count.waitFor();
     await expect.poll(() => count.textContent()).toBe('0 Comments');
     await card.getByRole('button').first().click();
     const own = page.getByTestId(`PostReplyWidget-${brushCare}`);
