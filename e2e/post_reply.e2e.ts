@@ -183,6 +183,13 @@ describe('the reply composer', () => {
       'Tonight’s sky.',
     );
     await dialog(page).getByRole('textbox', { name: 'A brief image description' }).fill('A red sunset');
+    // a member picked in the dialog's own box
+    const text = dialog(page).getByRole('textbox', { name: 'Comment Text' });
+    await text.click();
+    await text.press('End');
+    await text.pressSequentially(' with @Ana');
+    await dialog(page).getByTestId('MentionInputFieldKey').getByRole('button', { name: 'Ana Lee' }).click();
+    await expect.poll(() => text.inputValue()).toBe('Tonight’s sky. with @Ana Lee ');
     await dialog(page).locator('.image-shimmer img').waitFor();
     await expectAccessible(page);
     await shoot(page, 'dialog_image');
@@ -194,7 +201,7 @@ describe('the reply composer', () => {
     expect(uploads.map((upload) => upload.fileName)).toEqual(['sunset.jpg']);
     const [created] = await requestsOf('CreateReply');
     expect(created?.variables).toMatchObject({
-      content: 'Tonight’s sky.',
+      content: 'Tonight’s sky. with @[Ana Lee](42) ',
       parentId: thread,
       postAttachment: { type: 'image', altText: 'A red sunset', name: 'sunset.jpg' },
     });
@@ -241,6 +248,13 @@ describe('the reply composer', () => {
     expect(await dialog(page).locator('.image-shimmer img').count()).toBe(1);
     expect(await dialog(page).getByRole('button', { name: 'SEND' }).isEnabled()).toBe(true);
     expect(await requestsOf('CreateReply')).toEqual([]);
+
+    // closed, a new comment keeps its text and leaves the picture behind
+    await moveAway(page);
+    await dialog(page).getByRole('button', { name: 'Go back to the previous screen' }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(await box(page).inputValue()).toBe('A second try at the sky.');
+    expect(await composer(page).locator('.post-reply-composer__held').count()).toBe(0);
   });
 
   it('keeps the picture of an edited reply whose dialog was closed', async () => {
