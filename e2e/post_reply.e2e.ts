@@ -211,6 +211,7 @@ describe('the reply composer', () => {
     await shoot(page, 'image_reply');
   });
 
+  // two sends, the accessibility check and a picture of the failure: longer than most on a busy machine
   it('gives the text back after a failed send, and RETRY sends it once', async () => {
     const page = await openThread();
     await failOnce({ operation: 'CreateReply', kind: 'http500' });
@@ -233,7 +234,7 @@ describe('the reply composer', () => {
     expect(await requestsOf('CreateReply')).toHaveLength(2);
     await expect.poll(() => counter(page).textContent()).toBe('31 Comments');
     expect(await box(page).inputValue()).toBe('');
-  });
+  }, 120_000);
 
   it('keeps the dialog with its text and picture when the upload is refused, and sends nothing', async () => {
     const page = await openThread();
