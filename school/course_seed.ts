@@ -29,6 +29,30 @@ function counter(type: string, first: number): () => string {
   return () => globalId(type, next++);
 }
 
+function sliceLesson(
+  ids: SliceIds,
+  {
+    chapterId,
+    title,
+    type,
+    content,
+    releaseAt = null,
+  }: Pick<Lesson, 'chapterId' | 'title' | 'type' | 'content'> & Partial<Pick<Lesson, 'releaseAt'>>,
+): Lesson {
+  return {
+    id: ids.lesson(),
+    chapterId,
+    title,
+    type,
+    prerequisite: false,
+    free: false,
+    icon: null,
+    label: null,
+    releaseAt,
+    content,
+  };
+}
+
 function textLesson(
   ids: SliceIds,
   chapterId: string,
@@ -43,18 +67,7 @@ function textLesson(
     updatedAt: made,
     htmlDescription: `<p>${title}.</p>`,
   };
-  return {
-    id: ids.lesson(),
-    chapterId,
-    title,
-    type: 'TEXT',
-    prerequisite: false,
-    free: false,
-    icon: null,
-    label: null,
-    releaseAt,
-    content,
-  };
+  return sliceLesson(ids, { chapterId, title, type: 'TEXT', content, releaseAt });
 }
 
 interface Sale {
@@ -97,18 +110,8 @@ function linoCourse(
   const tools: Chapter = { id: ids.chapter(), courseId, title: 'Tools' };
   const print: Chapter = { id: ids.chapter(), courseId, title: 'First print' };
   const base = { createdAt: made, updatedAt: made };
-  const lesson = (chapterId: string, title: string, type: Lesson['type'], content: Content): Lesson => ({
-    id: ids.lesson(),
-    chapterId,
-    title,
-    type,
-    prerequisite: false,
-    free: false,
-    icon: null,
-    label: null,
-    releaseAt: null,
-    content,
-  });
+  const lesson = (chapterId: string, title: string, type: Lesson['type'], content: Content) =>
+    sliceLesson(ids, { chapterId, title, type, content });
   const lessons = [
     lesson(tools.id, 'Carving tools', 'DOWNLOAD', {
       kind: 'download',
