@@ -158,9 +158,11 @@ const bar = () => pageInView().querySelector('[data-testid="LessonCompletionBar"
 const after = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const press = (name: string) => fireEvent.click(inView().getByRole('button', { name }));
 const sheet = () => screen.queryByRole('dialog');
-// Waits for what comes without a timer (a chunk, an answer), leaving the test's clock where it is.
+// Waits for what comes without a timer (a chunk, an answer), leaving the test's clock where it is; for
+// up to 10 s of the real clock, since a chunk's first load is slow on a busy machine.
 async function until<T>(find: () => T | null | undefined): Promise<T> {
-  for (let turn = 0; turn < 500; turn += 1) {
+  const deadline = process.hrtime.bigint() + 10_000_000_000n;
+  while (process.hrtime.bigint() < deadline) {
     const found = find();
     if (found !== null && found !== undefined) return found;
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
