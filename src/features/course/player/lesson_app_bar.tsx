@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { AsyncValue } from '@/core/application/providers/provider_kit';
-import { EventBus } from '@/domain/services/eventbus/event_bus';
 import { OnFullScreen } from '@/domain/services/eventbus/events';
+import { useEventBusObserver } from '@/domain/services/eventbus/use_event_bus_observer';
 import type { Lesson } from '@/features/courses';
 import { CourseLessonProgressWidget } from '@/ui/cards/course_lesson_progress_widget';
 import { BackButtonSemanticLabels, SemanticBackButton } from '@/ui/components/semantic_back_button';
@@ -50,16 +50,9 @@ export function LessonAppBar({
   const onLight = useIsLightTheme();
   const [visible, setVisible] = useState(true);
 
-  useEffect(() => {
-    const observer = {
-      observerId: 'LessonsAppBar',
-      onEvent: (event: unknown) => {
-        if (event instanceof OnFullScreen) setVisible(!event.isFullScreen);
-      },
-    };
-    EventBus.instance.addObserver(observer);
-    return () => EventBus.instance.removeObserver(observer);
-  }, []);
+  useEventBusObserver('LessonsAppBar', (event) => {
+    if (event instanceof OnFullScreen) setVisible(!event.isFullScreen);
+  });
 
   if (!visible) return null;
   const lessonTitle = lesson?.title ?? loadingTitle;
