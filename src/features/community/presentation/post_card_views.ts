@@ -3,3 +3,4 @@
 export { PostCard, type PostCardProps } from './post_card';
 export { PostObserverInfo } from './post_info';
 export { confirmDelete } from './post_details/confirm_delete';
+export { usePostCardActions } from './post_card_actions';

@@ -1,20 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
-import { useCommunityLinks } from '@/core/application/navigation/community_links';
 import { useWatch } from '@/core/application/providers/provider_kit';
 import { identityKeys } from '@/core/application/utils/identity_keys';
-import { TogglePostFollowPolicy } from '@/domain/datastore/payloads/policies';
 import { currentSessionProvider } from '@/features/auth';
-import {
-  DeletePostPolicyEnum,
-  loadPostCardViews,
-  PostActionScreens,
-  ToggleFollowMixin,
-  type PostCardViews,
-} from '@/features/community';
+import { loadPostCardViews, PostActionScreens, type PostCardViews } from '@/features/community';
 import { useAppLocalizations } from '@/l10n';
-import { useModalHost } from '@/ui/components/modal_host';
-import { useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 import { postTimeText } from './home_screen_rules';
 import type { LatestPostViewModel } from './latest_post_view_model';
 import './home_screen.css';
@@ -76,24 +65,15 @@ export function LatestPostsWidget({ posts }: { readonly posts: readonly LatestPo
 
 function LatestPostCard({
   post,
-  views: { PostCard, PostObserverInfo, confirmDelete },
+  views: { PostCard, PostObserverInfo, usePostCardActions },
 }: {
   readonly post: LatestPostViewModel;
   readonly views: PostCardViews;
 }) {
   const texts = useAppLocalizations();
-  const router = useMaybeAppNavigator();
-  const links = useCommunityLinks();
-  const messenger = useScaffoldMessenger();
-  const host = useModalHost();
   const learnerId = useWatch(currentSessionProvider)?.user?.id ?? '';
   const { id: postId, communityId, spaceId } = post;
-  const container = { communityId, spaceId, postId, screenName: PostActionScreens.home };
-  const open = (location: string | undefined) => {
-    if (location !== undefined) void router?.push(location);
-  };
-  const follow = (policy: TogglePostFollowPolicy) =>
-    void ToggleFollowMixin.toggleFollowPost({ postId, policy, context: { messenger, texts }, container });
+  const actions = usePostCardActions({ communityId, spaceId, postId, screenName: PostActionScreens.home });
   return (
     <PostCard
       postId={postId}
@@ -122,10 +102,10 @@ function LatestPostCard({
       }
       mayModify={post.canBeEdited(learnerId)}
       screenName={PostActionScreens.home}
-      onOpen={() => open(links?.post({ communityId, postId }))}
+      onOpen={actions.onOpen}
       onFooterTap={() =>
-        open(
-          links?.space({
+        actions.open(
+          actions.links?.space({
             communityId,
             spaceId,
             spaceName: post.spaceName,
@@ -135,21 +115,10 @@ function LatestPostCard({
           }),
         )
       }
-      onEdit={() => open(links?.postEdit({ communityId, postId, spaceId }))}
-      onFollow={() => follow(TogglePostFollowPolicy.follow)}
-      onUnfollow={() => follow(TogglePostFollowPolicy.unfollow)}
-      onDelete={() =>
-        confirmDelete({
-          host,
-          messenger,
-          texts,
-          entry: DeletePostPolicyEnum.post,
-          postId,
-          container,
-          // the delete goes on the bus, which reloads the dashboard without the post
-          onDeleted: () => {},
-        })
-      }
+      onEdit={actions.onEdit}
+      onFollow={actions.onFollow}
+      onUnfollow={actions.onUnfollow}
+      onDelete={actions.onDelete}
     />
   );
 }

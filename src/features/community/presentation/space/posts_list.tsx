@@ -1,10 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
-import { useCommunityLinks } from '@/core/application/navigation/community_links';
 import { useWatch } from '@/core/application/providers/provider_kit';
 import { sanitizeMarkdownLink } from '@/core/application/extensions/sanitize_markdown';
 import { PageInfo } from '@/core/domain/page_info';
-import { TogglePostFollowPolicy } from '@/domain/datastore/payloads/policies';
 import { useEventBusObserver } from '@/domain/services/eventbus/use_event_bus_observer';
 import { currentSessionProvider } from '@/features/auth';
 import { useAppLocalizations } from '@/l10n';
@@ -16,22 +13,14 @@ import type {
   PageInfo as LegacyPageInfo,
 } from '@/shared_models';
 import { LinkedCourseWidget } from '@/ui/cards/linked_course_widget';
-import { useModalHost } from '@/ui/components/modal_host';
 import { PullToRefresh } from '@/ui/components/pull_to_refresh';
-import { useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 import { PaginationController } from '@/ui/lists/pagination_controller';
 import { PaginationListView } from '@/ui/lists/pagination_list_view';
 import { ScrollToIndexController } from '@/ui/lists/scroll_to_index_controller';
 import { useOwned } from '@/ui/lists/use_owned';
 import { PostCardSkeleton } from '@/ui/skeletons/skeletons';
-import {
-  DeletePostPolicyEnum,
-  ToggleFollowMixin,
-  type DeletePostAnalyticsContainer,
-  type ToggleFollowAnalyticsContainer,
-} from '../../actions/post_actions';
 import { PostCard } from '../post_card';
-import { confirmDelete } from '../post_details/confirm_delete';
+import { usePostCardActions } from '../post_card_actions';
 import { postDateLabel } from '../post_details/post_dates';
 import { PostInfo } from '../post_info';
 import { postsListEdit, type PostsListEdit } from './posts_list_edit';
@@ -192,27 +181,13 @@ export const PostItem = memo(function PostItem({
   isLast,
 }: PostItemProps) {
   const texts = useAppLocalizations();
-  const router = useMaybeAppNavigator();
-  const links = useCommunityLinks();
-  const messenger = useScaffoldMessenger();
-  const host = useModalHost();
   const learner = useWatch(currentSessionProvider)?.user;
   const communityId = community.id;
   const postId = post.id;
   const space = post.space;
   const spaceId = space?.id ?? '';
-  const container: ToggleFollowAnalyticsContainer & DeletePostAnalyticsContainer = {
-    communityId,
-    spaceId,
-    postId,
-    screenName,
-  };
+  const actions = usePostCardActions({ communityId, spaceId, postId, screenName });
   const author = post.author;
-  const open = (location: string | undefined) => {
-    if (location !== undefined) void router?.push(location);
-  };
-  const follow = (policy: TogglePostFollowPolicy) =>
-    void ToggleFollowMixin.toggleFollowPost({ postId, policy, context: { messenger, texts }, container });
   return (
     <div className={`post-item${isLast ? ' post-item--last' : ''}`}>
       <PostCard
@@ -242,25 +217,14 @@ export const PostItem = memo(function PostItem({
         }
         screenName={screenName}
         spaceId={spaceId}
-        onOpen={() => open(links?.post({ communityId, postId }))}
+        onOpen={actions.onOpen}
         onFooterTap={() => {
           if (space !== undefined) onSpaceTap?.(space);
         }}
-        onEdit={() => open(links?.postEdit({ communityId, postId, spaceId }))}
-        onFollow={() => follow(TogglePostFollowPolicy.follow)}
-        onUnfollow={() => follow(TogglePostFollowPolicy.unfollow)}
-        onDelete={() =>
-          confirmDelete({
-            host,
-            messenger,
-            texts,
-            entry: DeletePostPolicyEnum.post,
-            postId,
-            container,
-            // the deletion goes on the bus, which takes the post out of the list
-            onDeleted: () => {},
-          })
-        }
+        onEdit={actions.onEdit}
+        onFollow={actions.onFollow}
+        onUnfollow={actions.onUnfollow}
+        onDelete={actions.onDelete}
       />
     </div>
   );
