@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/unified_graph/json';
 import { UserException } from '@/core/application/graphql/exceptions';
 import { rawMap, type DataMap } from '@/core/application/graphql/models_parser';
 import { requestClientProvider, type RequestClient } from '@/core/application/graphql/request_client';
@@ -36,12 +37,9 @@ export const courseIAPActivityDocument = `query CourseBySlug($slug: String!) {
 
 type Json = Readonly<Record<string, unknown>>;
 
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function courseBySlugOf(data: DataMap): Json {
   const course = data.courseBySlug;
-  if (!isObject(course)) {
+  if (!isJsonObject(course)) {
     throw new TypeError(`"courseBySlug" must be an object, got ${JSON.stringify(course) ?? 'nothing'}`);
   }
   return course;
@@ -58,7 +56,7 @@ export class CourseIAPActivityDTO {
     const activity = json.activity;
     return new CourseIAPActivityDTO(
       typeof json.id === 'string' ? json.id : '',
-      isObject(activity) ? UG.CourseActivity.fromJson(activity) : undefined,
+      isJsonObject(activity) ? UG.CourseActivity.fromJson(activity) : undefined,
     );
   }
 }
@@ -66,9 +64,9 @@ export class CourseIAPActivityDTO {
 // The user errors of an enrolment answer; none when the answer says nothing of them.
 function userErrorsOf(data: DataMap): UG.UserError[] {
   const payload = data.enrollInCourse;
-  const errors = isObject(payload) ? payload.userErrors : undefined;
+  const errors = isJsonObject(payload) ? payload.userErrors : undefined;
   if (!Array.isArray(errors)) return [];
-  return errors.filter(isObject).map((error) => UG.UserError.fromJson(error));
+  return errors.filter(isJsonObject).map((error) => UG.UserError.fromJson(error));
 }
 
 export class CourseDescriptionRepository {

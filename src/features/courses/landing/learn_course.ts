@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/unified_graph/json';
 import { Course, type CourseFields } from '@/core/domain/course';
 import { CourseActivity } from '@/core/domain/course_activity';
 import { Image } from '@/core/domain/image';
@@ -6,13 +7,9 @@ import { lessonTypeOf, type LessonTypes } from './lesson_types';
 
 type Json = Readonly<Record<string, unknown>>;
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function requiredObject(json: Json, key: string, what: string): Json {
   const value = json[key];
-  if (!isObject(value)) {
+  if (!isJsonObject(value)) {
     throw new TypeError(`${what} needs an object "${key}", got ${JSON.stringify(value) ?? 'nothing'}`);
   }
   return value;
@@ -38,7 +35,7 @@ function nodesOf(connection: Json, what: string): Json[] {
     throw new TypeError(`${what} needs a list "edges", got ${JSON.stringify(edges) ?? 'nothing'}`);
   }
   return edges.map((edge: unknown) => {
-    if (!isObject(edge))
+    if (!isJsonObject(edge))
       throw new TypeError(`${what} has an edge that is no object: ${JSON.stringify(edge)}`);
     return requiredObject(edge, 'node', `an edge of ${what}`);
   });

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/unified_graph/json';
 import { PageInfo } from '@/core/domain/page_info';
 import { ValueObject } from '@/core/domain/value_object';
 import * as UG from '@/unified_graph';
@@ -8,12 +9,9 @@ import { ProductDTO } from '../discover/product_dto';
 
 type Json = Readonly<Record<string, unknown>>;
 
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function objectAt(json: Json | undefined, key: string, what: string): Json {
   const value = json?.[key];
-  if (!isObject(value))
+  if (!isJsonObject(value))
     throw new TypeError(`${what} must be an object, got ${JSON.stringify(value) ?? 'nothing'}`);
   return value;
 }
@@ -47,14 +45,14 @@ export function courseFromJson(node: Json): EnrolledCourse {
   return new EnrolledCourse(
     textOr(node.id, ''),
     textOr(node.name, ''),
-    isObject(image) && typeof image.url === 'string' ? image.url : undefined,
+    isJsonObject(image) && typeof image.url === 'string' ? image.url : undefined,
     slug,
     Math.trunc(
       numberAt(activity, 'percentageCompleted', 'an enrolled hit\'s "percentageCompleted"', { whole: false }),
     ),
     typeof startedAt === 'string' ? DateTime.tryParse(startedAt) : undefined,
     numberAt(
-      isObject(item.curriculum) ? item.curriculum : undefined,
+      isJsonObject(item.curriculum) ? item.curriculum : undefined,
       'lessonsCount',
       'an enrolled hit\'s "lessonsCount"',
       { whole: true },
@@ -86,7 +84,7 @@ export class SearchResult extends ValueObject {
   /** A product node is an enrolled hit when its course carries the learner's activity. */
   static fromNode(node: Json): SearchResult {
     const item = node.item;
-    const enrolled = isObject(item) && item.activity !== undefined && item.activity !== null;
+    const enrolled = isJsonObject(item) && item.activity !== undefined && item.activity !== null;
     return enrolled
       ? SearchResult.enrolled(courseFromJson(node))
       : SearchResult.ofProduct(productFromDTO(ProductDTO.fromJson(node)));
@@ -107,9 +105,9 @@ export class SearchResultList {
     const pageInfo = products.pageInfo;
     return new SearchResultList(
       edges.map((edge) =>
-        SearchResult.fromNode(objectAt(isObject(edge) ? edge : undefined, 'node', 'a hit\'s "node"')),
+        SearchResult.fromNode(objectAt(isJsonObject(edge) ? edge : undefined, 'node', 'a hit\'s "node"')),
       ),
-      isObject(pageInfo) ? PageInfo.fromUnifiedModel(UG.PageInfo.fromJson(pageInfo)) : undefined,
+      isJsonObject(pageInfo) ? PageInfo.fromUnifiedModel(UG.PageInfo.fromJson(pageInfo)) : undefined,
     );
   }
 }
