@@ -6,6 +6,7 @@ import { createStore, Provider } from 'jotai';
 import { createElement } from 'react';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
+import { ModalHost } from '@/ui/components/modal_host';
 import { ScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 import { mountFullScreen, nextFrame, timeScrollToEnd, whenFound } from '@/ui/testing/scroll_timing';
 import { CourseScreen } from '../presentation/course_screen';
@@ -37,7 +38,10 @@ export async function scrollThrough(
         { localizations: new AppLocalizationsEn() },
         createElement(ScaffoldMessenger, {
           fillsScreen: true,
-          children: createElement(CourseScreen, { courseSlug, disableSpace: false, lessonId: undefined }),
+          // the course screen may offer release reminders in a sheet
+          children: createElement(ModalHost, {
+            children: createElement(CourseScreen, { courseSlug, disableSpace: false, lessonId: undefined }),
+          }),
         }),
       ),
     ),
