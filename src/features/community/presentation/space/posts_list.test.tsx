@@ -264,6 +264,24 @@ describe('PostsList pages', () => {
     expect(cardOf('p23').parentElement?.className).toContain('post-item--last');
   });
 
+  it('goes on past a page whose posts were all listed already, and ends at the last', () => {
+    const asked: number[] = [];
+    const first = posts(1, 10);
+    const publish = heldList({
+      posts: first,
+      pageInfo: next('c1'),
+      onLoadMore: (offset) => asked.push(offset),
+    });
+    expect(asked).toHaveLength(1);
+    // the holder drops a page of posts it lists already and publishes its list as it was
+    publish({ pageInfo: next('c2') });
+    expect(asked).toHaveLength(2);
+    publish({ pageInfo: lastPage });
+    expect(asked).toHaveLength(2);
+    expect(cards()).toHaveLength(10);
+    expect(screen.queryByTestId('PostCardSkeleton')).toBeNull();
+  });
+
   it('keeps a post the bus took out out when the next page comes', () => {
     const first = posts(1, 10);
     const publish = heldList({ posts: first, pageInfo: next('c1') });

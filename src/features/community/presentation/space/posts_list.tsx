@@ -79,12 +79,13 @@ export function PostsList(props: PostsListProps) {
     latest.current = props;
   });
 
-  // The holder's list only grows within one feed: what lies past the part taken is the new page.
-  const taken = useRef(posts);
+  // The holder's list only grows within one feed: what lies past the part taken is the new page. A
+  // page of posts listed already leaves the list as it was but still moves the cursor on.
+  const taken = useRef({ posts, pageInfo });
   useEffect(() => {
-    if (taken.current === posts) return;
-    const page = posts.slice(taken.current.length);
-    taken.current = posts;
+    if (taken.current.posts === posts && taken.current.pageInfo === pageInfo) return;
+    const page = posts.slice(taken.current.posts.length);
+    taken.current = { posts, pageInfo };
     controller.appendPage(page, PageInfo.fromLegacyObject(pageInfo));
   }, [controller, posts, pageInfo]);
 
