@@ -20,6 +20,7 @@ import {
   SpaceLoaded,
   SpaceLoading,
   type SpaceState,
+  type SpaceStores,
 } from './space_bloc';
 import { CommunityPost, CommunitySpace } from '@/shared_models';
 
@@ -49,14 +50,19 @@ afterEach(() => {
   for (const bloc of holders.splice(0)) bloc.dispose();
 });
 
-// The feed of General, with its published states in order.
-function generalFeed(isFollowing = false) {
+// The feed of a space over the school's stores, with its published states in order.
+function spaceFeed(
+  spaceId: string,
+  spaceName: string,
+  { isFollowing = false, hideLinkedCourse = false, stores: changed = {} as Partial<SpaceStores> } = {},
+) {
   const stores = DataStores.instance;
-  const bloc = new SpaceBloc(studio, general, 'General', false, {
+  const bloc = new SpaceBloc(studio, spaceId, spaceName, hideLinkedCourse, {
     spacePosts: stores.paginatedCommunityPosts,
     followedPosts: stores.paginatedfollowedCommunityPostsStore,
     linkedCourse: stores.spaceLinkedCourseStore,
     enrolledCoursesIds: stores.enrolledCoursesIdsStore,
+    ...changed,
   });
   holders.push(bloc);
   const published: SpaceState[] = [];
@@ -65,6 +71,12 @@ function generalFeed(isFollowing = false) {
   bloc.dispatchEvent(new LoadSpace({ isFollowing }));
   return { bloc, published };
 }
+
+const generalFeed = (isFollowing = false) => spaceFeed(general, 'General', { isFollowing });
+const linkedLookups = async () =>
+  (await requestsAt(session.school))
+    .filter((request) => request.operation === 'CommunitySpace')
+    .map((request) => request.variables.spaceId);
 
 const loadedPosts = (bloc: SpaceBloc): readonly CommunityPost[] => {
   const { data } = bloc.state;
@@ -175,25 +187,25 @@ describe('SpaceBloc', () => {
     await eventually(() => expect((bloc.state.data as SpaceLoaded).currentSpace?.id).toBe(critiques));
     await loadedWith(bloc, 1);
     expect(bloc.state.data.linkedCourse?.id).toBe(watercolour);
-    const linkedAsked = (await requestsAt(session.school))
-      .filter((request) => request.operation === 'CommunitySpace')
-      .map((request) => request.variables.spaceId);
-    expect(linkedAsked).toEqual([general, critiques]);
+    expect(await linkedLookups()).toEqual([general, critiques]);
+  });
+
+  it('does not look up the course of a space that hides it', async () => {
+    const before = (await linkedLookups()).length;
+    const { bloc } = spaceFeed(critiques, 'Watercolour critiques', { hideLinkedCourse: true });
+    await loadedWith(bloc, 1);
+    expect(bloc.state.data.linkedCourse).toBeUndefined();
+    expect(await linkedLookups()).toHaveLength(before);
   });
 
   it('shows the feed without its course card when the course lookup fails', async () => {
-    const stores = DataStores.instance;
-    const bloc = new SpaceBloc(studio, critiques, 'Watercolour critiques', false, {
-      spacePosts: stores.paginatedCommunityPosts,
-      followedPosts: stores.paginatedfollowedCommunityPostsStore,
-      linkedCourse: stores.spaceLinkedCourseStore,
-      enrolledCoursesIds: {
-        call: () => Promise.reject(new Error('the courses could not be read')),
-      } as unknown as typeof stores.enrolledCoursesIdsStore,
+    const { bloc } = spaceFeed(critiques, 'Watercolour critiques', {
+      stores: {
+        enrolledCoursesIds: {
+          call: () => Promise.reject(new Error('the courses could not be read')),
+        } as unknown as SpaceStores['enrolledCoursesIds'],
+      },
     });
-    holders.push(bloc);
-    bloc.initialize();
-    bloc.dispatchEvent(new LoadSpace({ isFollowing: false }));
     await loadedWith(bloc, 1);
     expect([bloc.state.data.linkedCourse, bloc.state.error]).toEqual([undefined, undefined]);
   });

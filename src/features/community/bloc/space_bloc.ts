@@ -185,9 +185,10 @@ export class SpaceBloc extends ScreenBLoC<SpaceEvent, SpaceState> {
       async () => {
         if (event.isFollowing)
           return this.taken(isCurrent, await this.followedPostsPage([], ids, event.lastOffset));
-        // the course linked to the space on screen, looked up once per feed beside its first page
+        // the course linked to the space on screen, looked up once per feed beside its first page,
+        // unless the space hides it
         const [linkedCourse, loaded] = await Promise.all([
-          this.findEnrolledLinkedCourse(spaceId),
+          this.hideLinkedCourseIfAvailable ? undefined : this.findEnrolledLinkedCourse(spaceId),
           this.spacePostsPage(spaceId, [], ids, event.lastOffset),
         ]);
         if (isCurrent()) this.linkedCourse = linkedCourse;
