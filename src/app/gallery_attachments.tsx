@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useWatch } from '@/core/application/providers/provider_kit';
 import { preSignedUrlProvider } from '@/domain/services/file_uploader/pre_signed_url_provider';
 import { VideoPreviewUtils } from '@/domain/utils/video_preview_utils';
-import { PostWebView } from '@/features/community/presentation/post_web_view';
+import { videoLinkPlayer } from '@/features/community/presentation/video_link_player';
 import { useAppLocalizations } from '@/l10n';
 import { AttachmentManager } from '@/ui/attachments/attachment_manager';
 import type { AttachmentModel } from '@/ui/attachments/attachment_model';
@@ -18,9 +18,7 @@ import { useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 // the guild's storage folder
 const uploadPath = 'communities/3/';
 
-function VideoLinkPlayer({ videoUrl, height }: { readonly videoUrl: string; readonly height: number }) {
-  return <PostWebView videoUrl={videoUrl} height={height} viewKey="attachment" />;
-}
+const VideoLinkPlayer = videoLinkPlayer('attachment');
 
 const describe = (model: AttachmentModel) => `${model.type.name} ${model.name}`;
 

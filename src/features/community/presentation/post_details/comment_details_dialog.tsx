@@ -19,8 +19,8 @@ import { showQuillmoorErrorSnackBar } from '@/ui/components/quillmoor_snack_bar'
 import { useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 import { BackButtonSemanticLabels, SemanticBackButton } from '@/ui/components/semantic_back_button';
 import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
-import { PostWebView } from '../post_web_view';
 import { PublishPostWidget } from '../publish_post_widget';
+import { videoLinkPlayer } from '../video_link_player';
 import { dialogAttachment, previewOfInput } from './post_reply_rules';
 
 /** What the composer opens the dialog with. */
@@ -51,9 +51,7 @@ export interface CommentDetailsChange {
 const slideMs = 200;
 const afterSlideOutMs = 100;
 
-function VideoLinkPlayer({ videoUrl, height }: { readonly videoUrl: string; readonly height: number }) {
-  return <PostWebView videoUrl={videoUrl} height={height} viewKey="comment-attachment" />;
-}
+const VideoLinkPlayer = videoLinkPlayer('comment-attachment');
 
 function reducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;

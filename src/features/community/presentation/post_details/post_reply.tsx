@@ -20,7 +20,7 @@ import { LoadingButton } from '@/ui/components/buttons';
 import { CircularProgress } from '@/ui/components/circular_progress';
 import { AppTextStyle } from '@/ui/theme/app_text_style';
 import { AppColors, AvatarColors } from '@/ui/theme/app_theme';
-import { PostWebView } from '../post_web_view';
+import { videoLinkPlayer } from '../video_link_player';
 import type { CommentDetailsDialogParams } from './comment_details_dialog';
 import { composerEventName, composerProperties, draftOfAttempt, previewOfInput } from './post_reply_rules';
 
@@ -165,9 +165,7 @@ class ComposerState {
   }
 }
 
-function VideoLinkPlayer({ videoUrl, height }: { readonly videoUrl: string; readonly height: number }) {
-  return <PostWebView videoUrl={videoUrl} height={height} viewKey="reply-attachment" />;
-}
+const VideoLinkPlayer = videoLinkPlayer('reply-attachment');
 
 /**
  * The reply box under the post card: a comment on the post, a reply to the comment chosen with its
