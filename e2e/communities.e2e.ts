@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { pullToRefresh } from './pull_to_refresh.ts';
-import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { appUrl, failOnce, graphqlRequests, schoolControl, signInAs } from './school.ts';
 import { globalId as id } from '../school/seed.ts';
 
 const browser = chromiumForFile();
@@ -26,12 +26,7 @@ const cards = (page: Page) => detailsScreen(page).getByTestId(/^FollowingPostLis
 const spaceRows = (page: Page) => detailsScreen(page).getByTestId('CompactSpaceWidget');
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 const fail = (operation: string, body?: unknown) =>
-  schoolControl('POST', 'test/failures', {
-    operation,
-    kind: body === undefined ? 'http500' : 'answer',
-    times: 1,
-    ...(body === undefined ? {} : { body }),
-  });
+  failOnce({ operation, ...(body === undefined ? { kind: 'http500' } : { kind: 'answer', body }) });
 
 async function shoot(page: Page, name: string): Promise<void> {
   await animationsFinished(page);
@@ -140,12 +135,7 @@ describe('the communities tab', () => {
     await expect.poll(() => like.innerText()).toBe(String(after));
 
     // the indicator stays until the community has answered
-    await schoolControl('POST', 'test/failures', {
-      operation: 'FollowedPosts',
-      kind: 'delay',
-      delayMs: 1500,
-      times: 1,
-    });
+    await failOnce({ operation: 'FollowedPosts', kind: 'delay', delayMs: 1500 });
     await pullToRefresh(page, page.locator('.pull-to-refresh').last(), 40);
     const reloading = page.getByRole('progressbar', { name: 'Reload page' });
     await expect.poll(() => reloading.count()).toBe(1);

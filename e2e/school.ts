@@ -37,9 +37,12 @@ export async function requestsOf(operation: string): Promise<LoggedRequest[]> {
   return (await graphqlRequests()).filter((request) => request.operation === operation);
 }
 
-/** Fails the next request of the operation, or of the document with the fingerprint, once. */
+/**
+ * Fails the next request of the operation, or of the document with the fingerprint, once; with kind
+ * "delay", holds it back `delayMs` before it is answered.
+ */
 export async function failOnce(
-  failure: Pick<Failure, 'operation' | 'fingerprint' | 'kind' | 'body'>,
+  failure: Pick<Failure, 'operation' | 'fingerprint' | 'kind' | 'body' | 'delayMs'>,
 ): Promise<void> {
   const answer = await schoolControl('POST', 'test/failures', { ...failure, times: 1 });
   expect(answer.status).toBe(200);

@@ -218,12 +218,7 @@ describe('the space feed', () => {
       prepare: async () => {
         await fillGeneral();
         // the first page answers, the second fails
-        await schoolControl('POST', 'test/failures', {
-          operation: 'SpacePosts',
-          kind: 'delay',
-          delayMs: 1,
-          times: 1,
-        });
+        await failOnce({ operation: 'SpacePosts', kind: 'delay', delayMs: 1 });
         await fail('SpacePosts');
       },
     });
