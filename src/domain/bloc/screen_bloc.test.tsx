@@ -60,6 +60,12 @@ afterEach(() => {
   cleanup();
 });
 
+// an answer that was no GraphQL answer at all, as a 500 with a page of HTML
+const failedTransport = new RequestException(
+  new OperationFailure([], new Error('Response not successful: Received status code 500')),
+  'query SpacePosts($spaceId: ID!) { spacePosts(spaceId: $spaceId) { id } }',
+);
+
 describe('ScreenBLoC.serverRequest', () => {
   const userException = new UserException('user_not_found', [{ code: 'NOT_FOUND', message: 'No user' }]);
   // a write the server refused or failed, as the service layer passes it on
@@ -68,27 +74,15 @@ describe('ScreenBLoC.serverRequest', () => {
       new OperationFailure([{ message: 'no', extensions: { code } }]),
       'mutation CreateReply { replyToPost { userErrors { message } } }',
     );
-  const failedWriteText = (failure: RequestException) => `${failure.name}: ${failure.message}`;
   const dataFetch = new DataFetchException([
     new GraphQLErrorDetail('Chapters not found', GraphQLErrorCode.fromString('x')),
   ]);
 
   it.each<[string, unknown, ScreenExceptionType, string, number]>([
     ['FORBIDDEN', NetworkException.fromType(ExceptionType.AUTH_ERROR), ScreenExceptionType.connection, '', 1],
-    [
-      'a refused write',
-      failedWrite('forbidden'),
-      ScreenExceptionType.state,
-      failedWriteText(failedWrite('forbidden')),
-      1,
-    ],
-    [
-      'a write failed otherwise',
-      failedWrite('INTERNAL_SERVER_ERROR'),
-      ScreenExceptionType.state,
-      failedWriteText(failedWrite('INTERNAL_SERVER_ERROR')),
-      0,
-    ],
+    ['a refused write', failedWrite('forbidden'), ScreenExceptionType.state, 'no', 1],
+    ['a write failed otherwise', failedWrite('INTERNAL_SERVER_ERROR'), ScreenExceptionType.state, 'no', 0],
+    ['a failed transport', failedTransport, ScreenExceptionType.network, '', 0],
     [
       'a lost connection',
       NetworkException.fromType(ExceptionType.CONNECTIVITY),
@@ -238,6 +232,16 @@ describe('ScreenBlocState.render', () => {
       'Check your internet connection and try again.',
     ],
     ['a plain exception', new Error('user_not_found'), 'Something went wrong', 'Usernotfound'],
+    [
+      'a failed request, with the server’s message',
+      new RequestException(
+        new OperationFailure([{ message: 'Space not found' }]),
+        'query SpacePosts($spaceId: ID!) { spacePosts(spaceId: $spaceId) { id } }',
+      ),
+      'Something went wrong',
+      'Space not found',
+    ],
+    ['a failed transport', failedTransport, 'Something went wrong', ''],
     // The text form of user errors ends with their list, so the last user error's message shows.
     [
       'user errors',

@@ -1,6 +1,11 @@
 import { Bloc } from '@/bloc/bloc';
 import { StateError } from '@/bloc/state_error';
-import { ExceptionType, NetworkException } from '@/core/application/graphql/exceptions';
+import {
+  ExceptionType,
+  NetworkException,
+  OperationFailure,
+  RequestException,
+} from '@/core/application/graphql/exceptions';
 import { EventBus } from '../services/eventbus/event_bus';
 import { isRefusedSignIn, reportAuthError } from '../services/eventbus/auth_error';
 import { ScreenBlocState } from './screen_bloc_state';
@@ -68,9 +73,21 @@ export abstract class ScreenBLoC<E, T> extends Bloc<ScreenBlocState<T>, E> {
         failure.type === ExceptionType.DEFAULT ? ScreenExceptionType.network : ScreenExceptionType.connection;
       return new ScreenException(type, '');
     }
+    if (failure instanceof RequestException) {
+      // The server's own message, when it gave one; the request's internals are no text for a learner.
+      const message = serverMessageOf(failure);
+      return message === undefined
+        ? new ScreenException(ScreenExceptionType.network, '')
+        : new ScreenException(ScreenExceptionType.state, message);
+    }
     if (!isException(failure)) throw failure;
     return new ScreenException(ScreenExceptionType.state, String(failure));
   }
+}
+
+function serverMessageOf(failure: RequestException): string | undefined {
+  const cause = failure.failure;
+  return cause instanceof OperationFailure ? cause.graphqlErrors[0]?.message : undefined;
 }
 
 // Errors that mean a fault in the code rather than a failed request.

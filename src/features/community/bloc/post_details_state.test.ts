@@ -132,7 +132,7 @@ describe('PostDetailsBloc', () => {
       event: new LoadCommunityPostWithReply(thread, guildIds.bareComment),
       failure: { operation: 'Reply', kind: 'http500', times: 1 },
       status: 'initial',
-      error: ScreenExceptionType.state,
+      error: ScreenExceptionType.network,
     },
     {
       name: 'an answer without the post',
@@ -167,7 +167,7 @@ describe('PostDetailsBloc', () => {
       name: 'the failure',
       failure: { operation: 'PostById', kind: 'http500', times: 1 },
       status: 'initial',
-      error: ScreenExceptionType.state,
+      error: ScreenExceptionType.network,
     },
   ])('refreshes without the comment, done once $name is published', async ({ failure, status, error }) => {
     const bloc = await loaded(new LoadCommunityPostWithReply(thread, guildIds.threeRepliesComment));

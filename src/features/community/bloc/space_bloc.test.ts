@@ -227,7 +227,7 @@ describe('SpaceBloc', () => {
   });
 
   it.each<{ name: string; kind: Failure['kind']; error: ScreenExceptionType; authErrors: number }>([
-    { name: 'a server failure', kind: 'http500', error: ScreenExceptionType.state, authErrors: 0 },
+    { name: 'a server failure', kind: 'http500', error: ScreenExceptionType.network, authErrors: 0 },
     { name: 'a refused sign-in', kind: 'forbidden', error: ScreenExceptionType.connection, authErrors: 1 },
   ])(
     'keeps the loading state with the error of $name on the first page, and loads on a reload',
