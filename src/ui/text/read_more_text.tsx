@@ -58,7 +58,7 @@ function measure(copy: HTMLElement, data: string, trimLines: number, linkText: s
   if (show(data) <= heightOf(trimLines)) return { kind: 'fits' };
   // The whole text is laid out now: where its lines begin bounds the search, so few layouts are left.
   const bounds = lineStarts(copy, data, lineHeight, trimLines);
-  const guess = ownLine ? undefined : endBefore(copy, data, bounds, copy.clientWidth - trailingWidth);
+  const guess = ownLine ? undefined : endBefore(copy, bounds, copy.clientWidth - trailingWidth);
 
   const search = (
     layOut: (prefix: string) => boolean,
@@ -97,28 +97,15 @@ function measure(copy: HTMLElement, data: string, trimLines: number, linkText: s
  */
 function endBefore(
   copy: HTMLElement,
-  data: string,
   bounds: { lastLine: number; beyond: number },
   room: number,
 ): number | undefined {
   const node = copy.firstChild;
   if (!(node instanceof Text) || getComputedStyle(copy).direction !== 'ltr') return undefined;
   const left = copy.getBoundingClientRect().left;
-  const range = document.createRange();
-  const rightOf = (offset: number) => {
-    range.setStart(node, offset);
-    range.setEnd(node, offset + 1);
-    return range.getBoundingClientRect().right - left;
-  };
+  const rectOf = characterRects(node);
   // the first offset on the line whose character would pass the room
-  let low = bounds.lastLine;
-  let high = bounds.beyond;
-  while (low < high) {
-    const middle = Math.floor((low + high) / 2);
-    if (rightOf(middle) > room) high = middle;
-    else low = middle + 1;
-  }
-  return low;
+  return firstOffset(bounds.lastLine, bounds.beyond, (offset) => rectOf(offset).right - left > room);
 }
 
 /**
@@ -134,24 +121,33 @@ function lineStarts(
   const node = copy.firstChild;
   if (!(node instanceof Text)) return { lastLine: 0, beyond: data.length };
   const top = copy.getBoundingClientRect().top;
-  const range = document.createRange();
-  const lineOf = (offset: number) => {
-    range.setStart(node, offset);
-    range.setEnd(node, Math.min(data.length, offset + 1));
-    return Math.floor((range.getBoundingClientRect().top - top + lineHeight / 4) / lineHeight);
-  };
+  const rectOf = characterRects(node);
+  const lineOf = (offset: number) => Math.floor((rectOf(offset).top - top + lineHeight / 4) / lineHeight);
   // the first offset on line `line` or below (lines counted from 0)
-  const firstOn = (line: number) => {
-    let low = 0;
-    let high = data.length;
-    while (low < high) {
-      const middle = Math.floor((low + high) / 2);
-      if (lineOf(middle) >= line) high = middle;
-      else low = middle + 1;
-    }
-    return low;
-  };
+  const firstOn = (line: number) => firstOffset(0, data.length, (offset) => lineOf(offset) >= line);
   return { lastLine: firstOn(trimLines - 1), beyond: firstOn(trimLines) };
+}
+
+// The rectangle of the character at an offset of the text, through one range.
+function characterRects(node: Text): (offset: number) => DOMRect {
+  const range = document.createRange();
+  return (offset) => {
+    range.setStart(node, offset);
+    range.setEnd(node, Math.min(node.length, offset + 1));
+    return range.getBoundingClientRect();
+  };
+}
+
+// The first offset from `low` up to `high` that passes, or `high`: once one passes, all after it do.
+function firstOffset(low: number, high: number, passes: (offset: number) => boolean): number {
+  let from = low;
+  let to = high;
+  while (from < to) {
+    const middle = Math.floor((from + to) / 2);
+    if (passes(middle)) to = middle;
+    else from = middle + 1;
+  }
+  return from;
 }
 
 /** A long text cut after `trimLines` lines with "Read more", and "Read less" once opened. */
