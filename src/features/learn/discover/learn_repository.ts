@@ -2,6 +2,7 @@ import { requestClientProvider, type RequestClient } from '@/core/application/gr
 import { rawMap, type DataMap } from '@/core/application/graphql/models_parser';
 import { provider } from '@/core/application/providers/provider_kit';
 import { PageInfo } from '@/core/domain/page_info';
+import { isJsonObject } from '@/unified_graph/json';
 import { compose } from '@/graphql_client/fragments/compose';
 import { pageInfoFragment } from '@/graphql_client/fragments/page_info_fragment';
 import type { Product } from './learn_product';
@@ -85,15 +86,15 @@ type Json = Readonly<Record<string, unknown>>;
 
 function objectAt(json: Json | undefined, key: string, what: string): Json {
   const value = json?.[key];
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     throw new TypeError(`${what} must be an object, got ${JSON.stringify(value) ?? 'nothing'}`);
   }
-  return value as Json;
+  return value;
 }
 
 function optionalObject(json: Json, key: string): Json | undefined {
   const value = json[key];
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : undefined;
+  return isJsonObject(value) ? value : undefined;
 }
 
 function pageInfoOf(json: Json | undefined): PageInfo | undefined {

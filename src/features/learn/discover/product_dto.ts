@@ -1,10 +1,11 @@
+import { isJsonObject } from '@/unified_graph/json';
 import { ProductPriceType } from '@/unified_graph/models/products/product_price_type';
 
 type Json = Readonly<Record<string, unknown>>;
 
 function objectAt(json: Json, key: string): Json | undefined {
   const value = json[key];
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : undefined;
+  return isJsonObject(value) ? value : undefined;
 }
 
 function textAt(json: Json | undefined, key: string): string | undefined {
