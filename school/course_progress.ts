@@ -49,6 +49,16 @@ export function isEnrolled(data: SchoolData, learnerId: string, course: Course):
   );
 }
 
+// A new enrolment, or an expired one active again (its start is kept).
+export function enrol(data: SchoolData, learnerId: string, courseId: string): void {
+  const enrolment = data.enrolments.find(
+    (each) => each.learnerId === learnerId && each.courseId === courseId,
+  );
+  if (enrolment === undefined)
+    data.enrolments.push({ learnerId, courseId, status: 'ACTIVE', startedAt: null });
+  else enrolment.status = 'ACTIVE';
+}
+
 export function progressOf(data: SchoolData, learnerId: string, lesson: Lesson): LessonProgress | undefined {
   return data.progress.find((row) => row.learnerId === learnerId && row.lessonId === lesson.id);
 }

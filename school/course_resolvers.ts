@@ -4,6 +4,7 @@ import {
   chaptersOf,
   courseActivityOf,
   courseOf,
+  enrol,
   isCompleted,
   isEnrolled,
   lessonsOfChapter,
@@ -346,12 +347,7 @@ export const courseMutations = {
     if (priceType !== 'FREE') {
       return failure('course', 'NOT_FREE', `course "${course.slug}" is not free`, path);
     }
-    const lapsed = data.enrolments.find(
-      (each) => each.learnerId === learnerId && each.courseId === course.id,
-    );
-    if (lapsed === undefined)
-      data.enrolments.push({ learnerId, courseId: course.id, status: 'ACTIVE', startedAt: null });
-    else lapsed.status = 'ACTIVE';
+    enrol(data, learnerId, course.id);
     return { course, userErrors: null };
   },
   downloadVideo: (_root: unknown, { input }: { input: { videoId: string } }, context: SchoolContext) => {

@@ -53,6 +53,18 @@ describe('enrollInCourse', () => {
     expect(await isEnrolled('ink-and-line')).toBe(true);
   });
 
+  it('makes an expired enrolment active again, keeping its start and adding no second one', async () => {
+    const data = school.state.data;
+    const grace = data.learners.find((each) => each.email === 'grace@orvanhall.test')?.id ?? '';
+    const courseId = globalId('Course', 2);
+    const startedAt = '2026-01-05T09:00:00Z';
+    data.enrolments.push({ learnerId: grace, courseId, status: 'EXPIRED', startedAt });
+    await graphql(enrol, { courseId });
+    expect(data.enrolments.filter((each) => each.learnerId === grace && each.courseId === courseId)).toEqual([
+      { learnerId: grace, courseId, status: 'ACTIVE', startedAt },
+    ]);
+  });
+
   it.each([
     ['a one-time course', 'charcoal-studies', 'NOT_FREE'],
     ['a subscription', 'colour-mixing-lab', 'NOT_FREE'],

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { enrol } from './course_progress.ts';
 import { controlFields, send } from './http.ts';
 import type { Learner, Price, Product, SchoolData } from './seed.ts';
 import type { SchoolState } from './state.ts';
@@ -264,14 +265,7 @@ export function enrolForPurchase(data: SchoolData, learnerId: string, product: P
       : (data.bundles
           .find((bundle) => bundle.id === product.item.id)
           ?.items.flatMap((item) => (item.kind === 'course' ? [item.id] : [])) ?? []);
-  for (const courseId of courseIds) {
-    const enrolment = data.enrolments.find(
-      (each) => each.learnerId === learnerId && each.courseId === courseId,
-    );
-    if (enrolment === undefined)
-      data.enrolments.push({ learnerId, courseId, status: 'ACTIVE', startedAt: null });
-    else enrolment.status = 'ACTIVE';
-  }
+  for (const courseId of courseIds) enrol(data, learnerId, courseId);
 }
 
 function fail(res: ServerResponse, status: number, code: string, message: string): void {
