@@ -81,3 +81,23 @@ export function seedNamedCourses(state: SchoolState, json: Record<string, unknow
   }
   return { status: 200, body: { slugs: addCoursesNamed(state.data, learner.id, { word, count, enrolled }) } };
 }
+
+// POST /test/enrolments {learner, slug}: an active enrolment, not started, for a course the learner is
+// not enrolled in yet.
+export function enrolLearner(state: SchoolState, json: Record<string, unknown>): ControlAnswer {
+  const learner = state.findLearner(String(json.learner ?? ''));
+  if (learner === undefined) return refused(404, `no learner "${String(json.learner)}"`);
+  const course = state.data.courses.find((each) => each.slug === json.slug);
+  if (course === undefined) return refused(404, `no course "${String(json.slug)}"`);
+  const enrolled = state.data.enrolments.some(
+    (each) => each.learnerId === learner.id && each.courseId === course.id,
+  );
+  if (enrolled) return refused(409, `"${String(json.learner)}" is enrolled in "${course.slug}" already`);
+  state.data.enrolments.push({
+    learnerId: learner.id,
+    courseId: course.id,
+    status: 'ACTIVE',
+    startedAt: null,
+  });
+  return ok;
+}

@@ -78,6 +78,23 @@ describe('enrollInCourse', () => {
   });
 });
 
+describe('the enrolment control', () => {
+  it('enrols Grace in the media course once, and refuses what it cannot do', async () => {
+    expect(await isEnrolled('studio-sessions')).toBe(false);
+    const enrolGrace = () =>
+      control('POST', 'test/enrolments', { learner: 'grace@orvanhall.test', slug: 'studio-sessions' });
+    expect((await enrolGrace()).status).toBe(200);
+    expect(await isEnrolled('studio-sessions')).toBe(true);
+    expect((await enrolGrace()).status).toBe(409);
+    expect(
+      (await control('POST', 'test/enrolments', { learner: 'nobody', slug: 'studio-sessions' })).status,
+    ).toBe(404);
+    expect(
+      (await control('POST', 'test/enrolments', { learner: 'grace@orvanhall.test', slug: 'none' })).status,
+    ).toBe(404);
+  });
+});
+
 describe('the crash-report stand-in', () => {
   it('keeps the signed-in learner’s reports for the tests until the next reseed', async () => {
     const report = (body: unknown, bearer = token) =>

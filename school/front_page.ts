@@ -36,6 +36,10 @@ const testControls: readonly (readonly [string, string])[] = [
     "changes a course's settings: {slug, settings: {videoCompletionRequired, …}}",
   ],
   [
+    'POST /test/enrolments',
+    'enrols a learner in a course, such as the media course "studio-sessions": {learner, slug}',
+  ],
+  [
     'POST /test/lessons/release',
     "sets a lesson's drip release: {lessonId, releaseAt: ISO date-time or null}",
   ],

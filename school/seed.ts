@@ -1,6 +1,7 @@
 import { addCommunitySlice } from './community_seed.ts';
 import { addCatalogueSlice } from './catalogue_seed.ts';
 import { addCourseSlice } from './course_seed.ts';
+import { addMediaCourseSlice } from './media_seed.ts';
 
 // The local school's data, made afresh on every start and reseed. Dates are relative to the seeding
 // time, so drip releases stay in the future. Paths are on the school's own address.
@@ -1161,6 +1162,7 @@ export function seed(now: number = Date.now()): SchoolData {
     nextNumber: 1000,
   };
   addCourseSlice(data, now);
+  addMediaCourseSlice(data, now);
   addCommunitySlice(data, now);
   addCatalogueSlice(data, now);
   return data;

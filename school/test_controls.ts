@@ -1,13 +1,20 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { seedPosts } from './community_resolvers.ts';
 import { controlFields, send } from './http.ts';
-import { seedCourses, seedNamedCourses, setCourseSettings, setLessonRelease } from './course_controls.ts';
+import {
+  enrolLearner,
+  seedCourses,
+  seedNamedCourses,
+  setCourseSettings,
+  setLessonRelease,
+} from './course_controls.ts';
 import { setUnreadCountControl } from './notification_resolvers.ts';
 import { addCommunities, clearSiteContact, unpublishProducts } from './seed.ts';
 import type { Failure, FailureKind, SchoolState } from './state.ts';
 
 const courseControls = {
   'POST /test/courses/settings': setCourseSettings,
+  'POST /test/enrolments': enrolLearner,
   'POST /test/lessons/release': setLessonRelease,
   'POST /test/seed/courses': seedCourses,
   'POST /test/seed/named-courses': seedNamedCourses,
@@ -128,6 +135,7 @@ export async function handleTestControl(
       return;
     }
     case 'POST /test/courses/settings':
+    case 'POST /test/enrolments':
     case 'POST /test/lessons/release':
     case 'POST /test/seed/courses':
     case 'POST /test/seed/named-courses': {
