@@ -31,31 +31,38 @@ type NameKey =
   | 'survey'
   | 'disqus';
 
-const lessonTypes: Readonly<Record<string, readonly [LessonIcon, NameKey | undefined]>> = {
-  audio: ['content-audio', 'audio'],
-  download: ['content-download', 'download'],
-  pdf: ['content-pdf', 'pdf'],
-  text: ['content-text', 'text'],
-  video: ['content-video', 'video'],
-  assignment: ['content-exam', 'assignment'],
-  exam: ['content-exam', 'exam'],
-  live: ['content-live', 'live'],
-  multimedia: ['content-multimedia', 'multimedia'],
-  presentation: ['content-presentation', 'presentation'],
-  quiz: ['content-quiz', 'quiz'],
-  survey: ['content-survey', 'survey'],
-  unknown: ['content-text', undefined],
-  disqus: ['course-curriculum-discuss', 'disqus'],
+// The types with a picture of their own, each named in the catalog under its own name.
+const lessonTypeIcons: Readonly<Record<NameKey, LessonIcon>> = {
+  audio: 'content-audio',
+  download: 'content-download',
+  pdf: 'content-pdf',
+  text: 'content-text',
+  video: 'content-video',
+  assignment: 'content-exam',
+  exam: 'content-exam',
+  live: 'content-live',
+  multimedia: 'content-multimedia',
+  presentation: 'content-presentation',
+  quiz: 'content-quiz',
+  survey: 'content-survey',
+  disqus: 'course-curriculum-discuss',
 };
 
+const isNamedType = (name: string): name is NameKey => Object.hasOwn(lessonTypeIcons, name);
+
+/** The picture of the lesson type of this name; undefined for a type without one, whose caller chooses. */
+export function lessonTypeIcon(name: string): LessonIcon | undefined {
+  return isNamedType(name) ? lessonTypeIcons[name] : undefined;
+}
+
 export function iconForLesson(lesson: Lesson): LessonIcon {
-  return (lessonTypes[lesson.type.name] ?? lessonTypes.unknown ?? ['content-text'])[0];
+  return lessonTypeIcon(lesson.type.name) ?? 'content-text';
 }
 
 /** The name of the lesson's type in the catalog; "" for an unknown type. */
 export function lessonTypeName(lesson: Lesson, texts: AppLocalizations): string {
-  const key = lessonTypes[lesson.type.name]?.[1];
-  return key === undefined ? '' : texts[key];
+  const name = lesson.type.name;
+  return isNamedType(name) ? texts[name] : '';
 }
 
 export type LessonTrailing = 'clock-lock' | 'lock' | 'chevron';

@@ -1,4 +1,4 @@
-import type { LessonIcon } from '@/features/course';
+import { lessonTypeIcon, type LessonIcon } from '@/features/course';
 
 /** The lesson types of the landing page's curriculum, in this order. */
 export const LessonTypes = {
@@ -26,23 +26,7 @@ export function lessonTypeOf(text: string): LessonTypes {
   return members.find((member) => member === lower) ?? LessonTypes.invalid;
 }
 
-// An assignment, an invalid type and any type without its own drawing show the exam's.
-const iconsMap: Readonly<Partial<Record<LessonTypes, LessonIcon>>> = {
-  assignment: 'content-exam',
-  download: 'content-download',
-  pdf: 'content-pdf',
-  text: 'content-text',
-  audio: 'content-audio',
-  video: 'content-video',
-  presentation: 'content-presentation',
-  multimedia: 'content-multimedia',
-  quiz: 'content-quiz',
-  survey: 'content-survey',
-  live: 'content-live',
-  exam: 'content-exam',
-  invalid: 'content-exam',
-};
-
+// The course screen's pictures; an invalid type, and any without a picture of its own, shows the exam's.
 export function getIconForLessonType(type: LessonTypes): LessonIcon {
-  return iconsMap[type] ?? 'content-exam';
+  return lessonTypeIcon(type) ?? 'content-exam';
 }
