@@ -7,4 +7,12 @@ export { courseServicesProvider, type CourseService } from './services/course_se
 export { lessonRepositoryProvider, type LessonRepository } from './data/lesson_repository';
 export { courseRecord } from './domain/course_record';
 export { DripSchedule, DripScheduleItem } from './domain/drip_schedule';
-export { AudioContentStrategy, VideoCaption, VideoContentStrategy } from './domain/lesson_content';
+export {
+  AudioContentStrategy,
+  DownloadContentStrategy,
+  DownloadFile,
+  DownloadFileType,
+  PDFContentStrategy,
+  VideoCaption,
+  VideoContentStrategy,
+} from './domain/lesson_content';

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { DownloadLessonScreen, MediaLessonScreen, PDFLessonScreen } from './lesson_placeholders';
+import { DownloadLessonScreen } from '../downloads/download_lesson_screen';
+import { MediaLessonScreen, PDFLessonScreen } from './lesson_placeholders';
 import { TextLessonScreen, UnsupportedLessonScreen } from './lesson_screens';
 import { UnsupportedLessonsHelper } from './unsupported_lessons_helper';
 

@@ -13,8 +13,8 @@ import { useCourseTakenController } from './course_taken_hooks';
 import { usePageLesson } from './page_lesson';
 import { lessonDetailsControllerProvider } from './lesson_details_controller';
 
-// The name text lessons give the links they open.
-const textLessonScreenName = 'Lesson';
+// The name the lesson descriptions give the links they open.
+export const lessonScreenName = 'Lesson';
 
 /** A text lesson's HTML in the content view; reaching its end asks for the completion bar. */
 export function TextLessonScreen() {
@@ -30,7 +30,7 @@ export function TextLessonScreen() {
     <QuillmoorWebView
       html={lessonHtml(lesson)}
       title={lesson.title}
-      screenName={textLessonScreenName}
+      screenName={lessonScreenName}
       height={Math.max(0, height)}
       onScrollEnd={onScrollEnd}
       pullToRefresh
