@@ -9,12 +9,11 @@ import {
 import { useReadAgainOnReturn } from '@/core/application/providers/permissions/read_again_on_return';
 import { AsyncValue, invalidate, readFuture, useWatch } from '@/core/application/providers/provider_kit';
 import type { Course, Lesson } from '@/features/courses';
-import { PrimaryButton } from '@/ui/components/buttons';
+import { PrimaryButton, SolidButton } from '@/ui/components/buttons';
 import { showQuillmoorInfoSnackBar } from '@/ui/components/quillmoor_snack_bar';
 import { useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
+import { onColor } from '@/ui/theme/app_theme_extension';
 import { useThemePrimaryColor } from '@/ui/theme/app_theme_scope';
-import { cssColor } from '@/ui/theme/color';
-import { ThemeUtils } from '@/ui/theme/theme_utils';
 import { dripLessonModel } from '../domain/lesson_screens';
 import { CourseIcon } from '../presentation/course_icons';
 import { useCourseLocalization } from '../presentation/course_scope';
@@ -134,40 +133,16 @@ export function LessonContentError({
         </p>
       </div>
       <div className="lesson-buttons">
-        <GoToCurriculumButtonWidget
-          label={button.text}
-          testId={button.key}
-          onPressed={onPressed}
-          backgroundColor={cssColor(primary)}
-          textColor={ThemeUtils.isLightColor(primary) ? '#12131a' : '#fff'}
-        />
+        <div className="go-to-curriculum-button" data-testid={button.key}>
+          <SolidButton
+            title={button.text}
+            onPressed={onPressed}
+            backgroundColor={primary}
+            foregroundColor={onColor(primary)}
+            borderColor={primary}
+          />
+        </div>
       </div>
     </div>
-  );
-}
-
-export function GoToCurriculumButtonWidget({
-  label,
-  testId,
-  onPressed,
-  backgroundColor,
-  textColor,
-}: {
-  readonly label: string;
-  readonly testId: string;
-  readonly onPressed: () => void;
-  readonly backgroundColor: string;
-  readonly textColor: string;
-}) {
-  return (
-    <button
-      type="button"
-      className="go-to-curriculum-button"
-      data-testid={testId}
-      onClick={onPressed}
-      style={{ background: backgroundColor, color: textColor }}
-    >
-      {label.toUpperCase()}
-    </button>
   );
 }
