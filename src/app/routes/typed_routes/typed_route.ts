@@ -101,6 +101,8 @@ export interface TypedRouteClass<Path extends string, Q extends QueryFields> {
     /** Opens the route over the current page; resolves with the value its page is popped with. */
     push<T = unknown>(context: RouterContext): Promise<T | undefined>;
   };
+  /** The route pattern, as the route table has it. */
+  readonly path: Path;
   /** The route as its page's address describes it; a query value that cannot be converted throws. */
   fromState<R>(this: new (values: TypedRouteInput<Path, Q>) => R, state: RouteState): R;
 }
@@ -117,6 +119,8 @@ export function typedRoute<const Path extends string, const Q extends QueryField
   const fields = Object.entries(query) as [string, QueryField<unknown>][];
 
   class TypedRoute {
+    static readonly path = path;
+
     constructor(values: Readonly<Record<string, unknown>>) {
       const own = this as unknown as Record<string, unknown>;
       for (const key of pathKeys) own[key] = values[key];

@@ -3,6 +3,9 @@ import { createContext, use } from 'react';
 // The addresses of the community routes. The typed routes belong to the app shell, which the views and
 // features may not import, so the shell hands their locations in through this context.
 export interface CommunityLinks {
+  // the community page's route pattern: the previousLocation of a space opened from there, so that the
+  // feed goes back to the page rather than replacing itself by it
+  readonly communityPattern: string;
   community(values: { readonly communityId: string; readonly communityName?: string }): string;
   space(values: {
     readonly communityId: string;

@@ -27,9 +27,6 @@ import { communitySpacesStep, type CommunitySpacesState } from './community_spac
 import { postsCountText, spaceActivityText } from './community_texts';
 import './communities.css';
 
-/** The route pattern of this page, which the space feed reads to go back rather than replace. */
-const communityRoutePattern = '/communities/:communityId';
-
 export interface CommunitySpacesListProps {
   readonly community: Community;
   readonly followingPosts: readonly Post[];
@@ -66,7 +63,6 @@ export function CommunitySpacesList(props: CommunitySpacesListProps) {
   const open = (location: string | undefined) => {
     if (location !== undefined) void router?.push(location);
   };
-  // the space feed goes back to this page, rather than replacing itself by it, when it came from here
   const spaceLink = (
     space: { readonly spaceId: string; readonly name: string },
     loadFollowingSpace = false,
@@ -76,7 +72,7 @@ export function CommunitySpacesList(props: CommunitySpacesListProps) {
       spaceId: space.spaceId,
       spaceName: space.name,
       loadFollowingSpace,
-      previousLocation: communityRoutePattern,
+      previousLocation: links.communityPattern,
     });
   const navToSpace = (space: Space) => open(spaceLink(space));
 

@@ -63,6 +63,7 @@ const legacy = (
 
 // Addresses that say what they were made of.
 const links: CommunityLinks = {
+  communityPattern: '/communities/:communityId',
   community: ({ communityId }) => `community ${communityId}`,
   space: ({ communityId, spaceId, spaceName, loadFollowingSpace, previousLocation }) =>
     `space ${communityId}/${spaceId} "${spaceName}" following ${String(loadFollowingSpace)} from ${String(previousLocation)}`,

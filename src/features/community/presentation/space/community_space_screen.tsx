@@ -22,10 +22,6 @@ import { PostsList } from './posts_list';
 import { SpaceDropdownMenu } from './space_dropdown_menu';
 import './space_feed.css';
 
-// The community page's route pattern: a feed opened from there goes back to it rather than replacing
-// itself by it.
-const communityRoutePattern = '/communities/:communityId';
-
 export interface CommunitySpaceScreenProps {
   // the route pattern of the page that opened the feed
   readonly previousLocation?: string | undefined;
@@ -66,7 +62,7 @@ function SpaceScreenView({
   };
   const toCommunity = () => {
     if (community === undefined || router === null) return;
-    if (previousLocation === communityRoutePattern) SafePop.safePop({ router });
+    if (links !== null && previousLocation === links.communityPattern) SafePop.safePop({ router });
     else {
       const location = links?.community({ communityId: community.id, communityName: community.name });
       if (location !== undefined) void router.pushReplacement(location);
