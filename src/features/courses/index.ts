@@ -12,6 +12,7 @@ export {
   DownloadContentStrategy,
   DownloadFile,
   DownloadFileType,
+  downloadFileType,
   PDFContentStrategy,
   VideoCaption,
   VideoContentStrategy,
