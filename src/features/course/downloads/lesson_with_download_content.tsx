@@ -1,15 +1,15 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { refresh } from '@/core/application/providers/provider_kit';
 import type { Course, Lesson } from '@/features/courses';
 import { KeepAliveTabWidget } from '@/ui/cards/keep_alive_tab_widget';
 import { QuillmoorWebView } from '@/ui/html_content/quillmoor_web_view';
 import { useScreenSize } from '@/ui/skeletons/use_screen_size';
 import { lessonHtml } from '../domain/lesson_screens';
-import { useCourseTakenController, useCourseTakenState } from '../player/course_taken_hooks';
 import { lessonDetailsControllerProvider } from '../player/lesson_details_controller';
 import { lessonScreenName } from '../player/lesson_screens';
 import { usePageLayoutTabs } from '../player/page_layout_tabs';
+import { useCompletionRequest } from '../player/use_completion_request';
 import { contentOffersCompletion, downloadContentLayout } from './download_lesson_rules';
 import { DownloadWidget } from './download_widget';
 import './downloads.css';
@@ -28,26 +28,6 @@ export interface LessonWithDownloadContentProps {
   readonly pullToRefresh: boolean;
 }
 
-/**
- * Asks the player once for the completion bar, when `wanted` and the lesson's page is the one in view:
- * a neighbour page that is built (or scrolled to its end) before it turns in waits until it does.
- */
-function useCompletionRequest(lesson: Lesson, course: Course, wanted: boolean): void {
-  const controller = useCourseTakenController();
-  const isCurrent = useCourseTakenState()?.currentLesson?.id === lesson.id;
-  const asked = useRef(false);
-  const offers = contentOffersCompletion(lesson, course);
-  useEffect(() => {
-    if (!wanted || !isCurrent || !offers || asked.current) return undefined;
-    // after the frame, as the page layout reads the request when it has drawn
-    const frame = requestAnimationFrame(() => {
-      asked.current = true;
-      controller.showCompletionButton();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [wanted, isCurrent, offers, controller]);
-}
-
 /** The body of a lesson with files: its description, its file list, or both under the page's tabs. */
 export function LessonWithDownloadContent({
   lesson,
@@ -64,7 +44,10 @@ export function LessonWithDownloadContent({
   // whether the description was read to its end while the lesson was open
   const [readToEnd, setReadToEnd] = useState(false);
   const completedWhenBuilt = lesson.completedAt !== undefined;
-  useCompletionRequest(lesson, course, layout === 'files' || readToEnd);
+  useCompletionRequest(
+    lesson.id,
+    contentOffersCompletion(lesson, course) && (layout === 'files' || readToEnd),
+  );
 
   const description = (
     <QuillmoorWebView

@@ -18,7 +18,6 @@ function placeholder(name: string) {
 }
 
 export const MediaLessonScreen = placeholder('MediaLessonScreen');
-export const PDFLessonScreen = placeholder('PDFLessonScreen');
 
 /** Stand-in for the media player header above a media lesson, at the header's height. */
 export function MediaLessonHeader({ lesson }: { readonly lesson: Lesson }) {
