@@ -46,12 +46,14 @@ const controller = {
 // The viewer as its host sees it: what it was given, and its four callbacks on buttons.
 const viewers = vi.hoisted(() => ({ mounted: [] as QuillmoorPdfViewerProps[] }));
 vi.mock('@/ui/pdf_viewer/quillmoor_pdf_viewer', async () => {
-  const { useEffect } = await import('react');
+  const { useEffect, useState } = await import('react');
   return {
     QuillmoorPdfViewer: (props: QuillmoorPdfViewerProps) => {
+      // once per mount: a reload mounts the viewer anew
+      const [mounted] = useState(props);
       useEffect(() => {
-        viewers.mounted.push(props);
-      }, []);
+        viewers.mounted.push(mounted);
+      }, [mounted]);
       return (
         <div data-testid={`viewer ${props.fileTitle}`}>
           <p>start {props.startPage}</p>
