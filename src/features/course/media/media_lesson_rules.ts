@@ -303,3 +303,29 @@ export function playbackAnalyticsEvent({
   const autoPlay = state === MediaPlaybackState.autoPlay ? 'true' : 'false';
   return { name: 'media_play', properties: { ...base, ...timing, auto_play: autoPlay } };
 }
+
+// The header's height above the body: the player's own.
+const headerHeight = { video: 265, audio: 184 } as const;
+
+/**
+ * The page body under the player: none in landscape, where the player fills the screen; else the
+ * description and files at the height left under the header, titled "DOWNLOADS" when the lesson has
+ * files and no description.
+ */
+export function mediaLessonBodyOf({
+  lesson,
+  screen,
+  texts,
+}: {
+  readonly lesson: Lesson;
+  readonly screen: { readonly width: number; readonly height: number };
+  readonly texts: AppLocalizations;
+}): { readonly height: number; readonly title?: string } | undefined {
+  if (screen.width > screen.height) return undefined;
+  const header = lesson.type === LessonType.video ? headerHeight.video : headerHeight.audio;
+  const title =
+    !lesson.hasHtmlContent && lesson.hasDownloadableFiles
+      ? texts.downloadSectionSecondaryTitle.toUpperCase()
+      : undefined;
+  return { height: screen.height - (160 + header), ...(title === undefined ? {} : { title }) };
+}

@@ -19,7 +19,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-// Positions kept in whole seconds, as the stored copy keeps them; each save records the copy it wrote.
+// Positions kept in whole seconds, as the stored text keeps them; each write records what it stored.
 class FakePositions implements MediaPositions {
   readonly entries = new Map<string, number>();
   readonly saved: Record<string, number>[] = [];
@@ -29,15 +29,9 @@ class FakePositions implements MediaPositions {
     return Math.max(0, (this.entries.get(lessonId) ?? 0) - 5) * 1000;
   }
 
-  remember(lessonId: string, positionMs: number): void {
-    this.entries.set(lessonId, Math.trunc(positionMs / 1000));
-  }
-
-  forget(lessonId: string): void {
-    this.entries.delete(lessonId);
-  }
-
-  async save(): Promise<void> {
+  async store(lessonId: string, positionMs: number | undefined): Promise<void> {
+    if (positionMs === undefined) this.entries.delete(lessonId);
+    else this.entries.set(lessonId, Math.trunc(positionMs / 1000));
     const copy = Object.fromEntries(this.entries);
     await this.hold;
     this.saved.push(copy);

@@ -11,13 +11,12 @@ import {
   progressOutcome,
 } from './media_lesson_rules';
 
-/** The playback positions of media lessons as one stored copy: changed in memory, saved whole. */
+/** The stored playback positions of media lessons. */
 export interface MediaPositions {
   // where the lesson starts: a little before where it was left
   startPositionMs(lessonId: string): number;
-  remember(lessonId: string, positionMs: number): void;
-  forget(lessonId: string): void;
-  save(): Promise<void>;
+  // writes the lesson's entry, or removes it for none
+  store(lessonId: string, positionMs: number | undefined): Promise<void>;
 }
 
 export interface MediaPlayerHeaderDeps {
@@ -46,12 +45,14 @@ interface Report {
  */
 export class MediaPlayerHeaderState implements MediaCallbacks {
   private readonly save: () => Promise<void>;
+  // what the next write stores: the newest position, or none once the media has ended
+  private position: number | undefined;
   private last: Report | undefined;
   private ended = false;
   private askedForButton = false;
 
   constructor(private readonly deps: MediaPlayerHeaderDeps) {
-    this.save = coalescedSave(() => deps.positions.save());
+    this.save = coalescedSave(() => deps.positions.store(deps.lesson().id, this.position));
   }
 
   onMediaProgressUpdate(positionMs: number, durationMs: number): void {
@@ -61,7 +62,7 @@ export class MediaPlayerHeaderState implements MediaCallbacks {
     this.last = { positionMs, durationMs };
     // a report before the end is a new playthrough (the replay button), whose end counts again
     if (positionMs < durationMs) this.ended = false;
-    this.deps.positions.remember(lesson.id, positionMs);
+    this.position = positionMs;
     this.save().catch(this.deps.log);
     const outcome = progressOutcome({ lesson, course, positionMs, durationMs });
     if (outcome === 'progressEvent') this.deps.post(new OnLessonProgressUpdate());
@@ -91,8 +92,7 @@ export class MediaPlayerHeaderState implements MediaCallbacks {
     const atEnd = last === undefined || last.positionMs >= last.durationMs;
     if (!atEnd || this.ended) return;
     this.ended = true;
-    const lesson = this.deps.lesson();
-    this.deps.positions.forget(lesson.id);
+    this.position = undefined;
     try {
       await this.save();
     } catch (error) {

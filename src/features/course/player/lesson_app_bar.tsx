@@ -4,15 +4,17 @@ import { useMemo, useState } from 'react';
 import { AsyncValue } from '@/core/application/providers/provider_kit';
 import { OnFullScreen } from '@/domain/services/eventbus/events';
 import { useEventBusObserver } from '@/domain/services/eventbus/use_event_bus_observer';
-import type { Lesson } from '@/features/courses';
+import { LessonType, type Lesson } from '@/features/courses';
 import { CourseLessonProgressWidget } from '@/ui/cards/course_lesson_progress_widget';
 import { BackButtonSemanticLabels, SemanticBackButton } from '@/ui/components/semantic_back_button';
 import { AppColors } from '@/ui/theme/app_theme';
 import { useIsLightTheme } from '@/ui/theme/app_theme_scope';
+import { useScreenSize } from '@/ui/skeletons/use_screen_size';
 import { cssColor } from '@/ui/theme/color';
 import { lessonProgressLabel, loadingTitle } from '../domain/lesson_screens';
 import { useCourseLocalization, useCourseSlug } from '../presentation/course_scope';
 import { courseTakenControllerProvider } from './course_taken_controller';
+import { isLandscape } from './lesson_configuration';
 
 // Only the lesson in view redraws the bar, not every change of the player's state.
 function useCurrentLesson(): Lesson | undefined {
@@ -49,12 +51,15 @@ export function LessonAppBar({
   const lesson = useCurrentLesson();
   const onLight = useIsLightTheme();
   const [visible, setVisible] = useState(true);
+  // a video on a landscape screen takes the whole of it, as the page's player does
+  const screen = useScreenSize();
+  const videoFillsScreen = lesson?.type === LessonType.video && isLandscape(screen);
 
   useEventBusObserver('LessonsAppBar', (event) => {
     if (event instanceof OnFullScreen) setVisible(!event.isFullScreen);
   });
 
-  if (!visible) return null;
+  if (!visible || videoFillsScreen) return null;
   const lessonTitle = lesson?.title ?? loadingTitle;
   return (
     <header className="lesson-app-bar">

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LessonType } from '@/features/courses';
 import { LessonFactory } from './lesson_factory';
 import { DownloadLessonScreen } from '../downloads/download_lesson_screen';
+import { MediaLessonScreen } from '../media/media_lesson_screen';
 import { PDFLessonScreen } from '../pdf/pdf_lesson_screen';
-import { MediaLessonScreen } from './lesson_placeholders';
 import { UnsupportedLessonScreen } from './lesson_screens';
 import { UnsupportedLessonsHelper } from './unsupported_lessons_helper';
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { DownloadLessonScreen } from '../downloads/download_lesson_screen';
+import { MediaLessonScreen } from '../media/media_lesson_screen';
 import { PDFLessonScreen } from '../pdf/pdf_lesson_screen';
-import { MediaLessonScreen } from './lesson_placeholders';
 import { TextLessonScreen, UnsupportedLessonScreen } from './lesson_screens';
 import { UnsupportedLessonsHelper } from './unsupported_lessons_helper';
 

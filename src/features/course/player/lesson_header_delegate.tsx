@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { Course, Lesson } from '@/features/courses';
 import { lessonHeaderExtent, type LessonHeaderConfig } from './lesson_configuration';
-import { MediaLessonHeader } from './lesson_placeholders';
+import { MediaPlayerHeader } from '../media/media_player_header';
 import { PageLayoutTabs } from './page_layout_tabs';
 
 // The tab bar of a header with tabs, inside the strip's 70.
@@ -12,12 +12,13 @@ const headerTabsHeight = 46;
 const HeaderBody = memo(function HeaderBody({
   config,
   lesson,
+  course,
 }: {
   readonly config: LessonHeaderConfig;
   readonly lesson: Lesson;
   readonly course: Course;
 }) {
-  if (config.headerType === 'media_lesson') return <MediaLessonHeader lesson={lesson} />;
+  if (config.headerType === 'media_lesson') return <MediaPlayerHeader course={course} lesson={lesson} />;
   return null;
 });
 
