@@ -241,7 +241,8 @@ describe('PostsList pages', () => {
     return (changes: Partial<PostsListProps>) => act(() => publish(changes));
   }
 
-  it('asks once per page, takes each page the holder appends once, and stops after the last', () => {
+  // ten posts with more to come, and the offsets the list asked for more at
+  function firstPageAsking() {
     const asked: number[] = [];
     const first = posts(1, 10);
     const publish = heldList({
@@ -249,6 +250,11 @@ describe('PostsList pages', () => {
       pageInfo: next('c1'),
       onLoadMore: (offset) => asked.push(offset),
     });
+    return { asked, first, publish };
+  }
+
+  it('asks once per page, takes each page the holder appends once, and stops after the last', () => {
+    const { asked, first, publish } = firstPageAsking();
     expect(asked).toHaveLength(1);
     // a render for another reason brings no page
     publish({ screenName: 'community_space' });
@@ -265,13 +271,7 @@ describe('PostsList pages', () => {
   });
 
   it('goes on past a page whose posts were all listed already, and ends at the last', () => {
-    const asked: number[] = [];
-    const first = posts(1, 10);
-    const publish = heldList({
-      posts: first,
-      pageInfo: next('c1'),
-      onLoadMore: (offset) => asked.push(offset),
-    });
+    const { asked, publish } = firstPageAsking();
     expect(asked).toHaveLength(1);
     // the holder drops a page of posts it lists already and publishes its list as it was
     publish({ pageInfo: next('c2') });
