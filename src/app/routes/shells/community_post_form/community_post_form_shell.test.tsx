@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { StrictMode, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBlocOf } from '@/bloc';
 import { DataStores } from '@/domain/datastore/data_stores';
 import { SubmitPostStore } from '@/domain/datastore/stores/community_stores';
-import { LoadPostDetailsEvent, PostFormBloc } from '@/features/community/bloc/post_form_bloc';
+import { PostFormBloc } from '@/features/community/bloc/post_form_bloc';
 import { CommunityPostFormShell } from './community_post_form_shell';
 import { withStandInNetwork } from '../testing/stand_in_network';
 
@@ -18,6 +18,18 @@ function FormProbe({ seen, draft }: { readonly seen: Set<PostFormBloc>; readonly
 }
 
 withStandInNetwork();
+
+// The loads the holders ask for, left unanswered.
+let asked: { readonly post: ReturnType<typeof vi.fn>; readonly spaces: ReturnType<typeof vi.fn> };
+beforeEach(() => {
+  const community = DataStores.instance.network?.community;
+  if (community === undefined) throw new Error('no stand-in network');
+  const pending = () => new Promise<never>(() => {});
+  asked = {
+    post: vi.spyOn(community, 'findCommunityPost').mockImplementation(pending),
+    spaces: vi.spyOn(community, 'retrieveCommunitySpaces').mockImplementation(pending),
+  };
+});
 
 function renderForm() {
   const store = createStore();
@@ -54,11 +66,9 @@ describe('CommunityPostFormShell', () => {
     expect(bloc.communityId).toBe('5');
     expect(bloc.communityService).toBe(DataStores.instance.network?.community);
     expect(bloc.submitPostStore).toBeInstanceOf(SubmitPostStore);
-    // no signed-in user yet: no role
-    expect(bloc.state.handledEvent).toEqual(
-      new LoadPostDetailsEvent({ role: '', text: '', attachments: [], postId: '123', spaceId: '7' }),
-    );
-    expect(bloc.publishedCount).toBe(1);
+    // the post to edit, asked for once
+    expect(asked.post.mock.calls).toEqual([['123']]);
+    expect(asked.spaces.mock.calls).toEqual([['5']]);
 
     view.unmount();
     await settle();
@@ -74,6 +84,8 @@ describe('CommunityPostFormShell', () => {
     const [edit, create] = [...seen] as [PostFormBloc, PostFormBloc];
     expect(edit.isClosed).toBe(true);
     expect(create.isClosed).toBe(false);
-    expect(create.state.handledEvent).toMatchObject({ postId: undefined, spaceId: '7' });
+    // the new form asks for the spaces only
+    expect(asked.post.mock.calls).toEqual([['123']]);
+    expect(asked.spaces.mock.calls).toEqual([['5'], ['5']]);
   });
 });

@@ -24,7 +24,7 @@ function createPostFormBloc(store: Store, { communityId, spaceId, postId }: Comm
     throw new Error('DataStores.network is not set: no request client has been created yet');
   }
   const bloc = new PostFormBloc(communityId, network.community, stores.submitPost);
-  bloc.dispatchEvent(new LoadPostDetailsEvent({ role, text: '', attachments: [], postId, spaceId }));
+  bloc.dispatchEvent(new LoadPostDetailsEvent({ role, attachments: [], postId, spaceId }));
   return bloc;
 }
 
