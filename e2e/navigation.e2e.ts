@@ -23,16 +23,14 @@ async function coldStart(page: Page, location: string): Promise<void> {
   await page.goto(new URL(location, appUrl()).href);
 }
 
-const screenOf = (page: Page, name: string) => page.getByRole('region', { name });
-const shown = (page: Page, name: string) => screenOf(page, name).isVisible();
+// the post form's page
+const postForm = (page: Page) => page.getByTestId('PostFormScreen');
 // the community's own page, which replaced its stand-in
 const communityPage = (page: Page) => page.getByTestId('CommunityDetailsScreen');
 const studio = globalId('Community', 1);
 const studioPath = `/communities/${encodeURIComponent(studio)}`;
 // the post's own page, which replaced its stand-in
 const postPage = (page: Page) => page.getByTestId('PostDetailsScreen');
-const mounted = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"]`).count();
-const valuesOf = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"] p`).innerText();
 // the landing page of a course the learner is not enrolled in
 const landingPage = (page: Page) => page.getByTestId('CourseDescriptionScreen');
 // the course screen's curriculum, once the course has loaded
@@ -130,7 +128,7 @@ describe('pages over pages', () => {
               resolve({
                 keyframes: effect.getKeyframes().map((frame) => String(frame.transform)),
                 top: target.getBoundingClientRect().top,
-                holds: holds('[data-placeholder="PostFormScreen"]')
+                holds: holds('[data-testid="PostFormScreen"]')
                   ? 'form'
                   : holds('[data-testid="PageSkeleton"]')
                     ? 'skeleton'
@@ -150,22 +148,21 @@ describe('pages over pages', () => {
     expect(['form', 'skeleton']).toContain(entry?.holds);
     expect(entry?.keyframes).toEqual(['translateY(100%)', expect.stringMatching(/^translateY\(0(px)?\)$/)]);
 
-    await expect.poll(() => shown(page, 'PostFormScreen'), { timeout: 10_000 }).toBe(true);
-    expect(await valuesOf(page, 'PostFormScreen')).toBe('isEdit: false');
-    // the animated page element holds the form's section
-    expect(await page.locator('[data-sampled-slide] [data-placeholder="PostFormScreen"]').count()).toBe(1);
+    await expect.poll(() => postForm(page).isVisible(), { timeout: 10_000 }).toBe(true);
+    await postForm(page).getByRole('heading', { name: 'Create new post' }).waitFor();
+    // the animated page element holds the form
+    expect(await page.locator('[data-sampled-slide] [data-testid="PostFormScreen"]').count()).toBe(1);
     const finalTop = () =>
       page.evaluate(
         () =>
-          document
-            .querySelector('[data-placeholder="PostFormScreen"]')
-            ?.parentElement?.getBoundingClientRect().top,
+          document.querySelector('[data-testid="PostFormScreen"]')?.parentElement?.getBoundingClientRect()
+            .top,
       );
     await expect.poll(finalTop, { timeout: 5_000 }).toBe(0);
     expect(entry?.top).toBeGreaterThan(0);
 
     await page.goBack();
-    await expect.poll(() => mounted(page, 'PostFormScreen'), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => postForm(page).count(), { timeout: 10_000 }).toBe(0);
     expect(await homeShown(page)).toBe(true);
     expect(addressBar(page).location).toBe('/');
   });

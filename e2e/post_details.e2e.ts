@@ -145,8 +145,11 @@ describe('the post page', () => {
     const card = page.getByTestId(`PostDetailsCard-${washes}`);
     await card.getByText('Two weeks of washes').waitFor();
     await chooseFromMenu(page, card, washes, 'Edit');
-    const form = page.locator('[data-placeholder="PostFormScreen"]');
-    await expect.poll(() => form.locator('p').innerText(), { timeout: 10_000 }).toBe('isEdit: true');
+    const form = page.getByTestId('PostFormScreen');
+    await form.getByRole('heading', { name: 'Edit post' }).waitFor();
+    await expect
+      .poll(() => form.getByRole('textbox', { name: 'Post title' }).inputValue())
+      .toBe('Two weeks of washes');
     const address = new URL(page.url());
     expect(address.pathname + address.search).toBe(
       `/communities/${encodeURIComponent(guild)}/post/${encodeURIComponent(washes)}/edit?space-id=${encodeURIComponent(id('Space', 6))}`,

@@ -47,19 +47,3 @@ export function RoutePlaceholder({
     </section>
   );
 }
-
-type PlaceholderProps = Readonly<Record<string, unknown>> & { readonly children?: ReactNode };
-
-function placeholder<P extends PlaceholderProps>(name: string) {
-  function Placeholder({ children, ...values }: P) {
-    return (
-      <RoutePlaceholder name={name} values={values}>
-        {children}
-      </RoutePlaceholder>
-    );
-  }
-  Placeholder.displayName = name;
-  return Placeholder;
-}
-
-export const PostFormScreen = placeholder<{ readonly isEdit: boolean }>('PostFormScreen');

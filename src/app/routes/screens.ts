@@ -37,10 +37,8 @@ function lazyScreen<M, P extends object>(
   return Object.assign(Screen, { preload });
 }
 
-const placeholders = () => import('./route_placeholders');
-
 // Every screen and shell the route table builds, each behind its own import so a route brings only its
-// own views. The stand-ins share one small chunk until the real screens replace them.
+// own views.
 export const Screens = {
   dashboard: lazyScreen(
     () => import('./shells/dashboard/dashboard'),
@@ -91,7 +89,10 @@ export const Screens = {
     () => import('@/features/community/presentation/post_details/post_details_screen'),
     (m) => m.PostDetailsScreen,
   ),
-  postForm: lazyScreen(placeholders, (m) => m.PostFormScreen),
+  postForm: lazyScreen(
+    () => import('@/features/community/presentation/post_form/post_form_screen'),
+    (m) => m.PostFormScreen,
+  ),
   coursesShell: lazyScreen(
     () => import('./shells/courses/courses_shell'),
     (m) => m.CoursesShell,

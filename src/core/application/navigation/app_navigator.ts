@@ -11,7 +11,7 @@ export interface AppNavigator {
   // the stack becomes what the location describes
   go(location: string): void;
   canPop(): boolean;
-  pop(): void;
+  pop(value?: unknown): void;
 }
 
 /** What a view hands to navigation helpers: the router it lives in. */

@@ -49,6 +49,8 @@ export interface SpaceDropdownMenuProps {
   readonly onFollowingTap?: (() => void) | undefined;
   // the post form's space field: the space's icon before its name, a list as wide as the form
   readonly formMode?: boolean;
+  // what a screen reader says for the title; none: the feed's heading label
+  readonly label?: string | undefined;
 }
 
 function Chevron({ open }: { readonly open: boolean }) {
@@ -80,6 +82,7 @@ export function SpaceDropdownMenu({
   onCommunityTap,
   onFollowingTap,
   formMode = false,
+  label,
 }: SpaceDropdownMenuProps) {
   const texts = useAppLocalizations();
   const title = isFollowingSpace ? texts.following : currentSpace.name;
@@ -153,7 +156,7 @@ export function SpaceDropdownMenu({
         type="button"
         className={`space-menu${formMode ? ' space-menu--form' : ''}`}
         data-testid="SpaceDropdownMenu"
-        aria-label={texts.semanticSpaceHeaderButton(title)}
+        aria-label={label ?? texts.semanticSpaceHeaderButton(title)}
         aria-expanded={expanded}
         aria-haspopup="dialog"
         onClick={() => (open.current ? void hide() : show())}
