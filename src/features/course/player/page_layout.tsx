@@ -208,7 +208,8 @@ export function PageLayout({
   let body: ReactNode;
   if (header.headerType === 'media_lesson') {
     body = (
-      <div className="page-layout__scroll page-layout__scroll--media">
+      // focusable, so the keyboard scrolls it when nothing in it takes the focus
+      <div className="page-layout__scroll page-layout__scroll--media" tabIndex={0}>
         <div className="page-layout__pinned">
           <LessonHeaderDelegate
             config={header}
@@ -229,6 +230,7 @@ export function PageLayout({
         {header.tabTitlesBuilder !== undefined && <PageLayoutTabs height={tabStripHeight} />}
         <div
           className={configuration.disableScroll ? 'page-layout__fill' : 'page-layout__scroll'}
+          tabIndex={configuration.disableScroll ? undefined : 0}
           data-bar-space={barSpace ? '' : undefined}
         >
           {children}
