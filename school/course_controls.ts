@@ -101,3 +101,15 @@ export function enrolLearner(state: SchoolState, json: Record<string, unknown>):
   });
   return ok;
 }
+
+// DELETE /test/lessons/progress {learner, lessonId}: the learner has neither viewed nor completed the lesson.
+export function forgetLessonProgress(state: SchoolState, json: Record<string, unknown>): ControlAnswer {
+  const learner = state.findLearner(String(json.learner ?? ''));
+  if (learner === undefined) return refused(404, `no learner "${String(json.learner)}"`);
+  const lesson = state.data.lessons.find((each) => each.id === json.lessonId);
+  if (lesson === undefined) return refused(404, `no lesson "${String(json.lessonId)}"`);
+  state.data.progress = state.data.progress.filter(
+    (each) => each.learnerId !== learner.id || each.lessonId !== lesson.id,
+  );
+  return ok;
+}

@@ -108,11 +108,11 @@ describe('products for the home dashboard', () => {
 
   it.each([
     // the catalogue seed adds 20 public products, a private one and a draft; Katherine's four courses
-    // and the media course are private too. A filter narrows only by what it asks.
-    ['', 33, 33],
-    [', filter: { publicationStatus: PUBLISHED }', 32, 0],
+    // and the media and handouts courses are private too. A filter narrows only by what it asks.
+    ['', 34, 34],
+    [', filter: { publicationStatus: PUBLISHED }', 33, 0],
     [', filter: { publicationStatus: PUBLISHED, private: false }', 26, 0],
-    [', filter: { publicationStatus: UNPUBLISHED }', 1, 33],
+    [', filter: { publicationStatus: UNPUBLISHED }', 1, 34],
   ])('lists products%s: %d before, %d after every product is unpublished', async (filter, before, after) => {
     expect(countOf(await ask('ada@orvanhall.test', products(filter)))).toBe(before);
     expect((await control('test/products/unpublish', {})).status).toBe(200);

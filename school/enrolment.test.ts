@@ -95,6 +95,22 @@ describe('the enrolment control', () => {
   });
 });
 
+describe('the progress control', () => {
+  it("forgets Ada's progress on one lesson only, and refuses an unknown learner or lesson", async () => {
+    const ada = globalId('User', 1);
+    const materials = globalId('Lesson', 3);
+    const adaHas = (lessonId: string) =>
+      school.state.data.progress.some((each) => each.learnerId === ada && each.lessonId === lessonId);
+    expect(adaHas(materials)).toBe(true);
+    const forget = (body: unknown) => control('DELETE', 'test/lessons/progress', body);
+    expect((await forget({ learner: 'ada@orvanhall.test', lessonId: materials })).status).toBe(200);
+    expect(adaHas(materials)).toBe(false);
+    expect(adaHas(globalId('Lesson', 4))).toBe(true);
+    expect((await forget({ learner: 'nobody', lessonId: materials })).status).toBe(404);
+    expect((await forget({ learner: 'ada@orvanhall.test', lessonId: 'none' })).status).toBe(404);
+  });
+});
+
 describe('the crash-report stand-in', () => {
   it('keeps the signed-in learner’s reports for the tests until the next reseed', async () => {
     const report = (body: unknown, bearer = token) =>

@@ -40,6 +40,10 @@ const testControls: readonly (readonly [string, string])[] = [
     'enrols a learner in a course, such as the media course "studio-sessions": {learner, slug}',
   ],
   [
+    'DELETE /test/lessons/progress',
+    'forgets a learner\'s progress on a lesson, such as Ada\'s on "Materials list": {learner, lessonId}',
+  ],
+  [
     'POST /test/lessons/release',
     "sets a lesson's drip release: {lessonId, releaseAt: ISO date-time or null}",
   ],

@@ -122,7 +122,7 @@ describe('course documents', () => {
       { captions: 2, downloads: 2, url: /\/media\/videos\/1\/index\.m3u8$/, downloadable: true },
     ],
     ['Studio sounds', AudioLesson, { audioUrl: /\/media\/audio\/studio-sounds\.mp3$/, downloadable: true }],
-    ['Materials list', PdfLesson, { pdfUrl: /\/media\/pdf\/materials\.pdf$/, downloadable: true }],
+    ['Materials list', PdfLesson, { pdfUrl: /\/media\/pdf\/twelve-pages\.pdf$/, downloadable: true }],
     ['Practice sheets', DownloadLesson, { downloads: 2 }],
     ['Wet on wet', TextLesson, { htmlDescription: /Wet the paper/ }],
     [

@@ -1,6 +1,7 @@
 import { addCommunitySlice } from './community_seed.ts';
 import { addCatalogueSlice } from './catalogue_seed.ts';
 import { addCourseSlice } from './course_seed.ts';
+import { addHandoutsCourseSlice } from './file_lessons_seed.ts';
 import { addMediaCourseSlice } from './media_seed.ts';
 
 // The local school's data, made afresh on every start and reseed. Dates are relative to the seeding
@@ -550,7 +551,8 @@ export function seed(now: number = Date.now()): SchoolData {
       id: contentId(),
       ...made,
       htmlDescription: null,
-      path: '/media/pdf/materials.pdf',
+      // twelve pages, enough to leave one part-way through
+      path: '/media/pdf/twelve-pages.pdf',
       downloadable: true,
     }),
     lesson(chapters.washes, 'Practice sheets', 'DOWNLOAD', {
@@ -1163,6 +1165,7 @@ export function seed(now: number = Date.now()): SchoolData {
   };
   addCourseSlice(data, now);
   addMediaCourseSlice(data, now);
+  addHandoutsCourseSlice(data, now);
   addCommunitySlice(data, now);
   addCatalogueSlice(data, now);
   return data;

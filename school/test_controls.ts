@@ -3,6 +3,7 @@ import { seedPosts } from './community_resolvers.ts';
 import { controlFields, send } from './http.ts';
 import {
   enrolLearner,
+  forgetLessonProgress,
   seedCourses,
   seedNamedCourses,
   setCourseSettings,
@@ -16,6 +17,7 @@ const courseControls = {
   'POST /test/courses/settings': setCourseSettings,
   'POST /test/enrolments': enrolLearner,
   'POST /test/lessons/release': setLessonRelease,
+  'DELETE /test/lessons/progress': forgetLessonProgress,
   'POST /test/seed/courses': seedCourses,
   'POST /test/seed/named-courses': seedNamedCourses,
 };
@@ -137,6 +139,7 @@ export async function handleTestControl(
     case 'POST /test/courses/settings':
     case 'POST /test/enrolments':
     case 'POST /test/lessons/release':
+    case 'DELETE /test/lessons/progress':
     case 'POST /test/seed/courses':
     case 'POST /test/seed/named-courses': {
       const { status, body } = courseControls[route](state, json);
