@@ -30,6 +30,9 @@ export interface QuillmoorPdfViewerProps {
   readonly onPageChanged?: ((page: number) => void) | undefined;
   readonly onFullMode: (isFullMode: boolean) => void;
   readonly onError: (text: string) => void;
+  // false while the viewer is out of sight (a page the pager keeps beside the one in view): the
+  // one-time hint waits until it is in sight
+  readonly hintAllowed?: boolean | undefined;
 }
 
 interface PasswordPrompt {
@@ -52,6 +55,8 @@ export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
   const [isFullMode, setFullMode] = useState(false);
   const [pageCounter, setPageCounter] = useState<string | null>(null);
   const [tooltipOpen, setTooltipOpen] = useState(false);
+  // the document has loaded and the hint's delay has passed
+  const [hintDue, setHintDue] = useState(false);
   const [passwordPrompt, setPasswordPrompt] = useState<PasswordPrompt | null>(null);
   const preferences = useWatch(appPreferencesServiceProvider);
   const containerRef = useRef<HTMLDivElement>(null);
@@ -86,8 +91,7 @@ export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
       if (!pdfTooltipPending(current)) return;
       tooltipTimer = setTimeout(() => {
         if (disposed) return;
-        setTooltipOpen(true);
-        void markPdfTooltipShown(current);
+        setHintDue(true);
       }, tooltipDelayMillis);
     };
     const notifyPageChange = (page: number, pageCount: number) => {
@@ -203,6 +207,15 @@ export function QuillmoorPdfViewer(props: QuillmoorPdfViewerProps) {
     event.stopPropagation();
     void WebUrlLaunchManager.openUrl(href);
   };
+
+  // Another viewer in sight may have shown the hint meanwhile: it is asked again as it opens.
+  if (hintDue && props.hintAllowed !== false) {
+    setHintDue(false);
+    if (pdfTooltipPending(preferences)) setTooltipOpen(true);
+  }
+  useEffect(() => {
+    if (tooltipOpen) void markPdfTooltipShown(latest.current.preferences);
+  }, [tooltipOpen]);
 
   // The fingers of a pinch lifting are no tap.
   const onPointerUp = (event: React.PointerEvent) => {

@@ -82,7 +82,7 @@ describe('the file list', () => {
       'Download empty.txt .',
       'Download bundle.zip .',
     ]);
-    expect(rows.map((row) => row.textContent)).toEqual(['sheet.pdf310 KB', 'empty.txt', 'bundle.zip']);
+    expect(rows.map((row) => row.textContent)).toEqual(['sheet.pdf 310 KB', 'empty.txt', 'bundle.zip']);
   });
 
   it('shows nothing for a lesson without files', () => {

@@ -128,7 +128,8 @@ export function DownloadFileTile({
       <span className="download-file-tile__row">
         <span className="download-file-tile__texts">
           <span className="download-file-tile__name">{file.fileName}</span>
-          {size !== undefined && <span className="download-file-tile__size">{size}</span>}
+          {/* read as one line, as the row's label says it */}
+          {size !== undefined && <span className="download-file-tile__size"> {size}</span>}
         </span>
         {isFetchingUrl ? (
           <span

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { refresh } from '@/core/application/providers/provider_kit';
 import type { Course, Lesson } from '@/features/courses';
 import { KeepAliveTabWidget } from '@/ui/cards/keep_alive_tab_widget';
@@ -18,6 +18,23 @@ import './downloads.css';
 const reservedHeight = 160;
 // what the tab view gives up to the page layout's tab strip
 const tabViewInset = 30;
+// the space above the file list alone, and its title line
+const filesAloneInset = 24 + 20;
+
+// The height the page gives the body, measured; none until it is laid out (or where nothing measures).
+function useAvailableHeight(box: RefObject<HTMLElement | null>): number | undefined {
+  const [height, setHeight] = useState<number>();
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return undefined;
+    const measure = () => setHeight(element.clientHeight > 0 ? element.clientHeight : undefined);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box]);
+  return height;
+}
 
 export interface LessonWithDownloadContentProps {
   readonly lesson: Lesson;
@@ -38,9 +55,17 @@ export function LessonWithDownloadContent({
 }: LessonWithDownloadContentProps) {
   const store = useStore();
   const screen = useScreenSize();
-  const shown = height === 0 ? Math.max(0, screen.height - reservedHeight) : height;
+  const fillsPage = height === 0;
+  const box = useRef<HTMLDivElement>(null);
+  // On the whole page the body never grows past the page's own space: a description taller than it
+  // would hide its end below the completion bar, and the page would scroll around a scrolling frame.
+  const available = useAvailableHeight(box);
+  const cap = (wanted: number, inset = 0) =>
+    fillsPage && available !== undefined ? Math.max(0, Math.min(wanted, available - inset)) : wanted;
+  const shown = fillsPage ? Math.max(0, screen.height - reservedHeight) : height;
   const htmlContent = lessonHtml(lesson);
   const layout = downloadContentLayout(htmlContent, lesson);
+  const tabView = cap(shown - tabViewInset);
   // whether the description was read to its end while the lesson was open
   const [readToEnd, setReadToEnd] = useState(false);
   const completedWhenBuilt = lesson.completedAt !== undefined;
@@ -54,7 +79,7 @@ export function LessonWithDownloadContent({
       html={htmlContent}
       title={lesson.title}
       screenName={lessonScreenName}
-      height={shown}
+      height={layout === 'tabs' ? tabView : cap(shown)}
       pullToRefresh={pullToRefresh}
       onScrollEnd={() => {
         if (!completedWhenBuilt) setReadToEnd(true);
@@ -68,12 +93,24 @@ export function LessonWithDownloadContent({
       files={lesson.downloadFiles ?? []}
       lesson={lesson}
       course={course}
-      height={shown}
+      height={cap(shown, filesAloneInset)}
     />
   );
-  if (layout === 'files') return <div className="lesson-files-alone">{files}</div>;
-  if (layout === 'description') return description;
-  return <LessonTabBarViewWidget description={description} files={files} height={shown} />;
+  let body: ReactNode;
+  if (layout === 'files') body = <div className="lesson-files-alone">{files}</div>;
+  else if (layout === 'description') body = description;
+  else
+    body = <LessonTabBarViewWidget description={description} files={files} height={tabView + tabViewInset} />;
+  return (
+    <div
+      ref={box}
+      className={
+        fillsPage ? 'lesson-download-content lesson-download-content--fill' : 'lesson-download-content'
+      }
+    >
+      {body}
+    </div>
+  );
 }
 
 /**

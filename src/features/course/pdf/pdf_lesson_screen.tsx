@@ -27,6 +27,7 @@ function PDFLessonScreenContent({ lesson, course }: { readonly lesson: Lesson; r
   const store = useStore();
   const texts = useCourseLocalization();
   const storage = useProgressStorage();
+  const isCurrent = useCourseTakenState()?.currentLesson?.id === lesson.id;
   const [hasLoadError, setLoadError] = useState(false);
   // once asked, the bar stays offered for the page, through reloads too
   const [wantsCompletion, setWantsCompletion] = useState(false);
@@ -72,6 +73,7 @@ function PDFLessonScreenContent({ lesson, course }: { readonly lesson: Lesson; r
       }}
       onPageChanged={(page) => void savePdfProgress(page)}
       onFullMode={(isFullScreen) => EventBus.instance.dispatch(new OnFullScreen({ isFullScreen }))}
+      hintAllowed={isCurrent}
       onError={(message) => {
         setLoadError(true);
         setWantsCompletion(true);
