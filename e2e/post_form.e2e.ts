@@ -1,11 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
+import { moveAway, pickPicture } from './attachment_picking.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, failOnce, requestsOf, schoolControl, signInAs } from './school.ts';
-import { mediaFixtureFolder } from '../school/media.ts';
 import { guildIds } from '../school/community_seed.ts';
 
 const browser = chromiumForFile();
@@ -19,7 +18,6 @@ beforeEach(async () => {
 
 const guild = guildIds.community;
 const practice = guildIds.practice;
-const sunset = fileURLToPath(new URL('images/sunset.jpg', mediaFixtureFolder));
 
 const form = (page: Page) => page.getByTestId('PostFormScreen');
 const titleField = (page: Page) => form(page).getByRole('textbox', { name: 'Post title' });
@@ -63,21 +61,9 @@ async function mentionAna(page: Page, before: string, after: string): Promise<vo
   await bodyField(page).pressSequentially(after);
 }
 
-async function pickPicture(page: Page): Promise<void> {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    (async () => {
-      await form(page).getByRole('button', { name: 'ADD MEDIA' }).click();
-      await page.getByRole('dialog', { name: 'Add media' }).getByRole('button', { name: 'Image' }).click();
-    })(),
-  ]);
-  await chooser.setFiles(sunset);
+async function attachPicture(page: Page): Promise<void> {
+  await pickPicture(page, form(page).getByRole('button', { name: 'ADD MEDIA' }));
   await picture(page).waitFor();
-}
-
-// Snack bars hold while the pointer rests on them: the pointer leaves before the next tap.
-async function moveAway(page: Page): Promise<void> {
-  await page.mouse.move(200, 400);
 }
 
 describe('the post form', () => {
@@ -129,7 +115,7 @@ describe('the post form', () => {
     const page = await openFromSpace();
     await titleField(page).fill('Tonight’s sky');
     await mentionAna(page, 'Painted with ', ' last week.');
-    await pickPicture(page);
+    await attachPicture(page);
     await publish(page).click();
     await snackBar(page).getByText('Post created successfully!').waitFor();
     const [created] = await requestsOf('CreatePost');
@@ -185,7 +171,7 @@ describe('the post form', () => {
     const page = await openFromSpace();
     await titleField(page).fill('Second try');
     await bodyField(page).fill('With a picture.');
-    await pickPicture(page);
+    await attachPicture(page);
     await schoolControl('POST', 'test/uploads/refuse', { status: 403 });
     await publish(page).click();
     await snackBar(page).getByText('Binary Upload failed').waitFor();

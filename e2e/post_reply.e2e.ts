@@ -1,11 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
+import { moveAway, pickPicture } from './attachment_picking.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, failOnce, requestsOf, schoolControl, signInAs } from './school.ts';
-import { mediaFixtureFolder } from '../school/media.ts';
 import { globalId as id } from '../school/seed.ts';
 
 const browser = chromiumForFile();
@@ -19,7 +18,6 @@ beforeEach(async () => {
 
 const guild = id('Community', 3);
 const thread = id('Post', 210);
-const sunset = fileURLToPath(new URL('images/sunset.jpg', mediaFixtureFolder));
 
 async function openThread(): Promise<Page> {
   const { page } = await openPhone(browser());
@@ -52,22 +50,10 @@ async function chooseFromMenu(page: Page, owner: Locator, itemId: string, entry:
 }
 
 // Types the text into the box, then picks the picture through the bar's Image item.
-async function pickPicture(page: Page, text: string): Promise<void> {
+async function pickPictureWith(page: Page, text: string): Promise<void> {
   await box(page).click();
   await box(page).fill(text);
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    (async () => {
-      await composer(page).getByRole('button', { name: 'Add media' }).click();
-      await page.getByRole('dialog', { name: 'Add media' }).getByRole('button', { name: 'Image' }).click();
-    })(),
-  ]);
-  await chooser.setFiles(sunset);
-}
-
-// Snack bars hold while the pointer rests on them: the pointer leaves before the next tap.
-async function moveAway(page: Page): Promise<void> {
-  await page.mouse.move(200, 80);
+  await pickPicture(page, composer(page).getByRole('button', { name: 'Add media' }));
 }
 
 describe('the reply composer', () => {
@@ -177,7 +163,7 @@ describe('the reply composer', () => {
 
   it('sends a picture with its alternative text through the dialog', async () => {
     const page = await openThread();
-    await pickPicture(page, 'Tonight’s sky.');
+    await pickPictureWith(page, 'Tonight’s sky.');
     await dialog(page).waitFor();
     expect(await dialog(page).getByRole('textbox', { name: 'Comment Text' }).inputValue()).toBe(
       'Tonight’s sky.',
@@ -239,7 +225,7 @@ describe('the reply composer', () => {
   it('keeps the dialog with its text and picture when the upload is refused, and sends nothing', async () => {
     const page = await openThread();
     await schoolControl('POST', 'test/uploads/refuse', { status: 403 });
-    await pickPicture(page, 'A second try at the sky.');
+    await pickPictureWith(page, 'A second try at the sky.');
     await dialog(page).getByRole('button', { name: 'SEND' }).click();
     await snackBar(page).getByText('Binary Upload failed').waitFor();
     expect(await dialog(page).isVisible()).toBe(true);

@@ -6,9 +6,11 @@ import { globalId } from '../../../../school/seed';
 import { startSchool } from '../../../../school/server';
 import type { Failure } from '../../../../school/state';
 import { DataStores } from '@/domain/datastore/data_stores';
+import type { AnalyticsEvent } from '@/domain/services/analytics/analytics_event';
+import { recordedEvents } from '@/domain/services/analytics/testing/recorded_events';
 import { ConnectivityManager } from '@/domain/services/connectivity/connectivity_manager';
-import { EventBus, type EventObserver } from '@/domain/services/eventbus/event_bus';
-import { OnAuthError, type BaseEvent } from '@/domain/services/eventbus/events';
+import { OnAuthError } from '@/domain/services/eventbus/events';
+import { heardEvents } from '@/domain/services/eventbus/testing/heard_events';
 import { requestsAt, schoolSession, type LoggedRequest } from '@/network/testing/school_request_client';
 import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
 import { PostAttachmentInput } from '@/shared_models/inputs/post_attachment_input';
@@ -36,20 +38,13 @@ const plan = (failure: Failure) => session.school.state.addFailure(failure);
 const requestsOf = async (operation: string): Promise<LoggedRequest[]> =>
   (await requestsAt(session.school)).filter((request) => request.operation === operation);
 
-let heard: BaseEvent[];
-const observer: EventObserver = {
-  observerId: 'post_form_bloc.test',
-  onEvent: (event) => void heard.push(event),
-};
+const heard = heardEvents('post_form_bloc.test');
 const holders: PostFormBloc[] = [];
 
 beforeEach(() => {
-  heard = [];
   ConnectivityManager.instance.isConnected = true;
-  EventBus.instance.addObserver(observer);
 });
 afterEach(() => {
-  EventBus.instance.removeObserver(observer);
   for (const bloc of holders.splice(0)) bloc.dispose();
 });
 
@@ -120,6 +115,7 @@ describe('loading the form', () => {
   });
 
   it('edits a post in its own space only, its fields filled', async () => {
+    const events = recordedEvents();
     const bloc = await openForm({ postId: clipPost, spaceId: practice });
     const { data } = bloc.state;
     expect(data.spaces.map((space) => space.id)).toEqual([practice]);
@@ -127,6 +123,11 @@ describe('loading the form', () => {
     expect(latest(bloc.postTitleStream).value).toEqual({ valid: true, value: 'A wash in one take' });
     expect(latest(bloc.postContentStream).value).toBe('Filmed from above.');
     expect(latest(bloc.validatedFormFields).value).toEqual({ valid: true, value: true });
+    await eventually(() =>
+      expect(events.filter((event) => event.name === 'post_edit').map((event) => event.properties)).toEqual([
+        { post_id: clipPost, user_role: 'member', is_poster: false },
+      ]),
+    );
   });
 
   it('falls back to the create form for a post that is gone', async () => {
@@ -144,6 +145,19 @@ describe('loading the form', () => {
   });
 });
 
+const submitEvents = (events: readonly AnalyticsEvent[]) =>
+  events.filter((event) => event.name === 'community_submit_post').map((event) => event.properties);
+// the space's fields are left empty, as the dashboards read them
+const submitProperties = {
+  school_name: 'community',
+  community_id: guild,
+  // the post's space is read with its community's id only
+  community_name: expect.any(String) as unknown,
+  space_id: '',
+  space_name: '',
+  user_role: 'member',
+};
+
 describe('submitting', () => {
   it('rejects an empty title and sends nothing', async () => {
     const bloc = await openForm();
@@ -158,6 +172,7 @@ describe('submitting', () => {
     ['without an attachment', undefined, undefined],
     ['with the uploaded picture', picture, pictureWire],
   ])('creates a post %s', async (_name, attachment, wire) => {
+    const events = recordedEvents();
     const bloc = await openForm({ spaceId: notices });
     bloc.updatePostTitle('Salt on a wet wash');
     bloc.updatePostContent('Ask @[Ana Lee](42) first.');
@@ -175,6 +190,7 @@ describe('submitting', () => {
       numberOfNestedReplies: null,
       ...(wire === undefined ? {} : { postAttachment: wire }),
     });
+    await eventually(() => expect(submitEvents(events)).toEqual([{ ...submitProperties, action: 'create' }]));
   });
 
   // as the post came: the school's address in full
@@ -192,6 +208,7 @@ describe('submitting', () => {
     ['a post whose attachment is replaced', clipPost, () => [], picture, { attachmentInput: pictureWire }],
     ['a post whose attachment is removed', clipPost, () => [], undefined, { attachmentInput: null }],
   ])('edits %s', async (_name, postId, attachmentsOf, upload, expected) => {
+    const events = recordedEvents();
     const bloc = await openForm({ postId });
     const post = editedPost(bloc);
     bloc.updatePostTitle('Edited title');
@@ -209,6 +226,7 @@ describe('submitting', () => {
     expect(updated?.variables).toEqual({
       input: { id: postId, spaceId: practice, title: 'Edited title', content: post.content, ...expected },
     });
+    await eventually(() => expect(submitEvents(events)).toEqual([{ ...submitProperties, action: 'edit' }]));
   });
 
   it.each([

@@ -1,15 +1,20 @@
 import 'fake-indexeddb/auto';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/bloc';
 import { UserException } from '@/core/application/graphql/exceptions';
 import type { SubmitPostPayload } from '@/domain/datastore/payloads/community_payloads';
 import { SubmitPostResponse } from '@/domain/datastore/responses/community_responses';
 import type { SubmitPostStore } from '@/domain/datastore/stores/community_stores';
-import { EventBus, type EventObserver } from '@/domain/services/eventbus/event_bus';
-import type { BaseEvent } from '@/domain/services/eventbus/events';
+import { heardEvents } from '@/domain/services/eventbus/testing/heard_events';
 import type { CommunityService } from '@/network/services/http/community_service';
-import { Community, CommunityPost, CommunityPostModel, PostAttachment } from '@/shared_models';
+import {
+  Community,
+  CommunityPost,
+  CommunityPostModel,
+  PostAttachment,
+  type CommunitySpace,
+} from '@/shared_models';
 import { PostAttachmentType } from '@/shared_models/enums/post_attachment_type';
 import type { ImageDownloadCache } from '@/ui/cache/image_download_cache';
 import { ImageCacheScope } from '@/ui/images/quillmoor_image';
@@ -41,11 +46,15 @@ const openingCache = new Promise<ImageDownloadCache>(() => undefined);
 
 // The form over a service that answers at once, and a submit store that records what it is sent and
 // refuses the first `refusals` sends.
-function openForm({ postId, refusals = 0 }: { postId?: string; refusals?: number } = {}) {
+function openForm({
+  postId,
+  refusals = 0,
+  spaces = [space],
+}: { postId?: string; refusals?: number; spaces?: CommunitySpace[] } = {}) {
   const service = {
     findCommunityPost: () => Promise.resolve(new CommunityPostModel(saved, false)),
     retrieveCommunitySpaces: () =>
-      Promise.resolve(new Community({ id: 'community-1', spaces: [space], s3UploadPath: 'guild/' })),
+      Promise.resolve(new Community({ id: 'community-1', spaces, s3UploadPath: 'guild/' })),
   } as unknown as CommunityService;
   const sent: SubmitPostPayload[] = [];
   const store = {
@@ -76,17 +85,8 @@ const type = (field: HTMLElement, text: string) => fireEvent.change(field, { tar
 const altText = () => screen.queryByRole<HTMLInputElement>('textbox', { name: 'A brief image description' });
 const errorText = () => document.querySelector('.input-field__error')?.textContent;
 
-let heard: BaseEvent[];
-const observer: EventObserver = {
-  observerId: 'post_form_screen.test',
-  onEvent: (event) => void heard.push(event),
-};
-beforeEach(() => {
-  heard = [];
-  EventBus.instance.addObserver(observer);
-});
+const heard = heardEvents('post_form_screen.test');
 afterEach(() => {
-  EventBus.instance.removeObserver(observer);
   cleanup();
 });
 
@@ -105,6 +105,16 @@ describe('the post form', () => {
     if (submit) fireEvent.click(publish());
     await waitFor(() => expect(errorText()).toBe(error));
     expect(publish().disabled).toBe(disabled);
+    expect(sent).toEqual([]);
+  });
+
+  it('keeps saying the spaces are loading in a community without any, and sends nothing', async () => {
+    const { bloc, sent } = openForm({ spaces: [] });
+    await waitFor(() => expect(bloc.publishedCount).toBeGreaterThan(0));
+    type(titleField(), 'Nowhere to post');
+    fireEvent.click(publish());
+    await waitFor(() => expect(publish().disabled).toBe(true));
+    expect(screen.getByText('Loading spaces...')).toBeDefined();
     expect(sent).toEqual([]);
   });
 
