@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { pressOnLessonPage } from './web_lesson_page.ts';
 import { globalId } from '../school/seed.ts';
 
 const browser = chromiumForFile();
@@ -60,19 +61,22 @@ describe('the course player', () => {
     await curriculum(page).waitFor({ timeout: 15_000 });
     const list = page.locator('.curriculum-list');
     // the chapter in progress, First washes, opens by itself
-    await list.getByRole('button', { name: /^Wet on wet/ }).click();
+    await list.getByRole('button', { name: /^Practice sheets/ }).click();
 
-    await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe('Wet on wet');
+    await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe('Practice sheets');
     const bar = player(page).locator('.lesson-app-bar');
     expect(await bar.getByRole('heading').innerText()).toBe('Watercolour Foundations');
-    expect(await bar.getByRole('group').getAttribute('aria-label')).toBe('Lesson\n Wet on wet\n Completed');
+    expect(await bar.getByRole('group').getAttribute('aria-label')).toBe(
+      'Lesson\n Practice sheets\n Completed',
+    );
     await page.screenshot({ path: 'e2e/screenshots/course_player_lesson.png' });
     await expectAccessible(page, { include: '[data-testid="CourseTakenPage"]' });
 
     await swipe(page, 'left');
-    await expect.poll(() => shownTitle(page)).toBe('Washes quiz');
-    await swipe(page, 'right');
     await expect.poll(() => shownTitle(page)).toBe('Wet on wet');
+    // a web lesson's page takes the gestures on it: its own Previous turns back
+    await pressOnLessonPage(page, 'Previous', { check: false });
+    await expect.poll(() => shownTitle(page)).toBe('Practice sheets');
     expect(path(page)).toBe('/courses/take/watercolour-foundations');
 
     await bar.getByRole('button', { name: 'Go back to the course Watercolour Foundations' }).click();
@@ -85,7 +89,7 @@ describe('the course player', () => {
     await page.getByTestId('course_action_button').getByRole('button').click();
     await expect.poll(() => shownTitle(page), { timeout: 15_000 }).not.toBe('Loading...');
     const first = await shownTitle(page);
-    await swipe(page, 'left');
+    await pressOnLessonPage(page, 'Next', { check: false });
     await expect.poll(() => shownTitle(page)).not.toBe(first);
     await page.goBack();
     await expect.poll(() => shownTitle(page)).toBe(first);
@@ -154,17 +158,19 @@ describe('the course player', () => {
         each.variables.chapterId === globalId('Chapter', 1039),
     );
     expect(part40Lessons).toBeGreaterThan(lookedUp);
-    await swipe(page, 'left');
-    await expect.poll(() => shownTitle(page)).toBe('Part 40, lesson 2');
+    // text lessons: the school's page of each turns the pager with its Next and Previous
+    const turnTo = async (button: 'Next' | 'Previous', title: string) => {
+      await pressOnLessonPage(page, button, { check: false });
+      await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe(title);
+      await animationsFinished(page);
+    };
+    await turnTo('Next', 'Part 40, lesson 2');
     // the last page of the loaded chapters: the next chapter's lessons come
-    await swipe(page, 'left');
-    await expect.poll(() => shownTitle(page)).toBe('Part 41, lesson 1');
-    await swipe(page, 'right');
-    await swipe(page, 'right');
-    await expect.poll(() => shownTitle(page)).toBe('Part 40, lesson 1');
+    await turnTo('Next', 'Part 41, lesson 1');
+    await turnTo('Previous', 'Part 40, lesson 2');
+    await turnTo('Previous', 'Part 40, lesson 1');
     // the chapter before is loaded as the first page is reached
-    await swipe(page, 'right');
-    await expect.poll(() => shownTitle(page)).toBe('Part 39, lesson 2');
+    await turnTo('Previous', 'Part 39, lesson 2');
 
     await page.goto(`${appUrl()}courses/take/pottery-from-scratch/default/default`);
     await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe('Part 55, lesson 1');

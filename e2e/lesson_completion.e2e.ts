@@ -5,6 +5,7 @@ import { seed } from '../school/seed.ts';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, schoolControl, signInAs } from './school.ts';
+import { pressOnLessonPage } from './web_lesson_page.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -62,16 +63,18 @@ describe('lesson completion and milestones', () => {
 
     await bar.getByRole('button', { name: 'CONTINUE' }).click();
     await turnedTo(page, 'Safe cutting');
-    // a web lesson never counts as completed for the bar: its card moves on
+    // a web lesson never counts as completed for the bar: the school's page moves on, a completed
+    // lesson with the check
     expect(await currentPage(page).getByTestId('LessonCompletionBar').getAttribute('data-state')).toBe(
       'hidden',
     );
-    await currentPage(page).getByRole('button', { name: 'CONTINUE TO NEXT LESSON' }).click();
+    await pressOnLessonPage(page, 'Next');
     await turnedTo(page, 'Inking guide');
     await currentPage(page).getByRole('button', { name: 'CONTINUE' }).click();
     await turnedTo(page, 'Print quiz');
 
-    await currentPage(page).getByRole('button', { name: 'SKIP LESSON' }).click();
+    // skipping the open quiz, past the last lesson
+    await pressOnLessonPage(page, 'Next', { check: false });
     const message = page.getByText('You have reached the end of the course.');
     await message.waitFor();
     await expect.poll(() => player(page).count()).toBe(0);
@@ -87,12 +90,8 @@ describe('lesson completion and milestones', () => {
       lessonOf('ink-and-line', (titles) => titles.at(-1) ?? ''),
       'Ada Lovelace',
     );
-    await expect
-      .poll(() => currentPage(page).getByRole('button', { name: 'CONTINUE TO NEXT LESSON' }).count(), {
-        timeout: 15_000,
-      })
-      .toBe(1);
-    await currentPage(page).getByRole('button', { name: 'CONTINUE TO NEXT LESSON' }).click();
+    // the last lesson, a completed text lesson on the school's page
+    await pressOnLessonPage(page, 'Next');
     const shown = sheet(page);
     await shown.waitFor();
     expect(await shown.getByRole('heading').innerText()).toBe('Congratulations, Ada');

@@ -84,6 +84,14 @@ const testControls: readonly (readonly [string, string])[] = [
     'POST /test/media/failures',
     'makes a /media/ path fail: {path, kind: 404, 500, "drop", "stall" or "hold-body" (headers, no body), times} (DELETE drops them)',
   ],
+  [
+    'GET /test/player/requests',
+    'the log of the web lessons’ pages (/courses/take/…/lessons/…): method, form fields, headers (DELETE empties it)',
+  ],
+  [
+    'POST /test/player/page',
+    'what a web lesson’s page does: {lessonId, page: "lesson", "silent" (never says loaded), "hostile" or "unanswered"}',
+  ],
 ];
 
 /** App addresses that open real screens with the seeded data: a course, a lesson, a community, a post. */

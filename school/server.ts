@@ -25,6 +25,7 @@ import { allowImageRevalidation, handleImages } from './images.ts';
 import { handleUploads } from './uploads.ts';
 import { handleStore } from './store.ts';
 import { handleCrashReports } from './crash_reports.ts';
+import { handlePlayerPages } from './player_pages.ts';
 import { MediaRoute } from './media.ts';
 import { FontRoute } from './fonts.ts';
 import { testCertificate } from './test_certificate.ts';
@@ -157,6 +158,8 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     if (await handleUploads(state, req, res, url, () => schoolUrl)) return;
     if (await handleStore(state, req, res, url, readBody, () => schoolUrl)) return;
     if (await handleCrashReports(state, req, res, url, readBody)) return;
+    if (await handlePlayerPages(state, req, res, url, { appOrigins: origins, readBody: () => readBody(req) }))
+      return;
     if (await oauth.handle(req, res, url, () => readBody(req))) return;
     if (req.method === 'POST' && url.pathname === '/test/reseed') {
       flags.reset();

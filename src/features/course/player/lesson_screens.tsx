@@ -1,7 +1,8 @@
 import { useStore } from 'jotai';
-import { refresh } from '@/core/application/providers/provider_kit';
+import { tokenSourceProvider } from '@/core/application/graphql/token_source';
+import { refresh, useWatch } from '@/core/application/providers/provider_kit';
 import { openInSystemBrowser } from '@/core/application/utils/links/system_browser';
-import type { Lesson } from '@/features/courses';
+import { LessonType, type Lesson } from '@/features/courses';
 import { PrimaryButton, SecondaryButton } from '@/ui/components/buttons';
 import { QuillmoorWebView } from '@/ui/html_content/quillmoor_web_view';
 import { useScreenSize } from '@/ui/skeletons/use_screen_size';
@@ -12,6 +13,7 @@ import { useCourseLocalization } from '../presentation/course_scope';
 import { useCourseTakenController } from './course_taken_hooks';
 import { usePageLesson } from './page_lesson';
 import { lessonDetailsControllerProvider } from './lesson_details_controller';
+import { isOnSchoolOrigin, WebCoursePlayerHost } from './web_course_player_host';
 
 // The name the lesson descriptions give the links they open.
 export const lessonScreenName = 'Lesson';
@@ -39,13 +41,22 @@ export function TextLessonScreen() {
   );
 }
 
-/** A lesson the app has no screen for: the fallback card (the web course player takes its place later). */
+/**
+ * A lesson the app has no screen for: the school's own page of it, signed with the learner's token, or
+ * the fallback card for a disqus lesson, a lesson without a page on the school's origin, or no token.
+ */
 export function UnsupportedLessonScreen() {
   const lesson = usePageLesson();
+  const token = useWatch(useWatch(tokenSourceProvider));
   if (lesson === undefined) return null;
+  const served = lesson.type !== LessonType.disqus && token !== null && isOnSchoolOrigin(lesson);
   return (
     <div className="lesson-safe-area">
-      <UnsupportedLessonWidget lesson={lesson} />
+      {served ? (
+        <WebCoursePlayerHost lesson={lesson} accessToken={token.accessToken} />
+      ) : (
+        <UnsupportedLessonWidget lesson={lesson} />
+      )}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { createElement, useEffect, type ReactNode } from 'react';
+import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { readFuture, refresh, useWatch } from '@/core/application/providers/provider_kit';
 import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
 import { lessonRepositoryProvider, type Course, type Lesson } from '@/features/courses';
@@ -34,6 +34,16 @@ export function LessonsPage({
   useEffect(() => {
     if (isCurrent && loaded !== undefined) controller.setCurrentLesson(loaded);
   }, [controller, isCurrent, loaded]);
+
+  // A lesson locked behind a prerequisite loads again once a completion may have unlocked it.
+  const completions = course.lessons.filter((each) => each.completedAt !== undefined).length;
+  const lockedByPrerequisite = loaded?.isLockedByPreRequisite === true;
+  const seenCompletions = useRef(completions);
+  useEffect(() => {
+    if (completions === seenCompletions.current) return;
+    seenCompletions.current = completions;
+    if (lockedByPrerequisite) refresh(store, provider);
+  }, [completions, lockedByPrerequisite, provider, store]);
 
   // a refresh keeps the lesson on the page while it reloads
   const lesson = loaded ?? (value.kind === 'loading' ? value.previous : undefined);

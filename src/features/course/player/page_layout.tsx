@@ -1,5 +1,7 @@
 import { useStore } from 'jotai';
 import {
+  createContext,
+  use,
   useCallback,
   useEffect,
   useId,
@@ -25,7 +27,8 @@ import { useCourseLocalization, useCourseSlug } from '../presentation/course_sco
 import { canGoToNextLessonProvider } from './can_go_to_next_lesson';
 import { courseTakenControllerProvider } from './course_taken_controller';
 import { useCourseTakenState } from './course_taken_hooks';
-import { CourseProgressChecker, MilestoneType } from './course_progress_checker';
+import { completeThenMoveOn, type CompletionOutcome } from './completion_sequence';
+import { CourseProgressChecker } from './course_progress_checker';
 import { LessonCompletionWidget, pageLayoutCompletionOptions } from './lesson_completion_widget';
 import { isLandscape, LessonConfiguration, lessonHeaderHeightOverride } from './lesson_configuration';
 import { LessonHeaderDelegate } from './lesson_header_delegate';
@@ -43,6 +46,20 @@ export const completionBarSlideMs = 350;
 const tabStripHeight = 56;
 
 type BarState = 'hidden' | 'sliding' | 'shown';
+
+/** The page's completion sequence, for lesson views that complete their lesson themselves. */
+export interface PageCompletion {
+  // saves the completion, then raises the lesson's milestone (with the check) or moves on
+  complete(options: { readonly checkMilestone: boolean }): Promise<CompletionOutcome>;
+}
+
+export const PageCompletionContext = createContext<PageCompletion | null>(null);
+
+export function usePageCompletion(): PageCompletion {
+  const completion = use(PageCompletionContext);
+  if (completion === null) throw new Error('pageCompletion is read outside a lesson page');
+  return completion;
+}
 
 // A request flag of the player's state counts when it turns on, not while it stays on.
 function useTurnedOn(flag: boolean, onTurnedOn: () => (() => void) | undefined): void {
@@ -142,21 +159,43 @@ export function PageLayout({
 
   const playerState = () => AsyncValue.valueOf(store.get(courseTakenControllerProvider(slug)));
 
-  const completeLesson = async () => {
-    try {
-      await onComplete();
-    } catch (error) {
-      log(error);
-      reportAuthError(error, EventBus.instance);
-      showQuillmoorErrorSnackBar(messenger, texts.somethingWentWrong);
-      return;
-    }
+  // The lesson as saved, in the course as the player holds it after the save.
+  const afterSave = () => {
     const after = playerState();
-    if (after === undefined) return;
+    if (after === undefined) return undefined;
     const completed = after.currentLesson?.id === lesson.id ? after.currentLesson : lesson;
-    const milestone = new CourseProgressChecker(after.course).getMilestone(completed);
-    if (milestone === MilestoneType.none) await goToNextLesson(completed, after.course);
-    else store.get(milestoneCelebrationProvider).raise(milestone);
+    return { course: after.course, completed };
+  };
+  const completion = (): PageCompletion => ({
+    complete: ({ checkMilestone }) =>
+      completeThenMoveOn(
+        {
+          save: async () => {
+            try {
+              await onComplete();
+              return true;
+            } catch (error) {
+              log(error);
+              reportAuthError(error, EventBus.instance);
+              showQuillmoorErrorSnackBar(messenger, texts.somethingWentWrong);
+              return false;
+            }
+          },
+          milestone: () => {
+            const saved = afterSave();
+            return saved && new CourseProgressChecker(saved.course).getMilestone(saved.completed);
+          },
+          raise: (milestone) => store.get(milestoneCelebrationProvider).raise(milestone),
+          moveOn: () => {
+            const saved = afterSave();
+            return saved && goToNextLesson(saved.completed, saved.course);
+          },
+        },
+        { checkMilestone },
+      ),
+  });
+  const completeLesson = async () => {
+    await completion().complete({ checkMilestone: true });
   };
 
   const onContinue = () => {
@@ -238,7 +277,11 @@ export function PageLayout({
       </div>
     );
   }
-  const content = <PullToRefresh onRefresh={onRefresh} useChild child={body} />;
+  const content = (
+    <PageCompletionContext value={completion()}>
+      <PullToRefresh onRefresh={onRefresh} useChild child={body} />
+    </PageCompletionContext>
+  );
   return (
     <div className="page-layout" data-testid="PageLayout">
       {tabTitles.length > 0 ? (
