@@ -61,22 +61,21 @@ describe('the course player', () => {
     await curriculum(page).waitFor({ timeout: 15_000 });
     const list = page.locator('.curriculum-list');
     // the chapter in progress, First washes, opens by itself
-    await list.getByRole('button', { name: /^Practice sheets/ }).click();
+    await list.getByRole('button', { name: /^Wet on wet/ }).click();
 
-    await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe('Practice sheets');
+    await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe('Wet on wet');
     const bar = player(page).locator('.lesson-app-bar');
     expect(await bar.getByRole('heading').innerText()).toBe('Watercolour Foundations');
-    expect(await bar.getByRole('group').getAttribute('aria-label')).toBe(
-      'Lesson\n Practice sheets\n Completed',
-    );
+    expect(await bar.getByRole('group').getAttribute('aria-label')).toBe('Lesson\n Wet on wet\n Completed');
     await page.screenshot({ path: 'e2e/screenshots/course_player_lesson.png' });
     await expectAccessible(page, { include: '[data-testid="CourseTakenPage"]' });
 
-    await swipe(page, 'left');
-    await expect.poll(() => shownTitle(page)).toBe('Wet on wet');
-    // a web lesson's page takes the gestures on it: its own Previous turns back
+    // a web lesson's page takes the gestures on it: its own Previous turns back, and a native lesson's
+    // page turns by swipe
     await pressOnLessonPage(page, 'Previous', { check: false });
     await expect.poll(() => shownTitle(page)).toBe('Practice sheets');
+    await swipe(page, 'left');
+    await expect.poll(() => shownTitle(page)).toBe('Wet on wet');
     expect(path(page)).toBe('/courses/take/watercolour-foundations');
 
     await bar.getByRole('button', { name: 'Go back to the course Watercolour Foundations' }).click();
