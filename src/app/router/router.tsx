@@ -9,6 +9,7 @@ import {
 } from '../routes/typed_routes/community_routes';
 import { CourseRoute, LessonRoute } from '../routes/typed_routes/course_routes';
 import { pathValue } from '../routes/typed_routes/typed_route';
+import { Routes } from '../routes/routes';
 import { preloadAll, Screens } from '../routes/screens';
 import { fadePageTransition } from '../routes/transitions/fade_transition';
 import { noTransitionPage, standardPage } from '../routes/transitions/page_transition';
@@ -72,8 +73,8 @@ export const routeTable: readonly AppRouteObject[] = [
     routes: [
       pageRoute({
         id: 'home',
-        path: '/',
-        name: 'home',
+        path: Routes.home.path,
+        name: Routes.home.routeName,
         preload: Screens.home.preload,
         build: () => noTransitionPage(<Screens.home />),
       }),
@@ -86,15 +87,15 @@ export const routeTable: readonly AppRouteObject[] = [
         routes: [
           pageRoute({
             id: 'my-courses',
-            path: '/learn/enrollments',
-            name: 'my_courses',
+            path: Routes.learnEnrollments.path,
+            name: Routes.learnEnrollments.routeName,
             preload: Screens.courses.preload,
             build: () => fadePageTransition(<Screens.courses />),
           }),
           pageRoute({
             id: 'discover',
-            path: '/learn/discover',
-            name: 'discover',
+            path: Routes.learnDiscover.path,
+            name: Routes.learnDiscover.routeName,
             preload: Screens.discover.preload,
             build: () => fadePageTransition(<Screens.discover />),
           }),
@@ -107,14 +108,14 @@ export const routeTable: readonly AppRouteObject[] = [
         routes: [
           pageRoute({
             id: 'my-communities',
-            path: '/communities',
-            name: 'my_communities',
+            path: Routes.communities.path,
+            name: Routes.communities.routeName,
             preload: Screens.enrolledCommunities.preload,
             build: () => standardPage(<Screens.enrolledCommunities />),
           }),
           pageRoute({
             id: 'community-detail',
-            path: '/communities/:communityId',
+            path: CommunityRoute.path,
             name: 'Community Detail',
             // the id as it stands in the address, not decoded
             preload: Screens.communityDetails.preload,
@@ -125,7 +126,7 @@ export const routeTable: readonly AppRouteObject[] = [
           }),
           pageRoute({
             id: 'community',
-            path: '/communities/:communityId',
+            path: CommunityRoute.path,
             preload: Screens.communityDetails.preload,
             build: (state) => CommunityRoute.fromState(state).buildPage(),
             routes: [
@@ -165,8 +166,8 @@ export const routeTable: readonly AppRouteObject[] = [
       }),
       pageRoute({
         id: 'notifications',
-        path: '/notifications',
-        name: 'notifications',
+        path: Routes.notifications.path,
+        name: Routes.notifications.routeName,
         preload: Screens.notifications.preload,
         build: () => noTransitionPage(<Screens.notifications />),
       }),
@@ -188,13 +189,13 @@ export const routeTable: readonly AppRouteObject[] = [
   }),
   pageRoute({
     id: 'course',
-    path: '/courses/take/:courseSlug',
+    path: CourseRoute.path,
     preload: preloadCourse,
     build: (state) => CourseRoute.fromState(state).buildPage(state),
   }),
   pageRoute({
     id: 'lesson',
-    path: '/courses/take/:courseSlug/:type/:lessonSlug',
+    path: LessonRoute.path,
     preload: preloadCourse,
     build: (state) => LessonRoute.fromState(state).buildPage(state),
   }),

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useDashboardTabs } from '@/core/application/navigation/dashboard_tabs';
 import { useWatch } from '@/core/application/providers/provider_kit';
 import { identityKeys } from '@/core/application/utils/identity_keys';
 import { currentSessionProvider } from '@/features/auth';
@@ -72,6 +73,7 @@ function LatestPostCard({
 }) {
   const texts = useAppLocalizations();
   const learnerId = useWatch(currentSessionProvider)?.user?.id ?? '';
+  const tabs = useDashboardTabs();
   const { id: postId, communityId, spaceId } = post;
   const actions = usePostCardActions({ communityId, spaceId, postId, screenName: PostActionScreens.home });
   return (
@@ -111,7 +113,7 @@ function LatestPostCard({
             spaceName: post.spaceName,
             // the route's other flags stay off as well
             loadFollowingSpace: false,
-            previousLocation: '/',
+            previousLocation: tabs?.homePattern,
           }),
         )
       }

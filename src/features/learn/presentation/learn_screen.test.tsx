@@ -5,7 +5,7 @@ import { AppNavigatorContext, type AppNavigator } from '@/core/application/navig
 import type { AnalyticsEvent } from '@/domain/services/analytics/analytics_event';
 import { recordedEvents } from '@/domain/services/analytics/testing/recorded_events';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
-import { ChipNavigationWidget, learnRoutes } from './learn_screen';
+import { ChipNavigationWidget } from './learn_screen';
 
 afterEach(cleanup);
 
@@ -24,6 +24,8 @@ function navigator(): AppNavigator & { readonly went: string[] } {
 
 const flush = () => act(() => Promise.resolve());
 
+const learnPages = ['/learn/enrollments', '/learn/discover'];
+
 function renderChips(initialIndex: number) {
   const router = navigator();
   const view = (index: number) => (
@@ -31,7 +33,7 @@ function renderChips(initialIndex: number) {
       <AppNavigatorContext value={router}>
         <AppLocalizationsScope localizations={new AppLocalizationsEn()}>
           <ChipNavigationWidget
-            routes={learnRoutes}
+            routes={learnPages}
             labels={['My courses', 'Discover']}
             initialIndex={index}
           />

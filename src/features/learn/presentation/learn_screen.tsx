@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMaybeAppNavigator } from '@/core/application/navigation/app_navigator';
+import { useDashboardTabs } from '@/core/application/navigation/dashboard_tabs';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { useAppLocalizations } from '@/l10n';
 import { ChipFilterWidget } from '@/ui/cards/chip_filter_widget';
 import { Filter } from '../filter/filter_views';
 import { SearchAppBar } from '../search/search_app_bar';
 import './learn_screen.css';
-
-export const learnRoutes = ['/learn/enrollments', '/learn/discover'] as const;
 
 function trackChip(label: string, selectionType: 'default_selection' | 'user_tap'): void {
   Analytics.instance.track('chip_navigation', { chip_name: label, selection_type: selectionType });
@@ -58,13 +57,14 @@ export function LearnScreen({
 }) {
   const texts = useAppLocalizations();
   const router = useMaybeAppNavigator();
+  const learnPages = useDashboardTabs()?.learnPages ?? [];
   // An address opened as it is (a reload on Discover) has no extra: its own chip is the one shown.
   const [initialIndex] = useState(
     () =>
       initialTab ??
       Math.max(
         0,
-        learnRoutes.findIndex((route) => route === router?.matchedLocation),
+        learnPages.findIndex((route) => route === router?.matchedLocation),
       ),
   );
   return (
@@ -73,7 +73,7 @@ export function LearnScreen({
       <div className="learn-screen__bar">
         <div className="learn-screen__chips">
           <ChipNavigationWidget
-            routes={learnRoutes}
+            routes={learnPages}
             labels={[texts.myCourses, texts.discover]}
             initialIndex={initialIndex}
           />

@@ -17,9 +17,13 @@ import { MessengerContext } from '@/ui/components/scaffold_messenger';
 import type { ScaffoldMessengerState } from '@/ui/components/scaffold_messenger_state';
 import { useAppRouter, useRouterLocation, useShellTopPage } from '@/app/router/router_context';
 import { tabNavigationService } from '@/app/routes/providers/bottom_nav_tab_provider';
+import { Routes } from '@/app/routes/routes';
 import { BottomNavigationBarWidget } from './bottom_navigation_bar_widget';
 import { hasCommunityItem, tabOfPath, tapTarget } from './dashboard_tabs';
 import './dashboard.css';
+
+// the Learn chips' pages, in the chips' order
+const learnPages = [Routes.learnEnrollments.path, Routes.learnDiscover.path];
 
 type EventHandler = (event: BaseEvent) => void;
 
@@ -110,6 +114,8 @@ export function DashBoardShell({ children }: { readonly children: ReactNode }) {
     () => ({
       openLearnTab: () => tabs.navigateToLearnTab({ router }),
       openDiscoverTab: () => tabs.navigateToDiscoverTab({ router }),
+      homePattern: Routes.home.path,
+      learnPages,
     }),
     [tabs, router],
   );
