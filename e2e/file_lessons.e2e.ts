@@ -7,7 +7,7 @@ import { mediaFixtureFolder } from '../school/media.ts';
 import { globalId } from '../school/seed.ts';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, requestsOf, schoolControl, signInAs } from './school.ts';
+import { appUrl, failOnce, requestsOf, schoolControl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -19,6 +19,7 @@ beforeEach(async () => {
 
 const ada = 'ada@orvanhall.test';
 const watercolour = {
+  welcome: `courses/take/watercolour-foundations/video/${globalId('Lesson', 1)}`,
   materialsList: `courses/take/watercolour-foundations/pdf/${globalId('Lesson', 3)}`,
   practiceSheets: `courses/take/watercolour-foundations/download/${globalId('Lesson', 4)}`,
 };
@@ -150,6 +151,46 @@ describe('download lessons', () => {
       .locator('.curriculum-row', { hasText: 'Paper samples' });
     await expect.poll(() => row.locator('.curriculum-row__badge').count(), { timeout: 10_000 }).toBe(1);
     expect(await row.locator('+ .visually-hidden').textContent()).toMatch(/completed/i);
+  });
+});
+
+describe("a video lesson's own file", () => {
+  it('shows the download error with RETRY when downloadVideo fails, and RETRY works once it is cleared', async () => {
+    const page = await openAsAda(watercolour.welcome);
+    await turnedTo(page, 'Welcome to the studio');
+    await currentPage(page).getByRole('tab', { name: 'Downloads' }).click();
+    const own = currentPage(page).getByRole('button', { name: /^Download welcome\.mp4/ });
+    const fetching = currentPage(page).getByTestId('DownloadFileTileFetching');
+    await own.waitFor({ timeout: 15_000 });
+    await schoolControl('DELETE', 'test/requests');
+    expect(
+      (await schoolControl('POST', 'test/failures', { operation: 'downloadVideo', kind: 'http500' })).status,
+    ).toBe(200);
+    await own.click();
+    await expect
+      .poll(() => snackBar(page).textContent(), { timeout: 10_000 })
+      .toBe('welcome.mp4 download failedRETRY');
+    expect(await fetching.count()).toBe(0);
+    await animationsFinished(page);
+    await page.screenshot({ path: 'e2e/screenshots/file_lessons_video_file_failed.png' });
+
+    await schoolControl('DELETE', 'test/failures');
+    await failOnce({ operation: 'downloadVideo', kind: 'delay', delayMs: 2_000 });
+    await snackBar(page).getByRole('button', { name: 'RETRY' }).click();
+    await fetching.waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/file_lessons_video_file_fetching.png' });
+    await expectAccessible(page, { include: '[data-testid="CourseTakenPage"]' });
+    await expect
+      .poll(() => snackBar(page).textContent(), { timeout: 15_000 })
+      .toBe('welcome.mp4 downloaded successfullyVIEW');
+    expect(await requestsOf('downloadVideo')).toHaveLength(2);
+    const [saved] = await Promise.all([
+      page.waitForEvent('download'),
+      snackBar(page).getByRole('button', { name: 'VIEW' }).click(),
+    ]);
+    expect(await readFile(await saved.path())).toEqual(
+      await readFile(new URL('videos/1/welcome.mp4', mediaFixtureFolder)),
+    );
   });
 });
 

@@ -32,7 +32,10 @@ const glyphs: ReadonlyMap<DownloadFileType, ReactNode> = new Map<DownloadFileTyp
     <>
       <rect x="7" y="2.75" width="14.25" height="14.25" rx="1.25" />
       <path d="M3.75 6.5v13.5a.75.75 0 0 0 .75.75H18" />
-      <path d="M10 12.5V7.25h1.75a1.5 1.5 0 0 1 0 3H10 M14.5 12.5V7.25h1a2.6 2.6 0 0 1 0 5.25Z" />
+      <path
+        d="M9 12V7h1.4a1.4 1.4 0 0 1 0 2.8H9 M12.7 12V7h.8a2.1 2.5 0 0 1 0 5Z M16.6 12V7h2.5 M16.6 9.6h2.1"
+        strokeWidth="1.1"
+      />
     </>,
   ],
   [
