@@ -69,6 +69,31 @@ async function pdfAt(page: Page, pageNumber: number) {
   await expect.poll(() => counter(page).textContent()).toBe(`${String(pageNumber)}/12`);
 }
 
+// The screen as it is, looked at and checked.
+async function shotAndCheck(page: Page, name: string) {
+  await animationsFinished(page);
+  await page.screenshot({ path: `e2e/screenshots/file_lessons_${name}.png` });
+  await expectAccessible(page, { include: '[data-testid="CourseTakenPage"]' });
+}
+
+const completeButton = (page: Page) => bar(page).getByRole('button', { name: /complete/i });
+
+// The bar has slid in, offering Complete.
+async function offersComplete(page: Page) {
+  await barShown(page);
+  expect(await completeButton(page).count()).toBe(1);
+}
+
+// The file the snack bar's VIEW hands to the browser, against the school's fixture.
+async function viewedFileIs(page: Page, name: string, fixture: string) {
+  const [saved] = await Promise.all([
+    page.waitForEvent('download'),
+    snackBar(page).getByRole('button', { name: 'VIEW' }).click(),
+  ]);
+  expect(saved.suggestedFilename()).toBe(name);
+  expect(await readFile(await saved.path())).toEqual(await readFile(new URL(fixture, mediaFixtureFolder)));
+}
+
 const storedPages = (page: Page) =>
   page.evaluate(`(async () => {
     const { appStore } = await import('/src/app/provider_container.ts');
@@ -85,34 +110,19 @@ describe('download lessons', () => {
     const description = currentPage(page).frameLocator('iframe').first();
     await description.getByText('Print these sheets before the next lesson.').waitFor();
     await description.locator('body').evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await barShown(page);
-    expect(
-      await bar(page)
-        .getByRole('button', { name: /complete/i })
-        .count(),
-    ).toBe(1);
-    await page.screenshot({ path: 'e2e/screenshots/file_lessons_details_tab.png' });
-    await expectAccessible(page, { include: '[data-testid="CourseTakenPage"]' });
+    await offersComplete(page);
+    await shotAndCheck(page, 'details_tab');
 
     await currentPage(page).getByRole('tab', { name: 'Downloads' }).click();
     const sheet = currentPage(page).getByRole('button', { name: 'Download wash-sheet.pdf 310 KB.' });
     await sheet.waitFor();
-    await animationsFinished(page);
-    await page.screenshot({ path: 'e2e/screenshots/file_lessons_downloads_tab.png' });
-    await expectAccessible(page, { include: '[data-testid="CourseTakenPage"]' });
+    await shotAndCheck(page, 'downloads_tab');
 
     await sheet.click();
     await expect
       .poll(() => snackBar(page).textContent(), { timeout: 10_000 })
       .toBe('wash-sheet.pdf downloaded successfullyVIEW');
-    const [saved] = await Promise.all([
-      page.waitForEvent('download'),
-      snackBar(page).getByRole('button', { name: 'VIEW' }).click(),
-    ]);
-    expect(saved.suggestedFilename()).toBe('wash-sheet.pdf');
-    expect(await readFile(await saved.path())).toEqual(
-      await readFile(new URL('files/wash-sheet.pdf', mediaFixtureFolder)),
-    );
+    await viewedFileIs(page, 'wash-sheet.pdf', 'files/wash-sheet.pdf');
     // the description is where it was
     await currentPage(page).getByRole('tab', { name: 'Details' }).click();
     expect(await description.getByText('Print these sheets before the next lesson.').isVisible()).toBe(true);
@@ -133,14 +143,11 @@ describe('download lessons', () => {
         .getByTestId('DownloadFileIcon')
         .evaluateAll((icons) => icons.map((icon) => icon.dataset.kind)),
     ).toEqual(['text', 'misc', 'pdf']);
-    await barShown(page);
-    await page.screenshot({ path: 'e2e/screenshots/file_lessons_files_alone.png' });
-    await expectAccessible(page, { include: '[data-testid="CourseTakenPage"]' });
+    await offersComplete(page);
+    await shotAndCheck(page, 'files_alone');
 
     await schoolControl('DELETE', 'test/requests');
-    await bar(page)
-      .getByRole('button', { name: /complete/i })
-      .click();
+    await completeButton(page).click();
     await turnedTo(page, 'Colour charts');
     const completions = await requestsOf('CompleteLesson');
     expect(completions.map((request) => request.variables)).toEqual([{ id: handoutLessons.paperSamples }]);
@@ -178,19 +185,12 @@ describe("a video lesson's own file", () => {
     await failOnce({ operation: 'downloadVideo', kind: 'delay', delayMs: 2_000 });
     await snackBar(page).getByRole('button', { name: 'RETRY' }).click();
     await fetching.waitFor();
-    await page.screenshot({ path: 'e2e/screenshots/file_lessons_video_file_fetching.png' });
-    await expectAccessible(page, { include: '[data-testid="CourseTakenPage"]' });
+    await shotAndCheck(page, 'video_file_fetching');
     await expect
       .poll(() => snackBar(page).textContent(), { timeout: 15_000 })
       .toBe('welcome.mp4 downloaded successfullyVIEW');
     expect(await requestsOf('downloadVideo')).toHaveLength(2);
-    const [saved] = await Promise.all([
-      page.waitForEvent('download'),
-      snackBar(page).getByRole('button', { name: 'VIEW' }).click(),
-    ]);
-    expect(await readFile(await saved.path())).toEqual(
-      await readFile(new URL('videos/1/welcome.mp4', mediaFixtureFolder)),
-    );
+    await viewedFileIs(page, 'welcome.mp4', 'videos/1/welcome.mp4');
   });
 });
 
@@ -203,18 +203,11 @@ describe('PDF lessons', () => {
     await page.reload();
     await expect.poll(() => counter(page).textContent(), { timeout: 15_000 }).toBe('7/12');
     await currentPage(page).locator('.page[data-page-number="7"] canvas').first().waitFor();
-    await animationsFinished(page);
-    await page.screenshot({ path: 'e2e/screenshots/file_lessons_pdf_page.png' });
-    await expectAccessible(page, { include: '[data-testid="CourseTakenPage"]' });
+    await shotAndCheck(page, 'pdf_page');
     expect(await bar(page).getAttribute('data-state')).toBe('hidden');
 
     await pdfAt(page, 12);
-    await barShown(page);
-    expect(
-      await bar(page)
-        .getByRole('button', { name: /complete/i })
-        .count(),
-    ).toBe(1);
+    await offersComplete(page);
 
     const appBar = page.locator('.lesson-app-bar');
     await currentPage(page).getByTestId('PdfDocument').dblclick();
@@ -230,14 +223,10 @@ describe('PDF lessons', () => {
     await turnedTo(page, 'Damaged handout');
     const message = currentPage(page).getByText('This PDF was unable to load.');
     await message.waitFor({ timeout: 15_000 });
-    await barShown(page);
-    expect(
-      await bar(page)
-        .getByRole('button', { name: /complete/i })
-        .count(),
-    ).toBe(1);
-    await page.screenshot({ path: 'e2e/screenshots/file_lessons_pdf_error.png' });
-    await expectAccessible(page, { include: '[data-testid="CourseTakenPage"]' });
+    await offersComplete(page);
+    // the PDF beside it in the pager keeps its one-time hint for when it is in view
+    expect(await page.getByTestId('PdfTooltip').count()).toBe(0);
+    await shotAndCheck(page, 'pdf_error');
     await currentPage(page).getByRole('button', { name: 'RELOAD PAGE' }).click();
     await message.waitFor({ state: 'detached' });
     await message.waitFor({ timeout: 15_000 });

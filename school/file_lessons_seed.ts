@@ -6,10 +6,10 @@ import {
   type Lesson,
   type SchoolData,
 } from './seed.ts';
+import { addPrivateCourse, openLesson } from './private_course.ts';
 
-// "Studio Handouts", a course of download and PDF lessons that nobody is enrolled in until a test enrols
-// a learner (POST /test/enrolments), so that nobody's course lists change. Ids from 300 (course,
-// product), 3000 (chapters) and 30000 (lessons, contents, files), clear of the other slices'.
+// "Studio Handouts", a private course of download and PDF lessons (private_course.ts). Ids from 300
+// (course, product), 3000 (chapters) and 30000 (lessons, contents, files), clear of the other slices'.
 
 export const handoutsCourseSlug = 'studio-handouts';
 
@@ -34,8 +34,6 @@ export const handoutLessonTitles = {
 export function addHandoutsCourseSlice(data: SchoolData, now: number): void {
   const made = new Date(now - 60 * 24 * 60 * 60 * 1000).toISOString();
   const base = { createdAt: made, updatedAt: made, htmlDescription: null };
-  const courseId = globalId('Course', 300);
-  const productId = globalId('Product', 300);
   const handouts = globalId('Chapter', 3000);
   const file = (number: number, name: string, size: string, rawSize: number, type: string): DownloadFile => ({
     id: globalId('DownloadFile', 30000 + number),
@@ -52,46 +50,15 @@ export function addHandoutsCourseSlice(data: SchoolData, now: number): void {
     path,
     downloadable: true,
   });
-  const lesson = (id: string, title: string, type: Lesson['type'], content: Content): Lesson => ({
-    id,
-    chapterId: handouts,
-    title,
-    type,
-    prerequisite: false,
-    free: false,
-    icon: null,
-    label: null,
-    releaseAt: null,
-    content,
-  });
-  data.courses.push({
-    id: courseId,
-    productId,
+  const lesson = (id: string, title: string, type: Lesson['type'], content: Content): Lesson =>
+    openLesson({ id, chapterId: handouts, title, type, content });
+  const courseId = addPrivateCourse(data, {
+    number: 300,
     name: 'Studio Handouts',
-    title: 'Studio Handouts',
     slug: handoutsCourseSlug,
     description: 'Sheets, charts and samples to keep beside the easel.',
-    imagePath: '/media/images/studio.jpg',
     settings: defaultCourseSettings,
-  });
-  data.products.push({
-    id: productId,
-    name: 'Studio Handouts',
-    slug: handoutsCourseSlug,
-    description: 'Sheets, charts and samples to keep beside the easel.',
-    imagePath: '/media/images/studio.jpg',
-    status: 'published',
-    createdAt: made,
-    updatedAt: made,
-    publishedAt: made,
-    primaryPrice: { id: globalId('ProductPrice', 300), price: 0, priceType: 'FREE' },
-    additionalPrices: [],
-    inAppPurchaseIdentifier: null,
-    item: { kind: 'course', id: courseId },
-    categoryIds: [],
-    hidden: false,
-    // off the catalogue
-    private: true,
+    made,
   });
   data.chapters.push({ id: handouts, courseId, title: 'Handouts' });
   data.lessons.push(

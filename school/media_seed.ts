@@ -6,6 +6,7 @@ import {
   type Lesson,
   type SchoolData,
 } from './seed.ts';
+import { addPrivateCourse, openLesson } from './private_course.ts';
 
 // "Studio Sessions", a course of media lessons that nobody is enrolled in until a test enrols a learner
 // (POST /test/enrolments), so that nobody's course lists change. Ids from 200 (course, product),
@@ -45,8 +46,6 @@ const captions: Caption[] = [
 export function addMediaCourseSlice(data: SchoolData, now: number): void {
   const made = new Date(now - 90 * 24 * 60 * 60 * 1000).toISOString();
   const base = { createdAt: made, updatedAt: made };
-  const courseId = globalId('Course', 200);
-  const productId = globalId('Product', 200);
   const watching = globalId('Chapter', 2000);
   const practice = globalId('Chapter', 2001);
   const video = (number: number, downloadable: boolean): Content => ({
@@ -73,51 +72,19 @@ export function addMediaCourseSlice(data: SchoolData, now: number): void {
     title: string,
     type: Lesson['type'],
     content: Content,
-  ): Lesson => ({
-    id,
-    chapterId,
-    title,
-    type,
-    prerequisite: false,
-    free: false,
-    icon: null,
-    label: null,
-    releaseAt: null,
-    content,
-  });
-  data.courses.push({
-    id: courseId,
-    productId,
+  ): Lesson => openLesson({ id, chapterId, title, type, content });
+  const courseId = addPrivateCourse(data, {
+    number: 200,
     name: 'Studio Sessions',
-    title: 'Studio Sessions',
     slug: mediaCourseSlug,
     description: 'Short films and sounds from the studio.',
-    imagePath: '/media/images/studio.jpg',
     settings: {
       ...defaultCourseSettings,
       videoAutoplayEnabled: false,
       videoCompletionRequired: true,
       videoCompletionPercentage: 80,
     },
-  });
-  data.products.push({
-    id: productId,
-    name: 'Studio Sessions',
-    slug: mediaCourseSlug,
-    description: 'Short films and sounds from the studio.',
-    imagePath: '/media/images/studio.jpg',
-    status: 'published',
-    createdAt: made,
-    updatedAt: made,
-    publishedAt: made,
-    primaryPrice: { id: globalId('ProductPrice', 200), price: 0, priceType: 'FREE' },
-    additionalPrices: [],
-    inAppPurchaseIdentifier: null,
-    item: { kind: 'course', id: courseId },
-    categoryIds: [],
-    hidden: false,
-    // off the catalogue
-    private: true,
+    made,
   });
   data.chapters.push(
     { id: watching, courseId, title: 'Watching' },

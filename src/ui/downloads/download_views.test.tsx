@@ -1,7 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { androidSdkLevelProvider } from '@/core/application/providers/permissions/android_sdk_level';
 import { FakeRuntimePermissions } from '@/core/application/providers/permissions/fake_runtime_permissions';
 import { runtimePermissionsProvider } from '@/core/application/providers/permissions/permission_providers';
 import type { Store } from '@/core/application/providers/provider_kit';
@@ -11,8 +9,7 @@ import type { Hosts } from '../permissions/testing/permission_harness';
 import { recordAnalytics, renderHosts } from '../permissions/testing/permission_harness';
 import { DownloadActionWidget } from './download_action_widget';
 import { DownloadButton } from './download_button';
-import { downloadPlatformProvider } from './download_with_url';
-import { FakeDownloads, shownSnackBar } from './testing/download_harness';
+import { FakeDownloads, grantedDownloadStore, shownSnackBar } from './testing/download_harness';
 
 afterEach(cleanup);
 
@@ -25,13 +22,7 @@ let store: Store;
 beforeEach(() => {
   downloads = new FakeDownloads();
   analytics = recordAnalytics();
-  store = createStore();
-  store.set(
-    runtimePermissionsProvider,
-    Object.assign(new FakeRuntimePermissions(), { statuses: { storage: 'granted' } }),
-  );
-  store.set(androidSdkLevelProvider, () => Promise.resolve(30));
-  store.set(downloadPlatformProvider, downloads.platform());
+  store = grantedDownloadStore(downloads);
 });
 
 const show = (view: ReactNode): Hosts => renderHosts(view, store);

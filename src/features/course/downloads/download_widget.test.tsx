@@ -1,14 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { androidSdkLevelProvider } from '@/core/application/providers/permissions/android_sdk_level';
 import { FakeRuntimePermissions } from '@/core/application/providers/permissions/fake_runtime_permissions';
 import { runtimePermissionsProvider } from '@/core/application/providers/permissions/permission_providers';
 import type { Store } from '@/core/application/providers/provider_kit';
 import { DownloadResult, FileMetadata } from '@/download_manager/download_result';
 import { DownloadFileType, downloadFileType, type DownloadFile, type Lesson } from '@/features/courses';
-import { downloadPlatformProvider } from '@/ui/downloads/download_with_url';
-import { FakeDownloads, shownSnackBar } from '@/ui/downloads/testing/download_harness';
+import { FakeDownloads, grantedDownloadStore, shownSnackBar } from '@/ui/downloads/testing/download_harness';
 import { recordAnalytics, renderHosts, type Hosts } from '@/ui/permissions/testing/permission_harness';
 import { courseOf, downloadLessonOf, fileOf, videoLessonOf } from '../testing/file_lessons';
 import { fileSizeLine } from './download_lesson_rules';
@@ -34,13 +31,7 @@ beforeEach(() => {
   issued.asked = [];
   downloads = new FakeDownloads();
   analytics = recordAnalytics();
-  store = createStore();
-  store.set(
-    runtimePermissionsProvider,
-    Object.assign(new FakeRuntimePermissions(), { statuses: { storage: 'granted' } }),
-  );
-  store.set(androidSdkLevelProvider, () => Promise.resolve(30));
-  store.set(downloadPlatformProvider, downloads.platform());
+  store = grantedDownloadStore(downloads);
 });
 afterEach(cleanup);
 

@@ -1,9 +1,13 @@
-import type { FakeRuntimePermissions } from '@/core/application/providers/permissions/fake_runtime_permissions';
+import { createStore } from 'jotai';
+import { androidSdkLevelProvider } from '@/core/application/providers/permissions/android_sdk_level';
+import { FakeRuntimePermissions } from '@/core/application/providers/permissions/fake_runtime_permissions';
+import { runtimePermissionsProvider } from '@/core/application/providers/permissions/permission_providers';
+import type { Store } from '@/core/application/providers/provider_kit';
 import type { DownloadRequest } from '@/download_manager/download_manager';
 import type { ScaffoldMessengerState } from '../../components/scaffold_messenger_state';
 import type { ModalHostState } from '../../components/modal_host';
 import { english, flowContext } from '../../permissions/testing/permission_harness';
-import type { DownloadContext, DownloadPlatform } from '../download_with_url';
+import { downloadPlatformProvider, type DownloadContext, type DownloadPlatform } from '../download_with_url';
 
 // A download manager and a file explorer that record what they were asked.
 export class FakeDownloads {
@@ -53,4 +57,16 @@ export function shownSnackBar(messenger: ScaffoldMessengerState): string | null 
   const bar = messenger.currentSnackBar;
   if (bar === undefined) return null;
   return bar.action === undefined ? bar.message : `${bar.message} [${bar.action.label}]`;
+}
+
+/** A store on Android 11 with the storage permission granted, downloading through the fakes. */
+export function grantedDownloadStore(downloads: FakeDownloads): Store {
+  const store = createStore();
+  store.set(
+    runtimePermissionsProvider,
+    Object.assign(new FakeRuntimePermissions(), { statuses: { storage: 'granted' } }),
+  );
+  store.set(androidSdkLevelProvider, () => Promise.resolve(30));
+  store.set(downloadPlatformProvider, downloads.platform());
+  return store;
 }
