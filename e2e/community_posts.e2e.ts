@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { appUrl, failOnce, graphqlRequests, schoolControl, signInAs } from './school.ts';
 import { lessonNotes } from '../school/files.ts';
 import { globalId } from '../school/seed.ts';
 
@@ -146,7 +146,7 @@ describe('the post views on the component page', () => {
       )
       .toHaveLength(1);
 
-    await schoolControl('POST', 'test/failures', { operation: 'LikePostsAndReplies', kind: 'http500' });
+    await failOnce({ operation: 'LikePostsAndReplies', kind: 'http500' });
     const other = card(section, 204).getByTestId('ReactToPostButton');
     await other.click();
     await expect

@@ -82,11 +82,7 @@ describe('the course landing page', () => {
     await page.screenshot({ path: 'e2e/screenshots/course_landing_free.png' });
 
     // the school is slow to answer, so the busy state shows
-    await schoolControl('POST', 'test/failures', {
-      operation: 'EnrollInCourse',
-      kind: 'delay',
-      delayMs: 800,
-    });
+    await failOnce({ operation: 'EnrollInCourse', kind: 'delay', delayMs: 800 });
     const dashboardsBefore = await operations('DashBoard');
     await callToAction(page).click();
     await expect.poll(() => label(page)).toBe('ENROLLING...');

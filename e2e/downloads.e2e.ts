@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { appUrl, failOnce, graphqlRequests, schoolControl, signInAs } from './school.ts';
 import { globalId } from '../school/seed.ts';
 import { mediaFixtureFolder, mediaFixtures, type MediaRequest } from '../school/media.ts';
 
@@ -97,12 +97,7 @@ describe('downloading lesson files from the component page', () => {
 
   it('waits for downloadVideo, spinning, and then downloads welcome.mp4', async () => {
     const { page, section } = await openDownloads();
-    await schoolControl('POST', 'test/failures', {
-      operation: 'downloadVideo',
-      kind: 'delay',
-      delayMs: 1500,
-      times: 1,
-    });
+    await failOnce({ operation: 'downloadVideo', kind: 'delay', delayMs: 1500 });
     await icon(section, 'video').click();
     await spinner(section, 'video').waitFor();
     await animationsFinished(page);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { appUrl, failOnce, graphqlRequests, schoolControl, signInAs } from './school.ts';
 
 const browser = chromiumForFile();
 
@@ -43,7 +43,7 @@ async function myCoursesFingerprint(): Promise<string> {
 
 async function failNextPage(kind: 'drop' | 'http500'): Promise<void> {
   const fingerprint = await myCoursesFingerprint();
-  await schoolControl('POST', 'test/failures', { operation: 'User', fingerprint, kind, times: 1 });
+  await failOnce({ operation: 'User', fingerprint, kind });
 }
 
 // The list's last drawn row, the header being row 0.

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { appUrl, failOnce, graphqlRequests, schoolControl, signInAs } from './school.ts';
 import { globalId } from '../school/seed.ts';
 
 const browser = chromiumForFile();
@@ -32,14 +32,17 @@ async function spacePostsCursors(): Promise<(string | null)[]> {
 
 // Signed in, on the component page's list section with one list picked; the failures given are planned
 // after signing in.
-async function openLists(list: 'Cursor list' | 'Controller list', failures: object[] = []): Promise<Page> {
+async function openLists(
+  list: 'Cursor list' | 'Controller list',
+  failures: Parameters<typeof failOnce>[0][] = [],
+): Promise<Page> {
   const { page } = await openPhone(browser());
   await signInAs(page, 'Ada Lovelace');
   await page.goto(`${appUrl()}_gallery`);
   const section = page.getByTestId('section-lists');
   await section.getByRole('button', { name: list }).waitFor();
   await schoolControl('DELETE', 'test/requests');
-  for (const failure of failures) await schoolControl('POST', 'test/failures', failure);
+  for (const failure of failures) await failOnce(failure);
   await section.getByRole('button', { name: list }).click();
   await expect.poll(() => section.getByTestId('ListShown').textContent()).toBe(`${list} of Sketchbook`);
   await section.evaluate((element) => element.scrollIntoView());
@@ -125,8 +128,8 @@ describe('paginated lists over a space’s posts', () => {
     await seedPosts(30);
     // the first SpacePosts request passes, the second fails
     const page = await openLists('Controller list', [
-      { operation: 'SpacePosts', kind: 'delay', delayMs: 0, times: 1 },
-      { operation: 'SpacePosts', kind: 'http500', times: 1 },
+      { operation: 'SpacePosts', kind: 'delay', delayMs: 0 },
+      { operation: 'SpacePosts', kind: 'http500' },
     ]);
     const list = page.getByTestId('ControllerList');
     const retry = list.getByRole('button', { name: 'TRY AGAIN' });

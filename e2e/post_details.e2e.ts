@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
+import { appUrl, failOnce, graphqlRequests, schoolControl, signInAs } from './school.ts';
 import { recordNotifications } from './recorded_notifications.ts';
 import { globalId as id } from '../school/seed.ts';
 
@@ -42,8 +42,7 @@ async function openPost(
 const comments = (page: Page) => page.locator('.post-replies > * .post-reply:not(.post-reply--nested)');
 const reply = (page: Page, number: number) => page.getByTestId(`PostReply-${id('Post', number)}`);
 const snackBar = (page: Page) => page.getByTestId('QuillmoorSnackBar');
-const fail = (operation: string, kind = 'http500') =>
-  schoolControl('POST', 'test/failures', { operation, kind, times: 1 });
+const fail = (operation: string) => failOnce({ operation, kind: 'http500' });
 
 async function shoot(page: Page, target: Locator, name: string): Promise<void> {
   await target.scrollIntoViewIfNeeded();

@@ -4,7 +4,15 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { openedAddresses, recordOpenedAddresses } from './opened_addresses.ts';
-import { appUrl, graphqlRequests, homeShown, schoolControl, schoolUrl, signInAs } from './school.ts';
+import {
+  appUrl,
+  failOnce,
+  graphqlRequests,
+  homeShown,
+  schoolControl,
+  schoolUrl,
+  signInAs,
+} from './school.ts';
 
 const browser = chromiumForFile();
 beforeAll(() => {
@@ -104,11 +112,7 @@ describe('the profile', () => {
   });
 
   it('keeps the sheet open after a refused deletion; a second Delete deletes Ada', async () => {
-    await schoolControl('POST', 'test/failures', {
-      operation: 'DeleteOwnUser',
-      kind: 'userErrors',
-      times: 1,
-    });
+    await failOnce({ operation: 'DeleteOwnUser', kind: 'userErrors' });
     const page = await openProfile('Ada Lovelace');
     const sheet = await openDeleteSheet(page);
     const remove = sheet.getByRole('button', { name: 'Delete' });

@@ -5,6 +5,7 @@ import { tapNotification } from './notification_tap.ts';
 import { indexedDbDump } from './indexed_db_dump.ts';
 import {
   appUrl,
+  failOnce,
   graphqlRequests,
   homeShown,
   schoolControl,
@@ -133,11 +134,7 @@ describe('requests that never answer', () => {
   it('a hung query ends in the error view after the timeout', async () => {
     const { context, page } = await phoneWithClock();
     await signInAs(page, 'Ada Lovelace');
-    await schoolControl('POST', 'test/failures', {
-      operation: 'CourseBySlug',
-      kind: 'delay',
-      delayMs: 45_000,
-    });
+    await failOnce({ operation: 'CourseBySlug', kind: 'delay', delayMs: 45_000 });
     await tapNotification(page, `${appUrl()}courses/take/watercolour-foundations`);
     await expect.poll(courseChecks).toBe(1);
     await context.clock.runFor(30_000);
