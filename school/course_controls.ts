@@ -1,3 +1,4 @@
+import { enrol } from './course_progress.ts';
 import { addCoursesNamed, addEnrolledCourses, isPriceType } from './course_seed.ts';
 import type { CourseSettings } from './seed.ts';
 import type { SchoolState } from './state.ts';
@@ -93,12 +94,7 @@ export function enrolLearner(state: SchoolState, json: Record<string, unknown>):
     (each) => each.learnerId === learner.id && each.courseId === course.id,
   );
   if (enrolled) return refused(409, `"${String(json.learner)}" is enrolled in "${course.slug}" already`);
-  state.data.enrolments.push({
-    learnerId: learner.id,
-    courseId: course.id,
-    status: 'ACTIVE',
-    startedAt: null,
-  });
+  enrol(state.data, learner.id, course.id);
   return ok;
 }
 
