@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
-import { pressOnLessonPage } from './web_lesson_page.ts';
+import { lessonPageFrame, pressOnLessonPage } from './web_lesson_page.ts';
 import { globalId } from '../school/seed.ts';
 
 const browser = chromiumForFile();
@@ -67,6 +67,11 @@ describe('the course player', () => {
     const bar = player(page).locator('.lesson-app-bar');
     expect(await bar.getByRole('heading').innerText()).toBe('Watercolour Foundations');
     expect(await bar.getByRole('group').getAttribute('aria-label')).toBe('Lesson\n Wet on wet\n Completed');
+    // the school's page of the lesson, once it has said it is drawn
+    await lessonPageFrame(page).getByRole('heading', { name: 'Wet on wet' }).waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => currentPage(page).getByTestId('TextLessonScreenSkeleton').count(), { timeout: 15_000 })
+      .toBe(0);
     await page.screenshot({ path: 'e2e/screenshots/course_player_lesson.png' });
     await expectAccessible(page, { include: '[data-testid="CourseTakenPage"]' });
 

@@ -115,7 +115,8 @@ describe('the web course player', () => {
     ];
     expect(addresses.filter((address) => address.includes(token))).toEqual([]);
 
-    await press(page, 'Complete and continue');
+    // a second tap while the school answers the first completes nothing more
+    await schoolPage(page).getByRole('button', { name: 'Complete and continue' }).dblclick();
     await turnedTo(page, 'Paint a sky');
     expect(await requestsOf('CompleteLesson')).toHaveLength(1);
     // its prerequisite, the quiz, is done: the page loads the lesson again, unlocked

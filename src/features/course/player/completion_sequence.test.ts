@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { completeThenMoveOn, nextPageMovesOn, type CompletionOutcome } from './completion_sequence';
+import {
+  completeThenMoveOn,
+  nextPageMovesOn,
+  oneAtATime,
+  type CompletionOutcome,
+} from './completion_sequence';
 import { MilestoneType } from './course_progress_checker';
 
 function steps({ saves, milestone }: { saves: boolean; milestone: MilestoneType | undefined }) {
@@ -52,5 +57,28 @@ describe('completing a lesson page', () => {
     [false, true, true],
   ])("the page's Next with the check %s on a lesson completed %s moves on: %s", (check, completed, moves) => {
     expect(nextPageMovesOn({ shouldCheckCompletion: check, isCompleted: completed })).toBe(moves);
+  });
+});
+
+describe('one completion at a time', () => {
+  it('drops a call while the last one runs, and takes the next once it has settled, failed or not', async () => {
+    const runs: ((ok: boolean) => void)[] = [];
+    const complete = oneAtATime(
+      () =>
+        new Promise<void>((resolve, reject) => runs.push((ok) => (ok ? resolve() : reject(new Error('no'))))),
+    );
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+    complete();
+    complete();
+    expect(runs).toHaveLength(1);
+    runs[0]?.(false);
+    await settled();
+    complete();
+    complete();
+    expect(runs).toHaveLength(2);
+    runs[1]?.(true);
+    await settled();
+    complete();
+    expect(runs).toHaveLength(3);
   });
 });

@@ -47,3 +47,17 @@ export function nextPageMovesOn({
 }): boolean {
   return !shouldCheckCompletion || isCompleted;
 }
+
+/** A task that runs one at a time: a call while the last one still runs is dropped. */
+export function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<unknown>): (...args: A) => void {
+  let running = false;
+  return (...args) => {
+    if (running) return;
+    running = true;
+    void run(...args)
+      .catch(() => undefined)
+      .finally(() => {
+        running = false;
+      });
+  };
+}

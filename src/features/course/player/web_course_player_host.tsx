@@ -1,11 +1,11 @@
-import { lazy, Suspense, useLayoutEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { WebUrlLaunchManager } from '@/core/application/utils/links/web_url_launch_manager';
 import { EventBus } from '@/domain/services/eventbus/event_bus';
 import { OnGoToPreviousLesson } from '@/domain/services/eventbus/events';
 import { loadCoursePlayerWebView, type Lesson } from '@/features/courses';
 import { TextLessonScreenSkeleton } from '@/ui/skeletons/skeletons';
-import { nextPageMovesOn } from './completion_sequence';
+import { nextPageMovesOn, oneAtATime } from './completion_sequence';
 import { useCourseTakenController } from './course_taken_hooks';
 import { useLessonPageController } from './lesson_page_controller';
 import { usePageCompletion } from './page_layout';
@@ -48,17 +48,12 @@ export function WebCoursePlayerHost({
     latest.current = { lesson, completion };
   });
   // One completion at a time: a second call while the school answers would save and move on twice.
-  const completing = useRef(false);
+  const [completeOnce] = useState(() => oneAtATime((complete: () => Promise<unknown>) => complete()));
 
   const actions = useMemo(
     () => ({
-      onCompleteLesson: ({ shouldCheckCompletion }: { readonly shouldCheckCompletion: boolean }) => {
-        if (completing.current) return;
-        completing.current = true;
-        void latest.current.completion.complete({ checkMilestone: shouldCheckCompletion }).finally(() => {
-          completing.current = false;
-        });
-      },
+      onCompleteLesson: ({ shouldCheckCompletion }: { readonly shouldCheckCompletion: boolean }) =>
+        completeOnce(() => latest.current.completion.complete({ checkMilestone: shouldCheckCompletion })),
       onNextLesson: ({ shouldCheckCompletion }: { readonly shouldCheckCompletion: boolean }) => {
         const isCompleted = latest.current.lesson.completedAt !== undefined;
         if (nextPageMovesOn({ shouldCheckCompletion, isCompleted })) controller.goToNextLesson();
@@ -70,7 +65,7 @@ export function WebCoursePlayerHost({
       },
       onOpenLink: (link: string) => void WebUrlLaunchManager.openUrl(link, { screenName: webViewScreenName }),
     }),
-    [controller, pages],
+    [completeOnce, controller, pages],
   );
 
   return (

@@ -1,12 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { androidSdkLevelProvider } from '@/core/application/providers/permissions/android_sdk_level';
-import { FakeRuntimePermissions } from '@/core/application/providers/permissions/fake_runtime_permissions';
-import { runtimePermissionsProvider } from '@/core/application/providers/permissions/permission_providers';
 import type { Store } from '@/core/application/providers/provider_kit';
-import { downloadPlatformProvider } from '@/ui/downloads/download_with_url';
-import { FakeDownloads } from '@/ui/downloads/testing/download_harness';
+import { FakeDownloads, grantedDownloadStore } from '@/ui/downloads/testing/download_harness';
 import { renderHosts } from '@/ui/permissions/testing/permission_harness';
 import { CoursePlayerWebView, type CoursePlayerWebViewProps } from './course_player_web_view';
 
@@ -33,13 +28,7 @@ beforeEach(() => {
     posted.push({ action: this.action, method: this.method, target: this.target, fields });
   });
   downloads = new FakeDownloads();
-  store = createStore();
-  store.set(
-    runtimePermissionsProvider,
-    Object.assign(new FakeRuntimePermissions(), { statuses: { storage: 'granted' } }),
-  );
-  store.set(androidSdkLevelProvider, () => Promise.resolve(30));
-  store.set(downloadPlatformProvider, downloads.platform());
+  store = grantedDownloadStore(downloads);
 });
 afterEach(() => {
   cleanup();
