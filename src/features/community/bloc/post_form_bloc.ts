@@ -262,6 +262,8 @@ export class PostFormBloc extends ScreenBLoC<PostFormEvents, PostFormState> {
 
   // A failure keeps the form as the learner left it, ready for another submit.
   private async submit(event: PostFormEvents, edited: CommunityPost | undefined): Promise<void> {
+    // one send at a time: a second tap must not post twice
+    if (this.state.data.formState === FormStatusEnum.submissionInProgress) return;
     this.publish({ formState: FormStatusEnum.submissionInProgress });
     if (!this.validate().valid) {
       this.publish({ formState: FormStatusEnum.submissionFailed });

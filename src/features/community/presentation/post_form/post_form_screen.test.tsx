@@ -108,6 +108,17 @@ describe('the post form', () => {
     expect(sent).toEqual([]);
   });
 
+  it('sends once for a double tap', async () => {
+    const { sent } = openForm();
+    await screen.findByRole('button', { name: 'Space. Daily practice' });
+    type(titleField(), 'Only once');
+    fireEvent.click(publish());
+    fireEvent.click(publish());
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(heard).toHaveLength(1));
+    expect(sent).toHaveLength(1);
+  });
+
   it('keeps saying the spaces are loading in a community without any, and sends nothing', async () => {
     const { bloc, sent } = openForm({ spaces: [] });
     await waitFor(() => expect(bloc.publishedCount).toBeGreaterThan(0));

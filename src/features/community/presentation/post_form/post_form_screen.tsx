@@ -120,6 +120,7 @@ export function CreatePostScreenContent({ isEdit }: { readonly isEdit: boolean }
   const [form] = useState(() => new PostFormViewState());
   const [title, setTitle] = useState('');
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const sending = useRef(false);
   const titleCheck = useLatest(bloc.postTitleStream);
   const formCheck = useLatest(bloc.validatedFormFields);
 
@@ -148,6 +149,7 @@ export function CreatePostScreenContent({ isEdit }: { readonly isEdit: boolean }
   };
   const react = (data: PostFormState) => {
     fill(data);
+    if (data.formState !== FormStatusEnum.submissionInProgress) sending.current = false;
     if (data.formState === FormStatusEnum.submissionSuccess && data.post !== undefined) saved(data.post);
     if (data.formState === FormStatusEnum.submissionFailed && data.submitFailure !== undefined) {
       showQuillmoorErrorSnackBar(messenger, submitFailureText(texts, data.submitFailure));
@@ -162,6 +164,9 @@ export function CreatePostScreenContent({ isEdit }: { readonly isEdit: boolean }
   }, [bloc, latest]);
 
   const submit = (data: PostFormState) => {
+    // a second tap before the holder has answered the first starts no second upload or send
+    if (sending.current) return;
+    sending.current = true;
     if (title !== '' && formCheck?.valid !== false) {
       const active = document.activeElement;
       if (active instanceof HTMLElement) active.blur();
