@@ -4,25 +4,17 @@
 // lesson's entry and writes the whole text back, at most one at a time.
 import { test } from 'vitest';
 import { LoggerService } from '@/core/application/services/logger/logger_service';
-import type { AppPreferencesService } from '@/domain/services/preferences/app_preferences_service';
+import { MemoryPreferences } from '@/domain/services/preferences/testing/memory_preferences';
 import { Course, Lesson } from '@/features/courses';
 import { MediaPlayerHeaderState } from '@/features/course/media/media_player_header_state';
 import { mediaPositionsOf } from '@/features/course/media/media_positions';
 import * as UG from '@/unified_graph';
 
-const values = new Map<string, unknown>([
-  [
-    'mediaProgressCache',
-    JSON.stringify(Object.fromEntries(Array.from({ length: 1000 }, (_, at) => [`lesson-${at}`, at % 600]))),
-  ],
-]);
-const preferences = {
-  getValue: (_type: string, key: string) => values.get(key),
-  setValue: (_type: string, key: string, value: unknown) => {
-    values.set(key, value);
-    return Promise.resolve();
-  },
-} as AppPreferencesService;
+const preferences = new MemoryPreferences();
+preferences.values.set(
+  'mediaProgressCache',
+  JSON.stringify(Object.fromEntries(Array.from({ length: 1000 }, (_, at) => [`lesson-${at}`, at % 600]))),
+);
 const positions = mediaPositionsOf({ preferences, logger: new LoggerService([]) });
 
 const lesson = Lesson.fromDTO(

@@ -3,8 +3,10 @@ import { Course, Lesson } from '@/features/courses';
 import { MediaPlaybackState } from '@/media_player/model/media_type';
 import * as UG from '@/unified_graph';
 import { DateTime } from '@/unified_graph/date_time';
+import { AppLocalizationsEn } from '@/l10n';
 import {
   endAsksForCompletion,
+  mediaLessonBodyOf,
   initialCaptionLanguageOf,
   mediaDownloadActionOf,
   mediaLessonValues,
@@ -268,5 +270,23 @@ describe('the download icon in the player', () => {
     const shown = mediaDownloadActionOf(values, lesson);
     if (action === undefined) expect(shown).toBeUndefined();
     else expect(shown).toMatchObject({ fileName: 'Wet on wet', ...action });
+  });
+});
+
+describe('the page body under the player', () => {
+  const texts = new AppLocalizationsEn();
+  const files = { edges: [{ node: { id: 'f1', name: 'palette.png', downloadUrl: 'https://s/p.png' } }] };
+  it.each([
+    ['a video with a description, portrait', video(), { width: 390, height: 844 }, { height: 419 }],
+    ['an audio lesson with a description, portrait', audio(), { width: 390, height: 844 }, { height: 500 }],
+    [
+      'a video with files and no description, titled',
+      video({ downloadable: false }, { htmlDescription: '', downloads: files }),
+      { width: 390, height: 844 },
+      { height: 419, title: 'DOWNLOADS' },
+    ],
+    ['a video on a landscape screen: none', video(), { width: 844, height: 390 }, undefined],
+  ] as const)('%s', (_case, lesson, screen, body) => {
+    expect(mediaLessonBodyOf({ lesson, screen, texts })).toEqual(body);
   });
 });

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { LoggerService } from '@/core/application/services/logger/logger_service';
-import type { AppPreferencesService } from '@/domain/services/preferences/app_preferences_service';
+import { MemoryPreferences } from '@/domain/services/preferences/testing/memory_preferences';
 import { mediaPositionsOf } from './media_positions';
 
-// The preferences as one map of stored values, which is all the positions read and write.
 function storageWith(stored: string | undefined) {
-  const values = new Map<string, unknown>(stored === undefined ? [] : [['mediaProgressCache', stored]]);
-  const preferences = {
-    getValue: (_type: string, key: string) => values.get(key),
-    setValue: (_type: string, key: string, value: unknown) => {
-      values.set(key, value);
-      return Promise.resolve();
-    },
-  } as AppPreferencesService;
-  return { storage: { preferences, logger: new LoggerService([]) }, values };
+  const preferences = new MemoryPreferences();
+  if (stored !== undefined) preferences.values.set('mediaProgressCache', stored);
+  return { storage: { preferences, logger: new LoggerService([]) }, values: preferences.values };
 }
 
 describe('the media positions of a lesson page', () => {
