@@ -71,6 +71,20 @@ async function watchBar(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (globalThis as unknown as { barStates: string[] }).barStates);
 }
 
+// Whether the player's app bar is there, at each change from now on.
+async function watchAppBar(page: Page): Promise<() => Promise<boolean[]>> {
+  await page.evaluate(() => {
+    const seen = globalThis as unknown as { appBarShown: boolean[] };
+    seen.appBarShown = [];
+    let shown = document.querySelector('.lesson-app-bar') !== null;
+    new MutationObserver(() => {
+      const now = document.querySelector('.lesson-app-bar') !== null;
+      if (now !== shown) seen.appBarShown.push((shown = now));
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  return () => page.evaluate(() => (globalThis as unknown as { appBarShown: boolean[] }).appBarShown);
+}
+
 const ended = (page: Page) => video(page).evaluate((media: HTMLVideoElement) => media.ended);
 const cue = (page: Page) => currentPage(page).getByTestId('CaptionCue');
 
@@ -167,22 +181,26 @@ describe('a video lesson across the screen', () => {
     await page.setViewportSize({ width: 844, height: 390 });
     const videoPlayer = currentPage(page).getByTestId('VideoPlayer');
     await expect.poll(async () => (await videoPlayer.boundingBox())?.width).toBe(844);
+    await expect.poll(async () => (await videoPlayer.boundingBox())?.y).toBe(0);
     expect((await currentPage(page).getByTestId('MediaPlayerHeader').boundingBox())?.height).toBe(390);
     expect(await currentPage(page).locator('.page-layout__lesson > *').count()).toBe(0);
     expect(await completionBar(page).count()).toBe(0);
     expect(await player(page).locator('.lesson-app-bar').count()).toBe(0);
-    expect((await videoPlayer.boundingBox())?.y).toBe(0);
     await expect.poll(() => cue(page).textContent()).toBe(englishCaptionText);
     await screenshot(page, 'video_landscape_captions');
 
     await page.setViewportSize({ width: 390, height: 844 });
     const appBar = player(page).locator('.lesson-app-bar');
+    await appBar.waitFor();
+    const appBarShown = await watchAppBar(page);
+    await currentPage(page).getByTestId('ToggleFullScreen').click();
+    await expect.poll(appBarShown).toEqual([false]);
+    // the phone turns with it, and back: the player leaves full screen in portrait
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(async () => (await videoPlayer.boundingBox())?.width).toBe(844);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(appBarShown, { timeout: 10_000 }).toEqual([false, true]);
     expect(await appBar.isVisible()).toBe(true);
-    await currentPage(page).getByTestId('ToggleFullScreen').click();
-    await expect.poll(() => appBar.isVisible()).toBe(false);
-    await screenshot(page, 'video_full_screen');
-    await currentPage(page).getByTestId('ToggleFullScreen').click();
-    await expect.poll(() => appBar.isVisible()).toBe(true);
   });
 });
 
@@ -195,11 +213,22 @@ describe('the download icon in the player', () => {
       .evaluate((icon) => getComputedStyle(icon).color);
 
   it.each([
-    ['the downloadable video: white, its copy', 'firstWash', 'rgb(255, 255, 255)'],
-    ['the audio lesson: grey, its mp3', 'rain', 'rgb(111, 114, 130)'],
-  ] as const)('%s', async (_case, lesson, colour) => {
+    [
+      'the downloadable video: white, its copy; the course plays nothing by itself',
+      'firstWash',
+      'rgb(255, 255, 255)',
+      false,
+    ],
+    ['the audio lesson: grey, its mp3; it plays by itself', 'rain', 'rgb(111, 114, 130)', true],
+  ] as const)('%s', async (_case, lesson, colour, playsByItself) => {
     const { page } = await openAs(lessonPath(lesson));
     await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe(mediaLessonTitles[lesson]);
+    // loaded, and then playing (a pause button) or waiting for a tap (a play button)
+    const control = currentPage(page).getByRole('button', {
+      name: playsByItself ? 'Pause' : 'Play',
+      exact: true,
+    });
+    await control.waitFor({ timeout: 20_000 });
     await downloadIcon(page).waitFor({ timeout: 20_000 });
     expect(await iconColour(page)).toBe(colour);
     await screenshot(page, `download_icon_${lesson}`);
