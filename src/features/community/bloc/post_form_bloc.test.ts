@@ -131,8 +131,10 @@ describe('loading the form', () => {
   });
 
   it('falls back to the create form for a post that is gone', async () => {
+    const before = (await requestsOf('CommunitySpaces')).length;
     const bloc = await openForm({ postId: globalId('Post', 999) });
     expect([bloc.state.data.isEditingMode, bloc.state.data.spaces.length]).toEqual([false, 4]);
+    expect(await requestsOf('CommunitySpaces')).toHaveLength(before + 1);
   });
 
   it('shows the error of a failed load, and its retry loads the spaces', async () => {

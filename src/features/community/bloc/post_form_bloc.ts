@@ -203,11 +203,13 @@ export class PostFormBloc extends ScreenBLoC<PostFormEvents, PostFormState> {
 
   private async load(event: LoadPostDetailsEvent): Promise<PostFormState> {
     const { postId } = event;
+    // one look-up serves an edit's upload path and, for a post no longer there, the create form
+    const spacesAnswer = this.communityService.retrieveCommunitySpaces(this.communityId);
     if (postId !== undefined) {
       const [found, uploadPath] = await Promise.all([
         this.communityService.findCommunityPost(postId),
         // attachments added while editing go where the community's go; without one, the provider's own
-        this.communityService.retrieveCommunitySpaces(this.communityId).then(
+        spacesAnswer.then(
           (community) => community.s3UploadPath ?? '',
           () => '',
         ),
@@ -215,7 +217,7 @@ export class PostFormBloc extends ScreenBLoC<PostFormEvents, PostFormState> {
       const post = found.post;
       if (post !== undefined) return this.loaded(event, post, uploadPath);
     }
-    const community = await this.communityService.retrieveCommunitySpaces(this.communityId);
+    const community = await spacesAnswer;
     const spaces = community.spaces ?? [];
     const currentSpace =
       this.state.data.currentSpace ?? spaces.find((space) => space.id === event.spaceId) ?? spaces[0];
@@ -232,7 +234,7 @@ export class PostFormBloc extends ScreenBLoC<PostFormEvents, PostFormState> {
       user_role: event.role,
       is_poster: event.postId === '',
     });
-    const currentSpace = spaces.find((space) => space.id === post.space?.id);
+    const currentSpace = post.space;
     this.updatePostTitle(post.title);
     this.updateCommunitySpace(currentSpace);
     this.updatePostContent(post.content ?? '');
