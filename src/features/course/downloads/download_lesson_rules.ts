@@ -6,6 +6,9 @@ import {
   type Lesson,
 } from '@/features/courses';
 
+// Room the player's bars take from the screen's height, above a lesson's body.
+export const reservedHeight = 160;
+
 /** What the body of a lesson with downloads shows: the file list alone, the description alone, or both
  * under the page's two tabs. */
 export type DownloadContentLayout = 'files' | 'description' | 'tabs';

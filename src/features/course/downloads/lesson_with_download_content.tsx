@@ -10,12 +10,10 @@ import { lessonDetailsControllerProvider } from '../player/lesson_details_contro
 import { lessonScreenName } from '../player/lesson_screens';
 import { usePageLayoutTabs } from '../player/page_layout_tabs';
 import { useCompletionRequest } from '../player/use_completion_request';
-import { contentOffersCompletion, downloadContentLayout } from './download_lesson_rules';
+import { contentOffersCompletion, downloadContentLayout, reservedHeight } from './download_lesson_rules';
 import { DownloadWidget } from './download_widget';
 import './downloads.css';
 
-// Room the player's bars take from the screen's height.
-const reservedHeight = 160;
 // what the tab view gives up to the page layout's tab strip
 const tabViewInset = 30;
 // the space above the file list alone, and its title line

@@ -7,6 +7,8 @@ import {
   type VideoCaption,
 } from '@/features/courses';
 import type { AppLocalizations } from '@/l10n';
+import { reservedHeight } from '../downloads/download_lesson_rules';
+import { isLandscape } from '../player/lesson_configuration';
 import { ClosedCaptionsOption } from '@/media_player/model/closed_captions_option';
 import { MediaPlaybackState } from '@/media_player/model/media_type';
 import { Metadata } from '@/media_player/model/metadata';
@@ -321,11 +323,11 @@ export function mediaLessonBodyOf({
   readonly screen: { readonly width: number; readonly height: number };
   readonly texts: AppLocalizations;
 }): { readonly height: number; readonly title?: string } | undefined {
-  if (screen.width > screen.height) return undefined;
+  if (isLandscape(screen)) return undefined;
   const header = lesson.type === LessonType.video ? headerHeight.video : headerHeight.audio;
   const title =
     !lesson.hasHtmlContent && lesson.hasDownloadableFiles
       ? texts.downloadSectionSecondaryTitle.toUpperCase()
       : undefined;
-  return { height: screen.height - (160 + header), ...(title === undefined ? {} : { title }) };
+  return { height: screen.height - (reservedHeight + header), ...(title === undefined ? {} : { title }) };
 }

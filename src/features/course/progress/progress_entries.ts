@@ -1,3 +1,5 @@
+import { isJsonObject } from '@/unified_graph/json';
+
 // The stored form both caches share: one compact JSON object of lesson id to a whole number.
 
 export interface ReadProgress {
@@ -18,7 +20,7 @@ export function readProgressEntries(text: string | undefined, least: number): Re
   } catch {
     return { entries: new Map(), dropped: [`not JSON: ${JSON.stringify(text.slice(0, 80))}`] };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isJsonObject(parsed)) {
     return { entries: new Map(), dropped: [`not a JSON object: ${JSON.stringify(text.slice(0, 80))}`] };
   }
   const entries = new Map<string, number>();
