@@ -22,6 +22,7 @@ import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
 import { PublishPostWidget } from '../publish_post_widget';
 import { videoLinkPlayer } from '../video_link_player';
 import { dialogAttachment, previewOfInput } from './post_reply_rules';
+import '../community_posts.css';
 
 /** What the composer opens the dialog with. */
 export interface CommentDetailsDialogParams {
@@ -235,7 +236,7 @@ export function CommentDetailsDialog({
           }}
           onCloseAutoFocus={(event) => event.preventDefault()}
         >
-          <header className="comment-details-dialog__bar">
+          <header className="community-white-bar">
             <SemanticBackButton
               label={BackButtonSemanticLabels.community}
               icon={<AttachmentIcon name="close" size={24} />}

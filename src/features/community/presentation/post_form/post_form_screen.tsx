@@ -39,6 +39,7 @@ import { PostWebView } from '../post_web_view';
 import { PublishPostWidget } from '../publish_post_widget';
 import { NewPostDropDownField } from './new_post_drop_down_field';
 import { editFillOf, publishLabel, submitFailureText, titleErrorText } from './post_form_rules';
+import '../community_posts.css';
 import './post_form.css';
 
 /** The page of the post form: a white page whose bar closes it, over the form. */
@@ -46,7 +47,7 @@ export function PostFormScreen({ isEdit }: { readonly isEdit: boolean }) {
   const texts = useAppLocalizations();
   return (
     <div className="post-form" data-testid="PostFormScreen">
-      <header className="post-form__bar">
+      <header className="community-white-bar">
         <SemanticBackButton
           label={BackButtonSemanticLabels.community}
           icon={<AttachmentIcon name="close" size={24} />}
