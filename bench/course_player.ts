@@ -1,10 +1,12 @@
 // The course player in chromium at 390x844 against the built app and a local school, under 4x CPU
 // throttling: a lesson route of the long course to its first drawn lesson (a cold start of the app on
-// that address, median of five), and turning 20 pages of its first chapter by swipes (median turn, from
-// the swipe's end to the next lesson's title in the bar). Printed with their goals (printed only).
+// that address, median of five), and turning 20 pages of its first chapter by each school page's own
+// Next, as a learner turns web lessons (median turn, from the tap to the next lesson's title in the
+// bar). Printed with their goals (printed only).
 //   npx tsx bench/course_player.ts
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
+import { pressOnLessonPage } from '../e2e/web_lesson_page.ts';
 import { globalId } from '../school/seed.ts';
 import { startBuiltStack } from '../scripts/built_stack.ts';
 import { firstShownMessage, median, phoneContext, recordFirstShown, signIn } from './first_screen.ts';
@@ -16,7 +18,8 @@ const routeGoalMs = 3000;
 const turnGoalMs = 500;
 // the long course's first lesson, in its chapter of 60
 const lessonPath = `courses/take/pottery-from-scratch/text/${globalId('Lesson', 10000)}`;
-const drawnLesson = '.lesson-pager__page:not([inert]) [data-testid="UnsupportedLessonWidget"]';
+// the lesson's frame, drawn before the school's page in it has loaded
+const drawnLesson = '.lesson-pager__page:not([inert]) [data-testid="CoursePlayerWebView"]';
 
 async function throttled(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -44,16 +47,11 @@ async function turnPages(context: BrowserContext, appUrl: string): Promise<numbe
   const page = await throttled(context);
   await page.goto(`${appUrl}${lessonPath}`);
   await page.locator(drawnLesson).waitFor({ timeout: 60_000 });
-  const box = await page.locator('.lesson-pager').boundingBox();
-  if (box === null) throw new Error('the pager is not laid out');
-  const y = box.y + box.height / 2;
   const times: number[] = [];
   for (let turn = 1; turn <= turns; turn += 1) {
     const before = await title(page);
-    await page.mouse.move(box.x + 340, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 6; step += 1) await page.mouse.move(box.x + 340 - 50 * step, y);
-    await page.mouse.up();
+    // the tap itself waits for the page in view to have drawn its button
+    await pressOnLessonPage(page, 'Next', { check: false });
     const start = Date.now();
     await page.waitForFunction(
       `document.querySelector('.lesson-app-bar .lesson-progress__title')?.textContent !== ${JSON.stringify(before)}`,
@@ -80,7 +78,7 @@ async function main(): Promise<void> {
     );
     const turned = await turnPages(context, stack.appUrl);
     console.log(
-      `course player, ${turns} pages of the long course turned by swipes: median turn ` +
+      `course player, ${turns} pages of the long course turned by their Next: median turn ` +
         `${median(turned).toFixed(0)} ms, slowest ${Math.max(...turned).toFixed(0)} ms, ${cpuSlowdown}x CPU ` +
         `slowdown (goal ${turnGoalMs} ms)`,
     );
