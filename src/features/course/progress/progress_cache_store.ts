@@ -17,9 +17,22 @@ interface CacheKind<C> {
   fromStr(text: string | undefined, onDropped?: (dropped: readonly string[]) => void): C;
 }
 
-// The save still waiting or running for each preferences store and key: a save starts only when the one
-// before it has been written, so it changes what that one wrote instead of an older copy.
-const pendingSaves = new WeakMap<AppPreferencesService, Map<string, Promise<unknown>>>();
+type Change<C> = (cache: C) => C;
+
+// One learner's change in a save, and whether it threw.
+interface PendingChange<C> {
+  readonly change: Change<C>;
+  failure?: { readonly error: unknown };
+}
+
+// For each preferences store and key: the last save, and the changes that wait for it to be written.
+interface KeySaves<C> {
+  last: Promise<C>;
+  waiting: PendingChange<C>[] | undefined;
+}
+
+// a key is always one kind's, so its saves are all of that kind's cache
+const keySaves = new WeakMap<AppPreferencesService, Map<string, KeySaves<unknown>>>();
 
 function readCache<C>(kind: CacheKind<C>, storage: ProgressStorage): C {
   const text = storage.preferences.getValue('String', kind.key);
@@ -30,30 +43,61 @@ function readCache<C>(kind: CacheKind<C>, storage: ProgressStorage): C {
   );
 }
 
+/**
+ * A save starts only once the one before it has been written, so it changes what that one wrote
+ * instead of an older copy; the changes that come while it waits all go into its one write, so a
+ * learner paging fast is never many writes behind.
+ */
 function saveCache<C extends { toString(): string }>(
   kind: CacheKind<C>,
   storage: ProgressStorage,
-  change: (cache: C) => C,
+  change: Change<C>,
 ): Promise<C> {
-  let byKey = pendingSaves.get(storage.preferences);
+  let byKey = keySaves.get(storage.preferences);
   if (byKey === undefined) {
     byKey = new Map();
-    pendingSaves.set(storage.preferences, byKey);
+    keySaves.set(storage.preferences, byKey);
   }
-  const before = byKey.get(kind.key) ?? Promise.resolve();
-  const save = before
+  const mine: PendingChange<C> = { change };
+  const queue = byKey.get(kind.key) as KeySaves<C> | undefined;
+  if (queue?.waiting !== undefined) {
+    queue.waiting.push(mine);
+    return outcomeOf(queue.last, mine);
+  }
+  const batch: PendingChange<C>[] = [mine];
+  // with nothing before it the save starts at once, and a later change waits for its write
+  const saves = { waiting: queue === undefined ? undefined : batch } as KeySaves<C>;
+  const save = (queue?.last ?? Promise.resolve())
     .catch(() => undefined)
     .then(async () => {
-      const next = change(readCache(kind, storage));
-      await storage.preferences.setValue('String', kind.key, next.toString());
+      saves.waiting = undefined;
+      let next = readCache(kind, storage);
+      for (const pending of batch) {
+        try {
+          next = pending.change(next);
+        } catch (error) {
+          pending.failure = { error };
+        }
+      }
+      if (batch.some((pending) => pending.failure === undefined)) {
+        await storage.preferences.setValue('String', kind.key, next.toString());
+      }
       return next;
     });
-  byKey.set(kind.key, save);
+  saves.last = save;
+  byKey.set(kind.key, saves as unknown as KeySaves<unknown>);
   const settled = () => {
-    if (byKey.get(kind.key) === save) byKey.delete(kind.key);
+    if (byKey.get(kind.key) === (saves as unknown)) byKey.delete(kind.key);
   };
   save.then(settled, settled);
-  return save;
+  return outcomeOf(save, mine);
+}
+
+// What one caller's save gives: what was written, or the failure of its own change or of the write.
+async function outcomeOf<C>(save: Promise<C>, mine: PendingChange<C>): Promise<C> {
+  const written = await save;
+  if (mine.failure !== undefined) throw mine.failure.error;
+  return written;
 }
 
 const mediaKind: CacheKind<MediaProgressCache> = {

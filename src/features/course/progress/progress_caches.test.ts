@@ -166,6 +166,32 @@ describe('the store functions', () => {
     );
   });
 
+  it('take the changes that come while a write runs into one more write, failing only a bad one', async () => {
+    const preferences = await startApp();
+    const written: string[] = [];
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow: AppPreferencesService = {
+      getValue: (type, key) => preferences.getValue(type, key),
+      setValue: async (type, key, value) => {
+        if (written.length === 0) await held;
+        written.push(String(value));
+        await preferences.setValue(type, key, value);
+      },
+    };
+    const storage = { preferences: slow, ...recordingLogger() };
+    const first = storePdfProgress(storage, (cache) => cache.cacheProgress('P1', 2));
+    // a learner paging on while the first page is still being written
+    const later = [3, 4, 5, 6].map((page) =>
+      storePdfProgress(storage, (cache) => cache.cacheProgress('P1', page)),
+    );
+    const bad = expect(storePdfProgress(storage, (cache) => cache.cacheProgress('P2', 0))).rejects.toThrow();
+    const other = storePdfProgress(storage, (cache) => cache.cacheProgress('P2', 9));
+    release();
+    await Promise.all([first, ...later, other, bad]);
+    expect(written).toEqual(['{"P1":2}', '{"P1":6,"P2":9}']);
+  });
+
   it('go on with the next save after one whose write failed', async () => {
     const preferences = await startApp();
     let failNext = true;
