@@ -53,11 +53,8 @@ async function turnPages(context: BrowserContext, appUrl: string): Promise<numbe
     // the tap itself waits for the page in view to have drawn its button
     await pressOnLessonPage(page, 'Next', { check: false });
     const start = Date.now();
-    await page.waitForFunction(
-      `document.querySelector('.lesson-app-bar .lesson-progress__title')?.textContent !== ${JSON.stringify(before)}`,
-      undefined,
-      { timeout: 30_000, polling: 'raf' },
-    );
+    // read from here: the built app's policy lets no evaluated text run in the page
+    while ((await title(page)) === before) await page.waitForTimeout(5);
     times.push(Date.now() - start);
   }
   await page.close();
