@@ -17,15 +17,21 @@ const CoursePlayerWebView = lazy(() =>
   loadCoursePlayerWebView().then((module) => ({ default: module.CoursePlayerWebView })),
 );
 
-/** Whether the lesson's own page may be shown with the learner's token: only on the school's origin. */
+/**
+ * Whether the lesson's own page may be shown with the learner's token: only on the school's origin,
+ * and never on the app's, where the frame could lift its own sandbox.
+ */
 export function isOnSchoolOrigin(
   lesson: Lesson,
   schoolUrl: string = BrandedBuildSettings.defaultSchoolUrl,
+  appOrigin: string = window.location.origin,
 ): boolean {
   try {
     const page = new URL(lesson.lessonUrl);
     return (
-      (page.protocol === 'https:' || page.protocol === 'http:') && page.origin === new URL(schoolUrl).origin
+      (page.protocol === 'https:' || page.protocol === 'http:') &&
+      page.origin === new URL(schoolUrl).origin &&
+      page.origin !== appOrigin
     );
   } catch {
     return false;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppThemeExtension } from '@/ui/theme/app_theme_extension';
-import { mobileStyles, readBridgeCall, realNumberText } from './course_player_bridge';
+import { frameOrigin, mobileStyles, readBridgeCall, realNumberText } from './course_player_bridge';
 
 describe('the styles the lesson page is given', () => {
   // the build's brand colour, 00183a, with white text on it
@@ -21,6 +21,20 @@ describe('the styles the lesson page is given', () => {
     [1e21, '1e+21'],
   ])('writes %d as %s', (value, text) => {
     expect(realNumberText(value)).toBe(text);
+  });
+});
+
+describe('the origin a lesson page is framed from', () => {
+  const app = 'https://learn.example.app';
+  it.each([
+    ['https://school.example.com/courses/take/washes/lessons/9', 'https://school.example.com'],
+    ['http://localhost:4000/courses/take/a/lessons/1', 'http://localhost:4000'],
+    // on the app's own origin the frame could lift its own sandbox
+    [`${app}/courses/take/washes/lessons/9`, undefined],
+    ['javascript:alert(1)', undefined],
+    ['not an address', undefined],
+  ])('%s: %s', (address, origin) => {
+    expect(frameOrigin(address, app)).toBe(origin);
   });
 });
 

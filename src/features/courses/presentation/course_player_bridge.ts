@@ -1,6 +1,7 @@
 import { ButtonHeights } from '@/ui/theme/app_theme';
 import type { AppThemeColors } from '@/ui/theme/app_theme_extension';
 import { HexColor } from '@/ui/theme/color';
+import { isJsonObject } from '@/unified_graph/json';
 
 // The school's lesson page talks to the app by posting { handler, args } to the app's window; these
 // are the six handlers it may call, each with the shape of its first argument checked here.
@@ -25,13 +26,9 @@ export type BridgeHandler = BridgeCall['handler'];
 
 type Fields = Readonly<Record<string, unknown>>;
 
-function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function firstArgument(handler: string, args: readonly unknown[]): Fields {
   const first = args[0];
-  if (!isFields(first)) throw new Error(`"${handler}" takes an object as its first argument`);
+  if (!isJsonObject(first)) throw new Error(`"${handler}" takes an object as its first argument`);
   return first;
 }
 
@@ -104,7 +101,7 @@ const readers: Readonly<Record<BridgeHandler, (args: readonly unknown[]) => Brid
 
 /** The call a message of the lesson page stands for; throws, naming what is wrong, for anything else. */
 export function readBridgeCall(data: unknown): BridgeCall {
-  if (!isFields(data)) throw new Error(`a bridge message is an object, not ${describe(data)}`);
+  if (!isJsonObject(data)) throw new Error(`a bridge message is an object, not ${describe(data)}`);
   const { handler, args = [] } = data;
   if (typeof handler !== 'string' || !Object.hasOwn(readers, handler))
     throw new Error(`unknown bridge handler ${describe(handler)}`);
@@ -148,6 +145,15 @@ export function playerFormFields({
 }
 
 /** The origin of an address, or none when the text is no absolute http(s) address. */
+/**
+ * The origin a lesson page may be framed from: an http(s) address's, unless it is the app's own. A
+ * frame on the app's origin that may run scripts could lift its own sandbox and reach the app's page.
+ */
+export function frameOrigin(address: string, appOrigin: string = window.location.origin): string | undefined {
+  const origin = httpOrigin(address);
+  return origin === appOrigin ? undefined : origin;
+}
+
 export function httpOrigin(address: string): string | undefined {
   try {
     const url = new URL(address);

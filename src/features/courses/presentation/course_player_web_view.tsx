@@ -10,7 +10,7 @@ import { useDownloadContext } from '@/ui/downloads/use_download_context';
 import { TextLessonScreenSkeleton } from '@/ui/skeletons/skeletons';
 import { useAppThemeExtension } from '@/ui/theme/app_theme_scope';
 import {
-  httpOrigin,
+  frameOrigin,
   mobileStyles,
   playerFormFields,
   readBridgeCall,
@@ -71,7 +71,7 @@ export function CoursePlayerWebView(props: CoursePlayerWebViewProps) {
   const frameName = `course-player-${useId()}`;
   // the address of the first build, kept for the view's life
   const [takeUri] = useState(props.takeUrl);
-  const origin = httpOrigin(takeUri);
+  const origin = frameOrigin(takeUri);
   const [generation, setGeneration] = useState(0);
   const [isLoading, setLoading] = useState(true);
   const [failed, setFailed] = useState<{ readonly offline: boolean } | null>(null);
