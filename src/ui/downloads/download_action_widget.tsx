@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { DownloadResult } from '@/download_manager/download_result';
 import { cssColor, type Color } from '../theme/color';
-import { DownloadOptions, type DownloadCourse, type DownloadLesson } from './download_options';
-import { downloadWithUrl, showDownloadError } from './download_with_url';
+import type { DownloadCourse, DownloadLesson } from './download_options';
+import { downloadLessonFile } from './download_with_url';
 import { SystemDownloadIcon } from './system_download_icon';
 import { useDownloadTap } from './use_download_tap';
 import { useDownloadContext } from './use_download_context';
@@ -38,21 +38,7 @@ export function DownloadActionWidget({
     } catch {
       address = null;
     }
-    if (address === null || address === undefined || address === '') {
-      showDownloadError(context, fileName, again);
-      return false;
-    }
-    return downloadWithUrl(
-      context,
-      new DownloadOptions({
-        fileUrl: address,
-        fileName,
-        course,
-        lesson,
-        analyticsProperties: { screen_name: 'lesson' },
-        onResult: setResult,
-      }),
-    );
+    return downloadLessonFile(context, { address, fileName, course, lesson, onResult: setResult }, again);
   };
   const { busy, tap } = useDownloadTap(result, start);
   return (

@@ -12,7 +12,7 @@ import {
 } from '../components/quillmoor_snack_bar';
 import type { ScaffoldMessengerState } from '../components/scaffold_messenger_state';
 import { PermissionsFlowManager, type PermissionFlowContext } from '../permissions/permissions_flow_manager';
-import type { DownloadOptions } from './download_options';
+import { DownloadOptions, type DownloadOptionsFields } from './download_options';
 
 // What a download needs of the view that starts it; useDownloadContext gives a view's.
 export interface DownloadContext extends PermissionFlowContext {
@@ -69,6 +69,28 @@ export function showDownloadResult(
     () => undefined,
   );
   options.onResult?.(result);
+}
+
+/**
+ * A lesson's file saved from the address its view found, or, without one, the error snack bar whose
+ * RETRY calls `retry`; settles as downloadWithUrl does, false when nothing was started.
+ */
+export async function downloadLessonFile(
+  context: DownloadContext,
+  file: Omit<DownloadOptionsFields, 'fileUrl' | 'analyticsProperties'> & {
+    readonly address: string | null | undefined;
+  },
+  retry: () => void,
+): Promise<boolean> {
+  const { address, ...fields } = file;
+  if (address === null || address === undefined || address === '') {
+    showDownloadError(context, file.fileName, retry);
+    return false;
+  }
+  return downloadWithUrl(
+    context,
+    new DownloadOptions({ ...fields, fileUrl: address, analyticsProperties: { screen_name: 'lesson' } }),
+  );
 }
 
 export function showDownloadError(context: DownloadContext, fileName: string, retry: () => void): void {

@@ -4,8 +4,7 @@ import { ErrorLogMessage, loggerProvider } from '@/core/application/services/log
 import { DownloadResult } from '@/download_manager/download_result';
 import type { Course, DownloadFile, Lesson } from '@/features/courses';
 import { DownloadButtonGlyph } from '@/ui/downloads/download_button';
-import { DownloadOptions } from '@/ui/downloads/download_options';
-import { downloadWithUrl, getDownloadUrlForVideo, showDownloadError } from '@/ui/downloads/download_with_url';
+import { downloadLessonFile, getDownloadUrlForVideo } from '@/ui/downloads/download_with_url';
 import { useDownloadContext } from '@/ui/downloads/use_download_context';
 import { useDownloadTap } from '@/ui/downloads/use_download_tap';
 import { AppColors } from '@/ui/theme/app_theme';
@@ -82,29 +81,18 @@ export function DownloadFileTile({
   };
 
   const start = async (again: () => void): Promise<boolean> => {
-    let address = file.downloadUrl;
+    let address: string | null = file.downloadUrl;
     const before = downloadResult;
     const videoId = videoIdToFetch(lesson, file);
     if (videoId !== undefined) {
-      const issued = await fetchVideoAddress(videoId);
       // never the stream's address: that is a playlist, not the file
-      if (issued === null || issued === '') {
-        showDownloadError(context, file.fileName, again);
-        return false;
-      }
-      address = issued;
-      setDownloadResult(DownloadResult.progressChanged(0));
+      address = await fetchVideoAddress(videoId);
+      if (address !== null && address !== '') setDownloadResult(DownloadResult.progressChanged(0));
     }
-    const started = await downloadWithUrl(
+    const started = await downloadLessonFile(
       context,
-      new DownloadOptions({
-        fileUrl: address,
-        fileName: file.fileName,
-        course,
-        lesson,
-        analyticsProperties: { screen_name: 'lesson' },
-        onResult: setDownloadResult,
-      }),
+      { address, fileName: file.fileName, course, lesson, onResult: setDownloadResult },
+      again,
     );
     // a refused permission fetched nothing: the button is as it was
     if (!started) setDownloadResult(before);
