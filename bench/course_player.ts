@@ -9,7 +9,14 @@ import { launchChromium } from '../e2e/browser.ts';
 import { pressOnLessonPage } from '../e2e/web_lesson_page.ts';
 import { globalId } from '../school/seed.ts';
 import { startBuiltStack } from '../scripts/built_stack.ts';
-import { firstShownMessage, median, phoneContext, recordFirstShown, signIn } from './first_screen.ts';
+import {
+  firstShownMessage,
+  loggedTime,
+  median,
+  phoneContext,
+  recordFirstShown,
+  signIn,
+} from './first_screen.ts';
 
 const cpuSlowdown = 4;
 const runs = 5;
@@ -31,12 +38,9 @@ async function throttled(context: BrowserContext): Promise<Page> {
 async function routeToLesson(context: BrowserContext, appUrl: string): Promise<number> {
   const page = await throttled(context);
   await page.addInitScript(recordFirstShown(drawnLesson));
-  const shown = page.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith(firstShownMessage),
-    timeout: 60_000,
-  });
-  await page.goto(`${appUrl}${lessonPath}`, { waitUntil: 'commit' });
-  const took = Number((await shown).text().slice(firstShownMessage.length));
+  const took = await loggedTime(page, firstShownMessage, () =>
+    page.goto(`${appUrl}${lessonPath}`, { waitUntil: 'commit' }),
+  );
   await page.close();
   return took;
 }

@@ -6,7 +6,7 @@
 // fails when one is over (the signed-in ratio is a target, printed only).
 //   npx tsx bench/first_screen.ts
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
 import { startBuiltStack, type BuiltStack } from '../scripts/built_stack.ts';
 import { measureEntry } from '../scripts/bundle_size.ts';
@@ -72,14 +72,21 @@ async function coldLoad(subject: Subject): Promise<number> {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(recordFirstShown(subject.target));
-  const shown = page.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith(firstShownMessage),
-    timeout: 60_000,
-  });
-  await page.goto(subject.url, { waitUntil: 'commit' });
-  const took = Number((await shown).text().slice(firstShownMessage.length));
+  const took = await loggedTime(page, firstShownMessage, () =>
+    page.goto(subject.url, { waitUntil: 'commit' }),
+  );
   await page.close();
   return took;
+}
+
+/** The time a page's recorder logs after `prefix`, once `act` has started what it times. */
+export async function loggedTime(page: Page, prefix: string, act: () => Promise<unknown>): Promise<number> {
+  const logged = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(prefix),
+    timeout: 60_000,
+  });
+  await act();
+  return Number((await logged).text().slice(prefix.length));
 }
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {

@@ -9,7 +9,7 @@ import { launchChromium } from '../e2e/browser.ts';
 import { mediaCourseSlug, mediaLessonTitles } from '../school/media_seed.ts';
 import { callTestControl } from '../school/test_controls.ts';
 import { startBuiltStack } from '../scripts/built_stack.ts';
-import { median, phoneContext, signIn } from './first_screen.ts';
+import { loggedTime, median, phoneContext, signIn } from './first_screen.ts';
 
 const runs = 5;
 const goalMs = 2000;
@@ -44,12 +44,7 @@ async function tapToFirstFrame(context: BrowserContext, appUrl: string): Promise
     .locator('.curriculum-list')
     .getByRole('button', { name: new RegExp(`^${mediaLessonTitles.firstWash}`) });
   await row.waitFor({ timeout: 60_000 });
-  const shown = page.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith(frameMessage),
-    timeout: 60_000,
-  });
-  await row.click();
-  const took = Number((await shown).text().slice(frameMessage.length));
+  const took = await loggedTime(page, frameMessage, () => row.click());
   await page.close();
   return took;
 }

@@ -5,7 +5,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
 import { startBuiltStack } from '../scripts/built_stack.ts';
-import { median, phoneContext, signIn } from './first_screen.ts';
+import { loggedTime, median, phoneContext, signIn } from './first_screen.ts';
 
 const cpuSlowdown = 4;
 const runs = 5;
@@ -44,12 +44,7 @@ async function tapToLoaded(context: BrowserContext, appUrl: string): Promise<num
   await row.waitFor({ timeout: 60_000 });
   await page.evaluate(recordLoaded);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const loaded = page.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith(loadedMessage),
-    timeout: 60_000,
-  });
-  await row.click();
-  const took = Number((await loaded).text().slice(loadedMessage.length));
+  const took = await loggedTime(page, loadedMessage, () => row.click());
   await page.close();
   return took;
 }
