@@ -1,7 +1,7 @@
 // The long course's curriculum in chromium at 390x844 under 4x CPU throttling: Katherine's 60 chapters
 // with the first one's 60 lessons open, scrolled top to bottom while the further chapters load, and
 // the 95th percentile of the frame times. The answers are the local school's. Prints the figure with
-// its goal (printed only).
+// its goal, met or missed.
 //   npx tsx bench/course_curriculum_scroll.ts
 import { startSchool } from '../school/server.ts';
 import { callTestControl } from '../school/test_controls.ts';

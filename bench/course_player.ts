@@ -2,7 +2,7 @@
 // throttling: a lesson route of the long course to its first drawn lesson (a cold start of the app on
 // that address, median of five), and turning 20 pages of its first chapter by each school page's own
 // Next, as a learner turns web lessons (median turn, from the tap to the next lesson's title in the
-// bar). Printed with their goals (printed only).
+// bar). Printed with their goals, met or missed.
 //   npx tsx bench/course_player.ts
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
@@ -17,6 +17,7 @@ import {
   recordFirstShown,
   signIn,
 } from './first_screen.ts';
+import { verdict } from './verdict.ts';
 
 const cpuSlowdown = 4;
 const runs = 5;
@@ -75,13 +76,13 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run += 1) routes.push(await routeToLesson(context, stack.appUrl));
     console.log(
       `course player, a lesson route of the long course to its first drawn lesson: median ` +
-        `${median(routes).toFixed(0)} ms, ${cpuSlowdown}x CPU slowdown, ${runs} runs (goal ${routeGoalMs} ms)`,
+        `${median(routes).toFixed(0)} ms, ${cpuSlowdown}x CPU slowdown, ${runs} runs (goal ${routeGoalMs} ms: ${verdict(median(routes) <= routeGoalMs)})`,
     );
     const turned = await turnPages(context, stack.appUrl);
     console.log(
       `course player, ${turns} pages of the long course turned by their Next: median turn ` +
         `${median(turned).toFixed(0)} ms, slowest ${Math.max(...turned).toFixed(0)} ms, ${cpuSlowdown}x CPU ` +
-        `slowdown (goal ${turnGoalMs} ms)`,
+        `slowdown (goal ${turnGoalMs} ms: ${verdict(median(turned) <= turnGoalMs)})`,
     );
   } finally {
     await browser.close();

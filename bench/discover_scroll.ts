@@ -1,6 +1,6 @@
 // Discover in chromium at 390x844 under 4x CPU throttling: a catalogue of 200 products, ten a page,
 // scrolled top to bottom while the pages load, and the 95th percentile of the frame times.
-// Prints the figure with its goal (printed only).
+// Prints the figure with its goal, met or missed.
 //   npx tsx bench/discover_scroll.ts
 import { cpuSlowdown, frameSummary, scrollFrames } from './scroll_frames.ts';
 

@@ -1,10 +1,11 @@
 // Filling the content page's template with a 1 MB text lesson: the font scan of the whole lesson,
 // the one-pass fill and the inlined style sheet and script, as the view does on every build of its page.
-// Median of 21 after 5 warm-ups. Prints the figure with its target (printed only).
+// Median of 21 after 5 warm-ups. Prints the figure with its target, met or missed.
 //   npx tsx bench/html_content.ts
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { htmlParser, type ContentAssets } from '../src/ui/html_content/html_parser.ts';
+import { verdict } from './verdict.ts';
 
 const runs = 21;
 const warmUps = 5;
@@ -44,5 +45,5 @@ const times = Array.from({ length: runs }, fill).sort((a, b) => a - b);
 const median = times[Math.floor(runs / 2)] ?? Number.NaN;
 console.log(
   `Content page, template filled with a ${(lesson.length / 1e6).toFixed(1)} MB lesson: median ${median.toFixed(1)} ms, ` +
-    `${runs} runs (target ${targetMs} ms)`,
+    `${runs} runs (target ${targetMs} ms: ${verdict(median <= targetMs)})`,
 );

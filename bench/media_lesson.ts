@@ -1,8 +1,8 @@
 // A video lesson in chromium at 390x844 against the built app and a local school: from the tap on the
 // lesson's row in the curriculum to the first frame the playing video draws (the course set to play
 // on by itself), so the time holds the player page, the lesson, the player's chunk with hls.js, the
-// playlist and the first segment. Median of five, each a page of its own. Printed with its goal
-// (printed only).
+// playlist and the first segment. Median of five, each a page of its own. Printed with its goal, met
+// or missed.
 //   npx tsx bench/media_lesson.ts
 import type { BrowserContext } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
@@ -10,6 +10,7 @@ import { mediaCourseSlug, mediaLessonTitles } from '../school/media_seed.ts';
 import { callTestControl } from '../school/test_controls.ts';
 import { startBuiltStack } from '../scripts/built_stack.ts';
 import { loggedTime, median, phoneContext, signIn } from './first_screen.ts';
+import { verdict } from './verdict.ts';
 
 const runs = 5;
 const goalMs = 2000;
@@ -67,7 +68,7 @@ async function main(): Promise<void> {
     console.log(
       `media lesson, from the tap on a video lesson to its first frame playing: median ` +
         `${median(times).toFixed(0)} ms, slowest ${Math.max(...times).toFixed(0)} ms, ${runs} runs ` +
-        `(goal ${goalMs} ms)`,
+        `(goal ${goalMs} ms: ${verdict(median(times) <= goalMs)})`,
     );
   } finally {
     await browser.close();

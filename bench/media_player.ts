@@ -2,12 +2,13 @@
 //   1. creating a player for the HLS lesson to its first frame, in a fresh context each run, so
 //      the time holds fetching hls.js, the playlist and the first segment
 //   2. a seek to 10 s in that player, to the frame there
-// Median of five after one warm-up. Prints each figure with its target (printed only).
+// Median of five after one warm-up. Prints each figure with its target, met or missed.
 //   npx tsx bench/media_player.ts
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
 import { startDevStack } from '../scripts/dev_stack.ts';
 import { mediaFixtures } from '../school/media.ts';
+import { verdict } from './verdict.ts';
 
 const runs = 5;
 const firstFrameTargetMs = 1000;
@@ -74,10 +75,10 @@ async function main(): Promise<void> {
     const firstFrame = median(timings.map((each) => each.firstFrameMs));
     const seek = median(timings.map((each) => each.seekMs));
     console.log(
-      `HLS player, created to its first frame: median ${firstFrame.toFixed(0)} ms, ${runs} runs (target ${firstFrameTargetMs} ms)`,
+      `HLS player, created to its first frame: median ${firstFrame.toFixed(0)} ms, ${runs} runs (target ${firstFrameTargetMs} ms: ${verdict(firstFrame <= firstFrameTargetMs)})`,
     );
     console.log(
-      `HLS player, a seek to 10 s: median ${seek.toFixed(0)} ms, ${runs} runs (target ${seekTargetMs} ms)`,
+      `HLS player, a seek to 10 s: median ${seek.toFixed(0)} ms, ${runs} runs (target ${seekTargetMs} ms: ${verdict(seek <= seekTargetMs)})`,
     );
   } finally {
     await browser.close();

@@ -1,6 +1,6 @@
 // Both paginated lists in chromium at 390x844 under 4x CPU throttling: 1,000 rows of a production
 // build (React's too) scrolled top to bottom, two rows a frame, and the 95th percentile of the frame
-// times. Prints each figure with its goal (printed only).
+// times. Prints each figure with its goal, met or missed.
 //   npx tsx bench/paginated_lists_scroll.ts
 import { cpuSlowdown, frameSummary, scrollFrames } from './scroll_frames.ts';
 

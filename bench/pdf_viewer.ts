@@ -2,13 +2,16 @@
 // 300-page fixture (about 0.5 MB, loaded by ranges) to its first drawn page, in a fresh context each
 // run, so the time holds fetching pdf.js and its worker, the file's first ranges and the drawing.
 // Two figures: from the page's navigation, and from the viewer's mount.
-// Median of five after one warm-up. Prints each figure (no target is set for them).
+// Median of five after one warm-up. Prints each figure; the goal, as for the other lessons' first
+// screens, is 2 s from the navigation.
 //   npx tsx bench/pdf_viewer.ts
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
 import { startDevStack } from '../scripts/dev_stack.ts';
+import { verdict } from './verdict.ts';
 
 const runs = 5;
+const goalMs = 2000;
 
 interface Timings {
   fromNavigationMs: number;
@@ -61,7 +64,7 @@ async function main(): Promise<void> {
     const fromNavigation = median(timings.map((each) => each.fromNavigationMs));
     const fromMount = median(timings.map((each) => each.fromMountMs));
     console.log(
-      `PDF viewer, 300-page file to its first drawn page: median ${fromNavigation.toFixed(0)} ms from navigation, ${fromMount.toFixed(0)} ms from the viewer's mount, ${runs} runs`,
+      `PDF viewer, 300-page file to its first drawn page: median ${fromNavigation.toFixed(0)} ms from navigation, ${fromMount.toFixed(0)} ms from the viewer's mount, ${runs} runs (goal ${goalMs} ms: ${verdict(fromNavigation <= goalMs)})`,
     );
   } finally {
     await browser.close();

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
 import { buildBrowserBundle } from './browser_bundle.ts';
+import { verdict } from './verdict.ts';
 
 export const cpuSlowdown = 4;
 export const frameGoalMs = 16.7;
@@ -54,9 +55,9 @@ const frameClockJitterMs = 1;
 export function frameSummary(times: readonly number[]): string {
   const late = times.filter((time) => time > frameGoalMs * 1.5).length;
   const p95 = percentile(times, 0.95);
-  const verdict = p95 <= frameGoalMs + frameClockJitterMs ? 'met' : 'missed';
+  const met = verdict(p95 <= frameGoalMs + frameClockJitterMs);
   return (
     `p95 frame ${p95.toFixed(1)} ms over ${times.length} frames, ${late} longer than 1.5 frames ` +
-    `(goal: p95 within one ${frameGoalMs} ms frame, give or take the clock's ${frameClockJitterMs} ms: ${verdict})`
+    `(goal: p95 within one ${frameGoalMs} ms frame, give or take the clock's ${frameClockJitterMs} ms: ${met})`
   );
 }

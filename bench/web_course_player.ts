@@ -1,11 +1,12 @@
 // The web course player in chromium at 390x844 against the built app and a local school, under 4x CPU
 // throttling: from the tap on a web lesson in the curriculum to its school page's "onLoaded" (the
-// skeleton gone from the lesson in view), median of five. Printed with its goal (printed only).
+// skeleton gone from the lesson in view), median of five. Printed with its goal, met or missed.
 //   npx tsx bench/web_course_player.ts
 import type { BrowserContext } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
 import { startBuiltStack } from '../scripts/built_stack.ts';
 import { loggedTime, median, phoneContext, signIn } from './first_screen.ts';
+import { verdict } from './verdict.ts';
 
 const cpuSlowdown = 4;
 const runs = 5;
@@ -60,7 +61,7 @@ async function main(): Promise<void> {
     console.log(
       `web course player, a web lesson tapped in the curriculum to its page's "onLoaded": median ` +
         `${median(times).toFixed(0)} ms, slowest ${Math.max(...times).toFixed(0)} ms, ${cpuSlowdown}x CPU ` +
-        `slowdown, ${runs} runs (goal ${goalMs} ms)`,
+        `slowdown, ${runs} runs (goal ${goalMs} ms: ${verdict(median(times) <= goalMs)})`,
     );
   } finally {
     await browser.close();

@@ -68,12 +68,15 @@ export function createSchoolYoga(
     landingPage: false,
     cors: false,
     logging: 'warn',
-    // A resolver's coded refusal (FORBIDDEN, BAD_USER_INPUT) keeps its message and code: under the test
-    // runner the resolvers' GraphQLError may come from another copy of graphql than Yoga's, which Yoga
-    // would otherwise hide as an unexpected error.
+    // A resolver's coded refusal (FORBIDDEN, BAD_USER_INPUT) and a request's own fault (a variable of the
+    // wrong form, answered 400) keep their message and code: under the test runner the resolvers'
+    // GraphQLError may come from another copy of graphql than Yoga's, which Yoga would otherwise hide and
+    // log as an unexpected error.
     maskedErrors: {
       maskError: (error, message, isDev) =>
-        typeof refusalCode(error) === 'string' ? (error as Error) : maskError(error, message, isDev),
+        typeof refusalCode(error) === 'string' || isRequestFault(error)
+          ? (error as Error)
+          : maskError(error, message, isDev),
     },
     context: ({ request }) => ({
       state,
@@ -316,6 +319,14 @@ function refusalCode(error: unknown): unknown {
   return error instanceof Error && 'extensions' in error
     ? (error.extensions as { code?: unknown } | undefined)?.code
     : undefined;
+}
+
+function isRequestFault(error: unknown): boolean {
+  const status =
+    error instanceof Error && 'extensions' in error
+      ? (error.extensions as { http?: { status?: unknown } } | undefined)?.http?.status
+      : undefined;
+  return typeof status === 'number' && status >= 400 && status < 500;
 }
 
 function forbidden(): object {

@@ -124,7 +124,7 @@ describe('AudioPlayer', () => {
   it('with navigation locked moves nothing on a drag, a key or a skip, and shows no thumb', async () => {
     const { player } = await renderAudio({ metadata: testMetadata({ navigationLocked: true }) });
     await act(settle);
-    player().moveTo(5_000);
+    act(() => player().moveTo(5_000));
     const slider = screen.getByRole('slider');
     expect(screen.getByTestId('AudioPlayerScrubberThumb').style.background).toBe('rgba(0, 0, 0, 0)');
     fireEvent.pointerDown(slider, { clientX: 0 });
