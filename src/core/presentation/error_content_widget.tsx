@@ -3,6 +3,7 @@ import { useAppLocalizations } from '@/l10n';
 import alertIcon from '@/ui/assets/icons/ic_alert.svg';
 import { PrimaryButton } from '@/ui/components/buttons';
 import { AppColors } from '@/ui/theme/app_theme';
+import { remOf } from '@/ui/theme/app_text_style';
 import { cssColor, withOpacity } from '@/ui/theme/color';
 
 // The catalog texts this view shows; the app's localizations satisfy it.
@@ -47,8 +48,8 @@ const styles = {
     textAlign: 'center',
     gap: 8,
   },
-  title: { margin: 0, fontSize: 20, fontWeight: 500, color: cssColor(AppColors.grey800) },
-  message: { margin: 0, fontSize: 16, fontWeight: 400, color: cssColor(AppColors.grey800) },
+  title: { margin: 0, fontSize: remOf(20), fontWeight: 500, color: cssColor(AppColors.grey800) },
+  message: { margin: 0, fontSize: remOf(16), fontWeight: 400, color: cssColor(AppColors.grey800) },
   centredButton: { marginTop: 16 },
   bottomButton: { display: 'grid' },
   back: {

@@ -1,4 +1,5 @@
 import { BlocConsumer, useBlocOf } from '@/bloc';
+import { remOf } from '@/ui/theme/app_text_style';
 import { MediaPlayerBloc } from '../bloc/media_player_bloc';
 import { VideoPlayerStatus } from '../model/media_type';
 import { useIsLandscape, usePlayerValue } from '../video/player_hooks';
@@ -22,7 +23,7 @@ export function Captions() {
             <span
               className="captions__cue"
               data-testid="CaptionCue"
-              style={{ fontSize: landscape ? 24 : 16, maxWidth: landscape ? 400 : 320 }}
+              style={{ fontSize: remOf(landscape ? 24 : 16), maxWidth: landscape ? 400 : 320 }}
             >
               {value?.caption ?? ''}
             </span>

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { SheetTitle } from '@/ui/components/bottom_sheet_modal';
 import { useModalRoute } from '@/ui/components/modal_host';
 import { AppColors } from '@/ui/theme/app_theme';
+import { remOf } from '@/ui/theme/app_text_style';
 import { cssColor, withOpacity, type Color } from '@/ui/theme/color';
 import { CheckIcon, ClearIcon } from '../video/controls/player_icons';
 import '../video/player_views.css';
@@ -14,7 +15,12 @@ export interface SelectorRow {
   readonly testId?: string;
 }
 
-const smallTitle: CSSProperties = { fontSize: 14, fontWeight: 500, letterSpacing: 0.1, lineHeight: 1.43 };
+const smallTitle: CSSProperties = {
+  fontSize: remOf(14),
+  fontWeight: 500,
+  letterSpacing: 0.1,
+  lineHeight: 1.43,
+};
 const black60 = cssColor(withOpacity(AppColors.black, 0.6));
 
 /** One dense row of a player sheet: tinted, with a check, in the primary colour while selected. */

@@ -249,8 +249,8 @@ describe('VideoPlayer captions', () => {
   ];
 
   it.each([
-    ['portrait', 390, 844, '16px'],
-    ['landscape', 844, 390, '24px'],
+    ['portrait', 390, 844, '1rem'],
+    ['landscape', 844, 390, '1.5rem'],
   ])('draws the cue as text in %s at %s', async (_shape, width, height, fontSize) => {
     window.innerWidth = width;
     window.innerHeight = height;

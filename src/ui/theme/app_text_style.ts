@@ -62,10 +62,16 @@ export const buttonTitleStyle: TextStyle = Object.freeze({
   height: 1.14,
 });
 
+// The type scale is in px at the browser's default text size; CSS gets rem, so text follows the
+// learner's text size.
+export function remOf(px: number): string {
+  return `${String(px / 16)}rem`;
+}
+
 export function textStyleCss(style: TextStyle, overrides: Partial<TextStyle> = {}): CSSProperties {
   const merged = { ...style, ...overrides };
   return {
-    fontSize: merged.fontSize,
+    fontSize: remOf(merged.fontSize),
     fontWeight: merged.fontWeight,
     lineHeight: merged.height,
     ...(merged.letterSpacing === undefined ? {} : { letterSpacing: merged.letterSpacing }),

@@ -72,7 +72,7 @@ describe('palette and styles', () => {
     });
     expect(Object.keys(paletteCustomProperties())).toHaveLength(32);
     expect(textStyleCss(AppTextStyle.body2Link)).toEqual({
-      fontSize: 14,
+      fontSize: '0.875rem',
       fontWeight: 400,
       lineHeight: 1.42,
       color: '#5668c7ff',

@@ -15,7 +15,7 @@ describe('the price line and the include row by text scale', () => {
   it.each([
     [1, 'normal', '26px', '12px'],
     [1.5, 'normal', '39px', '18px'],
-    [1.6, 'large', '26px', '19.2px'],
+    [1.6, 'large', '1.625rem', '19.2px'],
   ])('at %d they are laid out for %s text', (scale, layout, priceSize, periodSize) => {
     renderIn(
       <>
