@@ -54,9 +54,13 @@ describe('the post views on the component page', () => {
     await shoot(page, section.getByTestId('post-chips'), 'chips');
 
     const picture = card(section, 201);
+    // the card's own picture, not the author's avatar, which may come in before or after it
     await expect
       .poll(() =>
-        picture.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+        picture
+          .getByTestId('PostAttachmentImage')
+          .locator('img')
+          .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
       )
       .toBeGreaterThan(0);
     expect(await picture.getByText('INK & WASH GUILD').count()).toBe(1);

@@ -113,6 +113,9 @@ describe('paginated lists over a space’s posts', () => {
         return scroller(list).evaluate((element) => element.scrollTop);
       })
       .toBeGreaterThan(400);
+    // a wheel that comes before the rows have loaded scrolls the page instead: bring the list back
+    // into view as a learner would before looking at it
+    await scroller(list).scrollIntoViewIfNeeded();
     const [box, headerBox] = await Promise.all([scroller(list).boundingBox(), header.boundingBox()]);
     expect(headerBox?.y).toBeCloseTo(box?.y ?? -1, 0);
     // the row under the header is covered by it, not drawn over it
