@@ -22,19 +22,19 @@ import { useAppRouter } from './router_context';
 // The route table's views come in chunks of their own; here they are all in before the first render.
 // The post page's own screen loads the post; here only the ids the route decoded matter.
 vi.mock(import('@/features/community/presentation/post_details/post_details_screen'), async () => {
-  const { RoutePlaceholder } = await import('../routes/route_placeholders');
+  const { ScreenStandIn } = await import('../testing/screen_stand_in');
   return {
     PostDetailsScreen: ({ commentId }: { readonly commentId: string | undefined }) => (
-      <RoutePlaceholder name="PostDetailsScreen" values={{ commentId }} />
+      <ScreenStandIn name="PostDetailsScreen" values={{ commentId }} />
     ),
   };
 });
 // The community's own screen loads the community; here only the ids the route decoded matter.
 vi.mock(import('@/features/community/presentation/communities/community_details_screen'), async () => {
-  const { RoutePlaceholder } = await import('../routes/route_placeholders');
+  const { ScreenStandIn } = await import('../testing/screen_stand_in');
   return {
     CommunityDetailsScreen: (values: { readonly communityId: string; readonly communityName: string }) => (
-      <RoutePlaceholder name="CommunityDetailsScreen" values={values} />
+      <ScreenStandIn name="CommunityDetailsScreen" values={values} />
     ),
   };
 });

@@ -6,5 +6,3 @@ export function getLegacy(attachment: Attachment): PostAttachmentType {
   const name = attachment.type?.name;
   return PostAttachmentType.values.find((member) => member.name === name) ?? PostAttachmentType.unknown;
 }
-
-export const FromLegacyTypeUnified = { getLegacy };

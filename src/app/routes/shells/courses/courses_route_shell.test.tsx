@@ -19,23 +19,23 @@ import { CoursesRouteShell, type CoursesRouteShellProps } from './courses_route_
 
 // The shell's screens stand in as placeholders that show what the shell handed them.
 vi.mock('@/features/course/presentation/course_screen', async () => {
-  const { RoutePlaceholder } = await import('@/app/routes/route_placeholders');
+  const { ScreenStandIn } = await import('@/app/testing/screen_stand_in');
   return {
-    CourseScreen: (props: Record<string, unknown>) => <RoutePlaceholder name="CourseScreen" values={props} />,
+    CourseScreen: (props: Record<string, unknown>) => <ScreenStandIn name="CourseScreen" values={props} />,
   };
 });
 vi.mock('@/features/courses/landing/course_description_screen', async () => {
-  const { RoutePlaceholder } = await import('@/app/routes/route_placeholders');
+  const { ScreenStandIn } = await import('@/app/testing/screen_stand_in');
   return {
     CourseDescriptionScreen: (props: Record<string, unknown>) => (
-      <RoutePlaceholder name="CourseDescriptionScreen" values={props} />
+      <ScreenStandIn name="CourseDescriptionScreen" values={props} />
     ),
   };
 });
 vi.mock('@/features/course/presentation/courses_route_shell_skeleton_screen', async () => {
-  const { RoutePlaceholder } = await import('@/app/routes/route_placeholders');
+  const { ScreenStandIn } = await import('@/app/testing/screen_stand_in');
   return {
-    CoursesRouteShellSkeletonScreen: () => <RoutePlaceholder name="CoursesRouteShellSkeletonScreen" />,
+    CoursesRouteShellSkeletonScreen: () => <ScreenStandIn name="CoursesRouteShellSkeletonScreen" />,
   };
 });
 
