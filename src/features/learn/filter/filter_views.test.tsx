@@ -2,6 +2,15 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
+import {
+  crashReportingProvider,
+  type CrashReporting,
+} from '@/core/application/services/crash_reporting/crash_reporting';
+import {
+  LoggerService,
+  loggerProvider,
+  type ErrorLogMessage,
+} from '@/core/application/services/logger/logger_service';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { ModalHost } from '@/ui/components/modal_host';
 import { categoriesAnswer, fakeGraphQl } from '../testing/fake_graphql';
@@ -17,13 +26,24 @@ const three = [
   ['3', 'Theory'],
 ] as const;
 
-async function renderFilter(categories: readonly (readonly [string, string])[], stored?: string) {
+async function renderFilter(categories: readonly (readonly [string, string])[] | 'failing', stored?: string) {
   const store = createStore();
   const box = new MemorySelectionStore(stored);
+  const reports: { readonly error: Error; readonly fatal: boolean }[] = [];
+  const logged: ErrorLogMessage[] = [];
+  const crashReporting: CrashReporting = {
+    recordError: (error, { fatal }) => {
+      reports.push({ error, fatal });
+      return Promise.resolve();
+    },
+  };
+  store.set(crashReportingProvider, crashReporting);
   store.set(
-    graphqlFetchProvider,
-    fakeGraphQl({ SchoolCategories: () => categoriesAnswer(...categories) }).fetch,
+    loggerProvider,
+    new LoggerService([{ debug: () => {}, info: () => {}, error: (record) => logged.push(record) }]),
   );
+  const answers = categories === 'failing' ? {} : { SchoolCategories: () => categoriesAnswer(...categories) };
+  store.set(graphqlFetchProvider, fakeGraphQl(answers).fetch);
   store.set(selectedFiltersBoxProvider, Promise.resolve(box));
   render(
     <Provider store={store}>
@@ -35,7 +55,7 @@ async function renderFilter(categories: readonly (readonly [string, string])[], 
     </Provider>,
   );
   await settle();
-  return { box };
+  return { box, reports, logged };
 }
 
 afterEach(cleanup);
@@ -60,6 +80,19 @@ describe('the filter button', () => {
     const button = screen.queryByRole('button');
     if (label === null) expect(button).toBeNull();
     else expect(button).toHaveAccessibleName(label);
+  });
+});
+
+describe('a category list that fails', () => {
+  it('shows no button, sends one non-fatal crash report and logs the error', async () => {
+    const { reports, logged } = await renderFilter('failing');
+    await settle();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(reports).toHaveLength(1);
+    expect(reports[0]?.fatal).toBe(false);
+    expect(reports[0]?.error.stack).toBeDefined();
+    expect(logged).toEqual([expect.objectContaining({ tag: 'Filter' })]);
+    expect((logged[0]?.exception as Error).message).toBe(String(reports[0]?.error));
   });
 });
 

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { useWatch, type Store } from '@/core/application/providers/provider_kit';
+import { crashReportingProvider } from '@/core/application/services/crash_reporting/crash_reporting';
 import { ErrorLogMessage, loggerProvider } from '@/core/application/services/logger/logger_service';
 import { useAppLocalizations } from '@/l10n';
 import { BottomSheetModal, showModalBottomSheet, SheetTitle } from '@/ui/components/bottom_sheet_modal';
@@ -38,12 +39,16 @@ export function Filter() {
   const texts = useAppLocalizations();
   const value = useWatch(filterControllerProvider);
   const logger = useAtomValue(loggerProvider);
+  const crashReporting = useAtomValue(crashReportingProvider);
   const host = useModalHost();
   const error = value.kind === 'error' ? value.error : undefined;
+  // A category list that failed shows no button; the report and the log say why.
   useEffect(() => {
     if (error === undefined) return;
+    const reported = error instanceof Error ? error : new Error(String(error));
+    void crashReporting.recordError(reported, { fatal: false });
     logger.error(new ErrorLogMessage(new Error(String(error), { cause: error }), 'Filter'));
-  }, [error, logger]);
+  }, [error, logger, crashReporting]);
   if (value.kind !== 'data' || !showsFilterButton(value.value)) return null;
   const label = texts.filterLabel(selectedCount(value.value));
   return (
