@@ -97,6 +97,29 @@ describe('the notification list', () => {
     expect(await dots(page).count()).toBe(3);
   });
 
+  it('loads the first page and the count again, once, when the learner changes the text size', async () => {
+    const page = await openNotifications('Ada Lovelace');
+    await expect.poll(() => tiles(page).count()).toBe(10);
+    await tiles(page).first().click();
+    await page.getByTestId('PostDetailsScreen').waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await screen(page).waitFor();
+    await expect.poll(() => badge(page).innerText()).toBe('2');
+    expect(await dots(page).count()).toBe(3);
+    const pages = (await requestsOf('Notifications')).length;
+    const counts = (await requestsOf('unreadNotificationCount')).length;
+
+    await page.evaluate(() => document.documentElement.style.setProperty('font-size', '20px'));
+    // the reloaded first page knows the tapped one is read
+    await expect.poll(() => dots(page).count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(async () => (await requestsOf('Notifications')).length).toBe(pages + 1);
+    await expect.poll(async () => (await requestsOf('unreadNotificationCount')).length).toBe(counts + 1);
+    await tiles(page).first().waitFor();
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await requestsOf('Notifications')).toHaveLength(pages + 1);
+    expect(await requestsOf('unreadNotificationCount')).toHaveLength(counts + 1);
+  });
+
   it('opens an outside address outside the app and nothing for one that does not parse', async () => {
     const page = await openNotifications('Ada Lovelace');
     await expect.poll(() => tiles(page).count()).toBe(10);

@@ -1,12 +1,19 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { atom, createStore, useAtomValue } from 'jotai';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { TestToken, withTestTokens } from '@/core/application/graphql/testing/test_tokens';
 import { FakeRuntimePermissions } from '@/core/application/providers/permissions/fake_runtime_permissions';
 import { runtimePermissionsProvider } from '@/core/application/providers/permissions/permission_providers';
 import { useWatch, type Store } from '@/core/application/providers/provider_kit';
+import {
+  AppLocalizationsDe,
+  AppLocalizationsEn,
+  AppLocalizationsScope,
+  loadAppLocalizations,
+  type AppLocalizations,
+} from '@/l10n';
 import { renderHosts, type Hosts } from '@/ui/permissions/testing/permission_harness';
 import { AppThemeExtension } from '@/ui/theme/app_theme_extension';
 import { AppThemeScope } from '@/ui/theme/app_theme_scope';
@@ -40,20 +47,26 @@ function school(store: Store, notificationAnswers: unknown[]) {
 
 // The tab as the dashboard holds it: under the app's theme, beside the badge that shows the count.
 const primaryColor = atom<Color>(0xff00183a);
+const localizations = atom<AppLocalizations>(new AppLocalizationsEn());
 function Tab() {
   const primary = useAtomValue(primaryColor);
+  const texts = useAtomValue(localizations);
   const count = useWatch(unreadNotificationsCountProvider);
   return (
-    <AppThemeScope extension={AppThemeExtension.defaultTheme} primaryColor={primary}>
-      <span data-testid="Badge">{count.kind === 'data' ? count.value : ''}</span>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 80 }}>
-        <NotificationsScreenContent />
-      </VirtuosoMockContext.Provider>
-    </AppThemeScope>
+    <AppLocalizationsScope localizations={texts}>
+      <AppThemeScope extension={AppThemeExtension.defaultTheme} primaryColor={primary}>
+        <span data-testid="Badge">{count.kind === 'data' ? count.value : ''}</span>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 80 }}>
+          <NotificationsScreenContent />
+        </VirtuosoMockContext.Provider>
+      </AppThemeScope>
+    </AppLocalizationsScope>
   );
 }
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+beforeAll(() => loadAppLocalizations({ languageCode: 'de' }));
 
 let store: Store;
 beforeEach(() => {
@@ -73,10 +86,13 @@ async function openTab(): Promise<Hosts> {
 }
 
 describe('the notifications tab', () => {
-  const changes: [string, () => void][] = [
-    ['a new theme colour', () => store.set(primaryColor, 0xff8e24aa)],
+  // Each change as the learner makes it, and how often the first page and the count are asked after it.
+  const changes: [string, number, () => void][] = [
+    ['a new locale', 2, () => store.set(localizations, new AppLocalizationsDe())],
+    ['a new theme colour', 2, () => store.set(primaryColor, 0xff8e24aa)],
     [
       'a new text scale',
+      2,
       () => {
         document.documentElement.style.fontSize = '24px';
         window.dispatchEvent(new Event('resize'));
@@ -84,6 +100,7 @@ describe('the notifications tab', () => {
     ],
     [
       'a return to the foreground (the root asks the count then)',
+      1,
       () => {
         for (const state of ['hidden', 'visible']) {
           Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
@@ -92,17 +109,20 @@ describe('the notifications tab', () => {
       },
     ],
   ];
-  it.each(changes)('asks for the first page and the count once; %s only redraws', async (_case, change) => {
-    const { asked } = school(store, [emptyPage]);
-    await openTab();
-    expect(screen.getByTestId('Badge')).toHaveTextContent('2');
-    expect([asked('Notifications'), asked('unreadNotificationCount')]).toEqual([1, 1]);
-    act(change);
-    await settle();
-    await settle();
-    expect([asked('Notifications'), asked('unreadNotificationCount')]).toEqual([1, 1]);
-    expect(screen.getByTestId('NotificationTile')).toBeInTheDocument();
-  });
+  it.each(changes)(
+    'asks for the first page and the count on opening; after %s, %i in all',
+    async (_case, times, change) => {
+      const { asked } = school(store, [emptyPage]);
+      await openTab();
+      expect(screen.getByTestId('Badge')).toHaveTextContent('2');
+      expect([asked('Notifications'), asked('unreadNotificationCount')]).toEqual([1, 1]);
+      act(change);
+      await settle();
+      await settle();
+      expect([asked('Notifications'), asked('unreadNotificationCount')]).toEqual([times, times]);
+      expect(screen.getByTestId('NotificationTile')).toBeInTheDocument();
+    },
+  );
 
   it('shows the error view and the snack bar for a failing first page; RETRY spins and asks again', async () => {
     const { asked } = school(store, [failure, emptyPage]);

@@ -19,6 +19,7 @@ import { PaginatedData } from '@/ui/lists/paginated_data';
 import type { PaginatedListController } from '@/ui/lists/paginated_list_state';
 import { PaginatedListView } from '@/ui/lists/paginated_list_view';
 import { useTextScale } from '@/ui/skeletons/use_text_scale';
+import { useAppThemeExtension, useThemePrimaryColor } from '@/ui/theme/app_theme_scope';
 import type { Notifications } from '../../domain/notification';
 import { markNotificationRead } from '../../providers/mark_notification_read';
 import { unreadNotificationsCountProvider } from '../../providers/unread_notifications_count_provider';
@@ -68,6 +69,16 @@ function reload(store: Store): void {
   dispose(store, notificationsScreenControllerProvider);
 }
 
+// What the list is drawn with: the locale, the theme and the text scale, as one key.
+function useShownWith(): string {
+  const locale = useAppLocalizations().localeName;
+  const extension = useAppThemeExtension();
+  const primary = useThemePrimaryColor();
+  const textScale = useTextScale();
+  const themeKey = useMemo(() => JSON.stringify(extension), [extension]);
+  return JSON.stringify([locale, themeKey, primary, textScale]);
+}
+
 export function NotificationsScreenContent() {
   const store = useStore();
   const texts = useAppLocalizations();
@@ -83,8 +94,17 @@ export function NotificationsScreenContent() {
       }),
     [store, messenger, failedText, retryText],
   );
-  // The count is asked again on opening; coming back to the foreground the root asks it.
+  // The count is asked again on opening; coming back to the foreground the root asks it. A new
+  // locale, theme or text scale loads the first page and the count again, once per change.
   useEffect(() => invalidate(store, unreadNotificationsCountProvider), [store]);
+  const shownWith = useShownWith();
+  const lastShownWith = useRef(shownWith);
+  useEffect(() => {
+    if (lastShownWith.current === shownWith) return;
+    lastShownWith.current = shownWith;
+    reload(store);
+    invalidate(store, unreadNotificationsCountProvider);
+  }, [store, shownWith]);
   // a failing first page tells in the snack bar too, once per failure
   const failed = value.kind === 'error' ? value : undefined;
   const showFirstPageFailure = useEffectEvent(showFailure);
