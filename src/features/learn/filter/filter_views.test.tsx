@@ -13,7 +13,7 @@ import {
 } from '@/core/application/services/logger/logger_service';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { ModalHost } from '@/ui/components/modal_host';
-import { categoriesAnswer, fakeGraphQl } from '../testing/fake_graphql';
+import { categoriesAnswer, fakeGraphQl, type Answerer } from '../testing/fake_graphql';
 import { MemorySelectionStore, storedSelection } from '../testing/memory_selection_store';
 import { selectedFiltersBoxProvider } from './filter_repository';
 import { Filter } from './filter_views';
@@ -42,7 +42,8 @@ async function renderFilter(categories: readonly (readonly [string, string])[] |
     loggerProvider,
     new LoggerService([{ debug: () => {}, info: () => {}, error: (record) => logged.push(record) }]),
   );
-  const answers = categories === 'failing' ? {} : { SchoolCategories: () => categoriesAnswer(...categories) };
+  const answers: Record<string, Answerer> =
+    categories === 'failing' ? {} : { SchoolCategories: () => categoriesAnswer(...categories) };
   store.set(graphqlFetchProvider, fakeGraphQl(answers).fetch);
   store.set(selectedFiltersBoxProvider, Promise.resolve(box));
   render(
