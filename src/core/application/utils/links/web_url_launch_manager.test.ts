@@ -4,6 +4,7 @@ import { leavesOf } from '@/app/router/page_stack';
 import { notFoundRoute } from '@/app/router/route_error_page';
 import { routeTable } from '@/app/router/router';
 import { installAppNavigator } from '@/core/application/navigation/app_navigator';
+import { consoleSink } from '@/core/application/services/logger/logger_service';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { parseUriReference } from './uri_reference';
 import { setUrlLauncher, webUrlLauncher, type UrlLauncher } from './url_launcher';
@@ -112,13 +113,18 @@ describe('WebUrlLaunchManager', () => {
     expect(launcher.launcher.launchExternal).not.toHaveBeenCalled();
   });
 
-  it('fails a launch that the platform cannot open, tracking nothing', async () => {
+  it('logs a launch that the platform refuses, tracking and opening nothing', async () => {
     const track = vi.spyOn(Analytics.instance, 'track').mockImplementation(() => {});
+    const logged = vi.spyOn(consoleSink, 'error').mockImplementation(() => {});
     launcher = fakeLauncher(false);
-    await expect(WebUrlLaunchManager.launch(address('null'), 'null', 'profile')).rejects.toThrow(
-      'Could not launch null',
+    await expect(
+      WebUrlLaunchManager.launch(address('javascript:alert(1)'), 'javascript:alert(1)', 'profile'),
+    ).resolves.toBeUndefined();
+    expect(logged).toHaveBeenCalledExactlyOnceWith(
+      expect.stringContaining('Could not launch javascript:alert(1)'),
     );
     expect(track).not.toHaveBeenCalled();
+    expect(launcher.launcher.launchExternal).not.toHaveBeenCalled();
   });
 
   it('ignores a text that is no address', async () => {

@@ -3,6 +3,7 @@ import {
   type AppNavigator,
   type NavigatorContext,
 } from '@/core/application/navigation/app_navigator';
+import { createLoggerService, ErrorLogMessage } from '@/core/application/services/logger/logger_service';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { canOpenWithinApp, hasSupportedPath, parseUri } from './quillmoor_url_parser';
 import { parseBrowserAddress, type UriReference } from './uri_reference';
@@ -58,10 +59,12 @@ export const QuillmoorUrlHandler = {
   },
 };
 
+const tag = 'WebUrlLaunchManager';
+
 export const WebUrlLaunchManager = {
   /**
    * Opens a link from content or a fixed link of a screen; completes at once. A text that is no address
-   * does nothing; an address the platform cannot open fails the launch as an uncaught error.
+   * does nothing; an address the platform refuses (a script or data address) is logged.
    */
   openUrl(text: string, { screenName = '' }: { readonly screenName?: string } = {}): Promise<void> {
     let address: UriReference;
@@ -77,7 +80,10 @@ export const WebUrlLaunchManager = {
   /** The launch that `openUrl` starts without waiting for it. */
   async launch(address: UriReference, text: string, screenName: string): Promise<void> {
     const launcher = urlLauncher();
-    if (!(await launcher.canLaunch(address))) throw new Error(`Could not launch ${text}`);
+    if (!(await launcher.canLaunch(address))) {
+      createLoggerService().error(new ErrorLogMessage(new Error(`Could not launch ${text}`), tag));
+      return;
+    }
     if (screenName !== '') Analytics.instance.track('external_link', { screen_name: screenName, url: text });
     if (QuillmoorUrlHandler.canOpenWithinApp(address))
       await QuillmoorUrlHandler.navigateToQuillmoorUrl(address);
