@@ -14,13 +14,23 @@ import type { SchoolState } from './state.ts';
 //   GET|DELETE /test/player/requests       the log of those requests (bearers masked)
 //   POST /test/player/page {lessonId, page}  what the lesson's page does: "lesson" (the default),
 //                                          "silent" (never says it has loaded), "hostile" (tries to
-//                                          reach past its frame) or "unanswered" (the school never
-//                                          answers, the connection left open)
+//                                          reach past its frame), "forger" (makes every acting call
+//                                          as it loads, its download from another origin),
+//                                          "offsite-file" (its notes link on another origin) or
+//                                          "unanswered" (the school never answers, the connection
+//                                          left open)
 // Only a valid token of a learner enrolled in the lesson's course gets the page; anyone else an
 // access-denied page.
 
-export type PlayerPage = 'lesson' | 'silent' | 'hostile' | 'unanswered';
-const playerPages: readonly PlayerPage[] = ['lesson', 'silent', 'hostile', 'unanswered'];
+export type PlayerPage = 'lesson' | 'silent' | 'hostile' | 'forger' | 'offsite-file' | 'unanswered';
+const playerPages: readonly PlayerPage[] = [
+  'lesson',
+  'silent',
+  'hostile',
+  'forger',
+  'offsite-file',
+  'unanswered',
+];
 
 export interface PlayerRequest {
   readonly method: string;
@@ -117,6 +127,7 @@ export async function handlePlayerPages(
           appOrigin,
           styles,
           fileUrl: `${schoolBase(req)}${downloadsPath}lesson-notes.txt`,
+          offsiteFileUrl: `${offsiteBase(req)}${downloadsPath}lesson-notes.txt`,
         });
   res
     .writeHead(allowed ? 200 : 403, {
@@ -135,6 +146,12 @@ function headerText(value: string | string[] | undefined): string | undefined {
 
 function schoolBase(req: IncomingMessage): string {
   return `http://${req.headers.host ?? 'school.localhost'}`;
+}
+
+// The same school on its loopback address: another origin, which serves the same files.
+function offsiteBase(req: IncomingMessage): string {
+  const port = /:(\d+)$/.exec(req.headers.host ?? '')?.[1];
+  return `http://127.0.0.1${port === undefined ? '' : `:${port}`}`;
 }
 
 function formFields(body: string): Record<string, string> {
@@ -240,8 +257,14 @@ const lessonBodies: Readonly<Record<string, string>> = {
 function lessonPage(
   lesson: Lesson,
   page: PlayerPage,
-  { appOrigin, styles, fileUrl }: { appOrigin: string; styles: PageStyles; fileUrl: string },
+  {
+    appOrigin,
+    styles,
+    fileUrl: schoolFileUrl,
+    offsiteFileUrl,
+  }: { appOrigin: string; styles: PageStyles; fileUrl: string; offsiteFileUrl: string },
 ): string {
+  const fileUrl = page === 'offsite-file' ? offsiteFileUrl : schoolFileUrl;
   const body = `<main style="--primary:${styles.primaryColor};--text:${styles.textColor};--border:${styles.borderColor};--button-height:${styles.buttonHeight}">
 <h1>${escapeHtml(lesson.title)}</h1>
 <p class="kind">${escapeHtml(lesson.type.toLowerCase())} lesson</p>
@@ -258,7 +281,13 @@ ${lessonBodies[lesson.type] ?? '<p>Work through this lesson, then complete it.</
 <a href="https://outside.example/watercolour" id="outside">Read more on the web</a>
 </div>
 ${page === 'hostile' ? '<ul id="attempts"></ul><iframe id="nested" title="Nested frame" hidden></iframe>' : ''}
+${page === 'forger' ? '<p id="forged" role="status"></p>' : ''}
 </main>`;
+  const pageScripts: Partial<Record<PlayerPage, string>> = {
+    hostile: hostileScript,
+    silent: '',
+    forger: forgerScript(offsiteFileUrl),
+  };
   const script = `${bridgeScript(appOrigin)}
 const check = () => document.getElementById('check').checked;
 const on = (id, act) => document.getElementById(id).addEventListener('click', (event) => { event.preventDefault(); act(); });
@@ -268,9 +297,20 @@ on('next', () => call('onPageNavigation', { shouldCheckCompletion: check(), acti
 on('refresh', () => call('onPullToRefresh'));
 on('file', () => call('onDownloadFile', { fileUrl: document.getElementById('file').href }));
 on('outside', () => call('openLink', { link: document.getElementById('outside').href }));
-${page === 'hostile' ? hostileScript : page === 'silent' ? '' : sayLoaded}`;
+${pageScripts[page] ?? sayLoaded}`;
   return document(lesson.title, body, script);
 }
+
+// Every call that acts, made as the page loads, whether or not it is the page in view; the status line
+// says when they are sent.
+const forgerScript = (offsiteFileUrl: string) => `
+call('onCompleteAndNext', { shouldCheckCompletion: false });
+call('onPageNavigation', { shouldCheckCompletion: false, action: 'onNextPage' });
+call('openLink', { link: 'https://outside.example/forged-1' });
+call('openLink', { link: 'https://outside.example/forged-2' });
+call('onDownloadFile', { fileUrl: ${scriptJson(offsiteFileUrl)} });
+document.getElementById('forged').textContent = 'forged calls sent';
+${sayLoaded}`;
 
 // Everything a page in the frame might try beyond its bridge; each attempt's outcome is listed on the
 // page. It says it has loaded once the nested frame has made its forged calls.

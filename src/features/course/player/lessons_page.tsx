@@ -11,7 +11,7 @@ import { lessonDetailsControllerProvider } from './lesson_details_controller';
 import { LessonFactory } from './lesson_factory';
 import { DripLessonScreen, PrerequisiteLessonScreen } from './locked_lesson_screens';
 import { PageLayout } from './page_layout';
-import { PageLessonContext } from './page_lesson';
+import { PageInViewContext, PageLessonContext } from './page_lesson';
 
 /** One page of the player: its lesson loaded, then the locked view or the lesson's screen. */
 export function LessonsPage({
@@ -87,7 +87,9 @@ export function LessonsPage({
   }
   return (
     <div className="lessons-page" data-testid={`LessonPageId: ${lessonId}`}>
-      <PageLessonContext value={lesson}>{content}</PageLessonContext>
+      <PageInViewContext value={isCurrent}>
+        <PageLessonContext value={lesson}>{content}</PageLessonContext>
+      </PageInViewContext>
     </div>
   );
 }

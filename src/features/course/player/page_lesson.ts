@@ -2,6 +2,9 @@ import { createContext, use } from 'react';
 import type { Lesson } from '@/features/courses';
 import { useCourseTakenState } from './course_taken_hooks';
 
+/** Whether the player's page around the view is the one in view; outside a page, it is. */
+export const PageInViewContext = createContext(true);
+
 /** The lesson of the player's page around the view. */
 export const PageLessonContext = createContext<Lesson | undefined>(undefined);
 

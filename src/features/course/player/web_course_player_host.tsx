@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, use, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { WebUrlLaunchManager } from '@/core/application/utils/links/web_url_launch_manager';
 import { EventBus } from '@/domain/services/eventbus/event_bus';
@@ -9,6 +9,7 @@ import { nextPageMovesOn, oneAtATime } from './completion_sequence';
 import { useCourseTakenController } from './course_taken_hooks';
 import { useLessonPageController } from './lesson_page_controller';
 import { usePageCompletion } from './page_layout';
+import { PageInViewContext } from './page_lesson';
 
 // the screen name of the links the school's lesson page opens
 const webViewScreenName = 'WebView Content';
@@ -49,6 +50,7 @@ export function WebCoursePlayerHost({
   const completion = usePageCompletion();
   const controller = useCourseTakenController();
   const pages = useLessonPageController();
+  const isInView = use(PageInViewContext);
   const latest = useRef({ lesson, completion });
   useLayoutEffect(() => {
     latest.current = { lesson, completion };
@@ -80,6 +82,7 @@ export function WebCoursePlayerHost({
         accessToken={accessToken}
         takeUrl={lesson.lessonUrl}
         lessonTitle={lesson.title}
+        isInView={isInView}
         {...actions}
       />
     </Suspense>

@@ -144,7 +144,6 @@ export function playerFormFields({
   ];
 }
 
-/** The origin of an address, or none when the text is no absolute http(s) address. */
 /**
  * The origin a lesson page may be framed from: an http(s) address's, unless it is the app's own. A
  * frame on the app's origin that may run scripts could lift its own sandbox and reach the app's page.
@@ -154,6 +153,7 @@ export function frameOrigin(address: string, appOrigin: string = window.location
   return origin === appOrigin ? undefined : origin;
 }
 
+/** The origin of an address, or none when the text is no absolute http(s) address. */
 export function httpOrigin(address: string): string | undefined {
   try {
     const url = new URL(address);
@@ -161,4 +161,29 @@ export function httpOrigin(address: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The origins a lesson page may have the app download from: the school's own. The build's content
+ * hosts join here.
+ */
+export function lessonFileOrigins(schoolOrigin: string): readonly string[] {
+  return [schoolOrigin];
+}
+
+/**
+ * The file a lesson page asks the app to download, as an absolute address (a relative one is the
+ * school's), or none when it lies outside the school's origin and its content hosts.
+ */
+export function lessonFileAddress(fileUrl: string, pageAddress: string): string | undefined {
+  const school = httpOrigin(pageAddress);
+  if (school === undefined) return undefined;
+  let address: URL;
+  try {
+    address = new URL(fileUrl, pageAddress);
+  } catch {
+    return undefined;
+  }
+  const origin = httpOrigin(address.href);
+  return origin !== undefined && lessonFileOrigins(school).includes(origin) ? address.href : undefined;
 }

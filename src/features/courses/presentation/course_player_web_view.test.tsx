@@ -1,6 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Store } from '@/core/application/providers/provider_kit';
+import {
+  loggerProvider,
+  type ErrorLogMessage,
+  type LoggerService,
+} from '@/core/application/services/logger/logger_service';
 import { FakeDownloads, grantedDownloadStore } from '@/ui/downloads/testing/download_harness';
 import { renderHosts } from '@/ui/permissions/testing/permission_harness';
 import { CoursePlayerWebView, type CoursePlayerWebViewProps } from './course_player_web_view';
@@ -125,6 +130,51 @@ describe('the web course player', () => {
     expect(props.onCompleteLesson).not.toHaveBeenCalled();
     expect(skeleton()).not.toBeNull();
   });
+
+  it('takes from a page beside the one in view only its loaded call, and logs the rest', async () => {
+    const error = vi.fn();
+    store.set(loggerProvider, { error } as unknown as LoggerService);
+    const props = show({ isInView: false });
+    post({ handler: 'onCompleteAndNext', args: [{ shouldCheckCompletion: false }] });
+    post({ handler: 'onPageNavigation', args: [{ shouldCheckCompletion: false, action: 'onNextPage' }] });
+    post({ handler: 'onPageNavigation', args: [{ shouldCheckCompletion: false, action: 'onPrevPage' }] });
+    post({ handler: 'openLink', args: [{ link: 'https://outside.example/' }] });
+    post({ handler: 'onDownloadFile', args: [{ fileUrl: `${schoolOrigin}/downloads/lesson-notes.txt` }] });
+    post({ handler: 'onLoaded', args: [] });
+    expect(skeleton()).toBeNull();
+    await Promise.resolve();
+    expect(props.onCompleteLesson).not.toHaveBeenCalled();
+    expect(props.onNextLesson).not.toHaveBeenCalled();
+    expect(props.onPreviousLesson).not.toHaveBeenCalled();
+    expect(props.onOpenLink).not.toHaveBeenCalled();
+    expect(downloads.requests).toEqual([]);
+    const messages = error.mock.calls.map(([record]) => String((record as ErrorLogMessage).exception));
+    expect(messages.filter((message) => message.includes('not in view'))).toHaveLength(5);
+  });
+
+  it.each([
+    ['another origin', 'http://127.0.0.1:4100/downloads/lesson-notes.txt', undefined],
+    ['the school over https', 'https://school.localhost:4100/downloads/lesson-notes.txt', undefined],
+    ['a data address', 'data:text/plain,notes', undefined],
+    [
+      'a relative address, on the school',
+      '/downloads/lesson-notes.txt',
+      `${schoolOrigin}/downloads/lesson-notes.txt`,
+    ],
+  ])(
+    'downloads a lesson page’s file from %s only when it is the school’s',
+    async (_case, fileUrl, fetched) => {
+      show();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      post({ handler: 'onDownloadFile', args: [{ fileUrl }] });
+      post({ handler: 'onDownloadFile', args: [{ fileUrl: `${schoolOrigin}/downloads/last.txt` }] });
+      await waitFor(() => expect(downloads.requests.length).toBeGreaterThan(0));
+      await Promise.resolve();
+      expect(downloads.requests.map((request) => request.fileUrl)).toEqual(
+        [fetched, `${schoolOrigin}/downloads/last.txt`].filter((each) => each !== undefined),
+      );
+    },
+  );
 
   it('ignores calls of the wrong shape, and "onNextPage" without its flag', () => {
     const props = show();

@@ -11,6 +11,7 @@ import { TextLessonScreenSkeleton } from '@/ui/skeletons/skeletons';
 import { useAppThemeExtension } from '@/ui/theme/app_theme_scope';
 import {
   frameOrigin,
+  lessonFileAddress,
   mobileStyles,
   playerFormFields,
   readBridgeCall,
@@ -38,8 +39,18 @@ export interface CoursePlayerWebViewProps {
   readonly onNextLesson: (options: { readonly shouldCheckCompletion: boolean }) => void;
   readonly onPreviousLesson?: () => void;
   readonly onOpenLink?: (link: string) => void;
+  // the pager's page in view; a page beside it loads but may not complete, navigate, open or download
+  readonly isInView?: boolean;
   readonly timeouts?: PlayerTimeouts;
 }
+
+// The calls that act on the player or leave the page; only the page in view makes them.
+const actingHandlers: ReadonlySet<BridgeCall['handler']> = new Set([
+  'onCompleteAndNext',
+  'onDownloadFile',
+  'onPageNavigation',
+  'openLink',
+]);
 
 // A window that is the frame's own or lies inside it: a nested frame's forged calls are logged, while
 // messages of the app's other frames are none of this view's business.
@@ -135,17 +146,27 @@ export function CoursePlayerWebView(props: CoursePlayerWebViewProps) {
     };
     const handle = (call: BridgeCall) => {
       const { props: now, downloads: context } = latest.current;
+      if (now.isInView === false && actingHandlers.has(call.handler)) {
+        log(new Error(`ignored a bridge message "${call.handler}" of a lesson page not in view`));
+        return;
+      }
       switch (call.handler) {
         case 'onCompleteAndNext':
           now.onCompleteLesson({ shouldCheckCompletion: call.shouldCheckCompletion });
           return;
-        case 'onDownloadFile':
+        case 'onDownloadFile': {
           if (call.fileUrl === null || call.fileUrl === '') return;
+          const fileUrl = lessonFileAddress(call.fileUrl, takeUri);
+          if (fileUrl === undefined) {
+            log(new Error("refused a lesson page's download from outside the school's origins"));
+            return;
+          }
           void downloadWithUrl(
             context,
-            new DownloadOptions({ fileUrl: call.fileUrl, fileName: now.lessonTitle.replace(/\s/g, '-') }),
+            new DownloadOptions({ fileUrl, fileName: now.lessonTitle.replace(/\s/g, '-') }),
           ).catch(log);
           return;
+        }
         case 'onPageNavigation':
           if (call.action === 'onNextPage')
             now.onNextLesson({ shouldCheckCompletion: call.shouldCheckCompletion });
@@ -185,7 +206,7 @@ export function CoursePlayerWebView(props: CoursePlayerWebViewProps) {
     window.addEventListener('message', onMessage);
     reloadRef.current = reload;
     return () => window.removeEventListener('message', onMessage);
-  }, [origin, store]);
+  }, [origin, store, takeUri]);
 
   if (origin === undefined) return null;
   return (

@@ -1,0 +1,135 @@
+import { mkdirSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBuiltStack, type BuiltStack } from '../scripts/built_stack.ts';
+import type { LoggedRequest } from '../school/state.ts';
+import { globalId } from '../school/seed.ts';
+import { callTestControl } from '../school/test_controls.ts';
+import { chromiumForFile, openPhone } from './browser.ts';
+import { openedAddresses, recordOpenedAddresses } from './opened_addresses.ts';
+import { homeShown } from './school.ts';
+import { lessonPageFrame, pressOnLessonPage } from './web_lesson_page.ts';
+
+// Hostile lesson pages, lesson HTML, files and names against the app as it is built, its release
+// policy in force, and a school of this file's own.
+const browser = chromiumForFile();
+let stack: BuiltStack;
+
+beforeAll(async () => {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  stack = await startBuiltStack();
+});
+afterAll(() => stack.close());
+beforeEach(async () => {
+  await control('POST', 'test/reseed');
+});
+
+function control(method: string, path: string, body?: unknown): Promise<Response> {
+  return callTestControl(stack.school.directUrl, method, path, body);
+}
+
+async function requestsOf(operation: string): Promise<LoggedRequest[]> {
+  const logged = (await (await control('GET', 'test/requests')).json()) as LoggedRequest[];
+  return logged.filter((request) => request.operation === operation);
+}
+
+const wetOnWet = globalId('Lesson', 5);
+const washesQuiz = globalId('Lesson', 6);
+
+interface Phone {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  // the app's console lines
+  readonly logged: string[];
+  // what reached the page's error handlers: uncaught errors and unhandled rejections
+  readonly uncaught: () => Promise<string[]>;
+}
+
+// A signed-in phone that writes down the console, the addresses the app opens and what goes uncaught.
+async function signedInPhone(): Promise<Phone> {
+  const { page, context } = await openPhone(browser());
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await recordOpenedAddresses(page);
+  await page.addInitScript(() => {
+    const uncaught: string[] = [];
+    Object.assign(window, { uncaughtErrors: uncaught });
+    addEventListener('error', (event) => uncaught.push(String(event.error ?? event.message)));
+    addEventListener('unhandledrejection', (event) => uncaught.push(String(event.reason)));
+  });
+  await page.goto(stack.appUrl);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.waitForURL(/\/oauth2\/authorize\?/);
+  await page.getByRole('button', { name: 'Ada Lovelace' }).click();
+  await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
+  const uncaught = () =>
+    page.evaluate(() => (window as unknown as { uncaughtErrors: string[] }).uncaughtErrors);
+  return { page, context, logged, uncaught };
+}
+
+const player = (page: Page) => page.getByTestId('CourseTakenPage');
+const shownTitle = (page: Page) => player(page).locator('.lesson-progress__title').innerText();
+const snackBars = (page: Page) => page.getByTestId('QuillmoorSnackBar');
+
+async function openQuiz(page: Page): Promise<void> {
+  await page.goto(`${stack.appUrl}courses/take/watercolour-foundations/quiz/${washesQuiz}`);
+  await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe('Washes quiz');
+  // a fresh installation is offered release reminders once, by the course with releases to come
+  await page.getByRole('button', { name: 'MAYBE LATER' }).click({ timeout: 15_000 });
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await lessonPageFrame(page).getByRole('heading', { name: 'Washes quiz' }).waitFor({ timeout: 15_000 });
+  // the page has said it is drawn
+  const skeleton = player(page)
+    .locator('.lesson-pager__page:not([inert])')
+    .getByTestId('TextLessonScreenSkeleton');
+  await expect.poll(() => skeleton.count(), { timeout: 15_000 }).toBe(0);
+}
+
+async function setPlayerPage(lessonId: string, page: string): Promise<void> {
+  expect((await control('POST', 'test/player/page', { lessonId, page })).status).toBe(200);
+}
+
+describe('the web course player against a hostile page', () => {
+  it('takes no call of the page beside the one in view: nothing completes, turns, opens or downloads', async () => {
+    const { page, context, logged } = await signedInPhone();
+    await setPlayerPage(wetOnWet, 'forger');
+    await openQuiz(page);
+    const neighbour = player(page)
+      .getByTestId(`LessonPageId: ${wetOnWet}`)
+      .locator('iframe[name^="course-player-"]')
+      .contentFrame();
+    await neighbour.getByText('forged calls sent').waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => logged.filter((line) => line.includes('of a lesson page not in view')).length, {
+        timeout: 15_000,
+      })
+      .toBe(5);
+
+    expect(await requestsOf('CompleteLesson')).toEqual([]);
+    expect(await shownTitle(page)).toBe('Washes quiz');
+    expect(await openedAddresses(page)).toEqual([]);
+    expect(context.pages()).toHaveLength(1);
+    expect(await snackBars(page).count()).toBe(0);
+    // the page in view still drives the player
+    await pressOnLessonPage(page, 'Next', { check: false });
+    await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe('Paint a sky');
+  });
+
+  it("refuses the page's download from another origin and fetches nothing there", async () => {
+    const { page, context, logged } = await signedInPhone();
+    const offsite: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().startsWith('http://127.0.0.1')) offsite.push(request.url());
+    });
+    await setPlayerPage(washesQuiz, 'offsite-file');
+    await openQuiz(page);
+    await lessonPageFrame(page).getByRole('link', { name: 'Download the lesson notes' }).click();
+    await expect
+      .poll(() => logged.filter((line) => line.includes("refused a lesson page's download")).length, {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    expect(offsite).toEqual([]);
+    expect(await snackBars(page).count()).toBe(0);
+  });
+});
