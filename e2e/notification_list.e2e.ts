@@ -65,7 +65,7 @@ describe('the notification list', () => {
     await scrollToEnd(page);
     await expect.poll(async () => (await requestsOf('Notifications')).length).toBe(2);
     await expect.poll(() => rowsAtEnd(page)).toBe(23);
-    await expect.poll(() => page.getByText('Mira Okafor posted in General (23)').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('Mira Castell posted in General (23)').isVisible()).toBe(true);
     const pages = await requestsOf('Notifications');
     expect(pages.map((request) => request.variables)).toEqual([
       { numberOfNotifications: 10, locale: 'EN' },
@@ -81,7 +81,7 @@ describe('the notification list', () => {
     await expect
       .poll(() => page.getByTestId('PostDetailsScreen').isVisible(), { timeout: 15_000 })
       .toBe(true);
-    expect(new URL(page.url()).pathname).toBe('/communities/1/post/7');
+    expect(new URL(page.url()).pathname).toBe('/communities/1/post/1');
     await expect.poll(async () => (await requestsOf('markNotificationsRead')).length).toBe(1);
     const [marked] = await requestsOf('markNotificationsRead');
     expect(marked?.variables).toEqual({
@@ -189,7 +189,7 @@ describe('the notification list', () => {
     const page = await openNotifications('Ada Lovelace');
     await expect.poll(() => tiles(page).count()).toBe(10);
     await failOnce({ operation: 'markNotificationsRead', kind: 'http500' });
-    await tiles(page).filter({ hasText: 'Studio Community has a new space' }).click();
+    await tiles(page).filter({ hasText: 'Painters’ Circle has a new space' }).click();
     await expect.poll(async () => (await requestsOf('markNotificationsRead')).length).toBe(1);
     expect(await page.getByTestId('QuillmoorSnackBar').count()).toBe(0);
     await expect.poll(() => badge(page).innerText()).toBe('3');

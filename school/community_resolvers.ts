@@ -4,6 +4,7 @@ import { paginate, type PageArgs } from './paging.ts';
 import {
   globalId,
   slugOf,
+  storedId,
   type Attachment,
   type Community,
   type Learner,
@@ -66,19 +67,20 @@ function spaceOf(data: SchoolData, post: Post): Space {
 
 // Communities, spaces and posts are seen only by active members of their community.
 function visibleCommunity(context: SchoolContext, id: string | undefined): Community | null {
-  const community = context.state.data.communities.find((each) => each.id === id);
+  const wanted = id === undefined ? undefined : storedId('Community', id);
+  const community = context.state.data.communities.find((each) => each.id === wanted);
   return community !== undefined && isMember(context.state.data, learnerIdOf(context), community.id)
     ? community
     : null;
 }
 
 function visibleSpace(context: SchoolContext, id: string): Space | null {
-  const space = context.state.data.spaces.find((each) => each.id === id);
+  const space = context.state.data.spaces.find((each) => each.id === storedId('Space', id));
   return space !== undefined && visibleCommunity(context, space.communityId) !== null ? space : null;
 }
 
 function visiblePost(context: SchoolContext, id: string): Post | null {
-  const post = context.state.data.posts.find((each) => each.id === id);
+  const post = context.state.data.posts.find((each) => each.id === storedId('Post', id));
   return post !== undefined && visibleSpace(context, post.spaceId) !== null ? post : null;
 }
 
@@ -287,21 +289,21 @@ export const communityQueries = {
   community: (_root: unknown, { id }: { id: string }, context: SchoolContext) =>
     seenOrRefused(
       visibleCommunity(context, id),
-      context.state.data.communities.some((each) => each.id === id),
+      context.state.data.communities.some((each) => each.id === storedId('Community', id)),
       'community',
       id,
     ),
   space: (_root: unknown, { id }: { id: string }, context: SchoolContext) =>
     seenOrRefused(
       visibleSpace(context, id),
-      context.state.data.spaces.some((each) => each.id === id),
+      context.state.data.spaces.some((each) => each.id === storedId('Space', id)),
       'space',
       id,
     ),
   post: (_root: unknown, { id }: { id: string }, context: SchoolContext) =>
     seenOrRefused(
       visiblePost(context, id),
-      context.state.data.posts.some((each) => each.id === id),
+      context.state.data.posts.some((each) => each.id === storedId('Post', id)),
       'post',
       id,
     ),

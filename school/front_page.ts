@@ -1,5 +1,6 @@
 // GET / at the school: where a developer starts. It lists who can sign in, app addresses to try with
 // the ids of the seeded data, and the test controls.
+import { notificationsOf } from './notification_resolvers.ts';
 import { textLessonTitles, type SchoolData } from './seed.ts';
 
 export interface FrontPageLink {
@@ -140,6 +141,17 @@ export function addressesToTry(data: SchoolData): FrontPageLink[] {
   return links;
 }
 
+/** What the first learner's notifications open, in the list's order: the app's address, or none. */
+export function notificationAddresses(data: SchoolData): (FrontPageLink & { readonly inApp: boolean })[] {
+  const [learner] = data.learners;
+  if (learner === undefined) return [];
+  return notificationsOf(data, learner.id).map(({ message, object }) => {
+    const what = `${message || object.name} (${object.classType})`;
+    const url = object.url ?? '';
+    return { what, path: url, inApp: url.startsWith('/') };
+  });
+}
+
 const escapes: Readonly<Record<string, string>> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -163,6 +175,14 @@ export function frontPage(data: SchoolData, appOrigin: string | undefined): stri
       return `<li><a href="${address}">${html(path)}</a> — ${html(what)}</li>`;
     })
     .join('');
+  const notifications = notificationAddresses(data)
+    .map(({ what, path, inApp }) => {
+      const link = inApp
+        ? `<a href="${html(`${app}${path}`)}">${html(path)}</a>`
+        : html(path || 'no address');
+      return `<li>${link} — ${html(what)}</li>`;
+    })
+    .join('');
   const controls = testControls
     .map(([route, what]) => `<li><code>${html(route)}</code> — ${html(what)}</li>`)
     .join('');
@@ -184,6 +204,9 @@ ${appLine}
 <h2>App addresses to try</h2>
 <p>Signed in, each opens its screen with the seeded data.</p>
 <ul>${addresses}</ul>
+<h2>${html(data.learners[0]?.firstName ?? '')}'s notifications</h2>
+<p>What each row of the notification list opens; ids are written as the platform writes them, which the app decodes.</p>
+<ul>${notifications}</ul>
 <h2>Test controls</h2>
 <p>For the end-to-end tests, on the school's own host names only: each takes the headers <code>X-School-Test: 1</code> and <code>Content-Type: application/json</code> and answers JSON. Request logs show a bearer token as <code>Bearer sha256:…</code>, a short hash of it.</p>
 <ul>${controls}</ul>

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchool, type RunningSchool } from './server.ts';
+import { notificationAddresses } from './front_page.ts';
 import { callTestControl } from './test_controls.ts';
 
 let school: RunningSchool;
@@ -80,5 +81,38 @@ describe('POST /test/notifications/unread', () => {
   ])('refuses %s and keeps the count', async (_case, body, status) => {
     expect((await post('test/notifications/unread', body)).status).toBe(status);
     expect(await countOf('ada@orvanhall.test')).toBe(3);
+  });
+});
+
+describe("Ada's seeded notifications", () => {
+  // an id of an address as the app decodes it: the number after "-" of its Base64
+  const decoded = (text: string) => Buffer.from(decodeURIComponent(text), 'base64').toString().split('-')[1];
+  const lookups: [RegExp, (id: string) => string][] = [
+    [/^\/communities\/([^/?]+)/, (id) => `{ found: community(id: "${id}") { id } }`],
+    [/\/post\/([^/?]+)/, (id) => `{ found: post(id: "${id}") { id } }`],
+    [/[?&]comment=([^&]+)/, (id) => `{ found: post(id: "${id}") { id } }`],
+    [/\/spaces\/([^/?]+)/, (id) => `{ found: space(id: "${id}") { id } }`],
+  ];
+
+  it('lead to objects the school answers by the numbers their addresses carry, and are on the front page', async () => {
+    const authorization = `Bearer ${await tokenOf('ada@orvanhall.test')}`;
+    const frontPage = await (await fetch(school.directUrl)).text();
+    const addresses = notificationAddresses(school.state.data).filter((each) => each.inApp);
+    expect(addresses.length).toBeGreaterThan(5);
+    for (const { path } of addresses) {
+      expect(frontPage).toContain(path.replaceAll('&', '&amp;'));
+      for (const [pattern, query] of lookups) {
+        const id = pattern.exec(path)?.[1];
+        if (id === undefined) continue;
+        expect(decoded(id), path).toMatch(/^[0-9]+$/);
+        const response = await post(
+          'private/graphql',
+          { query: query(decoded(id) ?? '') },
+          { 'content-type': 'application/json', authorization },
+        );
+        const answer = (await response.json()) as { data: { found: { id: string } | null } };
+        expect(answer.data.found, `${path}: ${query(decoded(id) ?? '')}`).not.toBeNull();
+      }
+    }
   });
 });

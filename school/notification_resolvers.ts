@@ -1,6 +1,6 @@
 import type { SchoolContext } from './context.ts';
 import { paginate } from './paging.ts';
-import type { SchoolData } from './seed.ts';
+import { globalId, linkId, type Community, type Post, type SchoolData, type Space } from './seed.ts';
 import type { SchoolState } from './state.ts';
 import { learnerIdOf } from './writes.ts';
 
@@ -28,117 +28,165 @@ const hour = 3_600_000;
 // the most a test may ask to be unread, so a control cannot fill the school's memory
 const mostUnread = 10_000;
 
-const mira = { classType: 'User', name: 'Mira Okafor', imageUrl: '/media/images/avatars/mira.png' };
-const grace = { classType: 'User', name: 'Grace Hopper', imageUrl: null };
-const general = { classType: 'Space', name: 'General' };
-const studio = { classType: 'Community', name: 'Studio Community' };
-const welcomePost = {
-  classType: 'Post',
-  name: 'Welcome to the studio community',
-  content: 'Introduce yourself and share what you are working on.',
-  url: '/communities/1/post/7',
-};
-
 type Template = Omit<NotificationRecord, 'id' | 'publishedAt' | 'readAt'>;
 
-// Every kind the list draws within the first page, then ordinary posts up to 23; rows 1, 4 and 7 are
-// unread.
-const adaKinds: readonly Template[] = [
-  { message: 'Mira Okafor posted in General', actor: mira, origin: general, object: welcomePost },
-  {
-    message: 'Grace Hopper replied to your post in General',
-    actor: grace,
-    origin: general,
-    object: {
-      classType: 'Reply',
-      name: 'Re: glazes',
-      content: 'Try a thinner coat first.',
-      url: '/communities/1/post/7',
-    },
-  },
-  {
-    message: 'Grace Hopper replied to your post in General',
-    actor: grace,
-    origin: general,
-    object: { classType: 'Reply', name: 'Re: kilns', url: '/communities/1/post/8' },
-  },
-  {
-    message: 'You joined Studio Community',
-    actor: null,
-    origin: studio,
-    object: {
-      classType: 'Community',
-      name: 'Studio Community',
-      imageUrl: '/media/images/studio.jpg',
-      url: '/communities/1',
-    },
-  },
-  {
-    message: 'Studio Community has a new space',
-    actor: null,
-    origin: studio,
-    object: {
-      classType: 'Community',
-      name: 'Studio Community',
-      imageUrl: '/media/images/missing.jpg',
-      url: '/communities/1',
-    },
-  },
-  {
-    message: 'Mira Okafor enrolled you in Watercolour Foundations',
-    actor: mira,
-    origin: { classType: 'Course', name: 'Watercolour Foundations' },
-    object: {
-      classType: 'Course',
-      name: 'Watercolour Foundations',
-      content: 'Your first lesson is ready.',
-      url: '/courses/take/watercolour-foundations',
-    },
-  },
-  {
-    message: 'Your certificate is ready',
-    actor: null,
-    origin: { classType: 'Course', name: 'Colour Theory' },
-    object: {
-      classType: 'Certificate',
-      name: 'Colour Theory certificate',
-      url: 'https://certificates.example/ada/colour-theory',
-    },
-  },
-  {
-    message: 'Your address could not be read',
-    actor: null,
-    origin: general,
-    object: { classType: 'Post', name: 'Broken link', url: 'http://[broken' },
-  },
-  { message: '', actor: mira, origin: general, object: { ...welcomePost, name: 'Still life on Friday' } },
-  { message: '', actor: null, origin: general, object: { classType: 'Event', name: 'Open studio evening' } },
-  {
-    message: 'Mira Okafor mentioned you in General',
-    actor: mira,
-    origin: general,
-    object: {
-      classType: 'Post',
-      name: 'Glaze results',
-      content: 'Look at these.',
-      url: '/communities/1/post/UG9zdC03',
-    },
-  },
-];
+function seeded<T extends { id: string }>(list: readonly T[], id: string): T {
+  const found = list.find((each) => each.id === id);
+  if (found === undefined) throw new Error(`the seed has no "${Buffer.from(id, 'base64').toString()}"`);
+  return found;
+}
 
-function adaNotifications(now: number): NotificationRecord[] {
+// Addresses as the platform writes them: every id in its Base64 link form.
+function communityPath(communityId: string): string {
+  return `/communities/${encodeURIComponent(linkId(communityId))}`;
+}
+
+function postPath(data: SchoolData, post: Post, reply?: Post): string {
+  const space = seeded(data.spaces, post.spaceId);
+  const path = `${communityPath(space.communityId)}/post/${encodeURIComponent(linkId(post.id))}`;
+  return reply === undefined ? path : `${path}?comment=${encodeURIComponent(linkId(reply.id))}`;
+}
+
+function spacePath(space: Space): string {
+  return `${communityPath(space.communityId)}/spaces/${encodeURIComponent(linkId(space.id))}`;
+}
+
+// Ada's notifications, each about an object of the seed and opening it.
+function adaTemplates(data: SchoolData): { kinds: Template[]; ordinary: (index: number) => Template } {
+  const post = (number: number) => seeded(data.posts, globalId('Post', number));
+  const community = (number: number) => seeded(data.communities, globalId('Community', number));
+  const course = (slug: string) => {
+    const found = data.courses.find((each) => each.slug === slug);
+    if (found === undefined) throw new Error(`the seed has no course "${slug}"`);
+    return found;
+  };
+  const spaceOf = (of: Post) => seeded(data.spaces, of.spaceId);
+  const person = (id: string) => {
+    const user = seeded([...data.learners, ...data.staff], id);
+    return { classType: 'User', name: `${user.firstName} ${user.lastName}`, imageUrl: user.avatarPath };
+  };
+  const mira = person(globalId('User', 3));
+  const authorOf = (of: Post) => person(of.authorId);
+  const studio = community(1);
+  const circle = community(2);
+  const sketchbook = seeded(data.spaces, globalId('Space', 5));
+  const watercolour = course('watercolour-foundations');
+  const colour = course('colour-theory');
+  const origin = (of: Post) => ({ classType: 'Space', name: spaceOf(of).name });
+  const postEntity = (of: Post) => ({
+    classType: 'Post',
+    name: of.title ?? of.content,
+    content: of.content,
+    url: postPath(data, of),
+  });
+  const replyEntity = (reply: Post) => {
+    const parent = seeded(data.posts, reply.parentId ?? '');
+    return {
+      classType: 'Reply',
+      name: `Re: ${parent.title ?? parent.content}`,
+      content: reply.content,
+      url: postPath(data, parent, reply),
+    };
+  };
+  const communityEntity = (of: Community, imageUrl: string, url: string) => ({
+    classType: 'Community',
+    name: of.name,
+    imageUrl,
+    url,
+  });
+  const welcome = post(1);
+  const wash = post(104);
+  const critique = post(106);
+  const paper = post(3);
+  const live = post(5);
+  // Every kind the list draws within the first page, then ordinary posts up to 23; rows 1, 4 and 7
+  // are unread.
+  const kinds: Template[] = [
+    {
+      message: `${mira.name} posted in ${spaceOf(welcome).name}`,
+      actor: authorOf(welcome),
+      origin: origin(welcome),
+      object: postEntity(welcome),
+    },
+    {
+      message: `${authorOf(wash).name} replied to your post in ${spaceOf(wash).name}`,
+      actor: authorOf(wash),
+      origin: origin(wash),
+      object: replyEntity(wash),
+    },
+    {
+      message: `${authorOf(critique).name} replied to your post in ${spaceOf(critique).name}`,
+      actor: authorOf(critique),
+      origin: origin(critique),
+      object: { ...replyEntity(critique), content: null },
+    },
+    {
+      message: `You joined ${studio.name}`,
+      actor: null,
+      origin: { classType: 'Community', name: studio.name },
+      object: communityEntity(studio, '/media/images/studio.jpg', communityPath(studio.id)),
+    },
+    {
+      message: `${circle.name} has a new space`,
+      actor: null,
+      origin: { classType: 'Community', name: circle.name },
+      object: communityEntity(circle, '/media/images/missing.jpg', spacePath(sketchbook)),
+    },
+    {
+      message: `${mira.name} enrolled you in ${watercolour.title}`,
+      actor: mira,
+      origin: { classType: 'Course', name: watercolour.title },
+      object: {
+        classType: 'Course',
+        name: watercolour.title,
+        content: 'Your first lesson is ready.',
+        url: `/courses/take/${watercolour.slug}`,
+      },
+    },
+    {
+      message: 'Your certificate is ready',
+      actor: null,
+      origin: { classType: 'Course', name: colour.title },
+      object: {
+        classType: 'Certificate',
+        name: `${colour.title} certificate`,
+        url: `https://certificates.example/ada/${colour.slug}`,
+      },
+    },
+    {
+      message: 'Your address could not be read',
+      actor: null,
+      origin: origin(welcome),
+      object: { classType: 'Post', name: 'Broken link', url: 'http://[broken' },
+    },
+    { message: '', actor: authorOf(live), origin: origin(live), object: postEntity(live) },
+    {
+      message: '',
+      actor: null,
+      origin: origin(welcome),
+      object: { classType: 'Event', name: 'Open studio evening' },
+    },
+    {
+      message: `${authorOf(paper).name} mentioned you in ${spaceOf(paper).name}`,
+      actor: authorOf(paper),
+      origin: origin(paper),
+      object: postEntity(paper),
+    },
+  ];
+  const ordinary = (index: number): Template => ({
+    message: `${mira.name} posted in ${spaceOf(welcome).name} (${index + 1})`,
+    actor: authorOf(welcome),
+    origin: origin(welcome),
+    object: postEntity(welcome),
+  });
+  return { kinds, ordinary };
+}
+
+function adaNotifications(data: SchoolData, now: number): NotificationRecord[] {
+  const { kinds, ordinary } = adaTemplates(data);
   const records: NotificationRecord[] = [];
   for (let index = 0; index < 23; index += 1) {
-    const kind: Template = adaKinds[index] ?? {
-      message: `Mira Okafor posted in General (${index + 1})`,
-      actor: mira,
-      origin: general,
-      object: {
-        ...welcomePost,
-        name: `Studio notes ${index + 1}`,
-        url: `/communities/1/post/${100 + index}`,
-      },
-    };
+    const kind: Template = kinds[index] ?? ordinary(index);
     const publishedAt = new Date(now - (index + 1) * hour).toISOString();
     records.push({
       id: `notification-ada-${index + 1}`,
@@ -160,7 +208,7 @@ export function notificationsOf(data: SchoolData, learnerId: string): Notificati
     byLearner = new Map(
       data.learners.map((learner) => [
         learner.id,
-        learner.email === 'ada@orvanhall.test' ? adaNotifications(now) : [],
+        learner.email === 'ada@orvanhall.test' ? adaNotifications(data, now) : [],
       ]),
     );
     records.set(data, byLearner);
@@ -266,12 +314,9 @@ export function setUnreadCountControl(
   while (unread < count) {
     list.push({
       id: `notification-${learner.id}-${list.length + 1}`,
-      message: `Mira Okafor posted in General (${list.length + 1})`,
       publishedAt: new Date(Date.now() - (list.length + 1) * hour).toISOString(),
       readAt: null,
-      object: { ...welcomePost, url: `/communities/1/post/${100 + list.length}` },
-      origin: general,
-      actor: mira,
+      ...adaTemplates(state.data).ordinary(list.length),
     });
     unread += 1;
   }

@@ -305,6 +305,19 @@ export function globalId(type: string, number: number): string {
   return Buffer.from(`${type}:${number}`, 'utf8').toString('base64');
 }
 
+// A global id as the platform writes it in an address ("Post:7" gives the Base64 of "Post-7"), which
+// the app decodes to the number before routing.
+export function linkId(id: string): string {
+  const [type, number] = Buffer.from(id, 'base64').toString('utf8').split(':');
+  return Buffer.from(`${type}-${number}`, 'utf8').toString('base64');
+}
+
+// The id of an object of the type asked for: a plain number is the one an address carried decoded,
+// and the platform answers it as its global id.
+export function storedId(type: string, id: string): string {
+  return /^[0-9]+$/.test(id) ? globalId(type, Number(id)) : id;
+}
+
 // The platform's slug of a name: lower case, each run of other characters one hyphen, none at the ends.
 export function slugOf(name: string): string {
   return name

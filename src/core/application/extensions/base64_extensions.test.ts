@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { consoleSink } from '@/core/application/services/logger/logger_service';
-import { base64DecodeUrl, decodeBase64Id } from './base64_extensions';
+import { base64DecodeUrl, decodeBase64Id, isSameId } from './base64_extensions';
 
 const post123 = btoa('Post-123');
 const community42 = btoa('Community-42');
@@ -62,5 +62,21 @@ describe('Base64Extensions.base64DecodeUrl', () => {
     const errors = vi.spyOn(consoleSink, 'error');
     expect(base64DecodeUrl(`/communities/%E0%A4%A/spaces/${space7}`)).toBe('/communities/%E0%A4%A/spaces/7');
     expect(errors).toHaveBeenCalledWith('Base64Extensions, URIError: URI malformed');
+  });
+});
+
+describe('Base64Extensions.isSameId', () => {
+  it.each([
+    ['the same text', btoa('Post:7'), btoa('Post:7'), true],
+    ['the number of a "Type:n" id', btoa('Post:7'), '7', true],
+    ['the number of a "Type-n" id', post123, '123', true],
+    ['another number', btoa('Post:7'), '70', false],
+    ['a number within the id', btoa('Post:107'), '7', false],
+    ['an id that is not Base64', 'Post:7', '7', false],
+    ['an id that is not UTF-8', '1234', '1234', true],
+    ['a number against a Base64 id that is not UTF-8', '////', '7', false],
+    ['another global id', btoa('Post:7'), btoa('Post:8'), false],
+  ])('%s', (_case, globalId, id, expected) => {
+    expect(isSameId(globalId, id)).toBe(expected);
   });
 });

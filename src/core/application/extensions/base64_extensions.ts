@@ -84,4 +84,22 @@ export function base64DecodeUrl(address: string): string {
   return scheme + authority + decodedPath + decodedQuery + fragment;
 }
 
+// "Post:123" or "Post-123"
+const typedNumber = /^[A-Za-z]+[:-]([0-9]+)$/;
+
+/**
+ * Whether a server's global id is the one an address named: the same text, or the plain number that
+ * a decoded address carries ("123" names the Base64 of "Post:123" and of "Post-123").
+ */
+export function isSameId(globalId: string, id: string): boolean {
+  if (globalId === id) return true;
+  if (!/^[0-9]+$/.test(id) || !isBase64(globalId)) return false;
+  const bytes = Uint8Array.from(atob(globalId), (char) => char.charCodeAt(0));
+  try {
+    return typedNumber.exec(utf8.decode(bytes))?.[1] === id;
+  } catch {
+    return false;
+  }
+}
+
 export const Base64Extensions = { decodeBase64Id, base64DecodeUrl };

@@ -1,3 +1,4 @@
+import { isSameId } from '@/core/application/extensions/base64_extensions';
 import { BehaviorSubject, combineLatest, map, ReplaySubject, type Observable } from 'rxjs';
 import { ExceptionType, NetworkException, UserException } from '@/core/application/graphql/exceptions';
 import { isException, ScreenBLoC } from '@/domain/bloc';
@@ -220,7 +221,9 @@ export class PostFormBloc extends ScreenBLoC<PostFormEvents, PostFormState> {
     const community = await spacesAnswer;
     const spaces = community.spaces ?? [];
     const currentSpace =
-      this.state.data.currentSpace ?? spaces.find((space) => space.id === event.spaceId) ?? spaces[0];
+      this.state.data.currentSpace ??
+      spaces.find((space) => event.spaceId !== undefined && isSameId(space.id, event.spaceId)) ??
+      spaces[0];
     this.updateCommunitySpace(currentSpace);
     this.updatePostContent('');
     return this.state.data.copyWith({ spaces, currentSpace, s3UploadPath: community.s3UploadPath ?? '' });

@@ -1,3 +1,4 @@
+import { isSameId } from '@/core/application/extensions/base64_extensions';
 import { isException, ScreenBLoC } from '@/domain/bloc';
 import { NoPayload } from '@/domain/datastore/base/data_store';
 import {
@@ -246,7 +247,8 @@ export class SpaceBloc extends ScreenBLoC<SpaceEvent, SpaceState> {
         postOrderField,
       }),
     );
-    const currentSpace = answer.spaces.find((space) => space.id === spaceId);
+    // the id may be the number a decoded address carried
+    const currentSpace = answer.spaces.find((space) => isSameId(space.id, spaceId));
     Analytics.instance.track('community_space', {
       community_id: this.communityId,
       community_name: answer.community?.name ?? '',

@@ -178,6 +178,15 @@ describe('community service against the school', () => {
     expect(await community().findCommunityPostReply('UG9zdDo5OTk=', globalId('Post', 2))).toBeUndefined();
   });
 
+  it('finds a reply by the numbers a decoded address carries', async () => {
+    expect((await community().findCommunityPostReply('102', '2'))?.content).toBe('Thanks, that worked!');
+    expect((await community().findCommunityPostReply('104', '2'))?.content).toBe(
+      'This video shows the timing.',
+    );
+    // a reply of another post
+    expect(await community().findCommunityPostReply('105', '2')).toBeUndefined();
+  });
+
   it('prefers a reply of the post to a nested reply with the same id', async () => {
     const node = (id: string, content: string, nested: DataMap[] = []) => ({
       node: { id, content, replies: { edges: nested } },

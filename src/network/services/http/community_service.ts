@@ -1,3 +1,4 @@
+import { isSameId } from '@/core/application/extensions/base64_extensions';
 import { NetworkException } from '@/core/application/graphql/exceptions';
 import type { DataMap } from '@/core/application/graphql/models_parser';
 import type { Variables } from '@/core/application/graphql/request_client';
@@ -164,7 +165,7 @@ export class CommunityServiceImpl implements CommunityService {
     return new CommunityPostModel(CommunityPost.fromJson(resultObject(data, 'post')), false);
   }
 
-  // A top-level reply wins over a nested one with the same id.
+  // A top-level reply wins over a nested one with the same id; a decoded address names it by number.
   async findCommunityPostReply(id: string, postId: string): Promise<CommunityPostReply | undefined> {
     const data = await this.client.query(QueryTypes.communityPostReplies, {
       postId,
@@ -174,8 +175,8 @@ export class CommunityServiceImpl implements CommunityService {
     const edges = resultObject(data, 'post').required('replies', map).required('edges', list);
     const replies = edges.nodes((node) => CommunityPostReply.fromJson(node));
     return (
-      replies.find((reply) => reply.id === id) ??
-      replies.flatMap((reply) => reply.replies).find((nested) => nested.id === id)
+      replies.find((reply) => isSameId(reply.id, id)) ??
+      replies.flatMap((reply) => reply.replies).find((nested) => isSameId(nested.id, id))
     );
   }
 
