@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBuiltStack, type BuiltStack } from '../scripts/built_stack.ts';
 import type { LoggedRequest } from '../school/state.ts';
-import { globalId } from '../school/seed.ts';
+import { globalId, seed } from '../school/seed.ts';
 import { callTestControl } from '../school/test_controls.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { openedAddresses, recordOpenedAddresses } from './opened_addresses.ts';
@@ -131,5 +131,38 @@ describe('the web course player against a hostile page', () => {
       .toBe(1);
     expect(offsite).toEqual([]);
     expect(await snackBars(page).count()).toBe(0);
+  });
+});
+
+describe('a lesson description against hostile HTML', () => {
+  it('still shows with a refresh in it, opens its relative link on the school, and logs the links it refuses', async () => {
+    const { page, logged, uncaught } = await signedInPhone();
+    const title = 'Studio sounds';
+    const lessonId = seed().lessons.find((lesson) => lesson.title === title)?.id ?? '';
+    const answer = await control('POST', 'test/lessons/description', {
+      lessonId,
+      description: 'refresh-and-links',
+    });
+    expect(answer.status).toBe(200);
+    await page.goto(`${stack.appUrl}_gallery?lesson=${encodeURIComponent(lessonId)}`);
+    await page.getByTitle(title, { exact: true }).waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => page.locator('.quillmoor-web-view').getAttribute('aria-busy'), { timeout: 15_000 })
+      .toBe('false');
+    const lesson = page.getByTitle(title, { exact: true }).contentFrame();
+
+    await lesson.getByRole('link', { name: 'The notes' }).click();
+    await expect.poll(() => openedAddresses(page)).toEqual([`${stack.school.url}rel-link`]);
+    await lesson.getByRole('link', { name: 'a script link' }).click();
+    await lesson.getByRole('link', { name: 'a data link' }).click();
+    await expect
+      .poll(() => logged.filter((line) => line.includes('Could not launch')).length, { timeout: 15_000 })
+      .toBe(2);
+    expect(await uncaught()).toEqual([]);
+    expect(await openedAddresses(page)).toHaveLength(1);
+    // the refresh never ran: the description is there, and the policy refused nothing
+    expect(await lesson.getByText('Listen while you paint, then read the notes.').isVisible()).toBe(true);
+    expect(logged.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
+    await page.screenshot({ path: 'e2e/screenshots/hostile_content_description.png' });
   });
 });

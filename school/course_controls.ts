@@ -43,6 +43,31 @@ export function setCourseSettings(state: SchoolState, json: Record<string, unkno
   return ok;
 }
 
+// Lesson descriptions that try what a school's HTML should not get away with in the app.
+export const hostileDescriptions = {
+  // a refresh to another site, a link relative to the page, and links the app refuses to open
+  'refresh-and-links':
+    '<p>Listen while you paint, then read the notes.</p>' +
+    '<meta http-equiv="refresh" content="0;url=https://outside.example/refreshed">' +
+    '<p><a href="rel-link">The notes</a>, <a href="javascript:alert(document.domain)">a script link</a> ' +
+    'and <a href="data:text/html,hello">a data link</a>.</p>',
+} as const;
+
+// POST /test/lessons/description {lessonId, description}: one of the hostile descriptions, by name.
+export function setLessonDescription(state: SchoolState, json: Record<string, unknown>): ControlAnswer {
+  const lesson = state.data.lessons.find((each) => each.id === json.lessonId);
+  if (lesson === undefined) return refused(404, `no lesson "${String(json.lessonId)}"`);
+  const name = json.description;
+  if (typeof name !== 'string' || !Object.hasOwn(hostileDescriptions, name)) {
+    return refused(400, `description is one of ${Object.keys(hostileDescriptions).join(', ')}`);
+  }
+  lesson.content = {
+    ...lesson.content,
+    htmlDescription: hostileDescriptions[name as keyof typeof hostileDescriptions],
+  };
+  return ok;
+}
+
 // POST /test/lessons/release {lessonId, releaseAt}: an ISO date-time, or null for a lesson open from the start.
 export function setLessonRelease(state: SchoolState, json: Record<string, unknown>): ControlAnswer {
   const lesson = state.data.lessons.find((each) => each.id === json.lessonId);

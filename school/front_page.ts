@@ -48,6 +48,10 @@ const testControls: readonly (readonly [string, string])[] = [
     'POST /test/lessons/release',
     "sets a lesson's drip release: {lessonId, releaseAt: ISO date-time or null}",
   ],
+  [
+    'POST /test/lessons/description',
+    'gives a lesson a hostile description, by name: {lessonId, description: "refresh-and-links"}',
+  ],
   ['POST /test/products/unpublish', 'takes every product off the catalogue'],
   ['DELETE /test/site/contact', "clears the site's privacy, terms and support settings"],
   [

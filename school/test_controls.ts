@@ -7,6 +7,7 @@ import {
   seedCourses,
   seedNamedCourses,
   setCourseSettings,
+  setLessonDescription,
   setLessonRelease,
 } from './course_controls.ts';
 import { setUnreadCountControl } from './notification_resolvers.ts';
@@ -17,6 +18,7 @@ const courseControls = {
   'POST /test/courses/settings': setCourseSettings,
   'POST /test/enrolments': enrolLearner,
   'POST /test/lessons/release': setLessonRelease,
+  'POST /test/lessons/description': setLessonDescription,
   'DELETE /test/lessons/progress': forgetLessonProgress,
   'POST /test/seed/courses': seedCourses,
   'POST /test/seed/named-courses': seedNamedCourses,
@@ -139,6 +141,7 @@ export async function handleTestControl(
     case 'POST /test/courses/settings':
     case 'POST /test/enrolments':
     case 'POST /test/lessons/release':
+    case 'POST /test/lessons/description':
     case 'DELETE /test/lessons/progress':
     case 'POST /test/seed/courses':
     case 'POST /test/seed/named-courses': {

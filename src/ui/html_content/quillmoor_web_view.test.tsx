@@ -1,3 +1,4 @@
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebUrlLaunchManager } from '@/core/application/utils/links/web_url_launch_manager';
@@ -155,6 +156,12 @@ describe('QuillmoorWebView', () => {
     const { post } = renderView();
     await post({ type: 'openLink', url: 'https://elsewhere.example/page' });
     expect(openUrl).toHaveBeenCalledWith('https://elsewhere.example/page', { screenName: 'TextLesson' });
+    // a relative link is the school's, as it wrote it
+    await post({ type: 'openLink', url: 'notes/rel-link?x=1' });
+    expect(openUrl).toHaveBeenLastCalledWith(
+      new URL('notes/rel-link?x=1', BrandedBuildSettings.defaultSchoolUrl).href,
+      { screenName: 'TextLesson' },
+    );
   });
 });
 

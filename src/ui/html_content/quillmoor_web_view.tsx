@@ -9,6 +9,7 @@ import { cssColor } from '../theme/color';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { contentAssets } from './content_assets';
 import { htmlParser } from './html_parser';
+import { schoolAddress, withoutRefresh } from './content_sanitizer';
 import { showImageViewer } from './image_viewer';
 import { channelMessageFrom, FocusedImage, PageScripts, type ChannelMessage } from './web_view_channel';
 import '../design_system.css';
@@ -55,7 +56,7 @@ export function QuillmoorWebView({
       htmlParser({
         classes,
         font: extension.font,
-        html,
+        html: withoutRefresh(html),
         primaryColor: extension.primaryBackgroundColor,
         fontCssUrl: BrandedBuildSettings.webFontCssUrl,
         assets: contentAssets,
@@ -101,7 +102,7 @@ export function QuillmoorWebView({
           current.onPullToRefresh?.();
           return;
         case 'openLink':
-          void WebUrlLaunchManager.openUrl(message.url, { screenName: current.screenName });
+          void WebUrlLaunchManager.openUrl(schoolAddress(message.url), { screenName: current.screenName });
           return;
         case 'result':
           scripts.answer(message);

@@ -128,7 +128,8 @@
           else if (href === '#' || href === '#top') scroller().scrollTop = 0;
           return;
         }
-        post({ type: 'openLink', url: link.href });
+        // as written: the app resolves it against the school, which wrote it, not against this frame
+        post({ type: 'openLink', url: href });
         return;
       }
       var image = target && target.closest('img');
