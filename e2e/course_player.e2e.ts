@@ -55,6 +55,20 @@ async function swipe(page: Page, direction: 'left' | 'right') {
   await animationsFinished(page);
 }
 
+// Android's back button, pressed through the web half of the app plugin, which takes the same listener.
+async function pressBackButton(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      window as unknown as {
+        Capacitor: { Plugins: { App: { notifyListeners(event: string, data: unknown): Promise<void> } } };
+      }
+    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: true }),
+  );
+}
+
+const lessonPath = (type: string, lesson: number) =>
+  `/courses/take/watercolour-foundations/${type}/${encodeURIComponent(globalId('Lesson', lesson))}`;
+
 describe('the course player', () => {
   it('opens a tapped lesson under its bar, turns lessons by swipe and back, and leaves by the bar', async () => {
     const page = await openWatercolourFromLearn();
@@ -88,25 +102,28 @@ describe('the course player', () => {
     expect(await curriculum(page).isVisible()).toBe(true);
   });
 
-  it("turns to the previous lesson on the browser's back, and leaves the course on the first", async () => {
+  it.each([
+    ["the browser's back", async (page: Page) => void (await page.goBack())],
+    ["Android's back button", pressBackButton],
+  ])('turns to the previous lesson on %s, and leaves the course on the first', async (_back, back) => {
     const page = await openWatercolourFromLearn();
     await page.getByTestId('course_action_button').getByRole('button').click();
     await expect.poll(() => shownTitle(page), { timeout: 15_000 }).not.toBe('Loading...');
     const first = await shownTitle(page);
     await pressOnLessonPage(page, 'Next', { check: false });
     await expect.poll(() => shownTitle(page)).not.toBe(first);
-    await page.goBack();
+    await back(page);
     await expect.poll(() => shownTitle(page)).toBe(first);
     expect(path(page)).toBe('/courses/take/watercolour-foundations');
     // back through the lessons before it, the chapters before loaded as the first page is reached
     const titles = [first];
     for (let backs = 0; backs < 4; backs += 1) {
       const before = await shownTitle(page);
-      await page.goBack();
+      await back(page);
       await expect.poll(() => shownTitle(page)).not.toBe(before);
       titles.push(await shownTitle(page));
     }
-    await page.goBack();
+    await back(page);
     expect(titles).toEqual([
       'Wet on wet',
       'Practice sheets',
@@ -115,6 +132,35 @@ describe('the course player', () => {
       'Welcome to the studio',
     ]);
     await expect.poll(() => path(page)).toBe('/learn/enrollments');
+    await expect.poll(() => player(page).count()).toBe(0);
+  });
+
+  it('keeps the address on the lesson in view, in place of its entry, so a reload opens that lesson', async () => {
+    const { page } = await openAt(lessonPath('video', 1).slice(1));
+    await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe('Welcome to the studio');
+    for (const [title, type, lesson] of [
+      ['Studio sounds', 'audio', 2],
+      ['Materials list', 'pdf', 3],
+      ['Practice sheets', 'download', 4],
+    ] as const) {
+      await currentPage(page)
+        .getByTestId('LessonCompletionBar')
+        .getByRole('button', { name: 'CONTINUE' })
+        .click();
+      await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe(title);
+      await expect.poll(() => path(page)).toBe(lessonPath(type, lesson));
+    }
+    // Android's back turns back, the address with it
+    await animationsFinished(page);
+    await pressBackButton(page);
+    await expect.poll(() => shownTitle(page)).toBe('Materials list');
+    await expect.poll(() => path(page)).toBe(lessonPath('pdf', 3));
+
+    await page.reload();
+    await expect.poll(() => shownTitle(page), { timeout: 15_000 }).toBe('Materials list');
+    // no entry per lesson: the browser's back leaves the player for the page before it
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/');
     await expect.poll(() => player(page).count()).toBe(0);
   });
 

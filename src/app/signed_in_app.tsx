@@ -17,8 +17,11 @@ import { prefetchDashboard } from './routes/screens';
 import { appCommunityLinks } from './routes/typed_routes/community_links';
 import { appCourseLinks } from './routes/typed_routes/course_links';
 import type { PageStack } from './router/page_stack';
+import { appBackButton } from './router/native_back_button';
 import { router } from './router/router';
 import { RoutedApp } from './router/routed_app';
+
+const backButton = appBackButton();
 
 // The signed-in half of the root, in its own chunk.
 export function SignedInApp() {
@@ -40,7 +43,7 @@ export function SignedInApp() {
       <ModalHost>
         <CourseLinksContext value={appCourseLinks}>
           <CommunityLinksContext value={appCommunityLinks}>
-            <RoutedApp router={router} />
+            <RoutedApp router={router} backButton={backButton} />
           </CommunityLinksContext>
         </CourseLinksContext>
       </ModalHost>
@@ -69,6 +72,12 @@ function prefetchWhenIdle(prefetch: () => void): () => void {
   }
   const handle = requestIdleCallback(prefetch, { timeout: 5000 });
   return () => cancelIdleCallback(handle);
+}
+
+/** Signed out: the address goes back to the start, and so does the router for whoever signs in next. */
+export function leaveSignedInAddress(): void {
+  router.go('/');
+  window.history.replaceState(null, '', '/');
 }
 
 /** Signed out, the home dashboard must load afresh for whoever signs in next. */

@@ -302,4 +302,28 @@ describe('the address bar', () => {
     router.go('/learn/enrollments');
     expect(history.locations()).toEqual(['/', '/learn/enrollments']);
   });
+
+  it('moves the top page to another address of its route in place, and nowhere else', () => {
+    const history = fakeHistory('/');
+    const router = routerAt('/');
+    router.attach({ history: history.port });
+    void router.push('/courses/take/c/video/one?course-name=C');
+    const [, lesson] = leavesOf(router.pages);
+    router.replaceLocation('/courses/take/c/audio/two?course-name=C');
+    expect(history.locations()).toEqual(['/', '/courses/take/c/audio/two?course-name=C']);
+    expect(router.location).toBe('/courses/take/c/audio/two?course-name=C');
+    const [, moved] = leavesOf(router.pages);
+    expect(moved?.key).toBe(lesson?.key);
+    expect(moved?.state.pathParameters).toEqual({ courseSlug: 'c', type: 'audio', lessonSlug: 'two' });
+
+    // an address of another route leaves the page and its entry as they were
+    router.replaceLocation('/courses/take/c');
+    router.replaceLocation('/account');
+    expect(history.locations()).toEqual(['/', '/courses/take/c/audio/two?course-name=C']);
+    expect(shape(router.pages)).toBe('dashboard[home] lesson');
+    expect(leavesOf(router.pages)[1]?.key).toBe(lesson?.key);
+    router.pop();
+    history.settleBacks();
+    expect(router.location).toBe('/');
+  });
 });

@@ -7,6 +7,7 @@ import {
   leavesOf,
   popPage,
   pushPage,
+  relocateTop,
   topLeaf,
   topPath,
   type LeafPage,
@@ -115,6 +116,18 @@ export class AppRouter {
     if (this.mirror === undefined) return;
     if (this.mirror.location === location) this.mirror.replaced(this.top().key, location);
     else this.mirror.pushed(this.top().key, location);
+  }
+
+  /**
+   * The top page now stands for the location, another address of its own route: the page stays as it
+   * is and its history entry takes the address. A location of another route changes nothing.
+   */
+  replaceLocation(address: string): void {
+    const location = normalizeLocation(address);
+    const pages = relocateTop(this.pages, this.navigation(location, this.state.extra));
+    if (pages === undefined) return;
+    this.commit(pages);
+    this.mirror?.replaced(this.top().key, location);
   }
 
   /** Removes the top page and resolves its push with `value`; the last page stays. */

@@ -1,3 +1,6 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
 /** The system back button of the native app; the browser's back reaches the router as a popstate. */
 export interface NativeBackButton {
   /** Calls `listener` on every press; returns the unsubscribe call. */
@@ -24,4 +27,13 @@ export function capacitorBackButton(app: CapacitorAppBackButton): NativeBackButt
     },
     exitApp: () => void app.exitApp(),
   };
+}
+
+/**
+ * The app's back button, through `@capacitor/app`. In a browser the plugin's web half takes the same
+ * listener, which only a test presses, and a tab has no app to leave: the last page stays.
+ */
+export function appBackButton(native = Capacitor.isNativePlatform()): NativeBackButton {
+  const button = capacitorBackButton(App);
+  return native ? button : { listen: button.listen, exitApp: () => {} };
 }

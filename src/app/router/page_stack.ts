@@ -167,6 +167,22 @@ export function popPage(
   };
 }
 
+/**
+ * The stack with its top page, and the shells around it, standing for another address of the same
+ * routes; undefined when the address leads elsewhere. Keys stay, so every page keeps its state.
+ */
+export function relocateTop(pages: PageStack, navigation: Navigation): PageStack | undefined {
+  const top = pages.at(-1);
+  const at = navigation.match.matches.find((each) => each.route === top?.route);
+  if (top === undefined || at === undefined) return undefined;
+  const state = stateOf(navigation, at, top.key);
+  if (top.kind === 'leaf') {
+    return navigation.match.matches.at(-1) === at ? [...pages.slice(0, -1), { ...top, state }] : undefined;
+  }
+  const children = relocateTop(top.children, navigation);
+  return children === undefined ? undefined : [...pages.slice(0, -1), { ...top, state, children }];
+}
+
 /** The pages from the bottom to the top, shells left out. */
 export function leavesOf(pages: PageStack): LeafPage[] {
   return pages.flatMap((node) => (node.kind === 'leaf' ? [node] : leavesOf(node.children)));
