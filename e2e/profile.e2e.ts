@@ -127,6 +127,7 @@ describe('the profile', () => {
     // the earlier failure's message went with the deletion
     expect(await page.getByText(deleteAccountError).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Continue' }).isVisible()).toBe(true);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     await expectAccessible(page);
     const deletions = (await graphqlRequests()).filter((request) => request.operation === 'DeleteOwnUser');
     expect(deletions).toHaveLength(2);
@@ -140,11 +141,17 @@ describe('the profile', () => {
     expect(await page.getByRole('button', { name: 'Ada Lovelace' }).count()).toBe(0);
   });
 
-  it('logs out without asking and shows the landing screen', async () => {
+  it('logs out without asking and shows the landing screen at the start address', async () => {
     const page = await openProfile('Ada Lovelace');
+    expect(new URL(page.url()).pathname).toBe('/account');
     await page.getByRole('link', { name: 'Log out' }).click();
     await page.getByRole('button', { name: 'Continue' }).waitFor({ timeout: 15_000 });
     expect(await page.getByRole('dialog').count()).toBe(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    // a reload stays on the landing screen
+    await page.reload();
+    await page.getByRole('button', { name: 'Continue' }).waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 });
 

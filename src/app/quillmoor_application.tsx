@@ -67,6 +67,7 @@ function RootContent(): ReactNode {
   const session = useWatch(sessionServiceProvider);
   const signOut = useCallback(() => void store.get(sessionServiceProvider.notifier).signOut(), [store]);
   const firstScreenShown = session.kind !== 'loading';
+  useSignOutAddress(session.kind === 'data' ? session.value.isSignedIn : undefined);
   useEffect(() => {
     if (!firstScreenShown) return;
     endRestoredFirstScreen();
@@ -96,6 +97,18 @@ function RootContent(): ReactNode {
     );
   }
   return <SignedInRoot />;
+}
+
+// A learner who signs out (or deletes the account) leaves the signed-in app's address behind: the
+// landing screen stands at the start. Not on a first start, whose address may be a sign-in's answer.
+function useSignOutAddress(signedIn: boolean | undefined): void {
+  const wasSignedIn = useRef(false);
+  useEffect(() => {
+    if (signedIn === true) wasSignedIn.current = true;
+    if (signedIn !== false || !wasSignedIn.current) return;
+    wasSignedIn.current = false;
+    loadedSignedInApp()?.leaveSignedInAddress();
+  }, [signedIn]);
 }
 
 // Signed out, the home dashboard must load afresh for whoever signs in next. The screen as first drawn

@@ -1,6 +1,15 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  use,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { useBackHandler } from '@/core/application/navigation/back_handler';
 import { AsyncValue, readFuture, useWatch } from '@/core/application/providers/provider_kit';
 import { ErrorLogMessage, loggerProvider } from '@/core/application/services/logger/logger_service';
@@ -12,6 +21,7 @@ import { useCourseSlug, useCurrentCourse } from '../presentation/course_scope';
 import { canGoToNextLessonProvider } from './can_go_to_next_lesson';
 import { courseTakenControllerProvider } from './course_taken_controller';
 import { LessonAppBar } from './lesson_app_bar';
+import { LessonInViewContext } from './lesson_in_view';
 import { LessonPageControllerContext, type LessonPageController } from './lesson_page_controller';
 import { LessonsPage } from './lessons_page';
 import { useMilestoneSheets } from './milestone_handlers';
@@ -168,6 +178,13 @@ function LessonPager({
     embla.on('select', onSelect);
     return () => void embla.off('select', onSelect);
   }, [embla]);
+
+  // The page that holds the course hears of each lesson that comes into view.
+  const lessonInView = use(LessonInViewContext);
+  const inView = lessons[index];
+  useEffect(() => {
+    if (inView !== undefined && inView.id === shown.id) lessonInView?.({ id: inView.id, type: inView.type });
+  }, [lessonInView, inView, shown.id]);
 
   // At either end of the pages, the lessons beyond them are loaded.
   useEffect(() => {

@@ -1,15 +1,18 @@
 import { useStore } from 'jotai';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, use, useCallback, useEffect, useRef, useState } from 'react';
 import { NetworkException, NullResultException } from '@/core/application/graphql/exceptions';
 import type { Store } from '@/core/application/providers/provider_kit';
 import { ErrorLogMessage, loggerProvider } from '@/core/application/services/logger/logger_service';
 import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
 import { UnauthorizedError, UnauthorizedErrorType } from '@/core/presentation/unauthorized_error';
 import { courseAccessServiceProvider } from '@/features/courses/services/course_access_service';
-import { useAppRouter } from '@/app/router/router_context';
+import { PageContextValue, useAppRouter } from '@/app/router/router_context';
 import { SafePop } from '@/core/application/navigation/safe_pop';
 import { Screens } from '@/app/routes/screens';
 import { CoursesRouteShellSkeletonScreen } from '@/features/course/presentation/courses_route_shell_skeleton_screen';
+import { LessonInViewContext, type LessonInView } from '@/features/course/player/lesson_in_view';
+import type { AppRouter } from '@/app/router/app_router';
+import { appCourseLinks } from '@/app/routes/typed_routes/course_links';
 
 export interface CoursesRouteShellProps {
   readonly courseSlug: string | undefined;
@@ -34,6 +37,27 @@ export function lessonIdOf(lessonSlug: string | undefined): string | undefined {
   if (lessonSlug === undefined) return undefined;
   const dash = lessonSlug.indexOf('-');
   return dash === -1 ? lessonSlug : lessonSlug.slice(0, dash);
+}
+
+// Opened at a lesson's address, the page's address follows the lesson in view, keeping the rest of the
+// address; a reload or a shared link then opens that lesson. The entry is replaced, so Back still leaves.
+function useLessonAddress(
+  router: AppRouter,
+  courseSlug: string,
+  lessonSlug: string | undefined,
+): LessonInView | null {
+  const atLesson = lessonSlug !== undefined;
+  const pageKey = use(PageContextValue)?.state.pageKey;
+  const follow = useCallback<LessonInView>(
+    ({ id, type }) => {
+      if (router.state.pageKey !== pageKey) return;
+      const query = router.location.indexOf('?');
+      const path = appCourseLinks.lesson({ courseSlug, type: type.name, lessonSlug: id });
+      router.replaceLocation(query === -1 ? path : path + router.location.slice(query));
+    },
+    [router, courseSlug, pageKey],
+  );
+  return atLesson ? follow : null;
 }
 
 // An unknown slug comes back as no course, which the result parser reports as a missing result.
@@ -62,6 +86,9 @@ export function CoursesRouteShell({ courseSlug, lessonSlug, disableSpace }: Cour
   const store = useStore();
   const router = useAppRouter();
   const [disablesSpace] = useState(disableSpace ?? false);
+  // the lesson the page opened on: the address moves on with the player, the page stays
+  const [openedLesson] = useState(lessonSlug);
+  const lessonInView = useLessonAddress(router, courseSlug ?? '', openedLesson);
   const [attempt, setAttempt] = useState(0);
   const [check, setCheck] = useState<AccessCheck>({ kind: 'checking' });
   const hasSlug = courseSlug !== undefined && courseSlug !== '';
@@ -99,11 +126,13 @@ export function CoursesRouteShell({ courseSlug, lessonSlug, disableSpace }: Cour
   if (enrolled) {
     return (
       <Suspense fallback={<CoursesRouteShellSkeletonScreen />}>
-        <Screens.course
-          courseSlug={courseSlug}
-          disableSpace={disablesSpace}
-          lessonId={lessonIdOf(lessonSlug)}
-        />
+        <LessonInViewContext value={lessonInView}>
+          <Screens.course
+            courseSlug={courseSlug}
+            disableSpace={disablesSpace}
+            lessonId={lessonIdOf(openedLesson)}
+          />
+        </LessonInViewContext>
       </Suspense>
     );
   }
