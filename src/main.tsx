@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { Application } from '@/app/app';
 import { appStore, wireAppServiceLayer } from '@/app/provider_container';
-import { preloadSignedInAppIfLikely } from '@/app/signed_in_app_loader';
+import { preloadSignedInAppIfLikely, signedInAtLastStart } from '@/app/signed_in_app_loader';
+import { firstScreenIdle, provideStartUpServices } from '@/app/start_up_services';
 import { loadDeviceLocalizations } from '@/core/application/providers/app_localizations_provider';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { installAppNavigator } from '@/core/application/navigation/app_navigator';
@@ -17,12 +18,8 @@ import { createErrorGuard, startUp } from './start_up';
 // carry its code in a Referer.
 const signInReturn = takeSignInReturn(appStore);
 
-// Start-up services that the first screen does not draw with: their chunks load alongside this one's
-// run rather than inside it.
-const analyticsSetUp = import('@/domain/services/analytics/analytics_set_up');
-const preferences = import('@/domain/services/preferences/app_preferences_service');
-const mediaPlayer = import('@/media_player/media_handler/media_handler');
-const downloads = import('@/download_manager/download_manager');
+// Start-up services that the first screen does not use: their chunks load when they start.
+const analyticsSetUp = () => import('@/domain/services/analytics/analytics_set_up');
 
 // The router comes with the signed-in app's chunk; a link opened before that waits for it.
 installAppNavigator(() => import('@/app/router/router').then((chunk) => chunk.router));
@@ -38,20 +35,27 @@ window.addEventListener('unhandledrejection', (event) => guard.record(event.reas
 
 void startUp(
   {
-    setUpNewRelic: async () => (await analyticsSetUp).setUpNewRelic(undefined),
-    setUpFireBase: async () => (await analyticsSetUp).setUpFirebaseAnalytics(undefined),
-    setUpAppCues: async () => (await analyticsSetUp).setUpAppCues(),
+    setUpNewRelic: async () => (await analyticsSetUp()).setUpNewRelic(undefined),
+    setUpFireBase: async () => (await analyticsSetUp()).setUpFirebaseAnalytics(undefined),
+    setUpAppCues: async () => (await analyticsSetUp()).setUpAppCues(),
     configureLocalStore: () => configureLocalStore(),
     configureFeatureFlag: () => FeatureFlag.configure(),
-    initMediaPlayerHandler: async () => (await mediaPlayer).MediaPlayerHandler.init(),
+    initMediaPlayerHandler: async () =>
+      (await import('@/media_player/media_handler/media_handler')).MediaPlayerHandler.init(),
     configurePreferences: async () => {
-      const { AppPreferencesServiceImpl, AppPreferencesLocalStoreConfigImpl } = await preferences;
+      const { AppPreferencesServiceImpl, AppPreferencesLocalStoreConfigImpl } = await import(
+        '@/domain/services/preferences/app_preferences_service'
+      );
       return AppPreferencesServiceImpl.instance.configure(new AppPreferencesLocalStoreConfigImpl());
     },
-    initDownloadManager: async () => (await downloads).DownloadManager.initialize(),
+    initDownloadManager: async () =>
+      (await import('@/download_manager/download_manager')).DownloadManager.initialize(),
     loadDeviceLocalizations: () => loadDeviceLocalizations(),
     resumeSignIn: () => void continueSignIn(appStore, signInReturn),
-    runApp: (recordError) => {
+    // a learner who was signed in at the last start needs them for the first screen
+    firstScreenIdle: () => (signedInAtLastStart() ? Promise.resolve() : firstScreenIdle()),
+    runApp: (recordError, services) => {
+      provideStartUpServices(services);
       const root = document.getElementById('root');
       if (root === null) throw new Error('index.html has no #root element');
       createRoot(root, {

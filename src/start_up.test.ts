@@ -36,23 +36,29 @@ function fakeSteps(behaviour: Partial<Record<keyof StartUpSteps, 'fail' | 'hang'
     initDownloadManager: step('initDownloadManager'),
     loadDeviceLocalizations: step('loadDeviceLocalizations'),
     resumeSignIn: () => void order.push('resumeSignIn'),
-    runApp: () => void order.push('runApp'),
+    runApp: (_record, start) => {
+      order.push('runApp');
+      services.start = start;
+    },
+    firstScreenIdle: step('firstScreenIdle'),
   };
-  return { steps, order, recorded };
+  const services: { start?: () => Promise<void> } = {};
+  return { steps, order, recorded, services };
 }
 
 const allSteps = [
   'resumeSignIn',
   'loadDeviceLocalizations',
+  'configureLocalStore',
+  'runApp',
+  'firstScreenIdle',
   'setUpNewRelic',
   'setUpFireBase',
   'setUpAppCues',
-  'configureLocalStore',
   'configureFeatureFlag',
   'initMediaPlayerHandler',
   'configurePreferences',
   'initDownloadManager',
-  'runApp',
 ];
 
 afterEach(() => vi.useRealTimers());
@@ -94,35 +100,43 @@ describe('startUp', () => {
 
   it('stops at a failing step of its own and hands the failure to monitoring as fatal', async () => {
     const { lines, logger } = recordingLogger();
-    const { steps, order, recorded } = fakeSteps({ configureLocalStore: 'fail' });
+    const { steps, order, recorded, services } = fakeSteps({ configurePreferences: 'fail' });
     await startUp(steps, logger, createErrorGuard(logger));
-    expect(order).toEqual(allSteps.slice(0, 6));
-    expect(recorded).toEqual([[new Error('configureLocalStore failed'), true]]);
+    expect(order).toEqual(allSteps.slice(0, -1));
+    expect(recorded).toEqual([[new Error('configurePreferences failed'), true]]);
+    await expect(services.start?.()).rejects.toThrow('configurePreferences failed');
     expect(lines[0]).toBe('info Main, Starting application');
   });
 
-  it('carries on with a returning sign-in before any outside service, even when they hang', async () => {
-    vi.useFakeTimers();
-    const { lines, logger } = recordingLogger();
-    const { steps, order } = fakeSteps({ setUpNewRelic: 'hang', setUpFireBase: 'hang' });
-    const running = startUp(steps, logger, createErrorGuard(logger));
-    expect(order).toEqual(['resumeSignIn', 'loadDeviceLocalizations', 'setUpNewRelic']);
-    await vi.runAllTimersAsync();
-    await running;
-    expect(lines).toContain('info Main, NewRelic did not start within 5000 ms');
+  it('starts the app before any outside service and carries on with a returning sign-in first', () => {
+    const { logger } = recordingLogger();
+    const { steps, order } = fakeSteps({ firstScreenIdle: 'hang' });
+    void startUp(steps, logger, createErrorGuard(logger));
+    return vi.waitFor(() => expect(order).toEqual(allSteps.slice(0, 5)));
+  });
+
+  it('runs the services at once, and once, when the app asks for them before the first screen is idle', async () => {
+    const { logger } = recordingLogger();
+    const { steps, order, services } = fakeSteps({ firstScreenIdle: 'hang' });
+    void startUp(steps, logger, createErrorGuard(logger));
+    await vi.waitFor(() => expect(services.start).toBeDefined());
+    const first = services.start?.();
+    expect(services.start?.()).toBe(first);
+    await first;
+    expect(order).toEqual(allSteps);
   });
 
   it('starts in English when the device’s language does not load', async () => {
     const { lines, logger } = recordingLogger();
     const { steps, order } = fakeSteps({ loadDeviceLocalizations: 'fail' });
     await startUp(steps, logger, createErrorGuard(logger));
-    expect(order.at(-1)).toBe('runApp');
+    expect(order).toEqual(allSteps);
     expect(lines).toContain('error Localizations, Error: loadDeviceLocalizations failed');
   });
 
   it('logs the failure when monitoring never started', async () => {
     const { lines, logger } = recordingLogger();
-    const { steps, order } = fakeSteps({ setUpNewRelic: 'fail', configureLocalStore: 'fail' });
+    const { steps, order } = fakeSteps({ configureLocalStore: 'fail' });
     await startUp(steps, logger, createErrorGuard(logger));
     expect(order).not.toContain('runApp');
     expect(lines).toContain('error Main, Error: configureLocalStore failed');

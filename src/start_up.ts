@@ -8,7 +8,7 @@ export interface MonitoringRecorder {
   recordError(error: unknown, fatal: boolean): void;
 }
 
-/** The start-up steps, in the order they run. */
+/** The start-up steps: those the first screen needs, then the services it does not use. */
 export interface StartUpSteps {
   setUpNewRelic(): Promise<MonitoringRecorder | undefined>;
   setUpFireBase(): Promise<unknown>;
@@ -22,7 +22,10 @@ export interface StartUpSteps {
   loadDeviceLocalizations(): Promise<void>;
   // carries on with a sign-in that came back from the school; waits for the local store on its own
   resumeSignIn(): void;
-  runApp(recordError: (error: unknown, fatal: boolean) => void): void;
+  // `services` starts the services at once, if they have not started yet, and tells when they are there
+  runApp(recordError: (error: unknown, fatal: boolean) => void, services: () => Promise<void>): void;
+  // once the first screen works and the page is idle: the services start then, unless asked before
+  firstScreenIdle(): Promise<void>;
 }
 
 export interface ErrorGuard {
@@ -44,9 +47,11 @@ export function createErrorGuard(logger: LoggerService): ErrorGuard {
 }
 
 /**
- * Writes the start line, then runs the steps one after the other. An outside service (monitoring, analytics, guidance, flags)
- * that fails or hangs is logged and start-up goes on, so the app also starts offline; a failing step
- * of the app's own ends start-up there and reaches the guard.
+ * Writes the start line, then starts the app as soon as the local store (and the device's language) is
+ * there. The services the first screen does not use (monitoring, analytics, guidance, flags, the media
+ * player, preferences, downloads) run one after the other once that screen is idle, or at once when the
+ * app asks for them. An outside service that fails or hangs is logged and start-up goes on, so the app
+ * also starts offline; a failing step of the app's own ends start-up there and reaches the guard.
  */
 export async function startUp(
   steps: StartUpSteps,
@@ -75,24 +80,34 @@ export async function startUp(
     }
   }
 
-  try {
-    // First: a sign-in coming back from the school must not wait for outside services that may hang.
-    steps.resumeSignIn();
-    // Fetched alongside the other steps; the app waits for it only just before it is drawn.
-    const localizations = steps.loadDeviceLocalizations();
-    localizations.catch(() => {});
+  async function runServices(): Promise<void> {
     const monitoring = await optional('NewRelic', () => steps.setUpNewRelic());
     if (monitoring !== undefined) guard.setRecorder((error, fatal) => monitoring.recordError(error, fatal));
     await optional('Firebase', () => steps.setUpFireBase());
     await optional('AppCues', () => steps.setUpAppCues());
-    await steps.configureLocalStore();
     await optional('FeatureFlag', () => steps.configureFeatureFlag());
     await steps.initMediaPlayerHandler();
     await steps.configurePreferences();
     await steps.initDownloadManager();
+  }
+  let services: Promise<void> | undefined;
+  const startServices = () => {
+    services ??= runServices();
+    return services;
+  };
+
+  try {
+    // First: a sign-in coming back from the school must not wait for outside services that may hang.
+    steps.resumeSignIn();
+    // Fetched alongside the local store; the app waits for it only just before it is drawn.
+    const localizations = steps.loadDeviceLocalizations();
+    localizations.catch(() => {});
+    await steps.configureLocalStore();
     // Without it the app starts in English and switches once the language arrives.
     await optional('Localizations', () => localizations);
-    steps.runApp(guard.record);
+    steps.runApp(guard.record, startServices);
+    await steps.firstScreenIdle();
+    await startServices();
   } catch (error) {
     guard.record(error, true);
   }

@@ -34,6 +34,7 @@ import type * as ConnectivityChunk from '@/domain/services/connectivity/connecti
 import { deepLinks } from './deep_links';
 import { wireAppServiceLayer } from './provider_container';
 import { loadedSignedInApp, loadSignedInApp, rememberSignedIn } from './signed_in_app_loader';
+import { firstScreenDrawn, firstScreenIdle, startUpServices } from './start_up_services';
 
 // Screens a start rarely shows come with chunks of their own, out of the first screen's script.
 const SystemMaintenanceScreen = lazy(() =>
@@ -71,6 +72,7 @@ function RootContent(): ReactNode {
   useEffect(() => {
     if (!firstScreenShown) return;
     endRestoredFirstScreen();
+    firstScreenDrawn();
     registerServiceWorker(store);
   }, [firstScreenShown, store]);
   if (maintenance.kind === 'data' && maintenance.value) {
@@ -165,9 +167,11 @@ function SignedInRoot() {
   );
 }
 
-// The screens' data stores need the service layer, wired once its chunk is in.
+// The screens' data stores need the service layer, wired once its chunk is in, and the start-up
+// services (preferences, downloads, the media player).
 function ServiceLayerWired({ children }: { readonly children: ReactNode }) {
   use(wireAppServiceLayer(useStore()));
+  use(startUpServices());
   return children;
 }
 
@@ -250,15 +254,29 @@ const connectivity = () =>
 // "app_open") and the flag client's end wait for the root to really come or go.
 let pendingClose: ReturnType<typeof setTimeout> | undefined;
 let rootStarted = false;
+let backgroundHandlerSet = false;
 
 // Connectivity, the foreground events, notification taps and the flag client's end follow the root's
-// life.
+// life. Connectivity and notifications start once the first screen is idle: the landing screen uses
+// neither.
 function useAppLifecycle(store: Store): void {
   useEffect(() => {
     clearTimeout(pendingClose);
     let ended = false;
-    void connectivity().then(({ ConnectivityManager }) => {
-      if (!ended) ConnectivityManager.instance.subscribeToConnectivity();
+    let taps: { unsubscribe(): void } | undefined;
+    void firstScreenIdle().then(async () => {
+      if (ended) return;
+      const { ConnectivityManager } = await connectivity();
+      if (ended) return;
+      ConnectivityManager.instance.subscribeToConnectivity();
+      if (!backgroundHandlerSet) {
+        backgroundHandlerSet = true;
+        store.get(pushNotificationsProvider).setBackgroundHandler();
+      }
+      taps = store
+        .get(localNotificationsProvider)
+        .watchNotifications()
+        .subscribe((text) => deepLinks.receive(text));
     });
     const onVisible = () => {
       if (document.visibilityState !== 'visible') return;
@@ -269,20 +287,17 @@ function useAppLifecycle(store: Store): void {
     document.addEventListener('visibilitychange', onVisible);
     if (!rootStarted) {
       rootStarted = true;
-      store.get(pushNotificationsProvider).setBackgroundHandler();
       Analytics.instance.track('app_open');
     }
-    const taps = store
-      .get(localNotificationsProvider)
-      .watchNotifications()
-      .subscribe((text) => deepLinks.receive(text));
     return () => {
+      const started = taps !== undefined;
       ended = true;
-      void connectivity().then(({ ConnectivityManager }) => ConnectivityManager.instance.dispose());
+      if (started) void connectivity().then(({ ConnectivityManager }) => ConnectivityManager.instance.dispose());
       document.removeEventListener('visibilitychange', onVisible);
-      taps.unsubscribe();
+      taps?.unsubscribe();
       pendingClose = setTimeout(() => {
         rootStarted = false;
+        backgroundHandlerSet = false;
         void FeatureFlag.close();
       }, 0);
     };

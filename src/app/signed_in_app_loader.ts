@@ -48,7 +48,8 @@ export function preloadSignedInAppIfLikely(wireServiceLayer: () => Promise<void>
   }
 }
 
-function signedInAtLastStart(): boolean {
+/** Whether the root showed the signed-in app at the last start. */
+export function signedInAtLastStart(): boolean {
   try {
     return localStorage.getItem(signedInAtLastStartKey) === 'true';
   } catch {
