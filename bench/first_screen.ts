@@ -1,9 +1,12 @@
-// The first-screen budgets, measured in chromium against the built app and a local school:
+// The start-up budgets, measured in chromium against the built app and a local school:
 //   1. JavaScript before the first screen, gzip (the entry with its static imports)
-//   2. the landing screen's cold load against a static one-button page from the same server
-//   3. a signed-in cold start to the dashboard's first tab against the same page
-// Under 4x CPU throttling, median of five, all in one run. Prints each figure with its budget and
-// fails when one is over (the signed-in ratio is a target, printed only).
+//   2. a first visit (a fresh context: empty storage, no service worker) to the landing screen's working
+//      "Continue", against a static one-button page from the same server
+//   3. a repeat visit (the storage of an earlier visit, cold caches) to the same button
+//   4. a signed-in start (a stored session, cold caches) to the home tab's first course card
+// Each counts to the moment the learner can use what is shown: the live view, not the copy of the
+// landing screen that a repeat visit paints first. Under 4x CPU throttling, median of seven, all in
+// one run. Prints each figure with its budget and fails when one is over.
 //   npx tsx bench/first_screen.ts
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -11,10 +14,11 @@ import { launchChromium } from '../e2e/browser.ts';
 import { startBuiltStack, type BuiltStack } from '../scripts/built_stack.ts';
 import { measureEntry } from '../scripts/bundle_size.ts';
 
-const runs = 5;
+const runs = 7;
 const cpuSlowdown = 4;
-export const landingRatioBudget = 2.0;
-export const signedInRatioTarget = 3.0;
+export const firstVisitRatioBudget = 2.0;
+export const repeatVisitRatioBudget = 1.5;
+export const signedInRatioBudget = 6.0;
 
 const oneButtonPage = `<!doctype html>
 <html lang="en"><head><meta charset="UTF-8" />
@@ -32,10 +36,14 @@ export function median(values: readonly number[]): number {
 
 interface Subject {
   readonly name: string;
-  readonly context: BrowserContext;
+  readonly browser: Browser;
+  // the context that keeps an earlier visit's storage; none for a first visit, which gets a fresh one
+  readonly context?: BrowserContext;
   readonly url: string;
   // CSS selector of what the learner waits for
   readonly target: string;
+  // drawn by React, so that a copy of it does not count: the app's views
+  readonly live: boolean;
 }
 
 export const firstShownMessage = 'first shown at';
@@ -45,11 +53,13 @@ export const firstShownMessage = 'first shown at';
 // more than the gap being measured; told, not polled for, since the driver's first evaluation in a page
 // compiles its own helper script there, which would land in the middle of the load being measured. A
 // text, since the runner's compiled functions call helpers the page does not have. Attributes count too:
-// a target can come to match by one (a lesson page that stops being inert).
-export const recordFirstShown = (selector: string) => `
+// a target can come to match by one (a lesson page that stops being inert). With `live`, only a target
+// that React has drawn counts, one whose taps reach the app: not markup put in as a copy.
+export const recordFirstShown = (selector: string, { live = false } = {}) => `
+  const works = (target) => !${live} || Object.keys(target).some((key) => key.startsWith('__reactProps$'));
   const whenDrawn = (time) => {
     const target = document.querySelector(${JSON.stringify(selector)});
-    if (target !== null && target.getClientRects().length > 0) console.debug(${JSON.stringify(firstShownMessage)}, time);
+    if (target !== null && target.getClientRects().length > 0 && works(target)) console.debug(${JSON.stringify(firstShownMessage)}, time);
     else requestAnimationFrame(whenDrawn);
   };
   const observer = new MutationObserver(() => {
@@ -60,22 +70,25 @@ export const recordFirstShown = (selector: string) => `
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
-// A cold load: no HTTP cache, no service worker and no cache storage of the origin, only what the
-// context keeps of a signed-in learner (IndexedDB). Milliseconds from the navigation to the target shown.
+// A cold load: no HTTP cache, no service worker and no cache storage of the origin, only the storage
+// that the context keeps of an earlier visit or a signed-in learner. Milliseconds from the navigation to
+// the target working.
 async function coldLoad(subject: Subject): Promise<number> {
-  const page = await subject.context.newPage();
-  const cdp = await subject.context.newCDPSession(page);
+  const context = subject.context ?? (await phoneContext(subject.browser));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Storage.clearDataForOrigin', {
     origin: new URL(subject.url).origin,
     storageTypes: 'cache_storage,service_workers',
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await page.addInitScript(recordFirstShown(subject.target));
+  await page.addInitScript(recordFirstShown(subject.target, { live: subject.live }));
   const took = await loggedTime(page, firstShownMessage, () =>
     page.goto(subject.url, { waitUntil: 'commit' }),
   );
   await page.close();
+  if (subject.context === undefined) await context.close();
   return took;
 }
 
@@ -113,42 +126,43 @@ export function ratioFigure(
   times: readonly number[],
   baseline: readonly number[],
   limit: number,
-  { enforced }: { readonly enforced: boolean },
 ): Figure {
   const ratio = median(times) / median(baseline);
+  const met = ratio <= limit;
   const line =
     `${name}: ${ratio.toFixed(2)}x the one-button page (median ${median(times).toFixed(0)} ms against ` +
     `${median(baseline).toFixed(0)} ms, ${cpuSlowdown}x CPU slowdown, ${times.length} runs; ` +
-    `${enforced ? 'budget' : 'target'} ${limit.toFixed(1)}x)`;
-  if (!enforced || ratio <= limit) return { line };
+    `budget ${limit.toFixed(1)}x, ${met ? 'met' : 'missed'})`;
+  if (met) return { line };
   return { line, problem: `${name} is ${ratio.toFixed(2)}x, over its budget of ${limit.toFixed(1)}x` };
 }
 
 async function measureScreens(stack: BuiltStack): Promise<Figure[]> {
   const browser = await launchChromium();
   try {
-    const signedOut = await phoneContext(browser);
+    const returning = await phoneContext(browser);
     const signedIn = await phoneContext(browser);
     await signIn(signedIn, stack.appUrl, 'Ada Lovelace');
+    const landingButton = '[data-testid="SchoolLandingButton"] button';
     const subjects: Subject[] = [
+      { name: 'static', browser, url: `${stack.appUrl}one-button.html`, target: 'button', live: false },
+      { name: 'first visit', browser, url: stack.appUrl, target: landingButton, live: true },
+      // its warm-up is the earlier visit, which keeps the landing screen for the next start
       {
-        name: 'static',
-        context: signedOut,
-        url: `${stack.appUrl}one-button.html`,
-        target: 'button',
-      },
-      {
-        name: 'landing',
-        context: signedOut,
+        name: 'repeat visit',
+        browser,
+        context: returning,
         url: stack.appUrl,
-        target: '[data-testid="SchoolLandingScreen"] button',
+        target: landingButton,
+        live: true,
       },
       {
         name: 'signed in',
+        browser,
         context: signedIn,
         url: stack.appUrl,
-        // the home tab's own view, its skeleton while the dashboard's answer comes
-        target: '[data-testid="HomeScreen"]',
+        target: '[data-testid="HomeScreenCarousel"] [data-testid="Cards"]',
+        live: true,
       },
     ];
     // one warm-up of each, then the runs side by side so a busy moment of the machine hits all alike
@@ -158,19 +172,12 @@ async function measureScreens(stack: BuiltStack): Promise<Figure[]> {
       for (const subject of subjects) times.get(subject.name)?.push(await coldLoad(subject));
     }
     const baseline = times.get('static') ?? [];
+    const figure = (name: string, label: string, budget: number) =>
+      ratioFigure(label, times.get(name) ?? [], baseline, budget);
     return [
-      ratioFigure('landing screen', times.get('landing') ?? [], baseline, landingRatioBudget, {
-        enforced: true,
-      }),
-      ratioFigure(
-        'signed-in start to the first tab',
-        times.get('signed in') ?? [],
-        baseline,
-        signedInRatioTarget,
-        {
-          enforced: false,
-        },
-      ),
+      figure('first visit', 'first visit to the landing screen', firstVisitRatioBudget),
+      figure('repeat visit', 'repeat visit to the landing screen', repeatVisitRatioBudget),
+      figure('signed in', 'signed-in start to the first course card', signedInRatioBudget),
     ];
   } finally {
     await browser.close();
