@@ -43,9 +43,8 @@ void startUp(
     initMediaPlayerHandler: async () =>
       (await import('@/media_player/media_handler/media_handler')).MediaPlayerHandler.init(),
     configurePreferences: async () => {
-      const { AppPreferencesServiceImpl, AppPreferencesLocalStoreConfigImpl } = await import(
-        '@/domain/services/preferences/app_preferences_service'
-      );
+      const { AppPreferencesServiceImpl, AppPreferencesLocalStoreConfigImpl } =
+        await import('@/domain/services/preferences/app_preferences_service');
       return AppPreferencesServiceImpl.instance.configure(new AppPreferencesLocalStoreConfigImpl());
     },
     initDownloadManager: async () =>

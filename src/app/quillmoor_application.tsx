@@ -292,7 +292,8 @@ function useAppLifecycle(store: Store): void {
     return () => {
       const started = taps !== undefined;
       ended = true;
-      if (started) void connectivity().then(({ ConnectivityManager }) => ConnectivityManager.instance.dispose());
+      if (started)
+        void connectivity().then(({ ConnectivityManager }) => ConnectivityManager.instance.dispose());
       document.removeEventListener('visibilitychange', onVisible);
       taps?.unsubscribe();
       pendingClose = setTimeout(() => {

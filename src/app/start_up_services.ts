@@ -38,7 +38,8 @@ export function firstScreenIdle(): Promise<void> {
   idle ??= firstScreen.then(
     () =>
       new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: 3000 });
         else setTimeout(resolve, 200);
       }),
   );
