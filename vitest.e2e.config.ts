@@ -14,8 +14,9 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // a page waits for the machine it shares with the other workers' pages
-    expect: { poll: { timeout: 5_000 } },
+    // a page waits for the machine it shares with the other workers' pages, and with whatever else the
+    // machine runs: a poll gives up only once a page on a machine with every core busy would have answered
+    expect: { poll: { timeout: 15_000 } },
     maxWorkers: workers,
   },
 });
