@@ -7,6 +7,7 @@ import {
   contentSecurityPolicy,
   deferEntryScript,
   firstScreenRestoreScript,
+  framingHeaders,
   referrerPolicy,
   serviceOrigins,
   splashHtml,
@@ -52,7 +53,8 @@ export default defineConfig(({ mode }) => {
       ],
     },
     server: { host: '127.0.0.1', strictPort: true },
-    preview: { host: '127.0.0.1', strictPort: true },
+    // the built app's static server sends what its page cannot say for itself
+    preview: { host: '127.0.0.1', strictPort: true, headers: { ...framingHeaders } },
     // A release ships no source maps. Every browser of the target has module preload, so no polyfill
     // rides in the entry.
     build: {

@@ -166,3 +166,65 @@ describe('a lesson description against hostile HTML', () => {
     await page.screenshot({ path: 'e2e/screenshots/hostile_content_description.png' });
   });
 });
+
+describe('the app inside another site’s frame', () => {
+  const framer = 'http://framer.localhost/';
+  // another site's page that frames the app
+  async function framedApp(context: BrowserContext): Promise<Page> {
+    await context.route(`${framer}**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><title>Framer</title><iframe title="The app" src="${stack.appUrl}" width="390" height="700"></iframe>`,
+      }),
+    );
+    const page = await context.newPage();
+    await page.goto(framer);
+    return page;
+  }
+  const appFrame = (page: Page) => page.getByTitle('The app').contentFrame();
+
+  it('has both framing headers on every page the preview server and the service worker serve', async () => {
+    const { page } = await signedInPhone();
+    for (const path of ['', 'courses/take/watercolour-foundations', 'oauth/callback/success']) {
+      const headers = (await page.request.get(`${stack.appUrl}${path}`)).headers();
+      expect(headers['x-frame-options'], path).toBe('SAMEORIGIN');
+      expect(headers['content-security-policy'], path).toBe("frame-ancestors 'self'");
+    }
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const answer = await page.goto(`${stack.appUrl}courses/take/watercolour-foundations`);
+    expect(answer?.fromServiceWorker()).toBe(true);
+    const headers = (await answer?.allHeaders()) ?? {};
+    expect(headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(headers['content-security-policy']).toBe("frame-ancestors 'self'");
+  });
+
+  it('is refused by the browser, and draws nothing where a host leaves the headers out', async () => {
+    const { context } = await signedInPhone();
+    const refused = await framedApp(context);
+    await refused.waitForLoadState('load');
+    expect(await appFrame(refused).locator('#root').count()).toBe(0);
+
+    // the same app from a host without the headers, and without its worker
+    const bare = await browser().newContext({
+      serviceWorkers: 'block',
+      viewport: { width: 390, height: 844 },
+    });
+    await bare.route(`${stack.appUrl}**`, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['x-frame-options'];
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    const page = await framedApp(bare);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    const root = appFrame(page).locator('#root');
+    await expect
+      .poll(() => root.evaluate((element) => element.childElementCount), { timeout: 15_000 })
+      .toBe(0);
+    expect(await appFrame(page).getByRole('button').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.screenshot({ path: 'e2e/screenshots/hostile_content_framed.png' });
+  });
+});

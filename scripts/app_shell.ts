@@ -232,6 +232,15 @@ export function serviceOrigins(
   return table.flatMap(([key, origins]) => (key === '' ? [] : origins));
 }
 
+/**
+ * The response headers every page of the app needs from its host: a meta policy cannot say who may
+ * frame the page, so only the app's own origin may, and another site cannot put it under its taps.
+ */
+export const framingHeaders: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Frame-Options': 'SAMEORIGIN',
+};
+
 // No address of the app leaves it in a Referer, not even to its own origin (a sign-in's code stands in
 // the address for a moment); the origin alone still goes.
 export const referrerPolicy = 'strict-origin';

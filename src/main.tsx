@@ -7,12 +7,20 @@ import { preloadSignedInAppIfLikely, signedInAtLastStart } from '@/app/signed_in
 import { firstScreenIdle, provideStartUpServices } from '@/app/start_up_services';
 import { loadDeviceLocalizations } from '@/core/application/providers/app_localizations_provider';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
+import { isInForeignFrame } from '@/core/application/foreign_frame';
 import { installAppNavigator } from '@/core/application/navigation/app_navigator';
 import { loggerProvider } from '@/core/application/services/logger/logger_service';
 import { FeatureFlag } from '@/domain/services/feature_flag/feature_flag';
 import { configureLocalStore } from '@/domain/services/local_store/local_store';
 import { continueSignIn, takeSignInReturn } from '@/features/auth/session_service';
 import { createErrorGuard, startUp } from './start_up';
+
+// Before anything: inside another site's frame the app stops and draws nothing. The host's headers keep
+// it out of such frames; this holds where a host leaves them out.
+if (isInForeignFrame()) {
+  document.getElementById('root')?.replaceChildren();
+  await new Promise<never>(() => {});
+}
 
 // First of all: a sign-in coming back from the school leaves the address bar before any request can
 // carry its code in a Referer.
