@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { Application } from '@/app/app';
 import { appStore, wireAppServiceLayer } from '@/app/provider_container';
-import { preloadSignedInAppIfLikely, signedInAtLastStart } from '@/app/signed_in_app_loader';
+import { preloadSignedInAppIfLikely } from '@/app/signed_in_app_loader';
 import { firstScreenIdle, provideStartUpServices } from '@/app/start_up_services';
 import { loadDeviceLocalizations } from '@/core/application/providers/app_localizations_provider';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
@@ -59,8 +59,7 @@ void startUp(
       (await import('@/download_manager/download_manager')).DownloadManager.initialize(),
     loadDeviceLocalizations: () => loadDeviceLocalizations(),
     resumeSignIn: () => void continueSignIn(appStore, signInReturn),
-    // a learner who was signed in at the last start needs them for the first screen
-    firstScreenIdle: () => (signedInAtLastStart() ? Promise.resolve() : firstScreenIdle()),
+    firstScreenIdle,
     runApp: (recordError, services) => {
       provideStartUpServices(services);
       const root = document.getElementById('root');

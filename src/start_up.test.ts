@@ -115,7 +115,7 @@ describe('startUp', () => {
     return vi.waitFor(() => expect(order).toEqual(allSteps.slice(0, 5)));
   });
 
-  it('runs the services at once, and once, when the app asks for them before the first screen is idle', async () => {
+  it('runs its own services at once, and once, when the app asks for them before the first screen is idle', async () => {
     const { logger } = recordingLogger();
     const { steps, order, services } = fakeSteps({ firstScreenIdle: 'hang' });
     void startUp(steps, logger, createErrorGuard(logger));
@@ -123,7 +123,12 @@ describe('startUp', () => {
     const first = services.start?.();
     expect(services.start?.()).toBe(first);
     await first;
-    expect(order).toEqual(allSteps);
+    expect(order).toEqual([
+      ...allSteps.slice(0, 5),
+      'initMediaPlayerHandler',
+      'configurePreferences',
+      'initDownloadManager',
+    ]);
   });
 
   it('starts in English when the device’s language does not load', async () => {

@@ -22,9 +22,11 @@ export interface StartUpSteps {
   loadDeviceLocalizations(): Promise<void>;
   // carries on with a sign-in that came back from the school; waits for the local store on its own
   resumeSignIn(): void;
-  // `services` starts the services at once, if they have not started yet, and tells when they are there
+  // `services` starts the app's own services (media player, preferences, downloads) at once, if they
+  // have not started yet, and tells when they are there
   runApp(recordError: (error: unknown, fatal: boolean) => void, services: () => Promise<void>): void;
-  // once the first screen works and the page is idle: the services start then, unless asked before
+  // once the first screen works and the page is idle: the outside services start then, and the app's
+  // own ones unless asked for before
   firstScreenIdle(): Promise<void>;
 }
 
@@ -48,9 +50,9 @@ export function createErrorGuard(logger: LoggerService): ErrorGuard {
 
 /**
  * Writes the start line, then starts the app as soon as the local store (and the device's language) is
- * there. The services the first screen does not use (monitoring, analytics, guidance, flags, the media
- * player, preferences, downloads) run one after the other once that screen is idle, or at once when the
- * app asks for them. An outside service that fails or hangs is logged and start-up goes on, so the app
+ * there. The services the first screen does not use run one after the other once that screen is idle:
+ * the outside ones (monitoring, analytics, guidance, flags), then the app's own (the media player,
+ * preferences, downloads), which start at once when the app asks for them. An outside service that fails or hangs is logged and start-up goes on, so the app
  * also starts offline; a failing step of the app's own ends start-up there and reaches the guard.
  */
 export async function startUp(
@@ -80,19 +82,25 @@ export async function startUp(
     }
   }
 
-  async function runServices(): Promise<void> {
+  async function outsideServices(): Promise<void> {
     const monitoring = await optional('NewRelic', () => steps.setUpNewRelic());
     if (monitoring !== undefined) guard.setRecorder((error, fatal) => monitoring.recordError(error, fatal));
     await optional('Firebase', () => steps.setUpFireBase());
     await optional('AppCues', () => steps.setUpAppCues());
     await optional('FeatureFlag', () => steps.configureFeatureFlag());
+  }
+  async function appServices(): Promise<void> {
     await steps.initMediaPlayerHandler();
     await steps.configurePreferences();
     await steps.initDownloadManager();
   }
   let services: Promise<void> | undefined;
   const startServices = () => {
-    services ??= runServices();
+    if (services === undefined) {
+      services = appServices();
+      // reported once, where start-up waits for it below
+      services.catch(() => {});
+    }
     return services;
   };
 
@@ -107,6 +115,7 @@ export async function startUp(
     await optional('Localizations', () => localizations);
     steps.runApp(guard.record, startServices);
     await steps.firstScreenIdle();
+    await outsideServices();
     await startServices();
   } catch (error) {
     guard.record(error, true);

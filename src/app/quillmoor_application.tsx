@@ -69,12 +69,14 @@ function RootContent(): ReactNode {
   const signOut = useCallback(() => void store.get(sessionServiceProvider.notifier).signOut(), [store]);
   const firstScreenShown = session.kind !== 'loading';
   useSignOutAddress(session.kind === 'data' ? session.value.isSignedIn : undefined);
+  // the signed-in app tells once its own screen is up
+  const signedIn = session.kind === 'data' && session.value.isSignedIn;
   useEffect(() => {
     if (!firstScreenShown) return;
     endRestoredFirstScreen();
-    firstScreenDrawn();
-    registerServiceWorker(store);
-  }, [firstScreenShown, store]);
+    if (!signedIn) firstScreenDrawn();
+    void firstScreenIdle().then(() => registerServiceWorker(store));
+  }, [firstScreenShown, signedIn, store]);
   if (maintenance.kind === 'data' && maintenance.value) {
     return (
       <Suspense fallback={<RootSpinner />}>

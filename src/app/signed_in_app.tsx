@@ -20,6 +20,7 @@ import type { PageStack } from './router/page_stack';
 import { appBackButton } from './router/native_back_button';
 import { router } from './router/router';
 import { RoutedApp } from './router/routed_app';
+import { firstScreenDrawn } from './start_up_services';
 
 const backButton = appBackButton();
 
@@ -36,7 +37,10 @@ export function SignedInApp() {
       if (address !== undefined) maybePushOverTopRoute(address, router);
     });
   }, [store]);
-  useEffect(() => prefetchWhenIdle(prefetchDashboard), []);
+  useEffect(() => {
+    firstScreenDrawn();
+    return prefetchWhenIdle(prefetchDashboard);
+  }, []);
   return (
     <AppLocalizationsScope localizations={localizations}>
       {/* Its sheets read the catalog, and go with the signed-in app when the learner signs out. */}
