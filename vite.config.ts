@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
+  chunkFiles,
   contentSecurityPolicy,
   deferEntryScript,
   firstScreenRestoreScript,
@@ -90,6 +91,22 @@ function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   );
 }
 
+// What a signed-in start at the dashboard's home tab loads: the signed-in app, its service layer, the
+// start-up services it waits for, the dashboard shell and the home tab with its latest posts. A page
+// whose learner was signed in at the last start preloads their files in one wave with the entry.
+const signedInStartModules = [
+  'src/app/signed_in_app.tsx',
+  'src/domain/datastore/data_stores.ts',
+  'src/media_player/media_handler/media_handler.ts',
+  'src/domain/services/preferences/app_preferences_service.ts',
+  'src/download_manager/download_manager.ts',
+  'src/download_manager/download_manager_web.ts',
+  'src/secure_storage/secure_storage_web.ts',
+  'src/app/routes/shells/dashboard/dashboard.tsx',
+  'src/features/home/presentation/home_screen.tsx',
+  'src/features/community/presentation/post_card_views.ts',
+];
+
 // index.html as the build settings make it: the splash in the school colour, the title, the theme colour,
 // the Content-Security-Policy and the Referrer-Policy.
 function appShell(settings: BrandedBuildSettingsValues): Plugin[] {
@@ -147,7 +164,7 @@ function appShell(settings: BrandedBuildSettingsValues): Plugin[] {
             stylesheets.set(`/${file.fileName}`, String(file.source));
           }
         }
-        return deferEntryScript(html, stylesheets);
+        return deferEntryScript(html, stylesheets, chunkFiles(bundle ?? {}, signedInStartModules));
       },
     },
   };

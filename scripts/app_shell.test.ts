@@ -3,6 +3,7 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { iconPng } from './app_icons';
 import {
+  chunkFiles,
   contentSecurityPolicy,
   deferEntryScript,
   markColourOn,
@@ -145,5 +146,38 @@ describe('deferEntryScript', () => {
       '<link rel="stylesheet" crossorigin href="/assets/index-Cd2.css">',
     );
     expect(() => deferEntryScript('<link rel="stylesheet">')).toThrow('no entry script');
+    // the files of a signed-in start ride on the entry's link
+    expect(deferEntryScript(head, css, ['/assets/a.js', '/assets/a.css'])).toContain(
+      'href="/assets/index-Ab1.js" data-entry data-signed-in-files="/assets/a.js /assets/a.css">',
+    );
+  });
+});
+
+describe('chunkFiles', () => {
+  const chunk = (fileName: string, more: Record<string, unknown> = {}) => ({
+    type: 'chunk' as const,
+    fileName,
+    imports: [],
+    ...more,
+  });
+  const bundle = {
+    'assets/index.js': chunk('assets/index.js', { isEntry: true, imports: ['assets/react.js'] }),
+    'assets/react.js': chunk('assets/react.js'),
+    'assets/signed_in.js': chunk('assets/signed_in.js', {
+      facadeModuleId: '/app/src/app/signed_in_app.tsx',
+      imports: ['assets/react.js', 'assets/router.js'],
+      viteMetadata: { importedCss: new Set(['assets/signed_in.css']) },
+    }),
+    'assets/router.js': chunk('assets/router.js', { moduleIds: ['/app/src/domain/stores.ts'] }),
+    'assets/signed_in.css': { type: 'asset' as const, fileName: 'assets/signed_in.css' },
+  };
+
+  it("lists each module's chunk with its imports and stylesheets, without the entry's, and a module inside another chunk by that chunk", () => {
+    expect(chunkFiles(bundle, ['src/app/signed_in_app.tsx', 'src/domain/stores.ts'])).toEqual([
+      '/assets/signed_in.js',
+      '/assets/router.js',
+      '/assets/signed_in.css',
+    ]);
+    expect(() => chunkFiles(bundle, ['src/app/renamed.tsx'])).toThrow('no chunk of src/app/renamed.tsx');
   });
 });

@@ -7,6 +7,8 @@ import {
   entryLinkSelector,
   firstScreenSnapshotKey,
   restoredAttribute,
+  signedInAtLastStartKey,
+  signedInFilesAttribute,
   tappedAttribute,
 } from '../src/core/application/first_screen_snapshot.ts';
 
@@ -64,14 +66,30 @@ export function splashHtml({ defaultBrandColour }: ShellSettings): string {
 }
 
 /**
- * Right after #root in a built page. First the landing screen as this build last drew it at this window
- * size, in place of the splash, so a returning learner sees it in the first frame; a tap on its
- * "Continue" is marked for the live screen to carry out. Then the app's entry, fetched ahead by the page,
- * starts after that first frame: run at once, its start would hold the frame back.
+ * Right after #root in a built page. A learner signed in at the last start gets the files of a
+ * signed-in start preloaded at once, in one wave with the entry. Then the landing screen as this build
+ * last drew it at this window size, in place of the splash, so a returning learner sees it in the first
+ * frame; a tap on its "Continue" is marked for the live screen to carry out. Then the app's entry,
+ * fetched ahead by the page, starts after that first frame: run at once, its start would hold the frame
+ * back.
  */
 export const firstScreenRestoreScript = `(() => {
   const root = document.getElementById('root');
   const entry = document.querySelector(${JSON.stringify(entryLinkSelector)});
+  try {
+    if (entry !== null && localStorage.getItem(${JSON.stringify(signedInAtLastStartKey)}) === 'true') {
+      for (const file of (entry.getAttribute(${JSON.stringify(signedInFilesAttribute)}) ?? '').split(' ')) {
+        if (file === '') continue;
+        const link = document.createElement('link');
+        const css = file.endsWith('.css');
+        link.rel = css ? 'preload' : 'modulepreload';
+        if (css) link.as = 'style';
+        link.crossOrigin = '';
+        link.href = file;
+        document.head.append(link);
+      }
+    }
+  } catch {}
   try {
     const snapshot = JSON.parse(localStorage.getItem(${JSON.stringify(firstScreenSnapshotKey)}) ?? 'null');
     if (root === null || entry === null || snapshot === null || typeof snapshot.html !== 'string') throw 0;
@@ -102,16 +120,63 @@ export const firstScreenRestoreScript = `(() => {
  * stylesheet written into the page: a stylesheet to fetch holds back the script that draws the first
  * frame. (A plain prefetch is not taken up by the module script, which then loads the entry again.)
  */
-export function deferEntryScript(html: string, stylesheets: ReadonlyMap<string, string> = new Map()): string {
+export function deferEntryScript(
+  html: string,
+  stylesheets: ReadonlyMap<string, string> = new Map(),
+  signedInFiles: readonly string[] = [],
+): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
   const match = entry.exec(html);
   if (match === null) throw new Error('the built index.html has no entry script');
+  const files = signedInFiles.length === 0 ? '' : ` ${signedInFilesAttribute}="${signedInFiles.join(' ')}"`;
   return html
-    .replace(entry, `<link rel="modulepreload" crossorigin href="${match[1]}" data-entry>`)
+    .replace(entry, `<link rel="modulepreload" crossorigin href="${match[1]}" data-entry${files}>`)
     .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (link, href: string) => {
       const css = stylesheets.get(href);
       return css === undefined ? link : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
     });
+}
+
+/** What `chunkFiles` reads of a build's output file. */
+export interface BuiltFile {
+  readonly type: 'chunk' | 'asset';
+  readonly fileName: string;
+  readonly facadeModuleId?: string | null;
+  readonly isEntry?: boolean;
+  readonly moduleIds?: readonly string[];
+  readonly imports?: readonly string[];
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
+}
+
+/**
+ * The files that loading these modules fetches, the chunk of each with the chunks it imports and their
+ * stylesheets, as page addresses; none of the entry's, which the page loads anyway. A module in no chunk
+ * fails the build, so a renamed route cannot drop out silently.
+ */
+export function chunkFiles(
+  bundle: Readonly<Record<string, BuiltFile>>,
+  modules: readonly string[],
+): string[] {
+  const files = Object.values(bundle);
+  const entry = files.find((file) => file.type === 'chunk' && file.isEntry === true);
+  const skipped = new Set<string>();
+  const collect = (fileName: string, into: Set<string>) => {
+    if (into.has(fileName)) return;
+    into.add(fileName);
+    const file = bundle[fileName];
+    file?.imports?.forEach((name) => collect(name, into));
+    file?.viteMetadata?.importedCss.forEach((name) => into.add(name));
+  };
+  if (entry !== undefined) collect(entry.fileName, skipped);
+  const wanted = new Set<string>();
+  for (const module of modules) {
+    const chunk =
+      files.find((file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(module)) ??
+      files.find((file) => file.type === 'chunk' && file.moduleIds?.some((id) => id.endsWith(module)));
+    if (chunk === undefined) throw new Error(`the build has no chunk of ${module}`);
+    collect(chunk.fileName, wanted);
+  }
+  return [...wanted].filter((name) => !skipped.has(name)).map((name) => `/${name}`);
 }
 
 /** The Content-Security-Policy source that lets exactly this inline script run. */

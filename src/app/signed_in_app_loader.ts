@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { signedInAtLastStartKey } from '@/core/application/first_screen_snapshot';
 import type * as SignedInApp from './signed_in_app';
+
+export { signedInAtLastStartKey };
 
 type SignedInAppModule = typeof SignedInApp;
 
@@ -16,8 +19,6 @@ export function loadSignedInApp(): Promise<SignedInAppModule> {
 export function loadedSignedInApp(): SignedInAppModule | undefined {
   return loaded;
 }
-
-export const signedInAtLastStartKey = 'signedInAtLastStart';
 
 /** Kept for the next start: whether the root last showed the signed-in app or the landing screen. */
 export function rememberSignedIn(signedIn: boolean): void {
@@ -48,8 +49,7 @@ export function preloadSignedInAppIfLikely(wireServiceLayer: () => Promise<void>
   }
 }
 
-/** Whether the root showed the signed-in app at the last start. */
-export function signedInAtLastStart(): boolean {
+function signedInAtLastStart(): boolean {
   try {
     return localStorage.getItem(signedInAtLastStartKey) === 'true';
   } catch {

@@ -9,8 +9,14 @@ export const firstScreenSnapshotKey = 'firstScreenSnapshot';
 export const restoredAttribute = 'data-first-screen-restored';
 export const tappedAttribute = 'data-first-screen-tapped';
 export const continueButtonSelector = '[data-testid="SchoolLandingButton"] button';
-// A built page preloads its entry with this link and starts it after the first frame.
+// A built page preloads its entry with this link and starts it after the first frame. The link also
+// lists, space-separated, the files of a signed-in start, which the page preloads when the learner was
+// signed in at the last start.
 export const entryLinkSelector = 'link[data-entry]';
+export const signedInFilesAttribute = 'data-signed-in-files';
+
+// Whether the root last showed the signed-in app (kept by the app, read by index.html's script too).
+export const signedInAtLastStartKey = 'signedInAtLastStart';
 
 // Where the live landing screen marks its own markup inside #root.
 export const firstScreenAttribute = 'data-first-screen';
