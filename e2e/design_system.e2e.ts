@@ -220,7 +220,7 @@ describe('network images', () => {
     expect(await page.getByTestId('img-svg-image').getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
   });
 
-  it('serves a second load of the same image from the cache, also after a reload', async () => {
+  it('serves a second load of the same image from the cache, also after a reload with the school out of reach', async () => {
     await clearImageRequests();
     const { page, context } = await openGallery();
     await expect
@@ -229,6 +229,9 @@ describe('network images', () => {
     await page.getByRole('button', { name: 'SHOW THE COVER AGAIN' }).click();
     expect(await originOf(page.getByTestId('img-again-image'))).toBe('cache');
     await page.close();
+    // A new page shows its first pictures from the school before its cache's metadata is open; the one
+    // it cannot fetch comes from what the cache kept.
+    await context.route('**/images/course-cover.png', (route) => route.abort());
     const again = await openGallery({}, context);
     await expect
       .poll(() => again.page.getByTestId('img-relative-image').getAttribute('data-image-origin'))

@@ -36,10 +36,10 @@ function bytesStore(cacheName: string): ImageBytesStore {
   return typeof caches === 'undefined' ? new MemoryBytes() : new CacheStorageBytes(cacheName);
 }
 
+// The metadata opens once the first picture is in, so SQLite never holds a picture back.
 export async function openImageDownloadCache(location: ImageCacheLocation): Promise<ImageDownloadCache> {
-  const repository = await CacheObjectRepository.open(await openDatabase(location.databaseFile));
   return new ImageDownloadCache({
-    repository,
+    repository: async () => CacheObjectRepository.open(await openDatabase(location.databaseFile)),
     bytes: bytesStore(location.cacheName),
     ...(location.bounds === undefined ? {} : { bounds: location.bounds }),
   });

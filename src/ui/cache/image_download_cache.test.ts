@@ -81,6 +81,7 @@ describe('ImageDownloadCache', () => {
     expect([first.origin, second.origin]).toEqual(['network', 'cache']);
     expect(await second.bytes.text()).toBe('AAAA');
     expect(server.log).toHaveLength(1);
+    await cache.written();
     expect(await repository.get(a)).toEqual({
       key: a,
       relativePath: 'file-1.png',
@@ -89,7 +90,58 @@ describe('ImageDownloadCache', () => {
       length: 4,
       touched: 1_000_000,
     });
+    await cache.written();
     expect([...bytes.files.keys()]).toEqual(['file-1.png']);
+  });
+
+  it('hands the bytes over before keeping them, and reads a picture being kept back once it is kept', async () => {
+    const { cache, server, bytes } = await setUp({ [a]: { body: 'AAAA' } });
+    let release = () => {};
+    const write = bytes.write.bind(bytes);
+    bytes.write = (path, blob) =>
+      new Promise<void>((resolve) => {
+        release = () => void write(path, blob).then(resolve);
+      });
+    const first = await cache.getImage(a);
+    expect([first.origin, await first.bytes.text(), bytes.files.size]).toEqual(['network', 'AAAA', 0]);
+    const second = cache.getImage(a);
+    release();
+    expect((await second).origin).toBe('cache');
+    expect(server.log).toHaveLength(1);
+  });
+
+  it('before its metadata is open, shows a picture from the school at once and keeps it once open', async () => {
+    const { server, repository, bytes } = await setUp({ [a]: { body: 'AAAA' } });
+    let opens = 0;
+    const cache = new ImageDownloadCache({
+      repository: () => {
+        opens += 1;
+        return Promise.resolve(repository);
+      },
+      bytes,
+      fetch: server.fetch,
+    });
+    const first = await cache.getImage(a);
+    expect([first.origin, await first.bytes.text()]).toEqual(['network', 'AAAA']);
+    await cache.written();
+    expect([opens, bytes.files.size, (await repository.get(a))?.length]).toEqual([1, 1, 4]);
+    expect((await cache.getImage(a)).origin).toBe('cache');
+    expect(server.log).toHaveLength(1);
+  });
+
+  it('before its metadata is open and offline, shows what it kept once the metadata is open', async () => {
+    const { cache: earlier, server, repository, bytes, clock } = await setUp({ [a]: { body: 'AAAA' } });
+    await earlier.getImage(a);
+    await earlier.written();
+    server.setOffline(true);
+    const cache = new ImageDownloadCache({
+      repository: () => Promise.resolve(repository),
+      bytes,
+      fetch: server.fetch,
+      now: () => clock.now,
+    });
+    const kept = await cache.getImage(a);
+    expect([kept.origin, await kept.bytes.text()]).toEqual(['cache', 'AAAA']);
   });
 
   it('asks the school once for loads of one address that overlap', async () => {
@@ -109,6 +161,7 @@ describe('ImageDownloadCache', () => {
     expect(again.origin).toBe('revalidated');
     expect(await again.bytes.text()).toBe('AAAA');
     expect(server.log.map((entry) => entry.ifNoneMatch)).toEqual([null, '"a1"']);
+    await cache.written();
     expect(await repository.get(a)).toMatchObject({
       validTill: clock.now + 1_000,
       touched: clock.now,
@@ -123,6 +176,7 @@ describe('ImageDownloadCache', () => {
     pictures[a] = { body: 'new!', etag: '"v2"' };
     const again = await cache.getImage(a);
     expect([again.origin, await again.bytes.text()]).toEqual(['network', 'new!']);
+    await cache.written();
     expect([...bytes.files.keys()]).toEqual(['file-2.png']);
     expect(await repository.get(a)).toMatchObject({ eTag: '"v2"', length: 4 });
   });
@@ -139,6 +193,7 @@ describe('ImageDownloadCache', () => {
   it('loads again when the bytes of a row went missing', async () => {
     const { cache, server, bytes } = await setUp({ [a]: { body: 'AAAA' } });
     await cache.getImage(a);
+    await cache.written();
     bytes.files.clear();
     expect((await cache.getImage(a)).origin).toBe('network');
     expect(server.log).toHaveLength(2);
@@ -155,6 +210,7 @@ describe('ImageDownloadCache', () => {
       const failure = await cache.getImage(a).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ImageLoadError);
       expect(failure).toMatchObject({ kind, message });
+      await cache.written();
       expect(await repository.allByLastAccess()).toEqual([]);
     },
   );
@@ -162,6 +218,7 @@ describe('ImageDownloadCache', () => {
   it('keeps nothing of a no-store answer', async () => {
     const { cache, repository, bytes } = await setUp({ [a]: { body: 'AAAA', cacheControl: 'no-store' } });
     expect((await cache.getImage(a)).origin).toBe('network');
+    await cache.written();
     expect([await repository.allByLastAccess(), bytes.files.size]).toEqual([[], 0]);
   });
 
@@ -177,6 +234,7 @@ describe('ImageDownloadCache', () => {
     await cache.getImage(a);
     clock.now += 1;
     await cache.getImage(c);
+    await cache.written();
     expect((await repository.allByLastAccess()).map((row) => row.key)).toEqual([a, c]);
     expect(bytes.files.size).toBe(2);
     expect((await cache.getImage(b)).origin).toBe('network');
@@ -191,10 +249,12 @@ describe('ImageDownloadCache', () => {
     await cache.getImage(a);
     clock.now += 1;
     await cache.getImage(b);
+    await cache.written();
     expect((await repository.allByLastAccess()).map((row) => row.key)).toEqual([a, b]);
     clock.now += 1;
     const large = await cache.getImage(c);
     expect(await large.bytes.text()).toBe('1234567890123');
+    await cache.written();
     expect(await repository.allByLastAccess()).toEqual([]);
   });
 
@@ -203,6 +263,7 @@ describe('ImageDownloadCache', () => {
     await cache.getImage(a);
     clock.now += 2_000;
     await cache.getImage(b);
+    await cache.written();
     expect((await repository.allByLastAccess()).map((row) => row.key)).toEqual([b]);
   });
 });

@@ -22,7 +22,8 @@ export const defaultImageCacheBounds: ImageCacheBounds = {
 const defaultMaxAgeMs = 7 * 24 * 60 * 60 * 1000;
 
 export interface ImageDownloadCacheOptions {
-  readonly repository: CacheObjectRepository;
+  // the metadata, or how to open it: opened when first needed
+  readonly repository: CacheObjectRepository | (() => Promise<CacheObjectRepository>);
   readonly bytes: ImageBytesStore;
   readonly fetch?: ImageFetch;
   readonly now?: () => number;
@@ -83,7 +84,10 @@ function extensionOf(url: string, type: string): string {
  * and drops the least recently used.
  */
 export class ImageDownloadCache {
-  private readonly repository: CacheObjectRepository;
+  private readonly openRepository: () => Promise<CacheObjectRepository>;
+  private opening: Promise<CacheObjectRepository> | undefined;
+  // set once the metadata is open
+  private opened: CacheObjectRepository | undefined;
   private readonly bytes: ImageBytesStore;
   private readonly fetch: ImageFetch;
   private readonly now: () => number;
@@ -95,7 +99,12 @@ export class ImageDownloadCache {
   private writes: Promise<unknown> = Promise.resolve();
 
   constructor(options: ImageDownloadCacheOptions) {
-    this.repository = options.repository;
+    const repository = options.repository;
+    if (typeof repository === 'function') this.openRepository = repository;
+    else {
+      this.opened = repository;
+      this.openRepository = () => Promise.resolve(repository);
+    }
     this.bytes = options.bytes;
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.now = options.now ?? Date.now;
@@ -111,21 +120,41 @@ export class ImageDownloadCache {
     return load;
   }
 
+  /** Resolves once the pictures already shown are kept. */
+  async written(): Promise<void> {
+    await this.writes;
+  }
+
   async remove(url: string): Promise<void> {
     await this.serial(async () => {
-      const row = await this.repository.get(url);
+      const row = await (await this.repository()).get(url);
       if (row !== undefined) await this.drop(row);
     });
   }
 
   async clear(): Promise<void> {
     await this.serial(async () => {
-      for (const row of await this.repository.allByLastAccess()) await this.drop(row);
+      for (const row of await (await this.repository()).allByLastAccess()) await this.drop(row);
     });
   }
 
+  private repository(): Promise<CacheObjectRepository> {
+    if (this.opening === undefined) {
+      this.opening = this.openRepository();
+      this.opening.then(
+        (repository) => (this.opened = repository),
+        () => {},
+      );
+    }
+    return this.opening;
+  }
+
   private async load(url: string): Promise<CachedImage> {
-    const row = await this.repository.get(url);
+    const repository = this.opened;
+    if (repository === undefined) return this.loadBeforeOpen(url);
+    // a write still going on (a picture just shown) is read back once it is done
+    await this.writes;
+    const row = await repository.get(url);
     const cached = row === undefined ? undefined : await this.bytes.read(row.relativePath);
     if (row === undefined || cached === undefined) {
       // A row whose bytes went missing (storage cleared by the browser) is loaded again.
@@ -133,10 +162,27 @@ export class ImageDownloadCache {
     }
     const now = this.now();
     if (row.validTill > now) {
-      await this.serial(() => this.repository.touch(url, now));
+      await this.serial(() => repository.touch(url, now));
       return { bytes: cached, origin: 'cache' };
     }
     return this.revalidate(url, row, cached);
+  }
+
+  // Until the metadata is open (SQLite, at the start of the page) a picture comes from the network at
+  // once and the cache keeps it behind it; one that cannot be fetched is looked up once it is open.
+  private async loadBeforeOpen(url: string): Promise<CachedImage> {
+    let response: Response;
+    try {
+      response = await this.request(url, null);
+    } catch (error) {
+      try {
+        await this.repository();
+      } catch {
+        throw new ImageLoadError(`image "${url}" could not be fetched`, 'network', { cause: error });
+      }
+      return this.load(url);
+    }
+    return this.store(url, response, undefined);
   }
 
   private async revalidate(url: string, row: CacheObject, cached: Blob): Promise<CachedImage> {
@@ -145,13 +191,13 @@ export class ImageDownloadCache {
       response = await this.request(url, row.eTag);
     } catch {
       // Offline: the old picture is better than none.
-      await this.serial(() => this.repository.touch(url, this.now()));
+      await this.serial(async () => (await this.repository()).touch(url, this.now()));
       return { bytes: cached, origin: 'stale' };
     }
     if (response.status === 304) {
       const now = this.now();
       const { validTill } = freshnessOf(response.headers, now);
-      await this.serial(() => this.repository.touch(url, now, validTill));
+      await this.serial(async () => (await this.repository()).touch(url, now, validTill));
       return { bytes: cached, origin: 'revalidated' };
     }
     return this.store(url, response, row);
@@ -192,12 +238,17 @@ export class ImageDownloadCache {
     }
     const now = this.now();
     const freshness = freshnessOf(response.headers, now);
-    await this.serial(async () => {
-      if (previous !== undefined) await this.drop(previous);
+    // The picture is shown as soon as its bytes are in; the cache keeps them behind it. A write that
+    // fails only means the next load fetches the picture again.
+    this.serial(async () => {
+      const repository = await this.repository();
+      // before the metadata was open, the address's row was not looked up
+      const old = previous ?? (await repository.get(url));
+      if (old !== undefined) await this.drop(old);
       if (!freshness.store) return;
       const relativePath = `${this.newPath()}${extensionOf(url, bytes.type)}`;
       await this.bytes.write(relativePath, bytes);
-      await this.repository.put({
+      await repository.put({
         key: url,
         relativePath,
         validTill: freshness.validTill,
@@ -206,13 +257,13 @@ export class ImageDownloadCache {
         touched: now,
       });
       await this.evict(now);
-    });
+    }).catch(() => {});
     return { bytes, origin: 'network' };
   }
 
   // Unused rows first, then the least recently used until both bounds hold.
   private async evict(now: number): Promise<void> {
-    const rows = await this.repository.allByLastAccess();
+    const rows = await (await this.repository()).allByLastAccess();
     let count = rows.length;
     let size = rows.reduce((total, row) => total + row.length, 0);
     for (const row of rows) {
@@ -225,7 +276,7 @@ export class ImageDownloadCache {
   }
 
   private async drop(row: CacheObject): Promise<void> {
-    await this.repository.remove(row.key);
+    await (await this.repository()).remove(row.key);
     await this.bytes.remove(row.relativePath);
   }
 
