@@ -197,7 +197,7 @@ describe('the landing screen of the last visit', () => {
   async function heldPhone(): Promise<{ page: Page; hold: () => () => void; refused: string[] }> {
     const { context, page, refused } = await phone({ serviceWorkers: 'block' });
     const html = await (await page.request.get(stack.appUrl)).text();
-    const entry = /<link rel="modulepreload" crossorigin href="([^"]+)" data-entry>/.exec(html)?.[1];
+    const entry = /<link rel="modulepreload" crossorigin href="([^"]+)" data-entry[ >]/.exec(html)?.[1];
     expect(entry).toBeDefined();
     let held = Promise.resolve();
     await context.route(new URL(entry ?? '', stack.appUrl).href, async (route) => {
@@ -254,6 +254,18 @@ describe('the landing screen of the last visit', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await signIn(page);
     expect(await snapshotKept(page)).toBe(false);
+  });
+
+  it("has a learner signed in at the last start fetch the home tab's chunks before the entry runs", async () => {
+    const { page, hold } = await heldPhone();
+    await signIn(page);
+    const start = hold();
+    const homeChunk = page.waitForRequest(/\/assets\/home_screen-[^/]+\.js$/);
+    await page.reload({ waitUntil: 'commit' });
+    await homeChunk;
+    expect(await homeShown(page)).toBe(false);
+    start();
+    await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
   });
 });
 
