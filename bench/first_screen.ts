@@ -13,6 +13,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
 import { startBuiltStack, type BuiltStack } from '../scripts/built_stack.ts';
 import { measureEntry } from '../scripts/bundle_size.ts';
+import { verdict } from './verdict.ts';
 
 const runs = 7;
 const cpuSlowdown = 4;
@@ -132,7 +133,7 @@ export function ratioFigure(
   const line =
     `${name}: ${ratio.toFixed(2)}x the one-button page (median ${median(times).toFixed(0)} ms against ` +
     `${median(baseline).toFixed(0)} ms, ${cpuSlowdown}x CPU slowdown, ${times.length} runs; ` +
-    `budget ${limit.toFixed(1)}x, ${met ? 'met' : 'missed'})`;
+    `budget ${limit.toFixed(1)}x: ${verdict(met)})`;
   if (met) return { line };
   return { line, problem: `${name} is ${ratio.toFixed(2)}x, over its budget of ${limit.toFixed(1)}x` };
 }
