@@ -55,8 +55,13 @@ const opened: readonly (readonly [string, string, (page: Page) => Locator])[] = 
   [
     'You joined Orvanhall Studio',
     '/communities/1',
+    // the posts Ada follows there too, asked for by the decoded id
     (page) =>
-      page.getByTestId('CommunityDetailsScreen').last().getByRole('heading', { name: 'Orvanhall Studio' }),
+      page
+        .getByTestId('CommunityDetailsScreen')
+        .last()
+        .getByTestId('FollowingCarouselTitle')
+        .filter({ hasText: 'Following (3)' }),
   ],
   [
     'Painters’ Circle has a new space',

@@ -261,7 +261,8 @@ export const userCommunityResolvers = {
     context: SchoolContext,
   ) => {
     const data = context.state.data;
-    const communityId = args.filter?.communityId ?? null;
+    const asked = args.filter?.communityId;
+    const communityId = asked === undefined || asked === null ? null : storedId('Community', asked);
     const followed =
       user.id !== learnerIdOf(context)
         ? []
