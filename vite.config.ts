@@ -181,7 +181,9 @@ function installableWebApp(settings: BrandedBuildSettingsValues): Plugin[] {
     manifest: { ...webManifest(settings), description: `${settings.applicationTitle} on the web` },
     includeAssets: ['favicon.svg', 'favicon.ico', 'apple-touch-icon.png'],
     workbox: {
-      globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,woff2}'],
+      // every route's code, the PDF viewer's worker (.mjs) and the completion animations (.json)
+      // included, so a screen never opened before still opens offline
+      globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,wasm,woff2,json}'],
       // the design-system page is for developers, not for the installed app
       globIgnores: ['**/gallery_page-*'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -108,6 +108,41 @@ describe('the installed web app', () => {
     expect(refused).toEqual([]);
   });
 
+  it('opens a screen never opened before offline, its code from the precache', async () => {
+    const { context, page, scripts } = await phone();
+    const fromWorker: string[] = [];
+    page.on('response', (response) => {
+      if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname);
+    });
+    await signIn(page);
+    expect(await controlledAfterReload(page)).toBe(true);
+    await page.getByRole('navigation').getByRole('button', { name: 'Communities' }).click();
+    const studio = page
+      .getByTestId('EnrolledCommunitiesScreen')
+      .getByRole('button', { name: /^Orvanhall Studio\./ });
+    await studio.waitFor({ timeout: 15_000 });
+    const detailsChunk = /\/community_details_screen-[^/]*\.js$/;
+    expect(scripts.filter((path) => detailsChunk.test(path))).toEqual([]);
+
+    await context.setOffline(true);
+    await studio.click();
+    // the page itself, its data as far as there is any offline: no error view for its code
+    await page.getByTestId('CommunityDetailsScreen').last().waitFor({ timeout: 15_000 });
+    expect(fromWorker.filter((path) => detailsChunk.test(path))).toHaveLength(1);
+    await page.screenshot({ path: 'e2e/screenshots/installed_app_offline_community.png' });
+
+    // the code that screens load besides their chunks: the PDF viewer's worker, the completion animations
+    const precached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(precached.some((url) => /\/pdf\.worker[^/]*\.mjs(\?|$)/.test(url))).toBe(true);
+    expect(precached.some((url) => /\/firework-[^/]*\.json(\?|$)/.test(url))).toBe(true);
+  });
+
   it('never answers a GraphQL request from its cache, and keeps nothing of the school', async () => {
     const { page } = await phone();
     const graphql: boolean[] = [];

@@ -1,10 +1,11 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { HomeScreenSkeleton } from '@/ui/skeletons/skeletons';
+import { ScreenLoadBoundary, ScreenLoadError } from './screen_load_boundary';
 
 /** A view loaded with its route; `preload` fetches its chunk ahead of the first render. */
 export type LazyScreen<P> = ComponentType<P> & { readonly preload: () => Promise<unknown> };
 
-function lazyScreen<M, P extends object>(
+export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
   // drawn while the chunk loads, in place of the page's plain skeleton
@@ -21,18 +22,29 @@ function lazyScreen<M, P extends object>(
       },
       (error: unknown) => {
         loading = undefined;
-        throw error;
+        throw new ScreenLoadError(error);
       },
     );
     return loading;
   };
-  const Lazy = lazy(preload);
+  // A failed load stays failed in its lazy view (rendering it again imports nothing), so only the
+  // learner's retry makes a new one, which imports again.
+  let Lazy = lazy(preload);
+  const viewNow = (): ComponentType<P> => loaded ?? Lazy;
+  const retry = () => {
+    if (loaded === undefined) Lazy = lazy(preload);
+    return viewNow();
+  };
   // A view whose chunk is already here draws at once, without a skeleton in between; each instance
   // keeps the kind it started with, so it never remounts.
   function Screen(props: P) {
-    const [View] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    const [View, setView] = useState(viewNow);
     const view = createElement(View, props);
-    return fallback === undefined ? view : createElement(Suspense, { fallback: fallback() }, view);
+    return createElement(
+      ScreenLoadBoundary,
+      { onRetry: () => setView(retry) },
+      fallback === undefined ? view : createElement(Suspense, { fallback: fallback() }, view),
+    );
   }
   return Object.assign(Screen, { preload });
 }
