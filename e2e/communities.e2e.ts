@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
+import { pressBackButton } from './back_button.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { pullToRefresh } from './pull_to_refresh.ts';
 import { appUrl, failOnce, graphqlRequests, schoolControl, signInAs } from './school.ts';
@@ -94,6 +95,36 @@ describe('the communities tab', () => {
 
     await details.getByRole('button', { name: 'Create a new post' }).click();
     await expect.poll(() => path(page)).toBe(`/communities/${studio}/post/create`);
+  });
+
+  it('counts a post the learner publishes among the followed ones when she comes back to the community', async () => {
+    const page = await openCommunity('Ada Lovelace', studio);
+    const details = detailsScreen(page);
+    await expect.poll(() => details.getByTestId('FollowingCarouselTitle').innerText()).toBe('Following (3)');
+    const generalPosts = async () => (await spaceRows(page).first().innerText()).split('\n')[2];
+    const before = await generalPosts();
+
+    await details.getByRole('button', { name: 'Create a new post' }).click();
+    const form = page.getByTestId('PostFormScreen');
+    await form.getByRole('heading', { name: 'Create new post' }).waitFor();
+    await form.getByRole('button', { name: /^Space\./ }).click();
+    await page.getByTestId('SpaceDropdownList').getByRole('button', { name: 'Go to General space' }).click();
+    await form.getByRole('textbox', { name: 'Post title' }).fill('Granulation on cold press');
+    await form.getByRole('button', { name: 'PUBLISH POST' }).click();
+    await page
+      .getByTestId('PostDetailsScreen')
+      .getByText('Granulation on cold press')
+      .waitFor({ timeout: 15_000 });
+
+    await pressBackButton(page);
+    await expect.poll(() => path(page)).toBe(`/communities/${studio}`);
+    await expect
+      .poll(() => detailsScreen(page).getByTestId('FollowingCarouselTitle').innerText(), { timeout: 15_000 })
+      .toBe('Following (4)');
+    await expect.poll(() => cards(page).first().innerText()).toContain('Granulation on cold press');
+    expect(await generalPosts()).toBe(`${Number.parseInt(before ?? '', 10) + 1} posts`);
+    await shoot(page, 'details_after_post');
+    await expectAccessible(page);
   });
 
   it("opens the following feed from the see-all card, and a card's post", async () => {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
+import { pressBackButton } from './back_button.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, graphqlRequests, schoolControl, signInAs } from './school.ts';
 import { lessonPageFrame, pressOnLessonPage } from './web_lesson_page.ts';
@@ -53,17 +54,6 @@ async function swipe(page: Page, direction: 'left' | 'right') {
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(from + ((to - from) * step) / 10, y);
   await page.mouse.up();
   await animationsFinished(page);
-}
-
-// Android's back button, pressed through the web half of the app plugin, which takes the same listener.
-async function pressBackButton(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (
-      window as unknown as {
-        Capacitor: { Plugins: { App: { notifyListeners(event: string, data: unknown): Promise<void> } } };
-      }
-    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: true }),
-  );
 }
 
 const lessonPath = (type: string, lesson: number) =>

@@ -176,9 +176,15 @@ describe('the space feed', () => {
     const details = page.getByTestId('CommunityDetailsScreen');
     await details.getByTestId('CompactSpaceWidget').first().click();
     await expect.poll(() => cards(page).count()).toBe(3);
+    // the address names the page it came from
+    expect(new URL(page.url()).searchParams.get('previous-location')).toBe(
+      `/communities/${encodeURIComponent(studio)}`,
+    );
     await pickFromMenu(page, 'Go to Orvanhall Studio community');
     await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(`/communities/${studio}`);
     await expect.poll(() => page.getByTestId('CommunitySpaceScreen').count()).toBe(0);
+    // popped back to that page, not a second one opened over it
+    expect(await page.getByTestId('CommunityDetailsScreen').count()).toBe(1);
   });
 
   it('shows the note of an empty space, with its POST button', async () => {

@@ -8,7 +8,6 @@ import {
 } from './community_routes';
 
 export const appCommunityLinks: CommunityLinks = {
-  communityPattern: CommunityRoute.path,
   community: (values) => new CommunityRoute(values).location,
   space: (values) => new SpaceDetailRoute(values).location,
   post: (values) => new PostDetailRoute(values).location,

@@ -30,7 +30,7 @@ export class CommunityRoute extends typedRoute('/communities/:communityId', {
 
 /**
  * A space of a community. "scroll-to-unpinned-post" travels in the address only; "previous-location",
- * the route pattern of the screen that opened the space, is read back by `canPopToPreviousLocation`.
+ * the path of the screen that opened the space, is read back by `canPopToPreviousLocation`.
  */
 export class SpaceDetailRoute extends typedRoute('/communities/:communityId/spaces/:spaceId', {
   spaceName: Query.textOrEmpty('space-name'),

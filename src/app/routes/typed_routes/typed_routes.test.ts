@@ -69,10 +69,10 @@ const cases: [TypedRoute, string, AppRouterStateReader][] = [
       hideLinkedCourseIfAvailable: true,
       scrollToUnpinnedPost: true,
       loadFollowingSpace: true,
-      previousLocation: '/communities/:communityId',
+      previousLocation: '/communities/c',
     }),
     '/communities/c/spaces/s?space-name=General+chat&hide-linked-course-if-available=true&scroll-to-unpinned-post=true' +
-      '&load-following-space=true&previous-location=%2Fcommunities%2F%3AcommunityId',
+      '&load-following-space=true&previous-location=%2Fcommunities%2Fc',
     reader(SpaceDetailRoute),
   ],
   [

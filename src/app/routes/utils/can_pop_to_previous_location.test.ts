@@ -8,11 +8,11 @@ import { canPopToPreviousLocation } from './can_pop_to_previous_location';
 
 const routerAt = (location: string) =>
   new AppRouter(routeTable, { initialLocation: location, notFoundRoute });
-const fromCommunity = (location: string | undefined) => location === '/communities/:communityId';
+const fromCommunity = (location: string | undefined) => location === '/communities/c';
 
 describe('canPopToPreviousLocation', () => {
   it.each<[string | undefined, string]>([
-    ['/communities/:communityId', '/communities/c'],
+    ['/communities/c', '/communities/c'],
     ['/', '/communities/c/spaces/s?previous-location=%2F'],
     [undefined, '/communities/c/spaces/s'],
   ])('with "previous-location" %s leaves the top at %s', (previousLocation, top) => {

@@ -3,9 +3,6 @@ import { createContext, use } from 'react';
 // The addresses of the community routes. The typed routes belong to the app shell, which the views and
 // features may not import, so the shell hands their locations in through this context.
 export interface CommunityLinks {
-  // the community page's route pattern: the previousLocation of a space opened from there, so that the
-  // feed goes back to the page rather than replacing itself by it
-  readonly communityPattern: string;
   community(values: { readonly communityId: string; readonly communityName?: string }): string;
   space(values: {
     readonly communityId: string;
@@ -14,7 +11,7 @@ export interface CommunityLinks {
     readonly loadFollowingSpace?: boolean;
     // the space opened from its course does not show its course again
     readonly hideLinkedCourseIfAvailable?: boolean;
-    // the route pattern of the page that opens the space, which the space feed reads to go back
+    // the path of the page that opens the space, which the space feed reads to go back there
     readonly previousLocation?: string;
   }): string;
   post(values: { readonly communityId: string; readonly postId: string }): string;

@@ -22,7 +22,10 @@ export class Community extends recordClass<CommunityFields>() {
     });
   }
 
-  copyWith(changes: { readonly followedPosts?: FollowedPosts }): Community {
+  copyWith(changes: {
+    readonly spaces?: readonly Space[];
+    readonly followedPosts?: FollowedPosts;
+  }): Community {
     return new Community(changedFields<CommunityFields>(this, changes));
   }
 }

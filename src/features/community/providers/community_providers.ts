@@ -1,6 +1,7 @@
 import { requestClientProvider } from '@/core/application/graphql/request_client';
 import {
   AsyncNotifier,
+  AsyncValue,
   asyncNotifierProvider,
   family,
   futureProvider,
@@ -55,6 +56,11 @@ class CommunityDetails extends AsyncNotifier<Community> {
   build(): Promise<Community> {
     const services = new CommunityServices(new CommunityRepository(this.store.get(requestClientProvider)));
     return services.findCommunityWithFollowedPosts(this.communityId);
+  }
+
+  // The community as a page changed it after a post event: a page of it opened later starts from there.
+  keep(community: Community): void {
+    this.state = AsyncValue.data(community);
   }
 }
 

@@ -14,7 +14,6 @@ export const describedCourseLinks: CourseLinks = {
 };
 
 export const describedCommunityLinks: CommunityLinks = {
-  communityPattern: '/communities/:communityId',
   community: described('community'),
   space: described('space'),
   post: described('post'),

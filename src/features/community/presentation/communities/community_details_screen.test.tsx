@@ -22,7 +22,6 @@ const router: AppNavigator & { push: ReturnType<typeof vi.fn> } = {
 };
 
 const links: CommunityLinks = {
-  communityPattern: '/communities/:communityId',
   community: ({ communityId }) => `community ${communityId}`,
   space: ({ spaceId }) => `space ${spaceId}`,
   post: ({ postId }) => `post ${postId}`,

@@ -14,6 +14,7 @@ import { BackButtonSemanticLabels, SemanticBackButton } from '@/ui/components/se
 import { CommunityDetailsScreenSkeleton } from '@/ui/skeletons/skeletons';
 import { AppTextStyle, textStyleCss } from '@/ui/theme/app_text_style';
 import type { Community } from '../../domain/community';
+import { FollowedPosts } from '../../domain/followed_posts';
 import type { Post } from '../../domain/post';
 import type { Space } from '../../domain/space';
 import { communityDetailsProvider } from '../../providers/community_providers';
@@ -32,6 +33,8 @@ export interface CommunitySpacesListProps {
   readonly followingPosts: readonly Post[];
   readonly onRefresh: () => Promise<void>;
   readonly followingPostsCount: number;
+  // the working copies after a post event changed them
+  readonly onChanged?: (state: CommunitySpacesState) => void;
 }
 
 function initData({ community, followingPosts, followingPostsCount }: CommunitySpacesListProps) {
@@ -40,7 +43,7 @@ function initData({ community, followingPosts, followingPostsCount }: CommunityS
 
 /** The followed posts, the heading with the number of spaces, and one row per space. */
 export function CommunitySpacesList(props: CommunitySpacesListProps) {
-  const { community, onRefresh } = props;
+  const { community, onRefresh, onChanged } = props;
   const texts = useAppLocalizations();
   const router = useMaybeAppNavigator();
   // working copies, taken anew from each value of the community
@@ -72,7 +75,7 @@ export function CommunitySpacesList(props: CommunitySpacesListProps) {
       spaceId: space.spaceId,
       spaceName: space.name,
       loadFollowingSpace,
-      previousLocation: links.communityPattern,
+      previousLocation: links.community({ communityId: community.communityId }),
     });
   const navToSpace = (space: Space) => open(spaceLink(space));
 
@@ -81,6 +84,7 @@ export function CommunitySpacesList(props: CommunitySpacesListProps) {
     if (step.state !== undefined) {
       latest.current = step.state;
       setState(step.state);
+      onChanged?.(step.state);
     }
     if (step.refresh === true) void onRefresh();
     if (step.openSpace !== undefined) navToSpace(step.openSpace);
@@ -209,6 +213,14 @@ export function CommunityDetailsScreen({
           community={community}
           followingPosts={community.followedPosts.posts}
           followingPostsCount={community.followedPosts.totalCount}
+          onChanged={(state) =>
+            store.get(provider.notifier).keep(
+              community.copyWith({
+                spaces: state.spaces,
+                followedPosts: new FollowedPosts(state.followingPosts, state.followingPostsCount),
+              }),
+            )
+          }
           onRefresh={() => {
             reload();
             // a failed reload shows on the screen itself

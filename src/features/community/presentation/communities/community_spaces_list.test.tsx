@@ -63,7 +63,6 @@ const legacy = (
 
 // Addresses that say what they were made of.
 const links: CommunityLinks = {
-  communityPattern: '/communities/:communityId',
   community: ({ communityId }) => `community ${communityId}`,
   space: ({ communityId, spaceId, spaceName, loadFollowingSpace, previousLocation }) =>
     `space ${communityId}/${spaceId} "${spaceName}" following ${String(loadFollowingSpace)} from ${String(previousLocation)}`,
@@ -135,7 +134,7 @@ describe("the community page's answers to post events", () => {
       },
       {
         refresh: false,
-        opens: 'space k1/s2 "Critiques" following false from /communities/:communityId',
+        opens: 'space k1/s2 "Critiques" following false from community k1',
       },
     ],
     [
@@ -144,7 +143,7 @@ describe("the community page's answers to post events", () => {
       { spaces: ['4 posts', '1 post'] },
       {
         refresh: false,
-        opens: 'space k1/s2 "Critiques" following false from /communities/:communityId',
+        opens: 'space k1/s2 "Critiques" following false from community k1',
       },
     ],
     [

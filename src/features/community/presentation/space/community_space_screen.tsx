@@ -62,7 +62,9 @@ function SpaceScreenView({
   };
   const toCommunity = () => {
     if (community === undefined || router === null) return;
-    if (links !== null && previousLocation === links.communityPattern) SafePop.safePop({ router });
+    // opened from the community's page, the feed goes back to it rather than replacing itself by it
+    if (links !== null && previousLocation === links.community({ communityId: community.id }))
+      SafePop.safePop({ router });
     else {
       const location = links?.community({ communityId: community.id, communityName: community.name });
       if (location !== undefined) void router.pushReplacement(location);
