@@ -57,6 +57,17 @@ async function controlledAfterReload(page: Page): Promise<boolean> {
   return page.evaluate(() => navigator.serviceWorker.controller !== null);
 }
 
+// Every address the page's caches hold.
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
 describe('the installed web app', () => {
   it('has a manifest with its icons, and a service worker that controls the page', async () => {
     const { page, refused } = await phone();
@@ -132,15 +143,38 @@ describe('the installed web app', () => {
     await page.screenshot({ path: 'e2e/screenshots/installed_app_offline_community.png' });
 
     // the code that screens load besides their chunks: the PDF viewer's worker, the completion animations
-    const precached = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-      }
-      return urls;
-    });
+    const precached = await cachedUrls(page);
     expect(precached.some((url) => /\/pdf\.worker[^/]*\.mjs(\?|$)/.test(url))).toBe(true);
     expect(precached.some((url) => /\/firework-[^/]*\.json(\?|$)/.test(url))).toBe(true);
+  });
+
+  it('shows the error view for a chunk it cannot fetch, and brings the chunk and its styles on a retry', async () => {
+    // no worker: what a first visit meets before the worker is installed
+    const { context, page } = await phone({ serviceWorkers: 'block' });
+    await signIn(page);
+    await page.getByRole('navigation').getByRole('button', { name: 'Communities' }).click();
+    const studio = page
+      .getByTestId('EnrolledCommunitiesScreen')
+      .getByRole('button', { name: /^Orvanhall Studio\./ });
+    await studio.waitFor({ timeout: 15_000 });
+
+    await context.setOffline(true);
+    await studio.click();
+    await page.getByText('There is a problem with your internet connection').waitFor({ timeout: 15_000 });
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByTestId('FollowingCarouselTitle').waitFor({ timeout: 15_000 });
+    // the style sheet that failed with the chunk is fetched again, not left failed
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.styleSheets].some(
+            (sheet) =>
+              sheet.href?.includes('/community_details_screen-') === true && sheet.cssRules.length > 0,
+          ),
+        ),
+      )
+      .toBe(true);
   });
 
   it('never answers a GraphQL request from its cache, and keeps nothing of the school', async () => {
@@ -155,13 +189,7 @@ describe('the installed web app', () => {
     await expect.poll(() => graphql.length).toBeGreaterThan(1);
 
     expect(graphql.every((fromWorker) => !fromWorker)).toBe(true);
-    const kept = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-      }
-      return urls;
-    });
+    const kept = await cachedUrls(page);
     expect(kept.length).toBeGreaterThan(10);
     // the image cache keeps the pictures' bytes under a made-up address of its own, never a school's
     const ownOrigins = [new URL(stack.appUrl).origin, 'https://image-cache.invalid'];
