@@ -1,11 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
+import { mkdirSync, mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBuiltStack, type BuiltStack } from '../scripts/built_stack.ts';
 import type { LoggedRequest } from '../school/state.ts';
+import { guildIds } from '../school/community_seed.ts';
 import { globalId, seed } from '../school/seed.ts';
 import { callTestControl } from '../school/test_controls.ts';
+import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
+import { moveAway } from './attachment_picking.ts';
 import { openedAddresses, recordOpenedAddresses } from './opened_addresses.ts';
 import { homeShown } from './school.ts';
 import { lessonPageFrame, pressOnLessonPage } from './web_lesson_page.ts';
@@ -46,7 +51,7 @@ interface Phone {
 }
 
 // A signed-in phone that writes down the console, the addresses the app opens and what goes uncaught.
-async function signedInPhone(): Promise<Phone> {
+async function signedInPhone(learner = 'Ada Lovelace'): Promise<Phone> {
   const { page, context } = await openPhone(browser());
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
@@ -60,7 +65,7 @@ async function signedInPhone(): Promise<Phone> {
   await page.goto(stack.appUrl);
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.waitForURL(/\/oauth2\/authorize\?/);
-  await page.getByRole('button', { name: 'Ada Lovelace' }).click();
+  await page.getByRole('button', { name: learner }).click();
   await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
   const uncaught = () =>
     page.evaluate(() => (window as unknown as { uncaughtErrors: string[] }).uncaughtErrors);
@@ -226,5 +231,89 @@ describe('the app inside another site’s frame', () => {
     expect(await appFrame(page).getByRole('button').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.screenshot({ path: 'e2e/screenshots/hostile_content_framed.png' });
+  });
+});
+
+describe('refused attachments', () => {
+  // Pictures the picker refuses, each with the reason the learner reads.
+  let folder: string;
+  const refused: readonly (readonly [string, string])[] = [
+    ['script.svg', 'The image "script.svg" could not be read'],
+    ['page.jpg', 'The image "page.jpg" could not be read'],
+    ['page.png', 'The image "page.png" could not be read'],
+    ['empty.png', 'The image "empty.png" could not be read'],
+    ['huge.png', 'Max file size allowed is 100 MB'],
+  ];
+  beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'refused-attachments-'));
+    writeFileSync(
+      join(folder, 'script.svg'),
+      '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><script>alert(1)</script><rect width="8" height="8"/></svg>',
+    );
+    writeFileSync(join(folder, 'page.jpg'), '<!doctype html><p>not a picture</p>');
+    writeFileSync(join(folder, 'page.png'), '<!doctype html><p>not a picture</p>');
+    writeFileSync(join(folder, 'empty.png'), '');
+    // 200 MB, written sparse
+    writeFileSync(join(folder, 'huge.png'), '');
+    truncateSync(join(folder, 'huge.png'), 200 * 1_048_576);
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  // Picks each refused file through the add button's Image item; each shows its reason.
+  async function pickEach(page: Page, addButton: () => Promise<Locator>): Promise<void> {
+    for (const [name, reason] of refused) {
+      const button = await addButton();
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        (async () => {
+          await button.click();
+          await page
+            .getByRole('dialog', { name: 'Add media' })
+            .getByRole('button', { name: 'Image' })
+            .click();
+        })(),
+      ]);
+      await chooser.setFiles(join(folder, name));
+      await expect.poll(() => snackBars(page).allInnerTexts(), { timeout: 15_000 }).toEqual([reason]);
+      await moveAway(page);
+    }
+  }
+
+  it('tells the learner why in the post form, which keeps its title and attaches nothing', async () => {
+    const { page } = await signedInPhone('Frances Allen');
+    await page.goto(
+      `${stack.appUrl}communities/${encodeURIComponent(guildIds.community)}/spaces/${encodeURIComponent(guildIds.practice)}?space-name=Daily%20practice`,
+    );
+    const feed = page.getByTestId('CommunitySpaceScreen');
+    await feed.getByTestId('AddPostButton').click({ timeout: 15_000 });
+    const form = page.getByTestId('PostFormScreen');
+    const title = form.getByRole('textbox', { name: 'Post title' });
+    await title.fill('Glazes that failed');
+    await pickEach(page, () => Promise.resolve(form.getByRole('button', { name: 'ADD MEDIA' })));
+    expect(await title.inputValue()).toBe('Glazes that failed');
+    expect(await form.getByRole('img', { name: 'Media' }).count()).toBe(0);
+    expect(await form.getByTestId('FilePreview').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/screenshots/hostile_content_refused_post_form.png' });
+  });
+
+  it('tells the learner why in the reply bar, which keeps the reply and holds nothing', async () => {
+    const { page } = await signedInPhone('Frances Allen');
+    const thread = globalId('Post', 210);
+    await page.goto(
+      `${stack.appUrl}communities/${encodeURIComponent(globalId('Community', 3))}/post/${encodeURIComponent(thread)}`,
+    );
+    const composer = page.getByTestId(`PostReplyWidget-${thread}`);
+    const box = composer.getByRole('textbox');
+    await box.click({ timeout: 15_000 });
+    await box.fill('Glaze thin, then wait.');
+    await pickEach(page, async () => {
+      await box.click();
+      return composer.getByRole('button', { name: 'Add media' });
+    });
+    expect(await box.inputValue()).toBe('Glaze thin, then wait.');
+    expect(await composer.locator('.post-reply-composer__held').count()).toBe(0);
+    await box.click();
+    await expectAccessible(page);
+    await page.screenshot({ path: 'e2e/screenshots/hostile_content_refused_reply.png' });
   });
 });

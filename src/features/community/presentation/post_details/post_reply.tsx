@@ -18,6 +18,8 @@ import { LayoutOptions } from '@/ui/attachments/layout_options';
 import { BottomHeights, useBottomHeightTracking } from '@/ui/components/bottom_sheet_modal';
 import { LoadingButton } from '@/ui/components/buttons';
 import { CircularProgress } from '@/ui/components/circular_progress';
+import { showQuillmoorErrorSnackBar } from '@/ui/components/quillmoor_snack_bar';
+import { useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 import { AppTextStyle } from '@/ui/theme/app_text_style';
 import { AppColors, AvatarColors } from '@/ui/theme/app_theme';
 import { videoLinkPlayer } from '../video_link_player';
@@ -386,6 +388,7 @@ export function PostReplyButtonsBar({
   readonly onSend: () => void;
 }) {
   const texts = useAppLocalizations();
+  const messenger = useScaffoldMessenger();
   return (
     <div
       className="post-reply-buttons-bar"
@@ -398,6 +401,8 @@ export function PostReplyButtonsBar({
         uploadPath=""
         initialModel={preview}
         onChanged={onAttach}
+        // a refused file says why; the reply keeps its text
+        onError={(message) => showQuillmoorErrorSnackBar(messenger, message)}
         videoLinkTest={VideoPreviewUtils.canPlay}
         layoutOptions={LayoutOptions.compactBar}
         videoPreview={VideoLinkPlayer}
