@@ -30,5 +30,6 @@ export {
 } from './generated/app_localizations';
 export { languageCodeOf, localeFromTag, localeText, type AppLocale } from './app_locale';
 export { AppLocalizationsScope, useAppLocalizations } from './app_localizations_scope';
+export { withinLine } from './within_line';
 export type { LocalizationsDelegate } from './localizations_delegate';
 export { UnsupportedLocaleError } from './unsupported_locale_error';

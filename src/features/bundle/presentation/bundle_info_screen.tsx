@@ -5,7 +5,7 @@ import { useWatch } from '@/core/application/providers/provider_kit';
 import { AsyncValueWidget } from '@/core/presentation/async_value_widget';
 import { ErrorContentWidget } from '@/core/presentation/error_content_widget';
 import { CompactProductCard } from '@/features/learn';
-import { useAppLocalizations } from '@/l10n';
+import { useAppLocalizations, withinLine } from '@/l10n';
 import { BottomCtaContainer } from '@/ui/chrome/bottom_cta_container';
 import { ImageAppBar } from '@/ui/chrome/image_app_bar';
 import { useTextScale } from '@/ui/skeletons/use_text_scale';
@@ -26,7 +26,7 @@ import './bundle.css';
 /** "$" and the price, then "per month"; one run of text, or a row for large text. */
 export function PriceLine({ price, textScale }: { readonly price: number; readonly textScale: number }) {
   const texts = useAppLocalizations();
-  const period = texts.perMonth.toLowerCase();
+  const period = withinLine(texts.perMonth, texts.localeName);
   if (isLargeText(textScale)) {
     return (
       <div className="bundle-price bundle-price--large" data-testid="BundlePriceLine" data-layout="large">
@@ -68,7 +68,7 @@ export function IncludeRow({
         {texts.whatWeInclude}
       </h2>
       <p className="bundle-include__count" style={textStyleCss(AppTextStyle.body2)}>
-        {`${courseCount} ${texts.nProducts(courseCount).toLowerCase()}`}
+        {`${courseCount} ${withinLine(texts.nProducts(courseCount), texts.localeName)}`}
       </p>
     </div>
   );

@@ -1,6 +1,6 @@
 import { appendPeriodTo } from '@/core/application/extensions/string_extension';
 import { DateTimeUtils, type RelativeTimeMessages } from '@/core/application/utils/date_time_utils';
-import type { AppLocalizations } from '@/l10n';
+import { withinLine, type AppLocalizations } from '@/l10n';
 import type { DateTime } from '@/unified_graph';
 import type { Space } from '../../domain/space';
 
@@ -23,12 +23,12 @@ export function compactNumber(count: number, localeName: string): string {
 
 /** "1.2K posts". */
 export function postsCountText(count: number, texts: CountTexts): string {
-  return `${compactNumber(count, texts.localeName)} ${texts.nPosts(count).toLowerCase()}`;
+  return `${compactNumber(count, texts.localeName)} ${withinLine(texts.nPosts(count), texts.localeName)}`;
 }
 
 /** "3 spaces". */
 export function spacesCountText(count: number, texts: CountTexts): string {
-  return `${compactNumber(count, texts.localeName)} ${texts.nSpaces(count).toLowerCase()}`;
+  return `${compactNumber(count, texts.localeName)} ${withinLine(texts.nSpaces(count), texts.localeName)}`;
 }
 
 /** "Active 3 days ago", or the empty text without a last post. */

@@ -215,7 +215,11 @@ export function FollowingPostList({
     const liked = Post.fromLegacyObject(event.post);
     setShown((current) => withLikesOf(current, liked));
   });
-  const label = `${texts.semanticFollowingPostsCarousalHeader(count)} ${texts.semanticFollowingPostsCarousalDescription}`;
+  const spoken = `${texts.semanticFollowingPostsCarousalHeader(count)} ${texts.semanticFollowingPostsCarousalDescription}`;
+  // The name holds the heading as shown, so a learner who speaks what she sees reaches the button.
+  const label = spoken.toLocaleLowerCase().includes(texts.following.toLocaleLowerCase())
+    ? spoken
+    : `${texts.following} (${count}). ${spoken}`;
   return (
     <Carousel
       testId="FollowingPostList"
