@@ -13,7 +13,13 @@ import {
   type AuthorizationResponse,
   type OAuthAgent,
 } from './oauth_agent';
-import { schoolEndpoint } from './school';
+import {
+  authorizationEndpoint,
+  authorizationRequestFor,
+  defaultScopes,
+  tokenEndpoint,
+  type AuthorizationSettings,
+} from './authorization_request';
 import { WebRedirectOAuthAgent } from './web_redirect_oauth_agent';
 
 // The platform's agent for the browser step. On Android this becomes a BrowserOAuthAgent over the
@@ -30,13 +36,7 @@ export const refreshRefusedProvider = settableProvider<() => Promise<void>>(
   'refreshRefusedProvider',
 );
 
-export function tokenEndpoint(schoolAddress: string): string {
-  return schoolEndpoint(schoolAddress, '/oauth2/token');
-}
-
-export function authorizationEndpoint(schoolAddress: string): string {
-  return schoolEndpoint(schoolAddress, '/oauth2/authorize');
-}
+export { authorizationEndpoint, tokenEndpoint };
 
 export function basicClientAuthorization(clientId: string): string {
   // The client id alone, with no colon and no secret.
@@ -76,15 +76,12 @@ async function isRefusal(answer: Response): Promise<boolean> {
   }
 }
 
-export interface RetrieveTokenSettings {
-  readonly clientId: string;
-  readonly redirectUrl: string;
-}
+export type RetrieveTokenSettings = AuthorizationSettings;
 
 export class RetrieveToken {
   constructor(
     private readonly store: Store,
-    readonly scopes: readonly string[] = ['offline_access'],
+    readonly scopes: readonly string[] = defaultScopes,
     private readonly settings: RetrieveTokenSettings = {
       clientId: BrandedBuildSettings.oauthClientId,
       redirectUrl: BrandedBuildSettings.oauthRedirectUrl,
@@ -92,16 +89,7 @@ export class RetrieveToken {
   ) {}
 
   authorizationRequest(schoolAddress: string): AuthorizationRequest {
-    return {
-      clientId: this.settings.clientId,
-      redirectUrl: this.settings.redirectUrl,
-      scopes: this.scopes,
-      serviceConfiguration: {
-        authorizationEndpoint: authorizationEndpoint(schoolAddress),
-        tokenEndpoint: tokenEndpoint(schoolAddress),
-      },
-      additionalParameters: { channel: 'mobile', platform: 'android' },
-    };
+    return authorizationRequestFor(schoolAddress, this.settings, this.scopes);
   }
 
   async authorizeAndExchangeCode(schoolAddress: string): Promise<AuthToken> {
