@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defaultClientConditions, defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
   chunkFiles,
   contentSecurityPolicy,
   deferEntryScript,
+  earlySignInGlobal,
   firstScreenRestoreScript,
   framingHeaders,
   referrerPolicy,
@@ -114,11 +115,11 @@ function appShell(settings: BrandedBuildSettingsValues): Plugin[] {
     name: 'app-shell',
     transformIndexHtml: {
       order: 'pre',
-      handler(html, context) {
+      async handler(html, context) {
         const address = context.server?.resolvedUrls?.local[0];
         const built = context.server === undefined;
         // only a build's page shows the last landing screen early: a dev server's entry never changes name
-        const inlineScripts = built ? [firstScreenRestoreScript] : [];
+        const inlineScripts = built ? [firstScreenRestoreScript(await earlySignInScript(settings))] : [];
         const policy = contentSecurityPolicy(settings, {
           serviceOrigins: serviceOrigins(settings),
           inlineScripts,
@@ -169,6 +170,32 @@ function appShell(settings: BrandedBuildSettingsValues): Plugin[] {
     },
   };
   return [page, entry];
+}
+
+// The copy's sign-in (src/features/auth/early_sign_in.ts) as one script that defines its global, for
+// index.html's first script: built on its own, since the app's entry comes only after the first frame.
+async function earlySignInScript(settings: BrandedBuildSettingsValues): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
+    define: { __BRANDED_BUILD_SETTINGS__: JSON.stringify(settings) },
+    build: {
+      write: false,
+      target: 'es2023',
+      minify: true,
+      lib: {
+        entry: fileURLToPath(new URL('./src/features/auth/early_sign_in.ts', import.meta.url)),
+        formats: ['iife'],
+        name: earlySignInGlobal,
+      },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunk = outputs.flatMap((each) => each.output).find((file) => file.type === 'chunk');
+  if (chunk === undefined) throw new Error('the early sign-in built to nothing');
+  return chunk.code.replace(/<\/script/gi, '<\\/script');
 }
 
 // The manifest and a service worker that keeps the app shell and its chunks, so the installed app opens

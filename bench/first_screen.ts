@@ -13,6 +13,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
 import { startBuiltStack, type BuiltStack } from '../scripts/built_stack.ts';
 import { measureEntry } from '../scripts/bundle_size.ts';
+import { signsInAttribute } from '../src/core/application/first_screen_snapshot.ts';
 import { verdict } from './verdict.ts';
 
 const runs = 7;
@@ -55,9 +56,13 @@ export const firstShownMessage = 'first shown at';
 // compiles its own helper script there, which would land in the middle of the load being measured. A
 // text, since the runner's compiled functions call helpers the page does not have. Attributes count too:
 // a target can come to match by one (a lesson page that stops being inert). With `live`, only a target
-// that React has drawn counts, one whose taps reach the app: not markup put in as a copy.
+// whose taps work counts: one that React has drawn, or the landing copy's button once the page's script
+// has it start the sign-in itself; not markup put in as a copy that takes no taps.
 export const recordFirstShown = (selector: string, { live = false } = {}) => `
-  const works = (target) => !${live} || Object.keys(target).some((key) => key.startsWith('__reactProps$'));
+  const works = (target) =>
+    !${live} ||
+    Object.keys(target).some((key) => key.startsWith('__reactProps$')) ||
+    target.closest(${JSON.stringify(`[${signsInAttribute}]`)}) !== null;
   const whenDrawn = (time) => {
     const target = document.querySelector(${JSON.stringify(selector)});
     if (target !== null && target.getClientRects().length > 0 && works(target)) console.debug(${JSON.stringify(firstShownMessage)}, time);

@@ -282,7 +282,7 @@ describe('the landing screen of the last visit', () => {
       .count()
       .then((count) => count === 1);
 
-  it('draws before the app has started, and a tap on it signs in once the app is there', async () => {
+  it('draws before the app has started, and a tap on it signs in before the app is there', async () => {
     const { page, hold, refused } = await heldPhone();
     await page.goto(stack.appUrl);
     await landing(page).waitFor();
@@ -296,8 +296,11 @@ describe('the landing screen of the last visit', () => {
     expect(await restored(page)).toBe(true);
     expect(await page.locator('[data-splash]').count()).toBe(0);
     await landing(page).click();
-    start();
     await page.waitForURL(/\/oauth2\/authorize\?/, { timeout: 15_000 });
+    start();
+    // and back from the school into the app, as a sign-in from the live screen
+    await page.getByRole('button', { name: 'Ada Lovelace' }).click();
+    await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
   });
 
   it('is not drawn at another window size, and forgotten once signed in', async () => {

@@ -7,7 +7,9 @@ import {
   entryLinkSelector,
   firstScreenSnapshotKey,
   restoredAttribute,
+  schoolAddressAttribute,
   signedInAtLastStartKey,
+  signsInAttribute,
   signedInFilesAttribute,
   tappedAttribute,
 } from '../src/core/application/first_screen_snapshot.ts';
@@ -69,11 +71,16 @@ export function splashHtml({ defaultBrandColour }: ShellSettings): string {
  * Right after #root in a built page. A learner signed in at the last start gets the files of a
  * signed-in start preloaded at once, in one wave with the entry. Then the landing screen as this build
  * last drew it at this window size, in place of the splash, so a returning learner sees it in the first
- * frame; a tap on its "Continue" is marked for the live screen to carry out. Then the app's entry,
+ * frame. A tap on its "Continue" starts the sign-in at once through `earlySignIn`, the bundled
+ * `signInFromCopy` (src/features/auth/early_sign_in.ts) that defines `quillmoorEarlySignIn`; in the
+ * Android app, or without it, the tap is marked for the live screen to carry out. Then the app's entry,
  * fetched ahead by the page, starts after that first frame: run at once, its start would hold the frame
  * back.
  */
-export const firstScreenRestoreScript = `(() => {
+export const earlySignInGlobal = 'quillmoorEarlySignIn';
+
+export const firstScreenRestoreScript = (earlySignIn = ''): string => `${earlySignIn}
+(() => {
   const root = document.getElementById('root');
   const entry = document.querySelector(${JSON.stringify(entryLinkSelector)});
   try {
@@ -98,9 +105,16 @@ export const firstScreenRestoreScript = `(() => {
     if (!matchMedia(\`(width: \${+snapshot.width}px) and (height: \${+snapshot.height}px)\`).matches) throw 0;
     root.innerHTML = snapshot.html;
     root.setAttribute(${JSON.stringify(restoredAttribute)}, '');
-    root
-      .querySelector(${JSON.stringify(continueButtonSelector)})
-      ?.addEventListener('click', () => root.setAttribute(${JSON.stringify(tappedAttribute)}, ''));
+    const button = root.querySelector(${JSON.stringify(continueButtonSelector)});
+    const early = typeof ${earlySignInGlobal} === 'object' && window.Capacitor?.isNativePlatform?.() !== true
+      ? ${earlySignInGlobal}
+      : null;
+    if (button !== null && early !== null && root.querySelector(${JSON.stringify(`[${schoolAddressAttribute}]`)}) !== null) {
+      root.setAttribute(${JSON.stringify(signsInAttribute)}, '');
+    }
+    button?.addEventListener('click', () => {
+      if (early === null || !early.signInFromCopy(root)) root.setAttribute(${JSON.stringify(tappedAttribute)}, '');
+    });
   } catch {}
   if (entry === null) return;
   const start = () => {

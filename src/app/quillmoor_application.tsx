@@ -1,5 +1,16 @@
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, use, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import {
+  lazy,
+  Suspense,
+  use,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import {
   localNotificationsProvider,
   pushNotificationsProvider,
@@ -19,6 +30,7 @@ import { useWatch, type Store } from '@/core/application/providers/provider_kit'
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { boolFeatureFlagProvider, FeatureFlag, FlagKey } from '@/domain/services/feature_flag/feature_flag';
 import { SessionRestoreError } from '@/features/auth/authentication_service';
+import { signInFromCopy } from '@/features/auth/early_sign_in';
 import { sessionServiceProvider } from '@/features/auth/session_service';
 import { quillmoorThemeProvider } from '@/features/theme/quillmoor_theme_provider';
 import { ModalHost } from '@/ui/components/modal_host';
@@ -132,23 +144,16 @@ function LandingApp({ params }: { readonly params: SchoolLoginParams }) {
 }
 
 // While the stored session is read: the copy of the landing screen that the page started with, still
-// taking the tap on its button, else the spinner.
+// taking the tap on its button, else the spinner. On the web the tap starts the sign-in at once; in the
+// Android app it is kept for the live screen.
 function RootLoading() {
   const [copy] = useState(restoredFirstScreen);
-  const frame = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = frame.current;
-    if (element === null) return;
-    const onClick = (event: Event) => {
-      if (event.target instanceof Element && event.target.closest(continueButtonSelector) !== null) {
-        markFirstScreenTap();
-      }
-    };
-    element.addEventListener('click', onClick);
-    return () => element.removeEventListener('click', onClick);
-  }, []);
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (!(event.target instanceof Element) || event.target.closest(continueButtonSelector) === null) return;
+    if (Capacitor.isNativePlatform() || !signInFromCopy(event.currentTarget)) markFirstScreenTap();
+  };
   if (copy === null) return <RootSpinner />;
-  return <div ref={frame} className="app-contents" dangerouslySetInnerHTML={{ __html: copy }} />;
+  return <div className="app-contents" onClick={onClick} dangerouslySetInnerHTML={{ __html: copy }} />;
 }
 
 // The routed app comes in its own chunk: the landing screen never waits for the router, the GraphQL

@@ -8,6 +8,10 @@ export const firstScreenSnapshotKey = 'firstScreenSnapshot';
 // Set on #root by index.html's script when it put a snapshot in, and when the copy's button was tapped.
 export const restoredAttribute = 'data-first-screen-restored';
 export const tappedAttribute = 'data-first-screen-tapped';
+// Set on #root by index.html's script when a tap on the copy's button starts the sign-in itself.
+export const signsInAttribute = 'data-first-screen-signs-in';
+// On the landing screen's own element: the school its "Continue" signs in to.
+export const schoolAddressAttribute = 'data-school-address';
 export const continueButtonSelector = '[data-testid="SchoolLandingButton"] button';
 // A built page preloads its entry with this link and starts it after the first frame. The link also
 // lists, space-separated, the files of a signed-in start, which the page preloads when the learner was

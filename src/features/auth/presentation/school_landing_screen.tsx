@@ -1,7 +1,7 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
-import { takeFirstScreenTap } from '@/core/application/first_screen_snapshot';
+import { schoolAddressAttribute, takeFirstScreenTap } from '@/core/application/first_screen_snapshot';
 import { WebUrlLaunchManager } from '@/core/application/utils/links/web_url_launch_manager';
 import {
   AppLocalizationsScope,
@@ -42,7 +42,11 @@ export function SchoolLandingScreen({ params }: { readonly params: SchoolLoginPa
   return (
     <AppLocalizationsScope localizations={english}>
       <ScaffoldMessenger>
-        <div className="school-landing" data-testid="SchoolLandingScreen">
+        <div
+          className="school-landing"
+          data-testid="SchoolLandingScreen"
+          {...{ [schoolAddressAttribute]: params.subdomain }}
+        >
           <SchoolLandingContent params={params} />
         </div>
       </ScaffoldMessenger>
