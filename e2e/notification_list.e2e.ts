@@ -11,8 +11,8 @@ beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
 });
 
-async function openNotifications(learner: string): Promise<Page> {
-  const { context, page } = await openPhone(browser());
+async function openNotifications(learner: string, locale?: string): Promise<Page> {
+  const { context, page } = await openPhone(browser(), locale === undefined ? {} : { locale });
   // every address outside the app opens in a window of its own, answered here
   await context.route('https://**/*', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title>' }),
@@ -20,9 +20,9 @@ async function openNotifications(learner: string): Promise<Page> {
   await signInAs(page, learner);
   await page
     .getByRole('navigation')
-    .getByRole('button', { name: /^Notifications/ })
+    .getByRole('button', { name: /^(Notifications|Benachrich)/ })
     .click();
-  await screen(page).waitFor();
+  await page.getByRole('region', { name: /^(Notifications|Benachrich\u00ad?tigungen)$/ }).waitFor();
   return page;
 }
 
@@ -118,6 +118,37 @@ describe('the notification list', () => {
     await page.evaluate(() => new Promise(requestAnimationFrame));
     expect(await requestsOf('Notifications')).toHaveLength(pages + 1);
     expect(await requestsOf('unreadNotificationCount')).toHaveLength(counts + 1);
+  });
+
+  it('shows the whole of the push row’s button in German on a 320 px wide phone', async () => {
+    const page = await openNotifications('Grace Hopper', 'de-DE');
+    await page.setViewportSize({ width: 320, height: 640 });
+    const row = page.getByTestId('NotificationRequestPendingRowKey');
+    const button = row.getByRole('button', { name: 'AKTIVIEREN' });
+    await button.waitFor();
+    // the list starts below the row, however many lines its text takes
+    await expect
+      .poll(async () => {
+        const rowBox = await row.boundingBox();
+        const tileBox = await tiles(page).first().boundingBox();
+        return rowBox !== null && tileBox !== null && tileBox.y >= rowBox.y + rowBox.height;
+      })
+      .toBe(true);
+    await animationsFinished(page);
+    await page.screenshot({ path: 'e2e/screenshots/notification_push_row_de_320.png' });
+    const fits = await button.evaluate((element) => {
+      const title = element.querySelector('.solid-button__title') ?? element;
+      const box = element.getBoundingClientRect();
+      const rowBox = element.parentElement?.getBoundingClientRect();
+      return {
+        titleFits: title.scrollWidth <= title.clientWidth,
+        inRow: rowBox !== undefined && box.right <= rowBox.right + 0.5,
+      };
+    });
+    expect(fits).toEqual({ titleFits: true, inRow: true });
+    const text = row.getByText('Push-Benachrichtigungen sind deaktiviert');
+    expect(await text.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    await expectAccessible(page);
   });
 
   it('opens an outside address outside the app and nothing for one that does not parse', async () => {

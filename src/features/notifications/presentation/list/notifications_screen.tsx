@@ -152,6 +152,15 @@ function NotificationList({
   useEffect(() => {
     if (page !== initialData) controller?.resetState(page);
   }, [controller, page, initialData]);
+  // A row that wraps to more lines than the rule allows for (a long language on a narrow phone) gets
+  // the height it takes, so the list starts below it.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const measureHeader = useCallback((element: HTMLDivElement | null) => {
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeaderHeight(Math.ceil(element.offsetHeight)));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -200,8 +209,12 @@ function NotificationList({
         <PaginatedListView
           initialData={initialData}
           pinnedHeader
-          header={<NotificationRequestPermissionRow />}
-          headerHeight={notificationPermissionHeaderHeight(access, textScale)}
+          header={
+            <div ref={measureHeader} className="notification-list__header">
+              <NotificationRequestPermissionRow />
+            </div>
+          }
+          headerHeight={Math.max(notificationPermissionHeaderHeight(access, textScale), headerHeight)}
           padding={listPadding}
           loadingView={
             <div className="notifications-screen__spinner">
