@@ -317,3 +317,54 @@ describe('refused attachments', () => {
     await page.screenshot({ path: 'e2e/screenshots/hostile_content_refused_reply.png' });
   });
 });
+
+describe('a member name with a right-to-left override', () => {
+  it('stays inside its element: the post header, and a mention of it in a reply', async () => {
+    const { page } = await signedInPhone('Frances Allen');
+    expect(
+      (await control('POST', 'test/members/reversed-name', { member: 'mira@orvanhall.test' })).status,
+    ).toBe(200);
+    const thread = globalId('Post', 210);
+    await page.goto(
+      `${stack.appUrl}communities/${encodeURIComponent(globalId('Community', 3))}/post/${encodeURIComponent(thread)}`,
+    );
+    const header = page.getByTestId(`PostDetailsCard-${thread}`).locator('.post-header__name');
+    await header.waitFor({ timeout: 15_000 });
+    expect(await header.textContent()).toBe('Mira \u202Egnp.exe');
+
+    const composer = page.getByTestId(`PostReplyWidget-${thread}`);
+    const box = composer.getByRole('textbox');
+    await box.click();
+    await box.pressSequentially('Ask @Mira');
+    await page.getByTestId('MentionInputFieldKey').getByRole('button', { name: /^Mira/ }).click();
+    await box.pressSequentially('about glazes.');
+    await composer.getByRole('button', { name: 'Send' }).click();
+    const sent = page.locator('.post-replies .read-more').filter({ hasText: 'about glazes.' }).first();
+    await sent.waitFor({ timeout: 15_000 });
+    // the mention's own text reads reversed, but what follows it stays after it, in its own order
+    const order = await sent.evaluate((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      let node = walker.nextNode();
+      while (node !== null && !(node.textContent ?? '').includes('about glazes.')) node = walker.nextNode();
+      if (node === null) return null;
+      const text = node.textContent ?? '';
+      const box = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, to);
+        return range.getBoundingClientRect();
+      };
+      const name = box(text.indexOf('gnp.exe'), text.indexOf('gnp.exe') + 7);
+      const after = box(text.indexOf('about glazes.'), text.indexOf('about glazes.') + 13);
+      return { nameRight: name.right, nameTop: name.top, afterLeft: after.left, afterTop: after.top };
+    });
+    expect(order).not.toBeNull();
+    if (order !== null && Math.abs(order.afterTop - order.nameTop) < 1) {
+      expect(order.afterLeft).toBeGreaterThanOrEqual(order.nameRight - 1);
+    } else {
+      expect(order?.afterTop).toBeGreaterThan(order?.nameTop ?? 0);
+    }
+    await sent.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e/screenshots/hostile_content_reversed_name.png' });
+  });
+});

@@ -18,6 +18,10 @@ const testControls: readonly (readonly [string, string])[] = [
   ],
   ['DELETE /test/failures', 'drops every failure still waiting'],
   ['POST /test/tokens', 'issues tokens for a learner: {learner: id or e-mail}'],
+  [
+    'POST /test/members/reversed-name',
+    'gives a learner or staff member a last name behind a right-to-left override ("gnp.exe" shows as "exe.png"): {member: id or e-mail}',
+  ],
   ['POST /test/revoke', "revokes a learner's tokens: {learner}"],
   ['POST /test/config', 'sets the token lifetime: {tokenLifetimeSeconds}'],
   [

@@ -35,6 +35,8 @@ const failureKinds: readonly FailureKind[] = [
 
 const maxSeededPosts = 1000;
 
+export const reversedLastName = '\u202Egnp.exe';
+
 // Who may drive the test controls: they change the whole school and read its logs, so a page of
 // another site in the learner's browser must not reach them. A browser sends the X-School-Test header,
 // or a JSON body type, across origins only with the school's leave, which /test/ never gives; the Host
@@ -107,6 +109,17 @@ export async function handleTestControl(
       const learner = state.findLearner(String(json.learner ?? ''));
       if (learner === undefined) return send(res, 404, { error: `no learner "${String(json.learner)}"` });
       send(res, 200, state.issueTokens(learner.id));
+      return;
+    }
+    case 'POST /test/members/reversed-name': {
+      // a last name that starts with a right-to-left override: "gnp.exe" shows as "exe.png"
+      const key = String(json.member ?? '');
+      const member = [...state.data.learners, ...state.data.staff].find(
+        (each) => each.id === key || each.email === key,
+      );
+      if (member === undefined) return send(res, 404, { error: `no member "${key}"` });
+      member.lastName = reversedLastName;
+      send(res, 200, { ok: true, name: `${member.firstName} ${member.lastName}` });
       return;
     }
     case 'POST /test/revoke': {

@@ -1,4 +1,4 @@
-import { sanitizeMarkdownLink } from '@/core/application/extensions/sanitize_markdown';
+import { displayedMarkdown } from '@/core/application/extensions/sanitize_markdown';
 import type { PostAttachment } from '@/shared_models';
 import { ReadMoreText } from '@/ui/text/read_more_text';
 import type { TextStyle } from '@/ui/theme/app_text_style';
@@ -49,7 +49,7 @@ export function PostContent({
     <div className={`post-content${noBottomGap ? '' : ' post-content--gap'}`}>
       {text !== '' && (
         <ReadMoreText
-          data={sanitizeMarkdownLink(text)}
+          data={displayedMarkdown(text)}
           trimLines={contentTrimLines(attachment !== undefined)}
           style={style}
         />

@@ -1,4 +1,4 @@
-import { sanitizeMarkdownLink } from '@/core/application/extensions/sanitize_markdown';
+import { displayedMarkdown } from '@/core/application/extensions/sanitize_markdown';
 import type { Attachments } from '../../domain/attachments';
 import type { Post } from '../../domain/post';
 
@@ -14,7 +14,7 @@ export type FollowingCardBody =
 /** The text with mentions shown as "@" and the name; without text, the first attachment by its kind. */
 export function followingCardBodyOf(post: Post): FollowingCardBody {
   const content = post.content ?? '';
-  if (content !== '') return { kind: 'text', text: sanitizeMarkdownLink(content) };
+  if (content !== '') return { kind: 'text', text: displayedMarkdown(content) };
   const [attachment] = post.attachments;
   if (attachment === undefined) return { kind: 'empty' };
   switch (attachment.type.name) {

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer, useRef, useState, type FocusEvent } from 'react';
+import { isolatedName } from '@/core/application/extensions/sanitize_markdown';
 import { useWatch } from '@/core/application/providers/provider_kit';
 import { Analytics } from '@/domain/services/analytics/analytics';
 import { AvatarUtils } from '@/domain/utils/avatar_utils';
@@ -293,7 +294,7 @@ export function PostReply(props: PostReplyProps) {
   const hint =
     target === undefined
       ? texts.writeCommentPlaceholder
-      : texts.writeReplyPlaceholder(target.author?.name ?? '');
+      : texts.writeReplyPlaceholder(isolatedName(target.author?.name ?? ''));
   const held = state.attachment;
   const onPicked = (model: AttachmentModel) => {
     setAnnouncement('');

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useWatch } from '@/core/application/providers/provider_kit';
-import { sanitizeMarkdownLink } from '@/core/application/extensions/sanitize_markdown';
+import { displayedMarkdown } from '@/core/application/extensions/sanitize_markdown';
 import { PageInfo } from '@/core/domain/page_info';
 import { useEventBusObserver } from '@/domain/services/eventbus/use_event_bus_observer';
 import { currentSessionProvider } from '@/features/auth';
@@ -199,7 +199,7 @@ export const PostItem = memo(function PostItem({
         authorAvatarUrl={author?.profile?.avatar?.url ?? ''}
         dateLabel={postDateLabel(texts, post.createdAt, post.editedAt)}
         title={post.title}
-        content={sanitizeMarkdownLink(post.content ?? '')}
+        content={displayedMarkdown(post.content ?? '')}
         pinned={post.pinnedAt !== undefined}
         following={post.interactions?.following ?? false}
         authorIsModerator={author?.isAdmin ?? false}
