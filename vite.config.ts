@@ -93,7 +93,8 @@ function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
 }
 
 // What a signed-in start at the dashboard's home tab loads: the signed-in app, its service layer, the
-// start-up services it waits for, the dashboard shell and the home tab with its latest posts. A page
+// start-up services it waits for, the session's analytics set-up, the notifications' services (the
+// unread count), the dashboard shell and the home tab with its latest posts. A page
 // whose learner was signed in at the last start preloads their files in one wave with the entry.
 const signedInStartModules = [
   'src/app/signed_in_app.tsx',
@@ -103,6 +104,8 @@ const signedInStartModules = [
   'src/download_manager/download_manager.ts',
   'src/download_manager/download_manager_web.ts',
   'src/secure_storage/secure_storage_web.ts',
+  'src/domain/services/analytics/analytics_set_up.ts',
+  'src/features/notifications/notification_services.ts',
   'src/app/routes/shells/dashboard/dashboard.tsx',
   'src/features/home/presentation/home_screen.tsx',
   'src/features/community/presentation/post_card_views.ts',
