@@ -13,6 +13,7 @@ import { Lesson } from '@/features/courses/domain/lesson';
 import { VideoContentStrategy } from '@/features/courses/domain/lesson_content';
 import * as UG from '@/unified_graph';
 import { globalId as id } from '../school/seed.ts';
+import { expectWithinParseGoal } from './parse_ratio.ts';
 
 async function answers(): Promise<{ chapterPages: string[]; lessonPage: string; video: string }> {
   const school = await startSchool({});
@@ -74,7 +75,7 @@ if (chapters !== 60 || lessons !== 60 || files !== 3 || captions !== 2) {
 const kB = (texts: readonly string[]) => Math.round(texts.join('').length / 1024);
 
 test(`the long course's three chapter pages (${kB(chapterPages)} kB)`, async ({ bench }) => {
-  await bench.compare(
+  const results = await bench.compare(
     bench('JSON.parse of the texts', () => {
       for (const text of chapterPages) JSON.parse(text);
     }),
@@ -82,10 +83,11 @@ test(`the long course's three chapter pages (${kB(chapterPages)} kB)`, async ({ 
       for (const text of chapterPages) readCourse(text);
     }),
   );
+  expectWithinParseGoal(results, 'JSON.parse of the texts', 'read into course records');
 });
 
 test(`a page of 60 lessons (${kB([lessonPage])} kB)`, async ({ bench }) => {
-  await bench.compare(
+  const results = await bench.compare(
     bench('JSON.parse of the text', () => {
       JSON.parse(lessonPage);
     }),
@@ -93,10 +95,11 @@ test(`a page of 60 lessons (${kB([lessonPage])} kB)`, async ({ bench }) => {
       readChapter(lessonPage);
     }),
   );
+  expectWithinParseGoal(results, 'JSON.parse of the text', 'read into a chapter of lesson records');
 });
 
 test(`a video lesson with captions and downloads (${kB([video])} kB)`, async ({ bench }) => {
-  await bench.compare(
+  const results = await bench.compare(
     bench('JSON.parse of the text', () => {
       JSON.parse(video);
     }),
@@ -104,4 +107,5 @@ test(`a video lesson with captions and downloads (${kB([video])} kB)`, async ({ 
       readLesson(video);
     }),
   );
+  expectWithinParseGoal(results, 'JSON.parse of the text', 'read into a lesson record with its content');
 });

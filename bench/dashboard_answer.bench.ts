@@ -9,6 +9,7 @@ import { dashBoardDocument } from '@/features/home/data/dashboard_repository';
 import { dashboardOf } from '@/features/home/data/dashboard_service';
 import { HomeScreenState } from '@/features/home/presentation/home_screen_state';
 import { User } from '@/unified_graph/models/user/user';
+import { expectWithinParseGoal } from './parse_ratio.ts';
 
 async function largestAnswer(): Promise<string> {
   const school = await startSchool({});
@@ -52,7 +53,7 @@ if (posts.length !== 75 || read.courses.length !== 4 || read.latestPosts.length 
 }
 
 test(`the largest DashBoard answer (${Math.round(text.length / 1024)} kB)`, async ({ bench }) => {
-  await bench.compare(
+  const results = await bench.compare(
     bench('JSON.parse of the text', () => {
       JSON.parse(text);
     }),
@@ -60,4 +61,5 @@ test(`the largest DashBoard answer (${Math.round(text.length / 1024)} kB)`, asyn
       readAnswer();
     }),
   );
+  expectWithinParseGoal(results, 'JSON.parse of the text', 'read into records and view models');
 });

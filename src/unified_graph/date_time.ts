@@ -74,6 +74,49 @@ export class DateTime {
   }
 
   static tryParse(text: string): DateTime | undefined {
+    return DateTime.tryParseUtcForm(text) ?? DateTime.tryParsePattern(text);
+  }
+
+  /**
+   * "2024-03-05T10:20:30Z", with or without a fraction: the form every answer carries, read without the
+   * pattern. Any other form (or a year before 100) gives undefined for the pattern to decide.
+   */
+  private static tryParseUtcForm(text: string): DateTime | undefined {
+    const length = text.length;
+    if (length < 20 || (text.charCodeAt(length - 1) | 0x20) !== 0x7a) return undefined; // "Z" or "z"
+    const separator = text.charCodeAt(10);
+    if (text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d) return undefined; // "-"
+    if ((separator | 0x20) !== 0x74 && separator !== 0x20) return undefined; // "T", "t" or a blank
+    if (text.charCodeAt(13) !== 0x3a || text.charCodeAt(16) !== 0x3a) return undefined; // ":"
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    const hour = digitsAt(text, 11, 2);
+    const minute = digitsAt(text, 14, 2);
+    const second = digitsAt(text, 17, 2);
+    let ms = 0;
+    let us = 0;
+    if (length > 20) {
+      const mark = text.charCodeAt(19);
+      if ((mark !== 0x2e && mark !== 0x2c) || length === 21) return undefined; // "." or ","
+      for (let index = 20; index < length - 1; index++) {
+        const digit = text.charCodeAt(index) - 0x30;
+        if (!(digit >= 0 && digit <= 9)) return undefined;
+        if (index < 23) ms = ms * 10 + digit;
+        else if (index < 26) us = us * 10 + digit;
+      }
+      // the digits past the last one read stand for zeros: ".5" is 500 ms
+      const digits = length - 21;
+      ms *= digits >= 3 ? 1 : digits === 2 ? 10 : 100;
+      us *= digits >= 6 ? 1 : digits === 5 ? 10 : 100;
+    }
+    if (Number.isNaN(year + month + day + hour + minute + second) || year < 100) return undefined;
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    if (hour > 23 || minute > 59 || second > 59) return undefined;
+    return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), us, true);
+  }
+
+  private static tryParsePattern(text: string): DateTime | undefined {
     const match = isoPattern.exec(text);
     if (match === null) return undefined;
     const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction] = match;
@@ -223,6 +266,17 @@ function wallToMilliseconds(isUtc: boolean, [year, month, day, hour, minute, sec
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/** The number of `count` decimal digits from `start`, NaN when one is no digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let index = start; index < start + count; index++) {
+    const digit = text.charCodeAt(index) - 0x30;
+    if (!(digit >= 0 && digit <= 9)) return Number.NaN;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 function pad(value: number, width: number): string {

@@ -2,11 +2,11 @@ import { DateTime } from './date_time';
 import type { EnumMember, Enumeration } from './enumeration';
 import { isJsonObject, ownValue, type JsonValue } from './json';
 import { ModelReadError } from './model_read_error';
-import type { Field, Kind, RecordType } from './record_type';
+import { pathOf, type Field, type Kind, type RecordType } from './record_type';
 
 function kind<V>(
   expected: string,
-  read: (value: unknown, at: string) => V,
+  read: (value: unknown, at: string, key?: string) => V,
   write: (value: V) => JsonValue,
 ): Field<V> {
   return { expected, read, write, required: false };
@@ -15,8 +15,8 @@ function kind<V>(
 function primitive<V extends JsonValue>(expected: string, accepts: (value: unknown) => value is V): Field<V> {
   return kind(
     expected,
-    (value, at) => {
-      if (!accepts(value)) throw new ModelReadError(at, value, expected);
+    (value, at, key) => {
+      if (!accepts(value)) throw new ModelReadError(pathOf(at, key), value, expected);
       return value;
     },
     (value) => value,
@@ -36,16 +36,17 @@ export const real: Field<number> = primitive('a number', isNumber);
 /** Truncated toward zero: 2.9 reads as 2, -2.9 as -2. */
 export const truncatedNumber: Field<number> = kind(
   'a number',
-  (value, at) => Math.trunc(real.read(value, at)) + 0, // + 0 turns -0 into 0
+  (value, at, key) => Math.trunc(real.read(value, at, key)) + 0, // + 0 turns -0 into 0
   (value) => value,
 );
 
 /** A nested record; the thunk lets mutually nested types refer to each other across modules. */
 export function record<T>(type: () => RecordType<T>): Field<T> {
+  let resolved: RecordType<T> | undefined;
   return kind(
     'an object',
-    (value, at) => type().read(value, at),
-    (value) => type().toJson(value),
+    (value, at, key) => (resolved ??= type()).read(value, at, key),
+    (value) => (resolved ??= type()).toJson(value),
   );
 }
 
@@ -54,15 +55,17 @@ export function list<V>(element: Kind<V>): Field<readonly V[]> {
   const expected = `an array of ${element.expected}`;
   return kind(
     expected,
-    (value, at) => {
+    (value, outer, outerKey) => {
+      const at = pathOf(outer, outerKey);
       if (!Array.isArray(value)) throw new ModelReadError(at, value, expected);
-      return Object.freeze(
-        value.map((item: unknown, index) => {
-          const itemAt = `${at}[${index}]`;
-          if (item === null || item === undefined) throw new ModelReadError(itemAt, item, element.expected);
-          return element.read(item, itemAt);
-        }),
-      );
+      const items: V[] = [];
+      for (let index = 0; index < value.length; index++) {
+        const item: unknown = value[index];
+        const itemAt = `${at}[${index}]`;
+        if (item === null || item === undefined) throw new ModelReadError(itemAt, item, element.expected);
+        items.push(element.read(item, itemAt));
+      }
+      return Object.freeze(items);
     },
     (values) => values.map((item) => element.write(item)),
   );
@@ -71,9 +74,10 @@ export function list<V>(element: Kind<V>): Field<readonly V[]> {
 /** ISO 8601 text; "Z" or an offset reads as a UTC instant, no zone as local time. */
 export const dateTime: Field<DateTime> = kind(
   'an ISO 8601 date-time string',
-  (value, at) => {
+  (value, at, key) => {
     const parsed = typeof value === 'string' ? DateTime.tryParse(value) : undefined;
-    if (parsed === undefined) throw new ModelReadError(at, value, 'an ISO 8601 date-time string');
+    if (parsed === undefined)
+      throw new ModelReadError(pathOf(at, key), value, 'an ISO 8601 date-time string');
     return parsed;
   },
   (value) => value.toIso8601String(),
@@ -84,9 +88,9 @@ export function enumeration<M extends EnumMember>(type: Enumeration<M>): Field<M
   const expected = `one of the ${type.typeName} wire values (${type.values.map((member) => JSON.stringify(member.wireValue)).join(', ')})`;
   return kind(
     expected,
-    (value, at) => {
+    (value, at, key) => {
       const member = typeof value === 'string' ? type.fromWireValue(value) : undefined;
-      if (member === undefined) throw new ModelReadError(at, value, expected);
+      if (member === undefined) throw new ModelReadError(pathOf(at, key), value, expected);
       return member;
     },
     (member) => member.wireValue,

@@ -1,12 +1,20 @@
-import { isJsonObject, ownValue, type JsonObject, type JsonValue } from './json';
+import type { JsonObject, JsonValue } from './json';
 import { ModelReadError } from './model_read_error';
+
+/**
+ * A value's path for failure messages: `at`, or `at.key` for the value under `key` of the object at `at`
+ * (built only when needed: an answer reads thousands of values that fit).
+ */
+export function pathOf(at: string, key?: string): string {
+  return key === undefined ? at : `${at}.${key}`;
+}
 
 /** How one kind of JSON value is read and written. `read` never sees null or undefined. */
 export interface Kind<V> {
   /** What the kind takes, for failure messages: `a string`. */
   readonly expected: string;
-  /** @param at the value's path, for failure messages */
-  read(value: unknown, at: string): V;
+  /** `at` and `key` give the value's path, for failure messages (see `pathOf`). */
+  read(value: unknown, at: string, key?: string): V;
   write(value: V): JsonValue;
 }
 
@@ -40,6 +48,8 @@ export type FieldTable<T> = {
  */
 export class RecordType<T> {
   readonly #fields: readonly (readonly [string, AnyField])[];
+  // The same, without a pair to take apart per field: an answer reads thousands of fields.
+  readonly #entries: readonly { readonly key: string; readonly field: AnyField }[];
 
   /** `T` comes from the declared type of the constant the record type is kept in, never from the table. */
   constructor(
@@ -47,6 +57,7 @@ export class RecordType<T> {
     fields: FieldTable<NoInfer<T>>,
   ) {
     this.#fields = Object.entries(fields as Readonly<Record<string, AnyField>>);
+    this.#entries = this.#fields.map(([key, field]) => ({ key, field }));
   }
 
   /** The JSON keys, in writing order. */
@@ -68,17 +79,27 @@ export class RecordType<T> {
     return json;
   };
 
-  /** The reader at a path inside an outer read. */
-  read(json: unknown, at: string): T {
-    if (!isJsonObject(json)) throw new ModelReadError(at, json, `an object (${this.typeName})`);
+  /** The reader at a path inside an outer read (see `pathOf`). */
+  read(json: unknown, outer: string, outerKey?: string): T {
+    const at = pathOf(outer, outerKey);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new ModelReadError(at, json, `an object (${this.typeName})`);
+    }
+    const object = json as Readonly<Record<string, unknown>>;
     const record: Record<string, unknown> = {};
-    for (const [key, field] of this.#fields) {
-      const [value, valueAt] = field.lookup?.(json, key, at) ?? [ownValue(json, key), `${at}.${key}`];
+    for (const { key, field } of this.#entries) {
+      let value: unknown;
+      let valueAt: string | undefined;
+      if (field.lookup !== undefined) [value, valueAt] = field.lookup(object, key, at);
+      // An own key only: JSON never carries inherited ones, so "constructor" must not read Object's.
+      else value = Object.hasOwn(object, key) ? object[key] : undefined;
       if (value === undefined || value === null) {
-        if (field.required) throw new ModelReadError(valueAt, value, `${field.expected} (required)`);
+        if (field.required) {
+          throw new ModelReadError(valueAt ?? `${at}.${key}`, value, `${field.expected} (required)`);
+        }
         continue;
       }
-      record[key] = field.read(value, valueAt);
+      record[key] = valueAt === undefined ? field.read(value, at, key) : field.read(value, valueAt);
     }
     return Object.freeze(record) as T;
   }

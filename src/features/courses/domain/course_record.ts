@@ -10,24 +10,49 @@ export type FieldTable<DTO, F> = { readonly [K in keyof F]-?: (dto: DTO) => F[K]
 
 type Reader = (dto: unknown) => unknown;
 
-// A curriculum page reads thousands of records, so each table's entries are listed once.
-const entriesOfTable = new WeakMap<object, readonly (readonly [string, Reader])[]>();
+type TableEntries = readonly { readonly key: string; readonly read: Reader }[];
 
-function entriesOf(table: object): readonly (readonly [string, Reader])[] {
+// A curriculum page reads thousands of records, so each table's entries are listed once.
+const entriesOfTable = new WeakMap<object, TableEntries>();
+
+function entriesOf(table: object): TableEntries {
   let entries = entriesOfTable.get(table);
   if (entries === undefined) {
-    entries = Object.entries(table as Readonly<Record<string, Reader>>);
+    entries = Object.entries(table as Readonly<Record<string, Reader>>).map(([key, read]) => ({ key, read }));
     entriesOfTable.set(table, entries);
   }
   return entries;
 }
 
-/** Every field of the record read from the server model by the table. */
-export function readFields<DTO, F>(table: FieldTable<DTO, F>, dto: DTO): F {
-  const fields: Record<string, unknown> = {};
-  for (const [key, read] of entriesOf(table)) fields[key] = read(dto);
-  return fields as F;
+/**
+ * The fields of a record as the table reads them from the server model, for the record's constructor: a
+ * record of the table's own class reads each field as it sets it, with no object of the fields in between.
+ */
+export class FieldsRead<F> {
+  // only carries F for the constructor's type
+  declare readonly fields?: F;
+
+  constructor(
+    readonly entries: TableEntries,
+    readonly dto: unknown,
+  ) {}
+
+  /** The fields as an object of their own. */
+  values(): Readonly<Record<string, unknown>> {
+    const fields: Record<string, unknown> = {};
+    for (const { key, read } of this.entries) fields[key] = read(this.dto);
+    return fields;
+  }
 }
+
+/** Every field of the record read from the server model by the table, when the record is built. */
+export function readFields<DTO, F>(table: FieldTable<DTO, F>, dto: DTO): FieldsRead<F> {
+  return new FieldsRead<F>(entriesOf(table), dto);
+}
+
+// A copy, so that the caller's list cannot change the record; a frozen list cannot change.
+const ownList = (value: unknown) =>
+  Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze(value.slice()) : value;
 
 export interface CopyWith<F> {
   /** A copy with the given fields replaced; an undefined change keeps the field. */
@@ -44,17 +69,20 @@ export type CourseRecord<F> = Equatable & Readonly<F> & CopyWith<F>;
  */
 export function courseRecord<F extends object>(
   table: FieldTable<never, F> | { readonly [K in keyof F]-?: true },
-): new (fields: F) => CourseRecord<F> {
-  const keys = Object.keys(table);
+): new (fields: F | FieldsRead<F>) => CourseRecord<F> {
+  const own = entriesOf(table);
+  const keys = own.map(({ key }) => key);
   class Base extends ValueObject {
-    constructor(fields: F) {
+    constructor(fields: F | FieldsRead<F>) {
       super();
-      const values = fields as Readonly<Record<string, unknown>>;
       const self = this as unknown as Record<string, unknown>;
-      for (const key of keys) {
-        const value = values[key];
-        // A copy, so that the caller's list cannot change the record.
-        self[key] = Array.isArray(value) ? Object.freeze(value.slice()) : value;
+      if (fields instanceof FieldsRead && fields.entries === own) {
+        const dto = fields.dto;
+        for (const { key, read } of own) self[key] = ownList(read(dto));
+      } else {
+        const values =
+          fields instanceof FieldsRead ? fields.values() : (fields as Readonly<Record<string, unknown>>);
+        for (const key of keys) self[key] = ownList(values[key]);
       }
       Object.freeze(this);
     }
@@ -70,5 +98,5 @@ export function courseRecord<F extends object>(
     }
   }
   // The fields come from the table at run time, which the class cannot declare.
-  return Base as unknown as new (fields: F) => CourseRecord<F>;
+  return Base as unknown as new (fields: F | FieldsRead<F>) => CourseRecord<F>;
 }

@@ -46,9 +46,10 @@ export function contentAs<T extends LessonContent>(
 export const lessonContent: Field<LessonContent> = {
   expected: 'an object (ContentInterface)',
   required: false,
-  read(value, at) {
-    const recordType = contentRecordType(ContentInterface.read(value, at).type);
-    return recordType === ContentInterface ? ContentInterface.read(value, at) : recordType.read(value, at);
+  read(value, at, key) {
+    const common = ContentInterface.read(value, at, key);
+    const recordType = contentRecordType(common.type);
+    return recordType === ContentInterface ? common : recordType.read(value, at, key);
   },
   write: (content) => contentRecordType(content.type).toJson(content),
 };
