@@ -50,9 +50,14 @@ export function readFields<DTO, F>(table: FieldTable<DTO, F>, dto: DTO): FieldsR
   return new FieldsRead<F>(entriesOf(table), dto);
 }
 
-// A copy, so that the caller's list cannot change the record; a frozen list cannot change.
-const ownList = (value: unknown) =>
-  Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze(value.slice()) : value;
+const noItems: readonly unknown[] = Object.freeze([]);
+
+// A copy, so that the caller's list cannot change the record; a frozen list cannot change, nor can the
+// one empty list that every record with no items shares.
+function ownList(value: unknown): unknown {
+  if (!Array.isArray(value) || Object.isFrozen(value)) return value;
+  return value.length === 0 ? noItems : Object.freeze(value.slice());
+}
 
 export interface CopyWith<F> {
   /** A copy with the given fields replaced; an undefined change keeps the field. */
