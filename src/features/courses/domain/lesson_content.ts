@@ -31,7 +31,8 @@ export const DownloadFileType = Object.freeze({
   ...fileTypes,
   /** The first kind whose name the text contains ("application/pdf" is a pdf); misc when none is. */
   match(text: string): DownloadFileType {
-    return fileTypes.values.find((member) => text.includes(member.name)) ?? fileTypes.misc;
+    for (const member of fileTypes.values) if (text.includes(member.name)) return member;
+    return fileTypes.misc;
   },
 });
 export type DownloadFileType = MemberOf<typeof fileTypes>;
