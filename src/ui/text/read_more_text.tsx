@@ -26,39 +26,66 @@ interface Measured {
   readonly layout: Layout;
 }
 
+/** Beside the copy, out of the flow: a line of its own, and the "… " with the link as the cut shows them. */
+interface Probes {
+  readonly line: HTMLElement;
+  readonly trailer: HTMLElement;
+  readonly link: HTMLElement;
+}
+
+/** A text laid out: the box that holds its lines alone, and its text nodes, which hold the text in order. */
+interface LaidOut {
+  readonly box: HTMLElement;
+  readonly nodes: readonly Text[];
+}
+
 /**
  * Lays the text out in a hidden copy of the same width and style and finds where the collapsed text must
- * end so that it, the "… " and the link fit in `trimLines` lines.
+ * end so that it, the "… " and the link fit in `trimLines` lines. `shown` is the text's own layout when
+ * the whole text is on show, which spares laying it out once more.
  */
-function measure(copy: HTMLElement, data: string, trimLines: number, linkText: string): Layout {
-  const show = (text: string, trailing?: string) => {
-    copy.replaceChildren(text);
-    if (trailing !== undefined) {
-      const link = document.createElement('span');
-      link.className = 'read-more__toggle';
-      link.textContent = trailing;
-      copy.append(delimiter, link);
-    }
+function measure(
+  copy: HTMLElement,
+  probes: Probes,
+  shown: LaidOut | undefined,
+  data: string,
+  trimLines: number,
+  linkText: string,
+): Layout {
+  // One text node, its data changed from one prefix to the next: the lines before the change are kept.
+  const prefixNode = document.createTextNode('');
+  const trailer = document.createElement('span');
+  trailer.className = 'read-more__toggle';
+  trailer.textContent = linkText;
+  const trailerParts = [document.createTextNode(delimiter), trailer];
+  const show = (text: string, withTrailer: boolean) => {
+    if (copy.firstChild !== prefixNode) copy.replaceChildren(prefixNode);
+    prefixNode.data = text;
+    const trailing = prefixNode.nextSibling !== null;
+    if (withTrailer && !trailing) copy.append(...trailerParts);
+    if (!withTrailer && trailing) for (const part of trailerParts) part.remove();
     return copy.getBoundingClientRect().height;
   };
-  // one layout gives the line height and, beside it out of the flow, the widths of the "… " and link
-  copy.replaceChildren('x');
-  const probe = document.createElement('span');
-  probe.className = 'read-more__probe';
-  const probeLink = document.createElement('span');
-  probeLink.className = 'read-more__toggle';
-  probeLink.textContent = linkText;
-  probe.append(delimiter, probeLink);
-  copy.append(probe);
-  const lineHeight = copy.getBoundingClientRect().height;
-  const ownLine = probeLink.getBoundingClientRect().width >= copy.clientWidth;
-  const trailingWidth = probe.getBoundingClientRect().width;
+  // The probes are laid out with the page: only a text that is not on show whole needs a layout here.
+  if (shown === undefined) copy.replaceChildren(data);
+  const whole = shown ?? { box: copy, nodes: copy.firstChild instanceof Text ? [copy.firstChild] : [] };
+  const height = whole.box.getBoundingClientRect().height;
+  const lineHeight = probes.line.getBoundingClientRect().height;
+  const ownLine = probes.link.getBoundingClientRect().width >= copy.clientWidth;
+  const trailingWidth = probes.trailer.getBoundingClientRect().width;
 
   const heightOf = (lines: number) => lines * lineHeight + lineHeight / 2;
-  if (show(data) <= heightOf(trimLines)) return { kind: 'fits' };
+  if (height <= heightOf(trimLines)) return { kind: 'fits' };
   // The whole text is laid out now: where its lines begin bounds the search, so few layouts are left.
-  const bounds = lineStarts(copy, data, lineHeight, trimLines);
-  const guess = ownLine ? undefined : endBefore(copy, bounds, copy.clientWidth - trailingWidth);
+  const bounds = lineStarts(whole, data, lineHeight, trimLines);
+  const guess = ownLine ? undefined : endBefore(whole, bounds, copy.clientWidth - trailingWidth);
+
+  // Lines break first to last, so the lines before the last one kept stay as they are when that line
+  // begins after a blank and its first word is whole in the prefix (a shorter one could move up a line):
+  // then, left to right where the guess is read, that line alone is laid out from where it begins.
+  const afterBlank = /\s/.test(data.charAt(bounds.lastLine - 1));
+  const lastLineAlone = (prefix: string) =>
+    guess !== undefined && afterBlank && /\S\s/.test(prefix.slice(bounds.lastLine));
 
   const search = (
     layOut: (prefix: string) => boolean,
@@ -79,63 +106,93 @@ function measure(copy: HTMLElement, data: string, trimLines: number, linkText: s
     return fits(data.slice(0, found)) ? found : longestFittingPrefix(data, fits);
   };
   const end = ownLine
-    ? search((prefix) => show(prefix) <= heightOf(trimLines - 1), { atLeast: 0, atMost: bounds.lastLine })
-    : search((prefix) => show(prefix, linkText) <= heightOf(trimLines), {
-        atLeast: bounds.lastLine,
-        atMost: bounds.beyond,
-        guess,
-      });
-  copy.replaceChildren();
+    ? search((prefix) => show(prefix, false) <= heightOf(trimLines - 1), {
+        atLeast: 0,
+        atMost: bounds.lastLine,
+      })
+    : search(
+        (prefix) =>
+          lastLineAlone(prefix)
+            ? show(prefix.slice(bounds.lastLine), true) <= heightOf(1)
+            : show(prefix, true) <= heightOf(trimLines),
+        {
+          atLeast: bounds.lastLine,
+          atMost: bounds.beyond,
+          guess,
+        },
+      );
+  // the copy keeps its last text: emptying it would cost the next read of any layout a layout of its own
   // blanks and line ends just before the "… " would only push it further away
   return { kind: 'cut', end: data.slice(0, end).trimEnd().length, ownLine };
 }
 
 /**
- * With the whole text laid out in `copy`: where, on the last line kept, the text must end for its
- * right edge to stay within `room` px, read off the characters' rectangles. Left to right only: for
- * other text it gives nothing and the search goes without a guess.
+ * With the whole text laid out: where, on the last line kept, the text must end for its right edge to
+ * stay within `room` px, read off the characters' rectangles. Left to right only: for other text it
+ * gives nothing and the search goes without a guess.
  */
 function endBefore(
-  copy: HTMLElement,
+  { box, nodes }: LaidOut,
   bounds: { lastLine: number; beyond: number },
   room: number,
 ): number | undefined {
-  const node = copy.firstChild;
-  if (!(node instanceof Text) || getComputedStyle(copy).direction !== 'ltr') return undefined;
-  const left = copy.getBoundingClientRect().left;
-  const rectOf = characterRects(node);
+  if (nodes.length === 0 || getComputedStyle(box).direction !== 'ltr') return undefined;
+  const left = box.getBoundingClientRect().left;
+  const rectOf = characterRects(nodes);
   // the first offset on the line whose character would pass the room
   return firstOffset(bounds.lastLine, bounds.beyond, (offset) => rectOf(offset).right - left > room);
 }
 
 /**
- * With the whole text laid out in `copy`: where line `trimLines` begins and where the line after it
- * begins, in UTF-16 units, read off the characters' rectangles without another layout.
+ * With the whole text laid out: where line `trimLines` begins and where the line after it begins, in
+ * UTF-16 units, read off the characters' rectangles without another layout.
  */
 function lineStarts(
-  copy: HTMLElement,
+  { box, nodes }: LaidOut,
   data: string,
   lineHeight: number,
   trimLines: number,
 ): { lastLine: number; beyond: number } {
-  const node = copy.firstChild;
-  if (!(node instanceof Text)) return { lastLine: 0, beyond: data.length };
-  const top = copy.getBoundingClientRect().top;
-  const rectOf = characterRects(node);
+  if (nodes.length === 0) return { lastLine: 0, beyond: data.length };
+  const top = box.getBoundingClientRect().top;
+  const rectOf = characterRects(nodes);
   const lineOf = (offset: number) => Math.floor((rectOf(offset).top - top + lineHeight / 4) / lineHeight);
   // the first offset on line `line` or below (lines counted from 0)
   const firstOn = (line: number) => firstOffset(0, data.length, (offset) => lineOf(offset) >= line);
   return { lastLine: firstOn(trimLines - 1), beyond: firstOn(trimLines) };
 }
 
-// The rectangle of the character at an offset of the text, through one range.
-function characterRects(node: Text): (offset: number) => DOMRect {
+// The rectangle of the character at an offset of the text the nodes hold in order, through one range.
+function characterRects(nodes: readonly Text[]): (offset: number) => DOMRect {
   const range = document.createRange();
   return (offset) => {
-    range.setStart(node, offset);
-    range.setEnd(node, Math.min(node.length, offset + 1));
+    let node = nodes[0];
+    let start = offset;
+    for (const each of nodes) {
+      node = each;
+      if (start < each.length) break;
+      start -= each.length;
+    }
+    if (node === undefined) return range.getBoundingClientRect();
+    range.setStart(node, Math.min(node.length, start));
+    range.setEnd(node, Math.min(node.length, start + 1));
     return range.getBoundingClientRect();
   };
+}
+
+/** The text on show, when it is the whole of `data` and nothing else, as laid out. */
+function shownWhole(root: HTMLElement, data: string): LaidOut | undefined {
+  const text = root.firstElementChild;
+  if (!(text instanceof HTMLElement)) return undefined;
+  const nodes: Text[] = [];
+  const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+  let joined = '';
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    if (!(node instanceof Text)) continue;
+    nodes.push(node);
+    joined += node.data;
+  }
+  return joined === data ? { box: root, nodes } : undefined;
 }
 
 // The first offset from `low` up to `high` that passes, or `high`: once one passes, all after it do.
@@ -156,15 +213,28 @@ export function ReadMoreText({ data, trimLines, style }: ReadMoreTextProps) {
   const [collapsed, setCollapsed] = useState(true);
   const root = useRef<HTMLDivElement>(null);
   const copy = useRef<HTMLDivElement>(null);
+  const lineProbe = useRef<HTMLDivElement>(null);
+  const trailerProbe = useRef<HTMLSpanElement>(null);
+  const linkProbe = useRef<HTMLSpanElement>(null);
   const [measured, setMeasured] = useState<Measured | null>(null);
   // what the layout depends on beyond the width and the fonts
   const inputs = `${String(trimLines)}\u0000${texts.readMore}\u0000${data}`;
 
   const run = useCallback(() => {
-    if (copy.current === null || root.current === null) return;
+    const [line, trailer, link] = [lineProbe.current, trailerProbe.current, linkProbe.current];
+    if (
+      copy.current === null ||
+      root.current === null ||
+      line === null ||
+      trailer === null ||
+      link === null
+    ) {
+      return;
+    }
     const width = root.current.clientWidth;
     if (width === 0) return;
-    const layout = measure(copy.current, data, trimLines, texts.readMore);
+    const shownText = shownWhole(root.current, data);
+    const layout = measure(copy.current, { line, trailer, link }, shownText, data, trimLines, texts.readMore);
     setMeasured((current) =>
       current !== null && current.key === inputs && sameLayout(current.layout, layout)
         ? current
@@ -173,10 +243,11 @@ export function ReadMoreText({ data, trimLines, style }: ReadMoreTextProps) {
   }, [data, trimLines, texts.readMore, inputs]);
 
   useLayoutEffect(() => {
-    run();
     const element = root.current;
+    // read before the measuring, which leaves the layout to be done again
+    let width = element?.clientWidth ?? 0;
+    run();
     if (element === null) return;
-    let width = element.clientWidth;
     const observer = new ResizeObserver(() => {
       if (element.clientWidth === width) return;
       width = element.clientWidth;
@@ -250,6 +321,15 @@ export function ReadMoreText({ data, trimLines, style }: ReadMoreTextProps) {
       <HyperlinkTextWidget text={shown} trailingSpans={trailing} />
       <div className="read-more__measure" aria-hidden="true">
         <div ref={copy} />
+        <div ref={lineProbe} className="read-more__probe">
+          x
+        </div>
+        <span ref={trailerProbe} className="read-more__probe">
+          {delimiter}
+          <span ref={linkProbe} className="read-more__toggle">
+            {texts.readMore}
+          </span>
+        </span>
       </div>
     </div>
   );
