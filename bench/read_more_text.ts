@@ -1,6 +1,6 @@
 // Laying out 100 ReadMoreText post bodies at 390 px in chromium: each finds its cut by measuring a hidden
 // copy, as a feed of posts does when it first shows. Median of 11 after 3 warm-ups, printed with its
-// goal (printed only).
+// goal; fails when it is missed.
 //   npx tsx bench/read_more_text.ts
 import { launchChromium } from '../e2e/browser.ts';
 import { buildBrowserBundle } from './browser_bundle.ts';
@@ -10,7 +10,7 @@ const runs = 11;
 const warmUps = 3;
 const goalMs = 100;
 
-async function main(): Promise<void> {
+async function main(): Promise<number> {
   const { script, style } = await buildBrowserBundle(
     'src/ui/text/testing/read_more_bench.ts',
     'readMoreBench',
@@ -34,13 +34,15 @@ async function main(): Promise<void> {
     }
     const times = results.map((result) => result.ms).sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)] ?? Number.NaN;
+    const verdict = median <= goalMs ? 'met' : 'missed';
     console.log(
       `ReadMoreText, ${posts} post bodies laid out at 390 px (${results[0]?.cut ?? 0} cut): median ${median.toFixed(1)} ms, ` +
-        `${runs} runs (goal ${goalMs} ms)`,
+        `${runs} runs (goal: within ${goalMs} ms: ${verdict})`,
     );
+    return verdict === 'met' ? 0 : 1;
   } finally {
     await browser.close();
   }
 }
 
-await main();
+process.exitCode = await main();
