@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { wireServiceLayer } from '@/domain/datastore/data_stores';
 import { ConnectivityManager } from '@/domain/services/connectivity/connectivity_manager';
 import { sessionServiceProvider } from '@/features/auth';
-import { startUpServices } from './start_up_services';
+import { firstScreenDrawn, startUpServices } from './start_up_services';
 
 // The design-system page and its signed-in sections, each a chunk of its own. This module is the
 // only one the entry imports for them, so their file lists stay out of the entry.
@@ -61,6 +61,8 @@ export default function SignedInGallery() {
 function usePageServices() {
   const store = useStore();
   useEffect(() => wireServiceLayer(store), [store]);
+  // its screen is up: the outside services (monitoring, analytics, flags) start once the page is idle
+  useEffect(() => firstScreenDrawn(), []);
   useEffect(() => {
     ConnectivityManager.instance.subscribeToConnectivity();
     return () => ConnectivityManager.instance.dispose();
