@@ -9,7 +9,7 @@ import { guildIds } from '../school/community_seed.ts';
 import { globalId, seed } from '../school/seed.ts';
 import { callTestControl } from '../school/test_controls.ts';
 import { expectAccessible } from './accessibility.ts';
-import { chromiumForFile, openPhone } from './browser.ts';
+import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { moveAway } from './attachment_picking.ts';
 import { openedAddresses, recordOpenedAddresses } from './opened_addresses.ts';
 import { homeShown } from './school.ts';
@@ -281,11 +281,8 @@ describe('refused attachments', () => {
 
   it('tells the learner why in the post form, which keeps its title and attaches nothing', async () => {
     const { page } = await signedInPhone('Frances Allen');
-    await page.goto(
-      `${stack.appUrl}communities/${encodeURIComponent(guildIds.community)}/spaces/${encodeURIComponent(guildIds.practice)}?space-name=Daily%20practice`,
-    );
-    const feed = page.getByTestId('CommunitySpaceScreen');
-    await feed.getByTestId('AddPostButton').click({ timeout: 15_000 });
+    await page.goto(`${stack.appUrl}communities/${encodeURIComponent(guildIds.community)}`);
+    await page.getByTestId('AddPostButton').click({ timeout: 15_000 });
     const form = page.getByTestId('PostFormScreen');
     const title = form.getByRole('textbox', { name: 'Post title' });
     await title.fill('Glazes that failed');
@@ -293,6 +290,7 @@ describe('refused attachments', () => {
     expect(await title.inputValue()).toBe('Glazes that failed');
     expect(await form.getByRole('img', { name: 'Media' }).count()).toBe(0);
     expect(await form.getByTestId('FilePreview').count()).toBe(0);
+    await animationsFinished(page);
     await page.screenshot({ path: 'e2e/screenshots/hostile_content_refused_post_form.png' });
   });
 
