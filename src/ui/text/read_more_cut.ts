@@ -21,8 +21,7 @@ export function longestFittingPrefix(
   let low = 0;
   let high = boundaries.length - 1;
   if (guess !== undefined && low < high) {
-    let guessed = low;
-    while (guessed < high && (boundaries[guessed + 1] ?? 0) <= guess) guessed += 1;
+    const guessed = guessedIndex(boundaries, guess);
     if (guessed > low) {
       if (fits(text.slice(0, boundaries[guessed]))) low = guessed;
       else high = guessed - 1;
@@ -38,4 +37,28 @@ export function longestFittingPrefix(
     else high = middle - 1;
   }
   return boundaries[low] ?? 0;
+}
+
+// The index of the last boundary at or before the guess, the first boundary being the lowest.
+function guessedIndex(boundaries: readonly number[], guess: number): number {
+  let guessed = 0;
+  while (guessed < boundaries.length - 1 && (boundaries[guessed + 1] ?? 0) <= guess) guessed += 1;
+  return guessed;
+}
+
+/**
+ * The prefix lengths `longestFittingPrefix` asks `fits` about first for a guess, when the guess is right:
+ * the guessed one and the one a character longer (either may be missing at the window's ends).
+ */
+export function guessedLengths(
+  text: string,
+  {
+    atLeast = 0,
+    atMost = text.length,
+    guess,
+  }: { readonly atLeast?: number; readonly atMost?: number; readonly guess: number },
+): number[] {
+  const boundaries = graphemeBoundariesBetween(text, atLeast, atMost);
+  const guessed = guessedIndex(boundaries, guess);
+  return boundaries.slice(guessed === 0 ? 1 : guessed, guessed + 2);
 }

@@ -4,7 +4,7 @@ import { AppColors } from '../theme/app_theme';
 import { textStyleCss, type TextStyle } from '../theme/app_text_style';
 import { cssColor } from '../theme/color';
 import { HyperlinkTextWidget } from './hyperlink_text_widget';
-import { longestFittingPrefix } from './read_more_cut';
+import { guessedLengths, longestFittingPrefix } from './read_more_cut';
 import './text.css';
 
 export interface ReadMoreTextProps {
@@ -86,6 +86,17 @@ function measure(
   const afterBlank = /\s/.test(data.charAt(bounds.lastLine - 1));
   const lastLineAlone = (prefix: string) =>
     guess !== undefined && afterBlank && /\S\s/.test(prefix.slice(bounds.lastLine));
+  // Whether each of these prefixes ends a last line that fits with the "… " and link, each laid out as
+  // a block of its own: one layout for all of them.
+  const lastLinesFit = (lengths: readonly number[]) => {
+    const blocks = lengths.map((length) => {
+      const block = document.createElement('div');
+      block.append(data.slice(bounds.lastLine, length), delimiter, trailer.cloneNode(true));
+      return block;
+    });
+    copy.replaceChildren(...blocks);
+    return blocks.map((block) => block.getBoundingClientRect().height <= heightOf(1));
+  };
 
   const search = (
     layOut: (prefix: string) => boolean,
@@ -93,6 +104,11 @@ function measure(
   ) => {
     // each answer costs a layout, and the check below asks one the search has often asked already
     const answers = new Map<number, boolean>();
+    // the two questions a right guess costs, answered by one layout
+    const first = window.guess === undefined ? [] : guessedLengths(data, { ...window, guess: window.guess });
+    if (first.length > 1 && first.every((length) => lastLineAlone(data.slice(0, length)))) {
+      lastLinesFit(first).forEach((answer, index) => answers.set(first[index] ?? -1, answer));
+    }
     const fits = (prefix: string) => {
       let answer = answers.get(prefix.length);
       if (answer === undefined) {
@@ -113,7 +129,7 @@ function measure(
     : search(
         (prefix) =>
           lastLineAlone(prefix)
-            ? show(prefix.slice(bounds.lastLine), true) <= heightOf(1)
+            ? lastLinesFit([prefix.length])[0] === true
             : show(prefix, true) <= heightOf(trimLines),
         {
           atLeast: bounds.lastLine,
