@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppTextStyle } from '../theme/app_text_style';
 import { splitByAddress } from './address_pattern';
-import { longestFittingPrefix } from './read_more_cut';
+import { guessedLengths, longestFittingPrefix } from './read_more_cut';
 import { ToRichText } from './to_rich_text';
 
 describe('the address pattern', () => {
@@ -103,4 +103,24 @@ describe('longestFittingPrefix', () => {
       expect(questions.length).toBeLessThanOrEqual(asked);
     },
   );
+
+  it.each([
+    ['inside the text', 5],
+    ['inside an emoji', 9],
+    ['at the lower bound', 0],
+    ['at the end of the text', 18],
+    ['beyond the text', 40],
+  ])('names the first questions of a search whose guess, %s, is right', (_case, guess) => {
+    const text = 'abcde👩‍👩‍👧fghijklmnop';
+    const questions: number[] = [];
+    const expected = guessedLengths(text, { guess });
+    const fits = (prefix: string) => {
+      questions.push(prefix.length);
+      return (
+        prefix.length <= (expected[0] ?? 0) && (expected.length === 1 || prefix.length < (expected[1] ?? 0))
+      );
+    };
+    longestFittingPrefix(text, fits, { guess });
+    expect(questions.slice(0, expected.length)).toEqual(expected);
+  });
 });
