@@ -159,8 +159,8 @@ describe('the video player against the school', () => {
     await page.getByRole('button', { name: 'Show the controls' }).click();
     await animationsFinished(page);
     expect(await page.getByTestId('SkipForward').isVisible()).toBe(true);
-    // drawn again, in the player's primary colour
-    expect(await thumb.evaluate((dot) => getComputedStyle(dot).backgroundColor)).toBe('rgb(0, 24, 58)');
+    // drawn again: white, since the school's navy would not stand out on the black strip
+    expect(await thumb.evaluate((dot) => getComputedStyle(dot).backgroundColor)).toBe('rgb(255, 255, 255)');
   });
 });
 
@@ -271,6 +271,70 @@ describe('full screen', () => {
     expect(await hostEvents(page)).toMatch(/ · complete · exit full screen · play$/);
   });
 });
+
+describe('the seek bar', () => {
+  it('draws its track where it can be seen on the black strip, and its thumb whole at the end', async () => {
+    const { page } = await openPlayer('lesson');
+    await ready(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await drag(page, 'PlayerScrubber', 0.5, 1);
+    await page.getByTestId('RefreshButton').waitFor({ timeout: 20_000 });
+    await animationsFinished(page);
+    const slider = page.getByTestId('PlayerScrubber');
+    expect(await slider.getAttribute('aria-valuenow')).toBe(await slider.getAttribute('aria-valuemax'));
+    const shape = await slider.evaluate((element) => {
+      const player = element.closest('[data-testid="VideoPlayer"]')?.getBoundingClientRect();
+      const thumb = element.querySelector('.player-slider__thumb')?.getBoundingClientRect();
+      const track = element.querySelector<HTMLElement>('.player-slider__track');
+      const active = element.querySelector<HTMLElement>('.player-slider__active');
+      // the part of the thumb that no clipping box around it cuts off
+      let shownLeft = thumb?.left ?? 0;
+      let shownRight = thumb?.right ?? 0;
+      for (let box = element.parentElement; box !== null; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const rect = box.getBoundingClientRect();
+        shownLeft = Math.max(shownLeft, rect.left);
+        shownRight = Math.min(shownRight, rect.right);
+      }
+      return {
+        thumbInside:
+          player !== undefined &&
+          thumb !== undefined &&
+          thumb.left >= player.left &&
+          thumb.right <= player.right &&
+          thumb.right <= window.innerWidth,
+        thumbShown: thumb === undefined ? 0 : (shownRight - shownLeft) / thumb.width,
+        track: track === null ? '' : getComputedStyle(track).backgroundColor,
+        trackHeight: track?.getBoundingClientRect().height ?? 0,
+        active: active === null ? '' : getComputedStyle(active).backgroundColor,
+      };
+    });
+    const strip = await slider.boundingBox();
+    if (strip === null) throw new Error('the seek bar is not laid out');
+    await page.screenshot({
+      path: 'e2e/screenshots/media_player_seek_bar_end.png',
+      clip: { x: 0, y: Math.max(0, strip.y - 120), width: 390, height: strip.height + 160 },
+    });
+    expect(shape.thumbInside).toBe(true);
+    expect(shape.thumbShown).toBe(1);
+    // the rest of the track and the played part both stand out against black
+    expect(contrastOnBlack(shape.track)).toBeGreaterThanOrEqual(3);
+    expect(contrastOnBlack(shape.active)).toBeGreaterThanOrEqual(3);
+    expect(shape.trackHeight).toBeGreaterThanOrEqual(2);
+    await expectAccessible(page);
+  });
+});
+
+// The contrast of a CSS colour, painted at its opacity over black, against black.
+function contrastOnBlack(color: string): number {
+  const [r = 0, g = 0, b = 0, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+  const channel = (value: number) => {
+    const c = (value * a) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  return (luminance + 0.05) / 0.05;
+}
 
 describe('failures', () => {
   it('shows the playback error offline mid-play, and plays on once online again', async () => {

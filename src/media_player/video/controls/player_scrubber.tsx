@@ -1,5 +1,5 @@
 import { BlocConsumer, useBlocOf } from '@/bloc';
-import { cssColor, withOpacity, type Color } from '@/ui/theme/color';
+import { contrastRatio, cssColor, withOpacity, type Color } from '@/ui/theme/color';
 import { MediaPlayerBloc } from '../../bloc/media_player_bloc';
 import { PauseVideoEvent, PlayVideoEvent, SeekPositionEvent } from '../../bloc/media_player_events';
 import { VideoPlayerStatus } from '../../model/media_type';
@@ -11,6 +11,18 @@ import { usePlayerTheme } from '../player_theme_scope';
 import { PlayerSlider } from './player_slider';
 
 const transparent = 0x00000000;
+const black = 0xff000000;
+const white = 0xffffffff;
+
+// The played part of the video's bars on the black strip: the school's colour where it stands out
+// there (3:1, as for any control), else white; the rest of the track a lighter grey that does too.
+export function seekBarColor(primary: Color): Color {
+  return contrastRatio(primary, black) >= 3 ? primary : white;
+}
+const seekTrackColor = withOpacity(white, 115 / 255);
+const seekTrackHeight = 2;
+// The strip hangs half below the picture: the ring keeps a white thumb seen on a white page.
+const seekThumbRing = withOpacity(black, 0.6);
 
 // With navigation locked a scrubber draws no thumb: nothing there to drag.
 export function scrubberThumbColor(navigationDisabled: boolean, color: Color): Color {
@@ -40,8 +52,11 @@ export function PlayerScrubber({ semanticLabels }: { readonly semanticLabels: Se
           maxMs={value?.durationMs ?? 0}
           enabled={state.showControls}
           label={spokenTime(value, semanticLabels)}
-          activeColor={primaryColor}
-          thumbColor={scrubberThumbColor(state.navigationDisabled, primaryColor)}
+          activeColor={seekBarColor(primaryColor)}
+          thumbColor={scrubberThumbColor(state.navigationDisabled, seekBarColor(primaryColor))}
+          thumbRing={seekThumbRing}
+          trackColor={seekTrackColor}
+          trackHeight={seekTrackHeight}
           onChangeStart={() => bloc.dispatchEvent(new PauseVideoEvent(false))}
           onChanged={(positionMs) => bloc.dispatchEvent(new SeekPositionEvent(positionMs))}
           onChangeEnd={() => bloc.dispatchEvent(new PlayVideoEvent(false))}
@@ -88,8 +103,8 @@ export function PlayerProgressBar() {
         state.status === VideoPlayerStatus.ready && state.showControls ? (
           <ProgressLine
             colors={{
-              played: theme.primaryColor,
-              buffered: withOpacity(theme.primaryColor, 50 / 255),
+              played: seekBarColor(theme.primaryColor),
+              buffered: withOpacity(seekBarColor(theme.primaryColor), 50 / 255),
               rest: theme.backgroundColor,
             }}
           />

@@ -1,5 +1,5 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { cssColor, type Color } from '@/ui/theme/color';
+import { channelsOf, cssColor, type Color } from '@/ui/theme/color';
 import { thumbCenterX, thumbRadius, trackRect } from './slider_shapes';
 import '../player_views.css';
 
@@ -11,6 +11,11 @@ export interface PlayerSliderProps {
   readonly label: string;
   readonly activeColor: Color;
   readonly thumbColor: Color;
+  // the track beyond the value, and how high it is drawn: by default clear and `trackHeight` high
+  readonly trackColor?: Color;
+  readonly trackHeight?: number;
+  // a ring around a drawn thumb, so it shows on the picture and on the page around it alike
+  readonly thumbRing?: Color;
   readonly onChangeStart: () => void;
   readonly onChanged: (valueMs: number) => void;
   readonly onChangeEnd: () => void;
@@ -31,6 +36,9 @@ export function PlayerSlider({
   label,
   activeColor,
   thumbColor,
+  trackColor,
+  trackHeight,
+  thumbRing,
   onChangeStart,
   onChanged,
   onChangeEnd,
@@ -40,7 +48,7 @@ export function PlayerSlider({
   const [height, setHeight] = useState(0);
   const dragging = useRef(false);
   const fraction = maxMs > 0 ? Math.min(1, Math.max(0, valueMs / maxMs)) : 0;
-  const track = trackRect({ offsetX: 0, offsetY: 0, width, height });
+  const track = trackRect({ offsetX: 0, offsetY: 0, width, height, track: trackHeight });
   const thumbX = thumbCenterX(fraction * width, width);
   const measure = (element: HTMLDivElement | null) => {
     if (element === null || typeof ResizeObserver === 'undefined') return undefined;
@@ -110,6 +118,7 @@ export function PlayerSlider({
           top: track.top,
           width: track.right - track.left,
           height: track.bottom - track.top,
+          background: trackColor === undefined ? undefined : cssColor(trackColor),
         }}
       >
         <span
@@ -126,6 +135,10 @@ export function PlayerSlider({
           width: thumbRadius * 2,
           height: thumbRadius * 2,
           background: cssColor(thumbColor),
+          boxShadow:
+            thumbRing === undefined || channelsOf(thumbColor).alpha === 0
+              ? undefined
+              : `0 0 0 2px ${cssColor(thumbRing)}`,
         }}
       />
     </div>

@@ -18,18 +18,20 @@ export function thumbCenterX(x: number, width: number): number {
   return thumbRadius + (width - 2 * thumbRadius) * (x / width);
 }
 
-// The full width of the slider, `trackHeight` high and centred vertically.
+// The full width of the slider, `track` high (`trackHeight` unless given) and centred vertically.
 export function trackRect({
   offsetX,
   offsetY,
   width,
   height,
+  track = trackHeight,
 }: {
   readonly offsetX: number;
   readonly offsetY: number;
   readonly width: number;
   readonly height: number;
+  readonly track?: number;
 }): Rect {
-  const top = offsetY + (height - trackHeight) / 2;
-  return { left: offsetX, top, right: offsetX + width, bottom: top + trackHeight };
+  const top = offsetY + (height - track) / 2;
+  return { left: offsetX, top, right: offsetX + width, bottom: top + track };
 }
