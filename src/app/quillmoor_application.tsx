@@ -174,11 +174,13 @@ function SignedInRoot() {
   );
 }
 
-// The screens' data stores need the service layer, wired once its chunk is in, and the start-up
-// services (preferences, downloads, the media player).
+// The screens' data stores need the service layer, wired once its chunk is in, the start-up
+// services (preferences, downloads, the media player) and the connectivity watcher's first reading,
+// without which they answer as if offline.
 function ServiceLayerWired({ children }: { readonly children: ReactNode }) {
   use(wireAppServiceLayer(useStore()));
   use(startUpServices());
+  use(connectivityRead());
   return children;
 }
 
@@ -256,6 +258,12 @@ function AppUpdatePrompt(): null {
 let connectivityChunk: Promise<typeof ConnectivityChunk> | undefined;
 const connectivity = () =>
   (connectivityChunk ??= import('@/domain/services/connectivity/connectivity_manager'));
+let connectivityReading: Promise<void> | undefined;
+const connectivityRead = () =>
+  (connectivityReading ??= connectivity().then(({ ConnectivityManager }) => {
+    ConnectivityManager.instance.subscribeToConnectivity();
+    return ConnectivityManager.instance.firstReading();
+  }));
 
 // StrictMode mounts the root twice; what happens once per start of the root (the background handler,
 // "app_open") and the flag client's end wait for the root to really come or go.
@@ -297,8 +305,9 @@ function useAppLifecycle(store: Store): void {
       Analytics.instance.track('app_open');
     }
     return () => {
-      const started = taps !== undefined;
+      const started = taps !== undefined || connectivityReading !== undefined;
       ended = true;
+      connectivityReading = undefined;
       if (started)
         void connectivity().then(({ ConnectivityManager }) => ConnectivityManager.instance.dispose());
       document.removeEventListener('visibilitychange', onVisible);

@@ -88,4 +88,22 @@ describe('ConnectivityManager', () => {
     manager.subscribeToConnectivity();
     expect(subscriptionCount()).toBe(2);
   });
+
+  it('tells of the first reading when it comes, and at once once there is one', async () => {
+    const { manager } = watch('none');
+    const waited = manager.firstReading();
+    let read = false;
+    void waited.then(() => (read = true));
+    await Promise.resolve();
+    expect(read).toBe(false);
+    manager.subscribeToConnectivity();
+    await waited;
+    expect(manager.isConnected).toBe(false);
+    await manager.firstReading();
+    manager.dispose();
+    let readAgain = false;
+    void manager.firstReading().then(() => (readAgain = true));
+    await Promise.resolve();
+    expect(readAgain).toBe(false);
+  });
 });

@@ -48,6 +48,7 @@ export class ConnectivityManager {
   isConnected = false;
   /** The last reading's event; a view that comes later (in a chunk of its own) starts from it. */
   lastEvent: ConnectivityEvent | undefined;
+  private waitingForReading: (() => void)[] = [];
 
   constructor(
     private readonly source: ConnectivitySource = capacitorConnectivity,
@@ -71,7 +72,14 @@ export class ConnectivityManager {
         this.isConnected = reading !== 'none';
         this.lastEvent = new ConnectivityEvent({ isConnected: this.isConnected });
         this.bus.dispatch(this.lastEvent);
+        for (const resolve of this.waitingForReading.splice(0)) resolve();
       });
+  }
+
+  /** Resolves at the first reading of the subscription, at once when there is one. */
+  firstReading(): Promise<void> {
+    if (this.lastEvent !== undefined) return Promise.resolve();
+    return new Promise((resolve) => this.waitingForReading.push(resolve));
   }
 
   dispose(): void {
