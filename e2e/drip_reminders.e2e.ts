@@ -161,8 +161,9 @@ describe('release reminders', () => {
     await expect
       .poll(() => player.locator('.lesson-progress__title').innerText(), { timeout: 15_000 })
       .toBe('Final exam');
+    // the address names the lesson in view by its type
     expect(new URL(page.url()).pathname).toBe(
-      `/courses/take/watercolour-foundations/lessons/${encodeURIComponent(finalExam)}`,
+      `/courses/take/watercolour-foundations/exam/${encodeURIComponent(finalExam)}`,
     );
     await page.screenshot({ path: 'e2e/screenshots/drip_reminder_opened.png' });
     await expectAccessible(page, { include: '[data-testid="CourseTakenPage"]' });

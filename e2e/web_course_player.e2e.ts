@@ -226,7 +226,7 @@ describe('the web course player', () => {
         expect.stringMatching(/^top document: refused/),
       ]),
     );
-    expect(new URL(page.url()).pathname).toBe(`/${lessonPath(washesQuiz)}`);
+    expect(decodeURIComponent(new URL(page.url()).pathname)).toBe(`/${lessonPath(washesQuiz)}`);
     expect(context.pages()).toHaveLength(1);
     expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))).toBe(storage);
     expect(await indexedDbDump(page)).toEqual(stored);
