@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { CommunityLinksContext } from '@/core/application/navigation/community_links';
 import { CourseLinksContext } from '@/core/application/navigation/course_links';
 import { appLocalizationsProvider } from '@/core/application/providers/app_localizations_provider';
@@ -7,6 +8,7 @@ import { invalidate, refresh, useWatch, type Store } from '@/core/application/pr
 import { loggerProvider } from '@/core/application/services/logger/logger_service';
 import { validateUrl } from '@/core/application/utils/links/quillmoor_url_parser';
 import { maybePushOverTopRoute } from '@/core/application/utils/links/web_url_launch_manager';
+import { currentSessionProvider } from '@/features/auth';
 import { refreshFailedCommunityCounts } from '@/features/community/providers/community_providers';
 import { homeScreenControllerProvider } from '@/features/home/presentation/home_screen_controller';
 import { unreadNotificationsCountProvider } from '@/features/notifications/providers/unread_notifications_count_provider';
@@ -47,12 +49,16 @@ export function SignedInApp() {
       <ModalHost>
         <CourseLinksContext value={appCourseLinks}>
           <CommunityLinksContext value={appCommunityLinks}>
-            <RoutedApp router={router} backButton={backButton} />
+            <RoutedApp router={router} backButton={backButton} siteName={() => schoolName(store)} />
           </CommunityLinksContext>
         </CourseLinksContext>
       </ModalHost>
     </AppLocalizationsScope>
   );
+}
+
+function schoolName(store: Store): string {
+  return store.get(currentSessionProvider)?.school?.name ?? BrandedBuildSettings.applicationTitle;
 }
 
 /** The chunks of the pages at the address, ahead of the first render. */

@@ -1,5 +1,6 @@
 import * as Popover from '@radix-ui/react-popover';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useFocusReturn } from './focus_return';
 import '../design_system.css';
 
 export interface AnchorRect {
@@ -32,6 +33,7 @@ export function DropdownOverlayWidget({
 }: DropdownOverlayWidgetProps) {
   // Start rolled up, so the first frame has a height to grow from.
   const [unrolled, setUnrolled] = useState(false);
+  const giveFocusBack = useFocusReturn();
   useEffect(() => {
     const frame = requestAnimationFrame(() => setUnrolled(expanded));
     return () => cancelAnimationFrame(frame);
@@ -55,6 +57,7 @@ export function DropdownOverlayWidget({
           sideOffset={0}
           avoidCollisions={false}
           aria-label={label}
+          onCloseAutoFocus={giveFocusBack}
           style={{
             width: anchor.width,
             height: unrolled ? anchor.height : 0,

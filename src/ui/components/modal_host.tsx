@@ -1,4 +1,13 @@
-import { createContext, use, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  use,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { focusedControl, returnFocus } from './focus_return';
 
 export interface ModalRoute {
   // closes this modal; its show call then completes
@@ -9,6 +18,8 @@ interface ModalEntry {
   readonly id: number;
   readonly render: (route: ModalRoute) => ReactNode;
   readonly route: ModalRoute;
+  // the control that had focus when the modal opened; it gets it back when the modal closes
+  readonly opener: HTMLElement | null;
 }
 
 /** The stack of modal routes (sheets, dialogs) above the app's pages. */
@@ -41,7 +52,7 @@ export class ModalHostState {
           resolve();
         },
       };
-      this.entries = [...this.entries, { id, render, route }];
+      this.entries = [...this.entries, { id, render, route, opener: focusedControl() }];
       this.publish();
     });
   }
@@ -83,6 +94,12 @@ export function ModalHost({
   const [own] = useState(() => given ?? new ModalHostState());
   const host = given ?? own;
   const entries = useSyncExternalStore(host.subscribe, host.getSnapshot);
+  const shown = useRef(entries);
+  useLayoutEffect(() => {
+    const closed = shown.current.filter((entry) => !entries.includes(entry));
+    shown.current = entries;
+    if (closed.length > 0) returnFocus(closed.map((entry) => entry.opener));
+  }, [entries]);
   return (
     <HostContext value={host}>
       {children}

@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { focusIsLost } from '@/ui/components/focus_return';
 import { BlocConsumer, useBlocOf } from '@/bloc';
 import { MediaPlayerBloc } from '../../bloc/media_player_bloc';
 import { TogglePlayerControllersEvent } from '../../bloc/media_player_events';
@@ -52,6 +53,9 @@ export function ControlsSwitcher({
   );
 }
 
+// what takes focus as the controls show (play, pause or restart) and as they hide (the tap area)
+const mainControls = '.middle-row__centre button, .invisible-state-gesture-detector';
+
 function CrossFade({
   showing,
   shown,
@@ -67,6 +71,23 @@ function CrossFade({
     setCurrent(showing);
     setLeaving(current);
   }
+  const incoming = useRef<HTMLDivElement>(null);
+  const focusWithin = useRef(false);
+  // The control with focus leaves with its layer (no blur reaches React then): focus goes to the
+  // player's main control in the layer coming in, so a keyboard stays on the player.
+  useLayoutEffect(() => {
+    if (!focusWithin.current) return;
+    focusWithin.current = false;
+    if (!focusIsLost()) return;
+    incoming.current
+      ?.closest('.video-player')
+      ?.querySelector<HTMLElement>(`.cross-fade--in :is(${mainControls})`)
+      ?.focus({ preventScroll: true });
+  }, [showing]);
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const to = event.relatedTarget;
+    focusWithin.current = to instanceof Node && event.currentTarget.contains(to);
+  };
   return (
     <>
       {leaving !== null && (
@@ -80,7 +101,13 @@ function CrossFade({
           {leaving ? shown : hidden}
         </div>
       )}
-      <div key={`shown-${String(showing)}`} className="cross-fade cross-fade--in">
+      <div
+        key={`shown-${String(showing)}`}
+        ref={incoming}
+        className="cross-fade cross-fade--in"
+        onFocus={() => (focusWithin.current = true)}
+        onBlur={onBlur}
+      >
         {showing ? shown : hidden}
       </div>
     </>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef, useState, type FocusEvent } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
 import { isolatedName } from '@/core/application/extensions/sanitize_markdown';
 import { useWatch } from '@/core/application/providers/provider_kit';
 import { Analytics } from '@/domain/services/analytics/analytics';
@@ -208,27 +208,38 @@ export function PostReply(props: PostReplyProps) {
       community,
       held: state.attachment,
     });
-  const clear = () => {
+  // Reached by the keyboard or a screen reader, Send holds focus; the box takes it back once the reply
+  // is out (or given back after a failure). A tap leaves focus in the box, and clearing takes it away,
+  // which hides the soft keyboard.
+  const refocusAfterSend = useRef(false);
+  const clear = (keepFocus = false) => {
     state.clear();
-    blur();
+    if (keepFocus) state.askFocus();
+    else blur();
     redraw();
   };
+  const takeRefocus = () => {
+    const refocus = refocusAfterSend.current;
+    refocusAfterSend.current = false;
+    return refocus;
+  };
   const send = () => {
+    refocusAfterSend.current = box.current?.querySelector('button:focus') != null;
     track('send');
     const text = state.mentions.mentionedText;
     const { target, attachment, parentId, parent } = state;
     if (state.editing && target !== undefined) props.onEdit(target, text, attachment, parentId, parent);
     else props.onCreate(target, text, attachment);
-    clear();
+    clear(refocusAfterSend.current);
   };
 
   // The page calls the controller from its own callbacks, after this view has drawn.
-  const actions = useRef({ clear, send, blur, focusField, openDetails });
+  const actions = useRef({ clear, send, blur, focusField, openDetails, takeRefocus });
   useLayoutEffect(() => {
-    actions.current = { clear, send, blur, focusField, openDetails };
+    actions.current = { clear, send, blur, focusField, openDetails, takeRefocus };
   });
   const [controller] = useState<PostReplyWidgetController>(() => ({
-    clear: () => actions.current.clear(),
+    clear: () => actions.current.clear(actions.current.takeRefocus()),
     endReplying: () => {
       state.endReplying();
       actions.current.blur();
@@ -254,7 +265,8 @@ export function PostReply(props: PostReplyProps) {
     },
     restore: (attempted) => {
       state.restore(attempted);
-      redraw();
+      if (actions.current.takeRefocus()) actions.current.focusField();
+      else redraw();
     },
   }));
 
@@ -265,9 +277,9 @@ export function PostReply(props: PostReplyProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
-  // the focus a call asked for, once the (possibly new) field is drawn
+  // the focus a call asked for, once the (possibly new) field is drawn and enabled
   useLayoutEffect(() => {
-    if (!state.wantsFocus) return;
+    if (!state.wantsFocus || sending) return;
     const element = box.current?.querySelector('textarea');
     if (element === null || element === undefined) return;
     state.focusTaken();
@@ -275,6 +287,14 @@ export function PostReply(props: PostReplyProps) {
     const end = element.value.length;
     element.setSelectionRange(end, end);
   });
+
+  // Escape leaves reply and edit mode, as a tap on the card does; focus stays in the box.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || state.target === undefined) return;
+    event.preventDefault();
+    state.endReplying();
+    focusField();
+  };
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     if (focused) return;
@@ -313,6 +333,7 @@ export function PostReply(props: PostReplyProps) {
       data-focused={focused || undefined}
       onFocus={onFocus}
       onBlur={onBlur}
+      onKeyDown={onKeyDown}
     >
       <UserChipWidget
         name={learner?.fullName ?? ''}

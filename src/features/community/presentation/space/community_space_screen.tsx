@@ -112,10 +112,11 @@ function SpaceScreenView({
         {title}
       </header>
       <main className="space-screen__body">
-        {body}
+        {/* before the feed, so the keyboard reaches it without passing every post */}
         {!isFollowingSpace && !firstPageFailed && (
           <AddPostButton communityId={community?.id} communityName={community?.name} space={currentSpace} />
         )}
+        {body}
       </main>
     </div>
   );
