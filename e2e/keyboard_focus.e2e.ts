@@ -14,6 +14,7 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   await schoolControl('POST', 'test/reseed');
+  await schoolControl('DELETE', 'test/failures');
 });
 
 const guild = encodeURIComponent(guildIds.community);
