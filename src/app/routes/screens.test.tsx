@@ -1,10 +1,14 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Component, StrictMode, Suspense, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsScope } from '@/l10n';
 import { lazyScreen } from './screens';
 
 afterEach(cleanup);
+// React reports each error a boundary catches on the console; here every one is expected.
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 
 function Page({ text }: { readonly text: string }) {
   return <p>{text}</p>;

@@ -151,7 +151,8 @@ describe('ProductCardImage', () => {
     );
     const placeholder = await screen.findByTestId('ProductCardImagePlaceholder');
     expect(placeholder).toHaveAttribute('src', imagePlaceholderAsset);
-    expect(error).toHaveBeenCalledTimes(1);
+    // the placeholder's effect logs it, after the placeholder is drawn
+    await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(1));
     const [record] = error.mock.calls[0] as [{ tag: string; exception: Error }];
     expect(record.tag).toBe('ProductCardImage');
     expect(record.exception.message).toContain('https://school.example/gone.jpg');
