@@ -288,8 +288,22 @@ export function parseLessonContent(
 ): LessonContentStrategy | undefined {
   const contentKind = contentKinds.get(type);
   if (contentKind === undefined) return undefined;
-  if (content !== undefined && contentRecordType(content.type) !== contentKind.recordType) {
+  if (content === undefined) return unselectedContent(type, contentKind);
+  if (contentRecordType(content.type) !== contentKind.recordType) {
     throw new LessonContentTypeError(type, content.type);
   }
   return contentKind.fromDTO(content);
+}
+
+// The defaults of each kind, read once: a curriculum page holds hundreds of lessons without their
+// content, and the records cannot change.
+const unselectedContents = new Map<LessonType, LessonContentStrategy>();
+
+function unselectedContent(type: LessonType, contentKind: ContentKind): LessonContentStrategy {
+  let content = unselectedContents.get(type);
+  if (content === undefined) {
+    content = contentKind.fromDTO(undefined);
+    unselectedContents.set(type, content);
+  }
+  return content;
 }
