@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { startDevStackProcesses, type StackAddresses } from '../scripts/dev_stack.ts';
+import { addressesOf, startDevStackProcesses, type StackAddresses } from '../scripts/dev_stack.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,10 +12,7 @@ declare module 'vitest' {
 // file's reseed or injected failures reaching another's.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const stacks = await startDevStackProcesses(project.config.maxWorkers, 'test');
-  project.provide(
-    'stacks',
-    stacks.map(({ appUrl, schoolUrl, schoolDirectUrl }) => ({ appUrl, schoolUrl, schoolDirectUrl })),
-  );
+  project.provide('stacks', stacks.map(addressesOf));
   return async () => {
     await Promise.all(stacks.map((stack) => stack.close()));
   };

@@ -21,6 +21,10 @@ export const schoolUrl = (): string => ownStack().schoolUrl;
 export const schoolSecureUrl = (): string => schoolUrl().replace(/^http:/, 'https:');
 /** The same school on 127.0.0.1, for the test's own requests (Node cannot resolve *.localhost). */
 export const schoolDirectUrl = (): string => ownStack().schoolDirectUrl;
+/** The school's content host on its cdn.localhost name, which serves its pictures, media and files. */
+export const contentUrl = (): string => ownStack().contentUrl;
+/** The school's video host on 127.0.0.1, for the test's own requests. */
+export const videoDirectUrl = (): string => ownStack().videoDirectUrl;
 
 /** A call to one of this worker's school's test controls (or any of its routes), by its direct address. */
 export function schoolControl(method: string, path: string, body?: unknown): Promise<Response> {

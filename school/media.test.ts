@@ -16,8 +16,9 @@ beforeEach(async () => {
   await callTestControl(school.directUrl, 'POST', 'test/reseed', {});
 });
 
+// The media as the seed hands them out: from the school's content host.
 const media = (path: string, headers: Record<string, string> = {}) =>
-  fetch(new URL(path, school.directUrl), { headers });
+  fetch(new URL(path, school.contentDirectUrl), { headers });
 
 const mediaLog = async () =>
   (await (await callTestControl(school.directUrl, 'GET', 'test/media/requests')).json()) as MediaRequest[];
@@ -25,9 +26,13 @@ const mediaLog = async () =>
 const failNext = (path: string, kind: unknown, times?: number) =>
   callTestControl(school.directUrl, 'POST', 'test/media/failures', { path, kind, times });
 
-// A GET over the school's https listener, which has a certificate of its own making.
-function getOverHttps(path: string): Promise<{ status: number; type: string; body: string }> {
-  const url = new URL(path, school.directUrl);
+// A GET over the https side of the school's or its content host's port, which has a certificate of
+// its own making.
+function getOverHttps(
+  path: string,
+  base = school.directUrl,
+): Promise<{ status: number; type: string; body: string }> {
+  const url = new URL(path, base);
   url.protocol = 'https:';
   return new Promise((resolve, reject) => {
     getSecure(url, { rejectUnauthorized: false, servername: 'school.localhost' }, (res) => {
@@ -118,7 +123,9 @@ describe("the school's media", () => {
   it('holds a stalled request without an answer until the client gives up', async () => {
     await failNext(mediaFixtures.onePagePdf, 'stall', 1);
     const gaveUp = new AbortController();
-    const answer = fetch(new URL(mediaFixtures.onePagePdf, school.directUrl), { signal: gaveUp.signal });
+    const answer = fetch(new URL(mediaFixtures.onePagePdf, school.contentDirectUrl), {
+      signal: gaveUp.signal,
+    });
     await expect.poll(async () => (await mediaLog()).length).toBe(1);
     gaveUp.abort();
     await expect(answer).rejects.toThrow();
@@ -128,7 +135,7 @@ describe("the school's media", () => {
   it('sends the headers of a held full download but none of its body, and answers ranges meanwhile', async () => {
     await failNext(mediaFixtures.threeHundredPagePdf, 'hold-body', 1);
     const gaveUp = new AbortController();
-    const held = await fetch(new URL(mediaFixtures.threeHundredPagePdf, school.directUrl), {
+    const held = await fetch(new URL(mediaFixtures.threeHundredPagePdf, school.contentDirectUrl), {
       signal: gaveUp.signal,
     });
     expect(held.status).toBe(200);
@@ -172,5 +179,40 @@ describe("the school's media", () => {
       [mediaFixtures.frenchCaptions, true],
       [mediaFixtures.mp4Video, true],
     ]);
+  });
+
+  it('serves every media file over https on the content host, where the app fetches its captions', async () => {
+    const french = await getOverHttps(mediaFixtures.frenchCaptions, school.contentDirectUrl);
+    expect(french).toMatchObject({ status: 200, type: 'application/x-subrip; charset=utf-8' });
+    expect((await getOverHttps(mediaFixtures.shortClip, school.contentDirectUrl)).type).toBe('video/mp4');
+  });
+});
+
+describe("the school's content and video hosts", () => {
+  it('answers pictures, media and downloads on the content host, and nothing else of the school', async () => {
+    const on = async (path: string) => (await fetch(new URL(path, school.contentDirectUrl))).status;
+    expect(await on('/images/community.png')).toBe(200);
+    expect(await on('/downloads/lesson-notes.txt')).toBe(200);
+    expect(await on(mediaFixtures.audio)).toBe(200);
+    expect(await on('/oauth2/authorize')).toBe(404);
+    expect(await on('/test/requests')).toBe(404);
+    const graphql = await fetch(new URL('/private/graphql', school.contentDirectUrl), {
+      method: 'POST',
+      body: '{}',
+    });
+    expect(graphql.status).toBe(404);
+  });
+
+  it('keeps the old addresses on the school answering', async () => {
+    expect((await fetch(new URL(mediaFixtures.audio, school.directUrl))).status).toBe(200);
+  });
+
+  it("plays the school's video from the content host on the video host's player page", async () => {
+    const page = await fetch(new URL('/embed/aqz-KE-bpKQ', school.videoDirectUrl));
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const host = new URL(school.contentUrl).host;
+    expect(await page.text()).toContain(`<video id="video" src="//${host}${mediaFixtures.mp4Video}"`);
+    expect((await fetch(new URL('/embed/a"b', school.videoDirectUrl))).status).toBe(404);
+    expect((await fetch(new URL(mediaFixtures.audio, school.videoDirectUrl))).status).toBe(404);
   });
 });

@@ -103,7 +103,7 @@ export interface MediaRequest {
   range: string | null;
   // null when the failure gave no answer (a drop or a stall)
   status: number | null;
-  // over the school's https listener
+  // over an https listener (the school's or its content host's)
   secure: boolean;
   at: number;
 }
@@ -149,8 +149,14 @@ export class MediaRoute {
   }
 
   // True when the request was for /media/ and has been answered (or, for a stall, is held).
-  // The https listener answers caption files only.
-  async handle(req: IncomingMessage, res: ServerResponse, url: URL, secure: boolean): Promise<boolean> {
+  // `captionsOnly`: the listener answers caption files only (the school's own https side).
+  async handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    secure: boolean,
+    captionsOnly = false,
+  ): Promise<boolean> {
     const path = url.pathname;
     if (!path.startsWith(mediaPath)) return false;
     const method = req.method ?? 'GET';
@@ -171,7 +177,7 @@ export class MediaRoute {
       answer(405, { error: 'media takes GET and HEAD' });
       return true;
     }
-    if (!this.files.has(path) || (secure && !path.endsWith('.srt'))) {
+    if (!this.files.has(path) || (captionsOnly && !path.endsWith('.srt'))) {
       answer(404);
       return true;
     }

@@ -67,7 +67,16 @@ export async function handlePlayerPages(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
-  { appOrigins, readBody }: { appOrigins: ReadonlySet<string>; readBody: () => Promise<string> },
+  {
+    appOrigins,
+    readBody,
+    contentUrl,
+  }: {
+    appOrigins: ReadonlySet<string>;
+    readBody: () => Promise<string>;
+    // the content host's address, ending in "/", that the page's file link is on
+    contentUrl: () => string;
+  },
 ): Promise<boolean> {
   const player = playerStateOf(state.data);
   const route = `${req.method ?? 'GET'} ${url.pathname}`;
@@ -126,7 +135,7 @@ export async function handlePlayerPages(
       : lessonPage(lesson, page, {
           appOrigin,
           styles,
-          fileUrl: `${schoolBase(req)}${downloadsPath}lesson-notes.txt`,
+          fileUrl: new URL(`${downloadsPath}lesson-notes.txt`, contentUrl()).href,
           offsiteFileUrl: `${offsiteBase(req)}${downloadsPath}lesson-notes.txt`,
         });
   res
@@ -142,10 +151,6 @@ export async function handlePlayerPages(
 
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
-}
-
-function schoolBase(req: IncomingMessage): string {
-  return `http://${req.headers.host ?? 'school.localhost'}`;
 }
 
 // The same school on its loopback address: another origin, which serves the same files.

@@ -131,7 +131,7 @@ describe('course documents', () => {
       // the school's own paths as addresses on the school, an outside address as it is
       {
         htmlDescription:
-          /src="http:\/\/school\.localhost[:\d]*\/media\/images\/sunset\.jpg".*href="http:\/\/school\.localhost[:\d]*\/courses\/watercolour-foundations".*href="https:\/\/en\.wikipedia\.org\//,
+          /src="http:\/\/cdn\.localhost[:\d]*\/media\/images\/sunset\.jpg".*href="http:\/\/school\.localhost[:\d]*\/courses\/watercolour-foundations".*href="https:\/\/en\.wikipedia\.org\//,
       },
     ],
   ] as [string, RecordType<object>, Json][])(
@@ -157,7 +157,7 @@ describe('course documents', () => {
       {
         languageCode: 'fr',
         content: null,
-        downloadUrl: `${school.url.replace('http:', 'https:')}media/videos/1/fr.srt`,
+        downloadUrl: `${school.contentUrl.replace('http:', 'https:')}media/videos/1/fr.srt`,
       },
     ]);
   });
@@ -221,7 +221,7 @@ describe('course documents', () => {
       userErrors: null,
     });
     expect(dig(await ask('ada', 'downloadVideoUrl', { videoId: open }), 'downloadVideo')).toEqual({
-      downloadUrl: `${school.url}media/videos/1/welcome.mp4`,
+      downloadUrl: `${school.contentUrl}media/videos/1/welcome.mp4`,
       userErrors: null,
     });
     expect(

@@ -28,6 +28,7 @@ import { handleCrashReports } from './crash_reports.ts';
 import { handlePlayerPages } from './player_pages.ts';
 import { MediaRoute } from './media.ts';
 import { FontRoute } from './fonts.ts';
+import { handleVideoHost, isContentPath } from './content_hosts.ts';
 import { testCertificate } from './test_certificate.ts';
 import { fingerprintOf } from './fingerprint.ts';
 
@@ -35,6 +36,9 @@ export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url
 
 export interface SchoolOptions {
   port?: number;
+  // the content host's port (pictures, media and files) and the video host's; free ones by default
+  contentPort?: number;
+  videoPort?: number;
   // origins of the app allowed to call the school from a browser
   appOrigins?: readonly string[];
   // the app's OAuth client id, checked by the token endpoint
@@ -50,16 +54,31 @@ export interface RunningSchool {
   // the same server on 127.0.0.1, for Node clients that cannot resolve *.localhost
   directUrl: string;
   port: number;
+  // the school's content host on cdn.localhost, and on 127.0.0.1; each ends in "/"
+  contentUrl: string;
+  contentDirectUrl: string;
+  // the video host whose player pages play the school's videos, on video.localhost and 127.0.0.1
+  videoUrl: string;
+  videoDirectUrl: string;
   state: SchoolState;
   close(): Promise<void>;
 }
 
 const maxBodyBytes = 1 << 20;
 
-// schoolUrl: the school's address, ending in "/", that answers make their addresses on.
+// The addresses, each ending in "/", that answers make their addresses on: the school's own, and its
+// content host's for pictures, media and files.
+export interface SchoolAddresses {
+  readonly schoolUrl: string;
+  readonly contentUrl: string;
+}
+
 export function createSchoolYoga(
   state: SchoolState,
-  schoolUrl: () => string = () => 'http://school.localhost/',
+  addresses: () => SchoolAddresses = () => ({
+    schoolUrl: 'http://school.localhost/',
+    contentUrl: 'http://cdn.localhost/',
+  }),
 ) {
   return createYoga<SchoolContext>({
     schema: createSchema<SchoolContext>({ typeDefs, resolvers }),
@@ -81,7 +100,7 @@ export function createSchoolYoga(
     context: ({ request }) => ({
       state,
       learner: state.learnerOf(request.headers.get('authorization') ?? undefined),
-      schoolUrl: schoolUrl(),
+      ...addresses(),
     }),
   });
 }
@@ -89,9 +108,10 @@ export function createSchoolYoga(
 export async function startSchool(options: SchoolOptions = {}): Promise<RunningSchool> {
   const state = options.state ?? new SchoolState();
   let schoolUrl = 'http://school.localhost/';
+  let contentUrl = 'http://cdn.localhost/';
   // the Host headers the school answers its test controls on, known once it listens
   let ownHosts: ReadonlySet<string> = new Set();
-  const yoga = createSchoolYoga(state, () => schoolUrl);
+  const yoga = createSchoolYoga(state, () => ({ schoolUrl, contentUrl }));
   const origins = new Set(options.appOrigins ?? []);
   const flags = new FlagSource();
   const push = new PushHub();
@@ -109,25 +129,28 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
         else res.destroy();
       });
     };
-  const server = createServer(answering(handle));
-  // https on the same port, for the caption files that the player fetches over https only: the
-  // same host and port keep the app's policy and the CORS origins as they are
-  const secureServer = createSecureServer(await testCertificate(), answering(handleSecure));
-  const listener = createNetServer((socket) => {
+  const certificate = await testCertificate();
+  const school = plainAndSecure(answering(handle), answering(handleSecure), certificate);
+  // The content host: the school's pictures, media and files, as a platform serves them from a host
+  // of their own, with the school's CORS and Range answers; its https side serves every media file.
+  const content = plainAndSecure(
+    answering((req, res) => handleContent(req, res, false)),
+    answering((req, res) => handleContent(req, res, true)),
+    certificate,
+  );
+  const videoListener = createNetServer((socket) => {
     socket.on('error', () => socket.destroy());
-    socket.once('data', (first: Buffer) => {
-      socket.pause();
-      // a TLS connection opens with a handshake record
-      if (first[0] === 0x16) {
-        secureServer.emit('connection', replayed(socket, first));
-        return;
-      }
-      socket.unshift(first);
-      server.emit('connection', socket);
-      socket.resume();
-    });
+    videoServer.emit('connection', socket);
   });
+  const videoServer = createServer(
+    answering(async (req, res) => {
+      if (!handleVideoHost(req, res, requestUrl(req), contentUrl)) {
+        send(res, 404, { error: `no video page ${req.url ?? ''}` });
+      }
+    }),
+  );
 
+  // https on the school's port, for caption files that the player fetches over https only
   async function handleSecure(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'https://school.localhost');
     allowOrigin(req, res, origins);
@@ -135,14 +158,37 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
       res.writeHead(204).end();
       return;
     }
-    if (await media.handle(req, res, url, true)) return;
+    if (await media.handle(req, res, url, true, true)) return;
     send(res, 404, { error: `the https listener serves caption files only, not ${url.pathname}` });
   }
 
+  async function handleContent(req: IncomingMessage, res: ServerResponse, secure: boolean): Promise<void> {
+    const url = requestUrl(req);
+    allowOrigin(req, res, origins);
+    allowImageRevalidation(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    if (isContentPath(url.pathname) && (await serveContent(req, res, url, secure))) return;
+    send(res, 404, { error: `no content ${req.method ?? ''} ${url.pathname}` });
+  }
+
+  async function serveContent(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    secure: boolean,
+  ): Promise<boolean> {
+    return (
+      handleImages(state, req, res, url) ||
+      (await handleDownloadFile(req, res, url.pathname)) ||
+      (await media.handle(req, res, url, secure, false))
+    );
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    // Clients append paths to an address that ends in "/", so paths may start with "//".
-    const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://school.localhost');
-    url.pathname = url.pathname.replace(/\/{2,}/g, '/');
+    const url = requestUrl(req);
     const isTestControl = url.pathname.startsWith('/test/');
     // No page of any origin gets leave to call a test control, the app's included.
     if (!isTestControl) allowOrigin(req, res, origins);
@@ -157,11 +203,19 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     }
     if (await handleFlags(flags, url, req, res, () => readBody(req))) return;
     if (await push.handle(state, url, req, res, () => readBody(req))) return;
+    // the school's own origin still answers its content's paths, as the content host does
+    if (isContentPath(url.pathname) && (await serveContent(req, res, url, false))) return;
     if (handleImages(state, req, res, url)) return;
     if (await handleUploads(state, req, res, url, () => schoolUrl)) return;
     if (await handleStore(state, req, res, url, readBody, () => schoolUrl)) return;
     if (await handleCrashReports(state, req, res, url, readBody)) return;
-    if (await handlePlayerPages(state, req, res, url, { appOrigins: origins, readBody: () => readBody(req) }))
+    if (
+      await handlePlayerPages(state, req, res, url, {
+        appOrigins: origins,
+        readBody: () => readBody(req),
+        contentUrl: () => contentUrl,
+      })
+    )
       return;
     if (await oauth.handle(req, res, url, () => readBody(req))) return;
     if (req.method === 'POST' && url.pathname === '/test/reseed') {
@@ -186,8 +240,6 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
       await handleGraphql(req, res, await readBody(req));
       return;
     }
-    if (await handleDownloadFile(req, res, url.pathname)) return;
-    if (await media.handle(req, res, url, false)) return;
     if (fonts.handle(req, res, url)) return;
     const page = url.pathname === '/' ? frontPage(state.data, [...origins][0]) : pages[url.pathname];
     if (req.method === 'GET' && page !== undefined) {
@@ -248,19 +300,72 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     res.end(await response.text());
   }
 
-  await listen(listener, options.port ?? 0);
-  const port = (listener.address() as AddressInfo).port;
-  schoolUrl = `http://school.localhost:${port}/`;
-  ownHosts = new Set([`school.localhost:${port}`, `127.0.0.1:${port}`]);
+  const listeners = [school.listener, content.listener, videoListener];
+  try {
+    await listen(school.listener, options.port ?? 0);
+    await listen(content.listener, options.contentPort ?? 0);
+    await listen(videoListener, options.videoPort ?? 0);
+  } catch (error) {
+    await Promise.all(listeners.filter((each) => each.listening).map((each) => close(each)));
+    throw error;
+  }
+  const [port, contentPort, videoPort] = listeners.map((each) => (each.address() as AddressInfo).port);
+  schoolUrl = `http://school.localhost:${String(port)}/`;
+  contentUrl = `http://cdn.localhost:${String(contentPort)}/`;
+  ownHosts = new Set([`school.localhost:${String(port)}`, `127.0.0.1:${String(port)}`]);
   return {
     url: schoolUrl,
-    directUrl: `http://127.0.0.1:${port}/`,
-    port,
+    directUrl: `http://127.0.0.1:${String(port)}/`,
+    port: port ?? 0,
+    contentUrl,
+    contentDirectUrl: `http://127.0.0.1:${String(contentPort)}/`,
+    videoUrl: `http://video.localhost:${String(videoPort)}/`,
+    videoDirectUrl: `http://127.0.0.1:${String(videoPort)}/`,
     state,
     close: async () => {
+      school.dropConnections();
+      content.dropConnections();
+      videoServer.closeAllConnections();
+      await Promise.all(listeners.map(async (each) => close(each)));
+    },
+  };
+}
+
+// Clients append paths to an address that ends in "/", so paths may start with "//".
+function requestUrl(req: IncomingMessage): URL {
+  const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://school.localhost');
+  url.pathname = url.pathname.replace(/\/{2,}/g, '/');
+  return url;
+}
+
+// One port that answers plain http and https, told apart by the connection's first byte: the same
+// host and port keep the app's policy and the CORS origins as they are for both.
+function plainAndSecure(
+  plain: (req: IncomingMessage, res: ServerResponse) => void,
+  secure: (req: IncomingMessage, res: ServerResponse) => void,
+  certificate: { key: string; cert: string },
+): { listener: NetServer; dropConnections: () => void } {
+  const server = createServer(plain);
+  const secureServer = createSecureServer(certificate, secure);
+  const listener = createNetServer((socket) => {
+    socket.on('error', () => socket.destroy());
+    socket.once('data', (first: Buffer) => {
+      socket.pause();
+      // a TLS connection opens with a handshake record
+      if (first[0] === 0x16) {
+        secureServer.emit('connection', replayed(socket, first));
+        return;
+      }
+      socket.unshift(first);
+      server.emit('connection', socket);
+      socket.resume();
+    });
+  });
+  return {
+    listener,
+    dropConnections: () => {
       server.closeAllConnections();
       secureServer.closeAllConnections();
-      await close(listener);
     },
   };
 }

@@ -20,6 +20,7 @@ const settings = {
   graphqlEndpoint: 'https://api.quillmoor.example/private/graphql',
   webFontCssUrl: 'https://fonts.googleapis.com/css2',
   webFontFilesOrigin: 'https://fonts.gstatic.com',
+  contentHostOrigins: [],
 };
 
 function directives(policy: string): Record<string, string[]> {
@@ -32,13 +33,19 @@ function directives(policy: string): Record<string, string[]> {
 }
 
 describe('contentSecurityPolicy', () => {
-  it('allows the page its own origin, requests to the school and GraphQL only, frames of the school', () => {
+  it('allows the page its own origin, requests to the school and GraphQL only, frames of the school and the embedded players', () => {
     const policy = directives(contentSecurityPolicy(settings));
     expect(policy).toMatchObject({
       'default-src': ["'self'"],
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'connect-src': ["'self'", 'https://learn.orvanhall.example', 'https://api.quillmoor.example'],
-      'frame-src': ['https://learn.orvanhall.example'],
+      'frame-src': [
+        'https://learn.orvanhall.example',
+        'https://www.youtube-nocookie.com',
+        'https://player.vimeo.com',
+      ],
+      'img-src': ["'self'", 'data:', 'blob:', 'https://learn.orvanhall.example'],
+      'media-src': ["'self'", 'blob:', 'https://learn.orvanhall.example'],
       'style-src': ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
       'font-src': ["'self'", 'https://fonts.googleapis.com', 'https://fonts.gstatic.com'],
       'object-src': ["'none'"],
@@ -82,6 +89,38 @@ describe('contentSecurityPolicy', () => {
       'http://school.localhost:4100',
       'https://school.localhost:4100',
     ]);
+  });
+
+  it('lets pictures, media, requests and frames reach the content hosts, and no other source in', () => {
+    const school = 'http://school.localhost:4100';
+    const cdn = 'http://cdn.localhost:4101';
+    const policy = contentSecurityPolicy({
+      ...settings,
+      defaultSchoolUrl: `${school}/`,
+      graphqlEndpoint: `${school}/private/graphql`,
+      contentHostOrigins: [cdn, 'https://video.orvanhall.example'],
+    });
+    const parsed = directives(policy);
+    const hosts = [school, cdn, 'https://video.orvanhall.example'];
+    expect(parsed['img-src']).toEqual(["'self'", 'data:', 'blob:', ...hosts]);
+    expect(parsed['media-src']).toEqual(["'self'", 'blob:', ...hosts]);
+    expect(parsed['connect-src']).toEqual([
+      "'self'",
+      school,
+      'https://school.localhost:4100',
+      cdn,
+      'https://cdn.localhost:4101',
+      'https://video.orvanhall.example',
+    ]);
+    expect(parsed['frame-src']).toEqual([
+      ...hosts,
+      'https://www.youtube-nocookie.com',
+      'https://player.vimeo.com',
+    ]);
+    // no source that stands for many: a bare scheme, a wildcard, or evaluated script
+    for (const source of Object.values(parsed).flat()) {
+      expect(source).not.toMatch(/^(?:https?:|\*.*|'unsafe-eval')$|\*/);
+    }
   });
 
   it("lets a build's content frames run only the app's own scripts, by hash", () => {

@@ -2,6 +2,7 @@
 // splash in the build's colours, the manifest and the Content-Security-Policy.
 import { createHash } from 'node:crypto';
 import type { BrandedBuildSettingsValues } from '../src/core/application/build_settings_reader.ts';
+import { videoEmbedOrigins } from '../src/domain/utils/video_preview_utils.ts';
 import {
   continueButtonSelector,
   entryLinkSelector,
@@ -17,6 +18,7 @@ import {
 type ShellSettings = Pick<
   BrandedBuildSettingsValues,
   | 'applicationTitle'
+  | 'contentHostOrigins'
   | 'defaultBrandColour'
   | 'defaultSchoolUrl'
   | 'graphqlEndpoint'
@@ -240,7 +242,8 @@ export interface PolicyOptions {
 
 /**
  * The Content-Security-Policy of the app's page: its own origin for everything, requests to the school,
- * the GraphQL address and the configured services only, the school's pages in lesson frames.
+ * its content hosts, the GraphQL address and the configured services only; pictures and media of the
+ * school and its content hosts; in frames their pages and the players of the video hosts that posts embed.
  */
 export function contentSecurityPolicy(settings: ShellSettings, options: PolicyOptions = {}): string {
   const school = new URL(settings.defaultSchoolUrl).origin;
@@ -251,6 +254,7 @@ export function contentSecurityPolicy(settings: ShellSettings, options: PolicyOp
   // a hash would switch the dev server's 'unsafe-inline' off
   const frameScripts = dev === undefined ? (options.frameScripts ?? []).map(scriptHashSource) : [];
   const fontCss = new URL(settings.webFontCssUrl).origin;
+  const content = settings.contentHostOrigins;
   const directives: Record<string, readonly string[]> = {
     'default-src': ["'self'"],
     // SQLite runs as WebAssembly; the dev server's React preamble is an inline module
@@ -265,12 +269,18 @@ export function contentSecurityPolicy(settings: ShellSettings, options: PolicyOp
     // the web-font service's stylesheet and fonts
     'style-src': unique(["'self'", "'unsafe-inline'", fontCss]),
     'font-src': unique(["'self'", fontCss, settings.webFontFilesOrigin]),
-    'img-src': ["'self'", 'data:', 'blob:', school],
-    'media-src': ["'self'", 'blob:', school],
-    // a plain http school (loopback, in development and tests) serves its caption files over
-    // https on the same port, since the player fetches those over https only
-    'connect-src': unique(["'self'", school, secureTwin(school), graphql, ...services, ...socket]),
-    'frame-src': [school],
+    'img-src': unique(["'self'", 'data:', 'blob:', school, ...content]),
+    'media-src': unique(["'self'", 'blob:', school, ...content]),
+    // a plain http school or content host (loopback, in development and tests) serves its caption
+    // files over https on the same port, since the player fetches those over https only
+    'connect-src': unique([
+      "'self'",
+      ...[school, ...content].flatMap((origin) => [origin, secureTwin(origin)]),
+      graphql,
+      ...services,
+      ...socket,
+    ]),
+    'frame-src': unique([school, ...content, ...videoEmbedOrigins]),
     'form-action': [school],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],

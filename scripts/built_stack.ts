@@ -34,7 +34,7 @@ export async function startBuiltStack({ extraFiles = {} }: BuiltStackOptions = {
   let server: PreviewServer | undefined;
   try {
     // a build as it ships, also from inside a test runner, which sets NODE_ENV to "test"
-    const settings = { ...schoolSettings(school.url, appOrigin), NODE_ENV: 'production' };
+    const settings = { ...schoolSettings(school, appOrigin), NODE_ENV: 'production' };
     const saved = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
     Object.assign(process.env, settings);
     try {

@@ -14,6 +14,8 @@ export interface DevStack {
 export interface DevStackOptions {
   appPort?: number;
   schoolPort?: number;
+  contentPort?: number;
+  videoPort?: number;
   mode: 'development' | 'test';
   // transform every module of the app before resolving, so that no test's first page waits for them
   warm?: boolean;
@@ -28,11 +30,13 @@ export async function startDevStack(options: DevStackOptions): Promise<DevStack>
     process.env.VITE_OAUTH_CLIENT_ID ?? loadEnv(options.mode, process.cwd(), 'VITE_').VITE_OAUTH_CLIENT_ID;
   const school = await startSchool({
     port: options.schoolPort ?? 0,
+    contentPort: options.contentPort ?? 0,
+    videoPort: options.videoPort ?? 0,
     appOrigins: [appOrigin],
     clientId,
     redirectUrls: [oauthRedirectUrl(appOrigin)],
   });
-  Object.assign(process.env, schoolSettings(school.url, appOrigin));
+  Object.assign(process.env, schoolSettings(school, appOrigin));
   let vite: ViteDevServer;
   try {
     vite = await createViteServer({ mode: options.mode, server: { port: appPort, strictPort: true } });
@@ -60,6 +64,12 @@ export interface StackAddresses {
   schoolUrl: string;
   // the same school on 127.0.0.1, for Node clients that cannot resolve *.localhost
   schoolDirectUrl: string;
+  // its content host on cdn.localhost, and on 127.0.0.1
+  contentUrl: string;
+  contentDirectUrl: string;
+  // its video host on video.localhost, and on 127.0.0.1
+  videoUrl: string;
+  videoDirectUrl: string;
 }
 
 export interface StackProcess extends StackAddresses {
@@ -108,11 +118,36 @@ function startStackProcess(mode: DevStackOptions['mode']): Promise<StackProcess>
   });
 }
 
-function addressesOf(stack: StackAddresses): StackAddresses {
-  return { appUrl: stack.appUrl, schoolUrl: stack.schoolUrl, schoolDirectUrl: stack.schoolDirectUrl };
+export function addressesOf(stack: StackAddresses): StackAddresses {
+  return {
+    appUrl: stack.appUrl,
+    schoolUrl: stack.schoolUrl,
+    schoolDirectUrl: stack.schoolDirectUrl,
+    contentUrl: stack.contentUrl,
+    contentDirectUrl: stack.contentDirectUrl,
+    videoUrl: stack.videoUrl,
+    videoDirectUrl: stack.videoDirectUrl,
+  };
 }
 
-export function schoolSettings(schoolUrl: string, appOrigin: string): Record<string, string> {
+/** A running school's addresses as a stack gives them. */
+export function stackAddressesOf(appUrl: string, school: RunningSchool): StackAddresses {
+  return {
+    appUrl,
+    schoolUrl: school.url,
+    schoolDirectUrl: school.directUrl,
+    contentUrl: school.contentUrl,
+    contentDirectUrl: school.contentDirectUrl,
+    videoUrl: school.videoUrl,
+    videoDirectUrl: school.videoDirectUrl,
+  };
+}
+
+// The build settings of the local school: its addresses, and its content host as the one the app reaches.
+export function schoolSettings(
+  { url: schoolUrl, contentUrl }: Pick<RunningSchool, 'url' | 'contentUrl'>,
+  appOrigin: string,
+): Record<string, string> {
   return {
     VITE_SCHOOL_URL: schoolUrl,
     VITE_GRAPHQL_ENDPOINT: `${schoolUrl}private/graphql`,
@@ -120,7 +155,8 @@ export function schoolSettings(schoolUrl: string, appOrigin: string): Record<str
     VITE_TERMS_OF_SERVICE_URL: `${schoolUrl}terms-of-service/`,
     VITE_PRIVACY_POLICY_URL: `${schoolUrl}privacy-policy/`,
     VITE_WEB_FONT_CSS_URL: `${schoolUrl}fonts/css2`,
-    VITE_REVIEW_DEMO_VIDEO_URL: `${schoolUrl}media/videos/1/index.m3u8`,
+    VITE_CONTENT_HOSTS: contentUrl,
+    VITE_REVIEW_DEMO_VIDEO_URL: `${contentUrl}media/videos/1/index.m3u8`,
     VITE_REVIEW_ARTWORK_URL: `${appOrigin}/icons/icon-192.png`,
   };
 }

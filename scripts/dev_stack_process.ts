@@ -1,4 +1,4 @@
-import { startDevStack, type StackAddresses } from './dev_stack.ts';
+import { stackAddressesOf, startDevStack, type StackAddresses } from './dev_stack.ts';
 
 // One dev stack in a process of its own, started by startDevStackProcesses: it reports its addresses
 // once it serves, and closes when told to or when its parent goes away.
@@ -14,9 +14,7 @@ try {
   process.on('disconnect', close);
   const ready: { kind: 'ready' } & StackAddresses = {
     kind: 'ready',
-    appUrl: stack.appUrl,
-    schoolUrl: stack.school.url,
-    schoolDirectUrl: stack.school.directUrl,
+    ...stackAddressesOf(stack.appUrl, stack.school),
   };
   process.send?.(ready);
 } catch (error) {

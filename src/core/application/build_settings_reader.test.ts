@@ -65,6 +65,7 @@ describe('readBuildSettings', () => {
     ['APP_ID', 'com.quillmoor.orvanhall_2'],
     ['APP_VERSION', '1.14.0'],
     ['VITE_BUILD_NUMBER', '120'],
+    ['VITE_CONTENT_HOSTS', 'https://cdn.orvanhall.example/'],
   ])('accepts %s in its form', (name, value) => {
     expect(() => readBuildSettings({ ...release, [name]: value }, 'release')).not.toThrow();
   });
@@ -178,6 +179,33 @@ describe('readBuildSettings', () => {
       'release',
       /VITE_STORE_SUBSCRIPTIONS_URL must use https/,
     ],
+    ['VITE_CONTENT_HOSTS', 'https://cdn.orvanhall.example', 'release', /VITE_CONTENT_HOSTS .*normal form/],
+    [
+      'VITE_CONTENT_HOSTS',
+      'https://cdn.orvanhall.example/media/',
+      'release',
+      /VITE_CONTENT_HOSTS .*path "\/"/,
+    ],
+    ['VITE_CONTENT_HOSTS', 'https://*.orvanhall.example/', 'release', /VITE_CONTENT_HOSTS/],
+    [
+      'VITE_CONTENT_HOSTS',
+      'https://cdn.orvanhall.example/,,',
+      'release',
+      /VITE_CONTENT_HOSTS has an empty entry/,
+    ],
+    [
+      'VITE_CONTENT_HOSTS',
+      'https://cdn.orvanhall.example/, http://cdn.localhost:4101/',
+      'release',
+      /VITE_CONTENT_HOSTS must use https in a release/,
+    ],
+    ['VITE_CONTENT_HOSTS', 'data:,x', 'development', /VITE_CONTENT_HOSTS must be an https address/],
+    [
+      'VITE_CONTENT_HOSTS',
+      'http://cdn.example/',
+      'development',
+      /VITE_CONTENT_HOSTS .*only for a loopback host/,
+    ],
     [
       'VITE_STORE_SUBSCRIPTIONS_URL',
       'javascript:alert(1)//store/account/subscriptions',
@@ -201,6 +229,19 @@ describe('readBuildSettings', () => {
       'test',
     );
     expect(settings.webFontFilesOrigin).toBe('http://school.localhost:4100');
+  });
+
+  it('reads the content hosts as origins, in order and each once; none when empty', () => {
+    const hosts =
+      'https://cdn.orvanhall.example/, https://video.orvanhall.example/,https://cdn.orvanhall.example/';
+    expect(
+      readBuildSettings({ ...release, VITE_CONTENT_HOSTS: hosts }, 'release').contentHostOrigins,
+    ).toEqual(['https://cdn.orvanhall.example', 'https://video.orvanhall.example']);
+    expect(readBuildSettings(release, 'release').contentHostOrigins).toEqual([]);
+    expect(
+      readBuildSettings({ ...local, VITE_CONTENT_HOSTS: 'http://cdn.localhost:4101/' }, 'test')
+        .contentHostOrigins,
+    ).toEqual(['http://cdn.localhost:4101']);
   });
 
   it.each<[string, BuildKind]>([

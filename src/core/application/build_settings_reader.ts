@@ -19,6 +19,8 @@ export interface BrandedBuildSettingsValues {
   // the web-font service's stylesheet address (path /css2) and the origin its font files come from
   readonly webFontCssUrl: string;
   readonly webFontFilesOrigin: string;
+  // the origins the school's content comes from besides its own (pictures, media, files, video pages)
+  readonly contentHostOrigins: readonly string[];
   readonly oauthClientId: string;
   readonly productAnalyticsToken: string;
   readonly monitoringToken: string;
@@ -156,6 +158,22 @@ class Reader {
     }
     return list;
   }
+
+  // Addresses separated by commas, each checked as `address` checks one.
+  addresses(name: string, rule: AddressRule): string[] {
+    const value = this.env[name]?.trim() ?? '';
+    if (value === '') return [];
+    return value.split(',').map((part, index) => {
+      const entry = part.trim();
+      if (entry === '') throw new BuildSettingsError(`${name} has an empty entry at ${index + 1}`);
+      const host = new URL(new Reader({ [name]: entry }, this.kind).address(name, rule)).hostname;
+      // a policy source, where a "*" would stand for every host
+      if (!domainName.test(host) && !isLoopbackHost(host)) {
+        throw new BuildSettingsError(`${name} must name one host, got "${entry}"`);
+      }
+      return entry;
+    });
+  }
 }
 
 const storeSubscriptionsPath = '/store/account/subscriptions';
@@ -190,6 +208,9 @@ export function readBuildSettings(env: BuildEnv, kind: BuildKind): BrandedBuildS
     privacyPolicyUrl: read.address('VITE_PRIVACY_POLICY_URL', { path: '/privacy-policy/' }),
     webFontCssUrl: read.address('VITE_WEB_FONT_CSS_URL', { suffix: '/css2' }),
     webFontFilesOrigin: fontFilesOrigin(read),
+    contentHostOrigins: [
+      ...new Set(read.addresses('VITE_CONTENT_HOSTS', { path: '/' }).map((host) => new URL(host).origin)),
+    ],
     oauthClientId: read.matching('VITE_OAUTH_CLIENT_ID', hex32, '32 lower-case hexadecimal digits', false),
     productAnalyticsToken: read.matching(
       'VITE_PRODUCT_ANALYTICS_TOKEN',

@@ -90,7 +90,7 @@ describe('repositories at the school', () => {
       font: 'Lora',
       trackingKey: 'orvanhall-tracking',
     });
-    expect(tenant.logo).toMatch(/^http:\/\/school\.localhost:\d+\/media\/images\/logo\.png$/);
+    expect(tenant.logo).toMatch(/^http:\/\/cdn\.localhost:\d+\/media\/images\/logo\.png$/);
     const user = await store.get(userRepositoryProvider).me();
     expect([user.firstName, user.gid, user.avatar]).toEqual(['Grace', 'gid-grace-0002', '']);
   });

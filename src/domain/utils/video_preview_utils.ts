@@ -40,9 +40,42 @@ const playablePatterns: readonly RegExp[] = [
   /^blob:/,
 ];
 
+// The hosts whose players a post's video frame embeds: the link with the video's id, and the player's
+// origin and the path of the id's player there.
+const embeds: readonly {
+  readonly pattern: RegExp;
+  readonly origin: string;
+  readonly path: (id: string) => string;
+}[] = [
+  {
+    pattern:
+      /^https:\/\/(?:www\.|m\.)?(?:youtube\.com\/(?:watch\?(?:.*&)?v=|embed\/|shorts\/)|youtu\.be\/)([\w-]{11})/,
+    origin: 'https://www.youtube-nocookie.com',
+    path: (id) => `/embed/${id}`,
+  },
+  {
+    pattern: /^https:\/\/(?:www\.)?vimeo\.com\/(\d+)/,
+    origin: 'https://player.vimeo.com',
+    path: (id) => `/video/${id}`,
+  },
+];
+
+/** The origins of the players a post's video frame embeds, the only ones the app's policy lets frame. */
+export const videoEmbedOrigins: readonly string[] = embeds.map((embed) => embed.origin);
+
 export const VideoPreviewUtils = {
   /** Whether a pasted link gets a video preview. */
   canPlay(address: string): boolean {
     return playablePatterns.some((pattern) => pattern.test(address));
+  },
+
+  /** The address of the host's player for a playable link of a host whose player is embedded, else null. */
+  embedAddress(address: string): string | null {
+    if (!VideoPreviewUtils.canPlay(address)) return null;
+    for (const { pattern, origin, path } of embeds) {
+      const id = pattern.exec(address)?.[1];
+      if (id !== undefined) return `${origin}${path(id)}`;
+    }
+    return null;
   },
 };

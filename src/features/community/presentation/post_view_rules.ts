@@ -102,19 +102,6 @@ export function decodeCharacterReferences(text: string): string {
 
 const mediaFile = /\.(?:mp4|webm|ogv|ogg|mov|m4v)(?:[?#].*)?$/i;
 
-// The hosts whose players the frame embeds, with their embed address.
-const embeds: readonly { readonly pattern: RegExp; readonly embed: (id: string) => string }[] = [
-  {
-    pattern:
-      /^https:\/\/(?:www\.|m\.)?(?:youtube\.com\/(?:watch\?(?:.*&)?v=|embed\/|shorts\/)|youtu\.be\/)([\w-]{11})/,
-    embed: (id) => `https://www.youtube-nocookie.com/embed/${id}`,
-  },
-  {
-    pattern: /^https:\/\/(?:www\.)?vimeo\.com\/(\d+)/,
-    embed: (id) => `https://player.vimeo.com/video/${id}`,
-  },
-];
-
 /** What the post's video frame shows for a link: the file in a player, a host's player, or the link. */
 export type VideoPageData =
   | { readonly kind: 'file'; readonly src: string }
@@ -126,11 +113,6 @@ export function videoPageData(link: string): VideoPageData {
   // only web addresses play; anything else is offered to the app's link rules, which refuse most
   if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) return { kind: 'link', link };
   if (mediaFile.test(url.pathname)) return { kind: 'file', src: url.href };
-  if (VideoPreviewUtils.canPlay(link)) {
-    for (const { pattern, embed } of embeds) {
-      const id = pattern.exec(url.href)?.[1];
-      if (id !== undefined) return { kind: 'embed', src: embed(id) };
-    }
-  }
-  return { kind: 'link', link };
+  const embed = VideoPreviewUtils.embedAddress(url.href);
+  return embed === null ? { kind: 'link', link } : { kind: 'embed', src: embed };
 }

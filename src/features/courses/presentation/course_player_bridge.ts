@@ -1,3 +1,4 @@
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { ButtonHeights } from '@/ui/theme/app_theme';
 import type { AppThemeColors } from '@/ui/theme/app_theme_extension';
 import { HexColor } from '@/ui/theme/color';
@@ -163,12 +164,12 @@ export function httpOrigin(address: string): string | undefined {
   }
 }
 
-/**
- * The origins a lesson page may have the app download from: the school's own. The build's content
- * hosts join here.
- */
-export function lessonFileOrigins(schoolOrigin: string): readonly string[] {
-  return [schoolOrigin];
+/** The origins a lesson page may have the app download from: the school's own and its content hosts. */
+export function lessonFileOrigins(
+  schoolOrigin: string,
+  contentHosts: readonly string[] = BrandedBuildSettings.contentHostOrigins,
+): readonly string[] {
+  return [schoolOrigin, ...contentHosts];
 }
 
 /**

@@ -161,8 +161,13 @@ describe('the web course player', () => {
       '/downloads/lesson-notes.txt',
       `${schoolOrigin}/downloads/lesson-notes.txt`,
     ],
+    [
+      'the build’s content host',
+      'http://cdn.localhost:4101/downloads/lesson-notes.txt',
+      'http://cdn.localhost:4101/downloads/lesson-notes.txt',
+    ],
   ])(
-    'downloads a lesson page’s file from %s only when it is the school’s',
+    'downloads a lesson page’s file from %s only when it is the school’s or its content host’s',
     async (_case, fileUrl, fetched) => {
       show();
       vi.spyOn(console, 'error').mockImplementation(() => {});
