@@ -5,7 +5,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
-import { appUrl, schoolControl, schoolDirectUrl, schoolUrl, signInAs } from './school.ts';
+import { appUrl, contentUrl, schoolControl, schoolDirectUrl, signInAs } from './school.ts';
 import { mediaFixtureFolder } from '../school/media.ts';
 
 const browser = chromiumForFile();
@@ -161,7 +161,7 @@ describe('the attachment manager on the component page', () => {
     await shoot(page, form, 'video_unsupported');
     await expectAccessible(page, { include: '[data-testid="section-attachments"]' });
 
-    const link = new URL('media/videos/2/pen.mp4', schoolUrl()).href;
+    const link = new URL('media/videos/2/pen.mp4', contentUrl()).href;
     await field.fill(link);
     const player = form.getByTestId('CommunityPostWebView-attachment');
     await player.waitFor();

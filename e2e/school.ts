@@ -82,9 +82,17 @@ export async function homeShown(page: Page): Promise<boolean> {
 export async function signInAs(
   page: Page,
   learner: string,
-  { remindersOffered = true }: { readonly remindersOffered?: boolean } = {},
+  {
+    remindersOffered = true,
+    app = appUrl(),
+  }: {
+    readonly remindersOffered?: boolean;
+    // another app than this worker's dev server's, such as a built one (whose modules cannot be
+    // imported to mark the reminders offered)
+    readonly app?: string;
+  } = {},
 ): Promise<void> {
-  await page.goto(appUrl());
+  await page.goto(app);
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.waitForURL(/\/oauth2\/authorize\?/);
   await page.getByRole('button', { name: learner }).click();

@@ -20,25 +20,19 @@ const videoPagePath = /^\/embed\/([\w-]{1,64})$/;
 
 /**
  * The video host's player page at /embed/<id>, as a video host's embed address serves it: the school's
- * video from its content host, in the page's own scheme (an https page may play no http video).
- * True when the request was for one.
+ * video, which the video host serves from its own origin as a provider does. True when the request was
+ * for one.
  */
-export function handleVideoHost(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-  contentUrl: string,
-): boolean {
+export function handleVideoHost(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
   const id = videoPagePath.exec(url.pathname)?.[1];
   if (id === undefined || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
-  const content = new URL(contentUrl);
-  const video = `//${content.host}${videoHostVideo}`;
   res
     .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
     .end(
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Video ${id}</title>` +
         '<style>html,body{margin:0;height:100%;background:#000}video{display:block;width:100%;height:100%}</style>' +
-        `</head><body><video id="video" src="${video}" controls playsinline muted preload="auto"></video></body></html>`,
+        `</head><body><video id="video" src="${videoHostVideo}" controls playsinline muted preload="auto"></video>` +
+        '</body></html>',
     );
   return true;
 }

@@ -207,11 +207,14 @@ describe("the school's content and video hosts", () => {
     expect((await fetch(new URL(mediaFixtures.audio, school.directUrl))).status).toBe(200);
   });
 
-  it("plays the school's video from the content host on the video host's player page", async () => {
+  it("plays the school's video on the video host's player page, from the video host", async () => {
     const page = await fetch(new URL('/embed/aqz-KE-bpKQ', school.videoDirectUrl));
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    const host = new URL(school.contentUrl).host;
-    expect(await page.text()).toContain(`<video id="video" src="//${host}${mediaFixtures.mp4Video}"`);
+    expect(await page.text()).toContain(`<video id="video" src="${mediaFixtures.mp4Video}"`);
+    const video = await fetch(new URL(mediaFixtures.mp4Video, school.videoDirectUrl), {
+      headers: { range: 'bytes=0-9' },
+    });
+    expect([video.status, video.headers.get('content-type')]).toEqual([206, 'video/mp4']);
     expect((await fetch(new URL('/embed/a"b', school.videoDirectUrl))).status).toBe(404);
     expect((await fetch(new URL(mediaFixtures.audio, school.videoDirectUrl))).status).toBe(404);
   });

@@ -788,7 +788,7 @@ export function seed(now: number = Date.now()): SchoolData {
       attachments: [
         {
           type: 'video',
-          url: 'https://video.example.test/watch/washes',
+          url: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
           name: null,
           altText: 'Timing a wash',
           rawSize: null,

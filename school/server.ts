@@ -28,7 +28,7 @@ import { handleCrashReports } from './crash_reports.ts';
 import { handlePlayerPages } from './player_pages.ts';
 import { MediaRoute } from './media.ts';
 import { FontRoute } from './fonts.ts';
-import { handleVideoHost, isContentPath } from './content_hosts.ts';
+import { handleVideoHost, isContentPath, videoHostVideo } from './content_hosts.ts';
 import { testCertificate } from './test_certificate.ts';
 import { fingerprintOf } from './fingerprint.ts';
 
@@ -142,11 +142,13 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     socket.on('error', () => socket.destroy());
     videoServer.emit('connection', socket);
   });
+  // The video host: its player pages, and the school's video they play from its own origin.
   const videoServer = createServer(
     answering(async (req, res) => {
-      if (!handleVideoHost(req, res, requestUrl(req), contentUrl)) {
-        send(res, 404, { error: `no video page ${req.url ?? ''}` });
-      }
+      const url = requestUrl(req);
+      if (handleVideoHost(req, res, url)) return;
+      if (url.pathname === videoHostVideo && (await media.handle(req, res, url, false))) return;
+      send(res, 404, { error: `no video page ${req.url ?? ''}` });
     }),
   );
 

@@ -43,7 +43,7 @@ describe('enrolledCommunities', () => {
         description: 'The school’s own community.',
         numberOfPosts: 5,
         numberOfSpaces: 3,
-        imageUrl: `${school.url}media/images/studio.jpg`,
+        imageUrl: `${school.contentUrl}media/images/studio.jpg`,
         lastPostUpdatedAt: undefined,
       },
       {
@@ -163,7 +163,7 @@ describe('findCommunityWithFollowedPosts', () => {
         type: AttachmentsTypes.file,
         name: 'first-wash.pdf',
         rawSize: 52_000,
-        url: `${school.url}media/files/first-wash.pdf`,
+        url: `${school.contentUrl}media/files/first-wash.pdf`,
       },
     ]);
   });

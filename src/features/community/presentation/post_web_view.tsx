@@ -35,20 +35,16 @@ export function PostWebView({ videoUrl, height, viewKey = '' }: PostWebViewProps
     return () => window.removeEventListener('message', onMessage);
   }, [link]);
 
-  // Leaving, the frame is blanked first, which stops what it plays. StrictMode's trial unmount blanks
-  // it too, and React would not write the unchanged page again: mounting puts it back.
+  // Leaving, the frame is blanked, which stops what it plays. StrictMode's trial unmount keeps the
+  // element in the page and is left alone: a frame written again and again drew its page at 0x0.
   useEffect(() => {
     const element = frame.current;
-    if (element === null) return;
-    if (element.getAttribute('srcdoc') !== page) {
-      element.removeAttribute('src');
-      element.srcdoc = page;
-    }
     return () => {
+      if (element === null || element.isConnected) return;
       element.srcdoc = '';
       element.src = 'about:blank';
     };
-  }, [page]);
+  }, []);
 
   return (
     <iframe

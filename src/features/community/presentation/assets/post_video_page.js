@@ -37,6 +37,8 @@
     event.preventDefault();
     parent.postMessage(JSON.stringify({ type: 'openLink', url: address }), '*');
   });
+  // the link reads on a light ground, never on a player's black
+  document.body.className = 'link-page';
   root.className = 'link';
   root.appendChild(link);
 })();
