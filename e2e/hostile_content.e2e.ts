@@ -326,7 +326,8 @@ describe('a member name with a right-to-left override', () => {
     await page.goto(
       `${stack.appUrl}communities/${encodeURIComponent(globalId('Community', 3))}/post/${encodeURIComponent(thread)}`,
     );
-    const header = page.getByTestId(`PostDetailsCard-${thread}`).locator('.post-header__name');
+    // the post's own header, above those of its comments
+    const header = page.getByTestId(`PostDetailsCard-${thread}`).locator('.post-header__name').first();
     await header.waitFor({ timeout: 15_000 });
     expect(await header.textContent()).toBe('Mira \u202Egnp.exe');
 
