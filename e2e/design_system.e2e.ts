@@ -80,6 +80,8 @@ describe('design system page', () => {
       .evaluateAll((found) => found.map((section) => section.getAttribute('data-testid')));
     expect(sections).toHaveLength(17);
     for (const section of sections) await expectAccessible(page, { include: `[data-testid="${section}"]` });
+    // the contents links above the sections, large enough to tap
+    await expectAccessible(page, { include: '.gallery__nav' });
     expect(problems).toEqual([]);
   });
 });

@@ -34,7 +34,8 @@ export function ControlButton({
   testId,
 }: ControlButtonProps) {
   const style: CSSProperties = {
-    height: size,
+    // a text child grows with the learner's text size
+    ...(wide ? { minHeight: size } : { height: size }),
     minWidth: size,
     width: wide ? undefined : size,
     padding,
