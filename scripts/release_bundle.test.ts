@@ -59,7 +59,7 @@ describe('release bundle', () => {
     expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
     expect(files.filter((file) => file.includes('gallery'))).toEqual([]);
     expect(bundle).toMatch(
-      /http-equiv="Content-Security-Policy" content="default-src 'self';[^"]*connect-src 'self' https:\/\/learn\.orvanhall\.example https:\/\/api\.quillmoor\.example;/,
+      /http-equiv="Content-Security-Policy" content="default-src 'self';[^"]*connect-src 'self' https:\/\/learn\.orvanhall\.example https:\/\/cdn\.orvanhall\.example https:\/\/api\.quillmoor\.example;/,
     );
   });
 
