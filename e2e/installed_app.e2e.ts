@@ -247,7 +247,7 @@ describe('the installed web app', () => {
       const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
       expect(policy, path).toContain("default-src 'self'");
       const school = new URL(stack.school.url).origin;
-      expect(policy, path).toContain(`connect-src 'self' ${school} ${school.replace('http:', 'https:')};`);
+      expect(policy, path).toContain(`connect-src 'self' ${school} ${school.replace('http:', 'https:')} `);
       expect(policy, path).toContain("object-src 'none'; base-uri 'none'");
       expect(html, path).toContain('<meta name="referrer" content="strict-origin">');
     }

@@ -46,13 +46,18 @@ function notificationServices() {
   return import('@/features/notifications/notification_services');
 }
 
-// One facility and one deep-link stream for the life of the container.
+// One facility and one deep-link stream for the life of the container. Watching the stream does not
+// load the chunk (the landing screen watches it and uses nothing of it): a watcher joins the stream as
+// soon as anything else loads it, before that caller's own step, so a launching tap is heard.
 function lazyLocalNotifications(store: Store): LocalNotificationService {
   let service: Promise<LocalNotificationService> | undefined;
+  const watchers = new Set<(local: LocalNotificationService) => void>();
   const loaded = () =>
-    (service ??= notificationServices().then(({ localNotificationServiceOf }) =>
-      localNotificationServiceOf(store),
-    ));
+    (service ??= notificationServices().then(({ localNotificationServiceOf }) => {
+      const local = localNotificationServiceOf(store);
+      for (const watch of watchers) watch(local);
+      return local;
+    }));
   return {
     init: (options) => loaded().then((local) => local.init(options)),
     requestAndroidNotifpermission: () => loaded().then((local) => local.requestAndroidNotifpermission()),
@@ -60,15 +65,14 @@ function lazyLocalNotifications(store: Store): LocalNotificationService {
     watchNotifications: () =>
       new Observable<string>((subscriber) => {
         let inner: Subscription | undefined;
-        let closed = false;
-        loaded().then(
-          (local) => {
-            if (!closed) inner = local.watchNotifications().subscribe(subscriber);
-          },
-          (error: unknown) => subscriber.error(error),
-        );
+        const watch = (local: LocalNotificationService) => {
+          watchers.delete(watch);
+          inner = local.watchNotifications().subscribe(subscriber);
+        };
+        if (service === undefined) watchers.add(watch);
+        else service.then(watch, (error: unknown) => subscriber.error(error));
         return () => {
-          closed = true;
+          watchers.delete(watch);
           inner?.unsubscribe();
         };
       }),

@@ -272,26 +272,28 @@ let rootStarted = false;
 let backgroundHandlerSet = false;
 
 // Connectivity, the foreground events, notification taps and the flag client's end follow the root's
-// life. Connectivity and notifications start once the first screen is idle: the landing screen uses
-// neither.
+// life. Connectivity and push messages start once the first screen is idle: the landing screen uses
+// neither. The taps are watched from the start (watching loads nothing), so the tap that launched the
+// app, which a signed-in start hands over before that, is not lost.
 function useAppLifecycle(store: Store): void {
   useEffect(() => {
     clearTimeout(pendingClose);
     let ended = false;
-    let taps: { unsubscribe(): void } | undefined;
+    let started = false;
+    const taps = store
+      .get(localNotificationsProvider)
+      .watchNotifications()
+      .subscribe((text) => deepLinks.receive(text));
     void firstScreenIdle().then(async () => {
       if (ended) return;
       const { ConnectivityManager } = await connectivity();
       if (ended) return;
+      started = true;
       ConnectivityManager.instance.subscribeToConnectivity();
       if (!backgroundHandlerSet) {
         backgroundHandlerSet = true;
         store.get(pushNotificationsProvider).setBackgroundHandler();
       }
-      taps = store
-        .get(localNotificationsProvider)
-        .watchNotifications()
-        .subscribe((text) => deepLinks.receive(text));
     });
     const onVisible = () => {
       if (document.visibilityState !== 'visible') return;
@@ -305,13 +307,13 @@ function useAppLifecycle(store: Store): void {
       Analytics.instance.track('app_open');
     }
     return () => {
-      const started = taps !== undefined || connectivityReading !== undefined;
+      const connected = started || connectivityReading !== undefined;
       ended = true;
       connectivityReading = undefined;
-      if (started)
+      if (connected)
         void connectivity().then(({ ConnectivityManager }) => ConnectivityManager.instance.dispose());
       document.removeEventListener('visibilitychange', onVisible);
-      taps?.unsubscribe();
+      taps.unsubscribe();
       pendingClose = setTimeout(() => {
         rootStarted = false;
         backgroundHandlerSet = false;
