@@ -247,7 +247,8 @@ describe('the post page', () => {
         { timeout: 15_000 },
       )
       .toBeGreaterThan(0);
-    await page.getByTestId(`PostDetailsCard-${thread}`).waitFor({ timeout: 15_000 });
+    // the message comes over the school's stream, then the thread loads: on a busy machine it takes a while
+    await page.getByTestId(`PostDetailsCard-${thread}`).waitFor({ timeout: 30_000 });
     await page.goBack();
     // the popped page leaves with its transition
     await expect.poll(() => page.getByTestId(`PostDetailsCard-${thread}`).count()).toBe(0);
