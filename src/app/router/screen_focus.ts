@@ -22,8 +22,12 @@ function screenLayer(root: HTMLElement, key: string): HTMLElement | undefined {
   );
 }
 
+// innerText leaves out what is not drawn; jsdom (the unit tests) has none, and its text content serves
+const shownText = (heading: HTMLElement) =>
+  (heading as { readonly innerText?: string }).innerText ?? heading.textContent ?? '';
+
 const visibleHeading = (heading: HTMLElement) =>
-  heading.closest('[inert], [aria-hidden="true"]') === null && heading.innerText.trim() !== '';
+  heading.closest('[inert], [aria-hidden="true"]') === null && shownText(heading).trim() !== '';
 
 // The screen's heading: its own, or else that of the shell around it (a tab screen under its bar's title).
 function headingOf(layer: HTMLElement): HTMLElement | undefined {
