@@ -106,17 +106,20 @@ describe('the notification list', () => {
     await screen(page).waitFor();
     await expect.poll(() => badge(page).innerText()).toBe('2');
     expect(await dots(page).count()).toBe(3);
-    const pages = (await requestsOf('Notifications')).length;
+    // first pages only: the reloaded list may go on to its next page as its end comes into view
+    const firstPages = async () =>
+      (await requestsOf('Notifications')).filter((request) => !('endCursor' in request.variables));
+    const pages = (await firstPages()).length;
     const counts = (await requestsOf('unreadNotificationCount')).length;
 
     await page.evaluate(() => document.documentElement.style.setProperty('font-size', '20px'));
     // the reloaded first page knows the tapped one is read
     await expect.poll(() => dots(page).count(), { timeout: 15_000 }).toBe(2);
-    await expect.poll(async () => (await requestsOf('Notifications')).length).toBe(pages + 1);
+    await expect.poll(async () => (await firstPages()).length).toBe(pages + 1);
     await expect.poll(async () => (await requestsOf('unreadNotificationCount')).length).toBe(counts + 1);
     await tiles(page).first().waitFor();
     await page.evaluate(() => new Promise(requestAnimationFrame));
-    expect(await requestsOf('Notifications')).toHaveLength(pages + 1);
+    expect(await firstPages()).toHaveLength(pages + 1);
     expect(await requestsOf('unreadNotificationCount')).toHaveLength(counts + 1);
   });
 
