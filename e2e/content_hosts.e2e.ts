@@ -166,8 +166,10 @@ async function embedPlays(page: Page, view: Locator): Promise<void> {
   expect(await frame.locator('iframe').getAttribute('src')).toBe(
     'https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ',
   );
+  // the view's frame as it is now: a view drawn again holds a new frame in its place
   const embedded = async () => {
-    const inner = page.frames().find((each) => each.parentFrame() === frame);
+    const outer = (await (await view.elementHandle())?.contentFrame()) ?? frame;
+    const inner = page.frames().find((each) => each.parentFrame() === outer);
     return inner === undefined
       ? 0
       : inner.evaluate(() => document.querySelector('video')?.readyState ?? 0).catch(() => 0);
