@@ -311,14 +311,17 @@ export function setUnreadCountControl(
       unread += 1;
     }
   }
-  while (unread < count) {
-    list.push({
-      id: `notification-${learner.id}-${list.length + 1}`,
-      publishedAt: new Date(Date.now() - (list.length + 1) * hour).toISOString(),
-      readAt: null,
-      ...adaTemplates(state.data).ordinary(list.length),
-    });
-    unread += 1;
+  if (unread < count) {
+    const { ordinary } = adaTemplates(state.data);
+    while (unread < count) {
+      list.push({
+        id: `notification-${learner.id}-${list.length + 1}`,
+        publishedAt: new Date(Date.now() - (list.length + 1) * hour).toISOString(),
+        readAt: null,
+        ...ordinary(list.length),
+      });
+      unread += 1;
+    }
   }
   return { status: 200, body: { ok: true } };
 }
