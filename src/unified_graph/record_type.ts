@@ -47,8 +47,7 @@ export type FieldTable<T> = {
  * Records are frozen plain objects; an absent field has no key.
  */
 export class RecordType<T> {
-  readonly #fields: readonly (readonly [string, AnyField])[];
-  // The same, without a pair to take apart per field: an answer reads thousands of fields.
+  // No pair to take apart per field: an answer reads thousands of fields.
   readonly #entries: readonly { readonly key: string; readonly field: AnyField }[];
 
   /** `T` comes from the declared type of the constant the record type is kept in, never from the table. */
@@ -56,13 +55,15 @@ export class RecordType<T> {
     readonly typeName: string,
     fields: FieldTable<NoInfer<T>>,
   ) {
-    this.#fields = Object.entries(fields as Readonly<Record<string, AnyField>>);
-    this.#entries = this.#fields.map(([key, field]) => ({ key, field }));
+    this.#entries = Object.entries(fields as Readonly<Record<string, AnyField>>).map(([key, field]) => ({
+      key,
+      field,
+    }));
   }
 
   /** The JSON keys, in writing order. */
   get keys(): readonly string[] {
-    return this.#fields.map(([key]) => key);
+    return this.#entries.map(({ key }) => key);
   }
 
   /** Reads one response object; throws `ModelReadError` on the first field that does not fit. */
@@ -72,7 +73,7 @@ export class RecordType<T> {
   readonly toJson = (record: T): JsonObject => {
     const values = record as Readonly<Record<string, unknown>>;
     const json: Record<string, JsonValue> = {};
-    for (const [key, field] of this.#fields) {
+    for (const { key, field } of this.#entries) {
       const value = values[key];
       json[key] = value === undefined || value === null ? null : field.write(value);
     }
