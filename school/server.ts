@@ -138,10 +138,6 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     answering((req, res) => handleContent(req, res, true)),
     certificate,
   );
-  const videoListener = createNetServer((socket) => {
-    socket.on('error', () => socket.destroy());
-    videoServer.emit('connection', socket);
-  });
   // The video host: its player pages, and the school's video they play from its own origin.
   const videoServer = createServer(
     answering(async (req, res) => {
@@ -302,11 +298,11 @@ export async function startSchool(options: SchoolOptions = {}): Promise<RunningS
     res.end(await response.text());
   }
 
-  const listeners = [school.listener, content.listener, videoListener];
+  const listeners = [school.listener, content.listener, videoServer];
   try {
     await listen(school.listener, options.port ?? 0);
     await listen(content.listener, options.contentPort ?? 0);
-    await listen(videoListener, options.videoPort ?? 0);
+    await listen(videoServer, options.videoPort ?? 0);
   } catch (error) {
     await Promise.all(listeners.filter((each) => each.listening).map((each) => close(each)));
     throw error;
