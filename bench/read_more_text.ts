@@ -4,13 +4,14 @@
 //   npx tsx bench/read_more_text.ts
 import { launchChromium } from '../e2e/browser.ts';
 import { buildBrowserBundle } from './browser_bundle.ts';
+import { verdict } from './verdict.ts';
 
 const posts = 100;
 const runs = 11;
 const warmUps = 3;
 const goalMs = 100;
 
-async function main(): Promise<number> {
+async function main(): Promise<void> {
   const { script, style } = await buildBrowserBundle(
     'src/ui/text/testing/read_more_bench.ts',
     'readMoreBench',
@@ -34,15 +35,13 @@ async function main(): Promise<number> {
     }
     const times = results.map((result) => result.ms).sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)] ?? Number.NaN;
-    const verdict = median <= goalMs ? 'met' : 'missed';
     console.log(
       `ReadMoreText, ${posts} post bodies laid out at 390 px (${results[0]?.cut ?? 0} cut): median ${median.toFixed(1)} ms, ` +
-        `${runs} runs (goal: within ${goalMs} ms: ${verdict})`,
+        `${runs} runs (goal: within ${goalMs} ms: ${verdict(median <= goalMs)})`,
     );
-    return verdict === 'met' ? 0 : 1;
   } finally {
     await browser.close();
   }
 }
 
-process.exitCode = await main();
+await main();

@@ -10,6 +10,7 @@ import { launchChromium } from '../e2e/browser.ts';
 import { guildIds } from '../school/community_seed.ts';
 import { startBuiltStack } from '../scripts/built_stack.ts';
 import { phoneContext, signIn } from './first_screen.ts';
+import { verdict } from './verdict.ts';
 
 const visits = 3;
 const goalMb = 0.5;
@@ -70,7 +71,7 @@ async function visitFeed(page: Page): Promise<void> {
   await guildScreen(page).getByRole('heading', { name: 'Ink & Wash Guild' }).waitFor();
 }
 
-async function main(): Promise<number> {
+async function main(): Promise<void> {
   const stack = await startBuiltStack();
   const browser = await launchChromium();
   try {
@@ -87,20 +88,18 @@ async function main(): Promise<number> {
     for (let visit = 0; visit < visits; visit++) await visitFeed(page);
     const after = await settledHeap(cdp);
     const growth = after.objects - before.objects;
-    const verdict = growth <= goalMb ? 'met' : 'missed';
     const code = after.used - after.objects - (before.used - before.objects);
     console.log(
       `space feed, heap on the guild's screen after a forced GC, before a first visit to Daily practice ` +
         `and after ${visits}: V8's heap ${before.used.toFixed(2)} MB, then ${after.used.toFixed(2)} MB ` +
         `(+${(after.used - before.used).toFixed(2)} MB, ${code.toFixed(2)} MB of it compiled code); ` +
         `its objects ${before.objects.toFixed(2)} MB, then ${after.objects.toFixed(2)} MB: ` +
-        `+${growth.toFixed(2)} MB (goal: within ${goalMb} MB: ${verdict})`,
+        `+${growth.toFixed(2)} MB (goal: within ${goalMb} MB: ${verdict(growth <= goalMb)})`,
     );
-    return verdict === 'met' ? 0 : 1;
   } finally {
     await browser.close();
     await stack.close();
   }
 }
 
-process.exitCode = await main();
+await main();
