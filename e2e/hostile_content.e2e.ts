@@ -12,7 +12,7 @@ import { expectAccessible } from './accessibility.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { moveAway } from './attachment_picking.ts';
 import { openedAddresses, recordOpenedAddresses } from './opened_addresses.ts';
-import { homeShown } from './school.ts';
+import { signInAs } from './school.ts';
 import { lessonPageFrame, pressOnLessonPage } from './web_lesson_page.ts';
 
 // Hostile lesson pages, lesson HTML, files and names against the app as it is built, its release
@@ -62,11 +62,8 @@ async function signedInPhone(learner = 'Ada Lovelace'): Promise<Phone> {
     addEventListener('error', (event) => uncaught.push(String(event.error ?? event.message)));
     addEventListener('unhandledrejection', (event) => uncaught.push(String(event.reason)));
   });
-  await page.goto(stack.appUrl);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.waitForURL(/\/oauth2\/authorize\?/);
-  await page.getByRole('button', { name: learner }).click();
-  await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
+  // a fresh installation: the built app's modules cannot be imported to mark the reminders offered
+  await signInAs(page, learner, { app: stack.appUrl, remindersOffered: false });
   const uncaught = () =>
     page.evaluate(() => (window as unknown as { uncaughtErrors: string[] }).uncaughtErrors);
   return { page, context, logged, uncaught };
