@@ -164,14 +164,6 @@ export function httpOrigin(address: string): string | undefined {
   }
 }
 
-/** The origins a lesson page may have the app download from: the school's own and its content hosts. */
-export function lessonFileOrigins(
-  schoolOrigin: string,
-  contentHosts: readonly string[] = BrandedBuildSettings.contentHostOrigins,
-): readonly string[] {
-  return [schoolOrigin, ...contentHosts];
-}
-
 /**
  * The file a lesson page asks the app to download, as an absolute address (a relative one is the
  * school's), or none when it lies outside the school's origin and its content hosts.
@@ -186,5 +178,6 @@ export function lessonFileAddress(fileUrl: string, pageAddress: string): string 
     return undefined;
   }
   const origin = httpOrigin(address.href);
-  return origin !== undefined && lessonFileOrigins(school).includes(origin) ? address.href : undefined;
+  if (origin === undefined) return undefined;
+  return [school, ...BrandedBuildSettings.contentHostOrigins].includes(origin) ? address.href : undefined;
 }
