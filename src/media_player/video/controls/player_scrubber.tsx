@@ -41,7 +41,7 @@ export function spokenTime(value: PlayerValue | undefined, labels: SemanticLabel
 export function PlayerScrubber({ semanticLabels }: { readonly semanticLabels: SemanticLabels }) {
   const bloc = useBlocOf(MediaPlayerBloc);
   const value = usePlayerValue(bloc);
-  const { primaryColor } = usePlayerTheme();
+  const barColor = seekBarColor(usePlayerTheme().primaryColor);
   return (
     <BlocConsumer
       blocType={MediaPlayerBloc}
@@ -52,8 +52,8 @@ export function PlayerScrubber({ semanticLabels }: { readonly semanticLabels: Se
           maxMs={value?.durationMs ?? 0}
           enabled={state.showControls}
           label={spokenTime(value, semanticLabels)}
-          activeColor={seekBarColor(primaryColor)}
-          thumbColor={scrubberThumbColor(state.navigationDisabled, seekBarColor(primaryColor))}
+          activeColor={barColor}
+          thumbColor={scrubberThumbColor(state.navigationDisabled, barColor)}
           thumbRing={seekThumbRing}
           trackColor={seekTrackColor}
           trackHeight={seekTrackHeight}
@@ -96,6 +96,7 @@ export function ProgressLine({ colors }: { readonly colors: ProgressColors }) {
 /** The video's progress line under its scrubber, while the controls show. */
 export function PlayerProgressBar() {
   const theme = usePlayerTheme();
+  const barColor = seekBarColor(theme.primaryColor);
   return (
     <BlocConsumer
       blocType={MediaPlayerBloc}
@@ -103,8 +104,8 @@ export function PlayerProgressBar() {
         state.status === VideoPlayerStatus.ready && state.showControls ? (
           <ProgressLine
             colors={{
-              played: seekBarColor(theme.primaryColor),
-              buffered: withOpacity(seekBarColor(theme.primaryColor), 50 / 255),
+              played: barColor,
+              buffered: withOpacity(barColor, 50 / 255),
               rest: theme.backgroundColor,
             }}
           />
