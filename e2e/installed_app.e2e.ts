@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startBuiltStack, type BuiltStack } from '../scripts/built_stack.ts';
 import { seed, textLessonTitles } from '../school/seed.ts';
@@ -55,6 +55,16 @@ async function controlledAfterReload(page: Page): Promise<boolean> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.reload();
   return page.evaluate(() => navigator.serviceWorker.controller !== null);
+}
+
+// The Communities tab opened from the bar, once it shows Orvanhall Studio's card.
+async function studioOnCommunitiesTab(page: Page): Promise<Locator> {
+  await page.getByRole('navigation').getByRole('button', { name: 'Communities' }).click();
+  const studio = page
+    .getByTestId('EnrolledCommunitiesScreen')
+    .getByRole('button', { name: /^Orvanhall Studio\./ });
+  await studio.waitFor({ timeout: 15_000 });
+  return studio;
 }
 
 // Every address the page's caches hold.
@@ -127,11 +137,7 @@ describe('the installed web app', () => {
     });
     await signIn(page);
     expect(await controlledAfterReload(page)).toBe(true);
-    await page.getByRole('navigation').getByRole('button', { name: 'Communities' }).click();
-    const studio = page
-      .getByTestId('EnrolledCommunitiesScreen')
-      .getByRole('button', { name: /^Orvanhall Studio\./ });
-    await studio.waitFor({ timeout: 15_000 });
+    const studio = await studioOnCommunitiesTab(page);
     const detailsChunk = /\/community_details_screen-[^/]*\.js$/;
     expect(scripts.filter((path) => detailsChunk.test(path))).toEqual([]);
 
@@ -152,11 +158,7 @@ describe('the installed web app', () => {
     // no worker: what a first visit meets before the worker is installed
     const { context, page } = await phone({ serviceWorkers: 'block' });
     await signIn(page);
-    await page.getByRole('navigation').getByRole('button', { name: 'Communities' }).click();
-    const studio = page
-      .getByTestId('EnrolledCommunitiesScreen')
-      .getByRole('button', { name: /^Orvanhall Studio\./ });
-    await studio.waitFor({ timeout: 15_000 });
+    const studio = await studioOnCommunitiesTab(page);
 
     await context.setOffline(true);
     await studio.click();
