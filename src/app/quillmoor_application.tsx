@@ -258,6 +258,8 @@ function AppUpdatePrompt(): null {
 let connectivityChunk: Promise<typeof ConnectivityChunk> | undefined;
 const connectivity = () =>
   (connectivityChunk ??= import('@/domain/services/connectivity/connectivity_manager'));
+// The watcher, started once per root: at its first idle moment, or sooner by the signed-in screens,
+// which wait for its first reading.
 let connectivityReading: Promise<void> | undefined;
 const connectivityRead = () =>
   (connectivityReading ??= connectivity().then(({ ConnectivityManager }) => {
@@ -279,17 +281,13 @@ function useAppLifecycle(store: Store): void {
   useEffect(() => {
     clearTimeout(pendingClose);
     let ended = false;
-    let started = false;
     const taps = store
       .get(localNotificationsProvider)
       .watchNotifications()
       .subscribe((text) => deepLinks.receive(text));
-    void firstScreenIdle().then(async () => {
+    void firstScreenIdle().then(() => {
       if (ended) return;
-      const { ConnectivityManager } = await connectivity();
-      if (ended) return;
-      started = true;
-      ConnectivityManager.instance.subscribeToConnectivity();
+      void connectivityRead();
       if (!backgroundHandlerSet) {
         backgroundHandlerSet = true;
         store.get(pushNotificationsProvider).setBackgroundHandler();
@@ -307,11 +305,11 @@ function useAppLifecycle(store: Store): void {
       Analytics.instance.track('app_open');
     }
     return () => {
-      const connected = started || connectivityReading !== undefined;
       ended = true;
-      connectivityReading = undefined;
-      if (connected)
+      if (connectivityReading !== undefined) {
+        connectivityReading = undefined;
         void connectivity().then(({ ConnectivityManager }) => ConnectivityManager.instance.dispose());
+      }
       document.removeEventListener('visibilitychange', onVisible);
       taps.unsubscribe();
       pendingClose = setTimeout(() => {
