@@ -1,9 +1,9 @@
-import { lazy, Suspense, use, useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { wireServiceLayer } from '@/domain/datastore/data_stores';
 import { ConnectivityManager } from '@/domain/services/connectivity/connectivity_manager';
 import { sessionServiceProvider } from '@/features/auth';
-import { firstScreenDrawn, startUpServices } from './start_up_services';
+import { useStartUpServices } from './start_up_services';
 
 // The design-system page and its signed-in sections, each a chunk of its own. This module is the
 // only one the entry imports for them, so their file lists stay out of the entry.
@@ -26,9 +26,8 @@ const GalleryCommunityPosts = lazy(() =>
 // The component page restores the stored session too: its list section pages as the signed-in learner.
 export default function SignedInGallery() {
   useAtomValue(sessionServiceProvider);
-  // its sections draw with the start-up services (preferences, downloads, the media player) at once,
-  // as the signed-in app does
-  use(startUpServices());
+  // its sections draw with the start-up services (preferences, downloads, the media player)
+  useStartUpServices();
   usePageServices();
   const query = new URLSearchParams(window.location.search);
   const lessonId = query.get('lesson');
@@ -61,8 +60,6 @@ export default function SignedInGallery() {
 function usePageServices() {
   const store = useStore();
   useEffect(() => wireServiceLayer(store), [store]);
-  // its screen is up: the outside services (monitoring, analytics, flags) start once the page is idle
-  useEffect(() => firstScreenDrawn(), []);
   useEffect(() => {
     ConnectivityManager.instance.subscribeToConnectivity();
     return () => ConnectivityManager.instance.dispose();

@@ -46,7 +46,7 @@ import type * as ConnectivityChunk from '@/domain/services/connectivity/connecti
 import { deepLinks } from './deep_links';
 import { wireAppServiceLayer } from './provider_container';
 import { loadedSignedInApp, loadSignedInApp, rememberSignedIn } from './signed_in_app_loader';
-import { firstScreenDrawn, firstScreenIdle, startUpServices } from './start_up_services';
+import { firstScreenDrawn, firstScreenIdle, useStartUpServices } from './start_up_services';
 
 // Screens a start rarely shows come with chunks of their own, out of the first screen's script.
 const SystemMaintenanceScreen = lazy(() =>
@@ -81,7 +81,7 @@ function RootContent(): ReactNode {
   const signOut = useCallback(() => void store.get(sessionServiceProvider.notifier).signOut(), [store]);
   const firstScreenShown = session.kind !== 'loading';
   useSignOutAddress(session.kind === 'data' ? session.value.isSignedIn : undefined);
-  // the signed-in app tells once its own screen is up
+  // the signed-in root tells once its own screen is up
   const signedIn = session.kind === 'data' && session.value.isSignedIn;
   useEffect(() => {
     if (!firstScreenShown) return;
@@ -176,10 +176,10 @@ function SignedInRoot() {
 
 // The screens' data stores need the service layer, wired once its chunk is in, the start-up
 // services (preferences, downloads, the media player) and the connectivity watcher's first reading,
-// without which they answer as if offline.
+// without which they answer as if offline. Once they are drawn, the first screen is up.
 function ServiceLayerWired({ children }: { readonly children: ReactNode }) {
   use(wireAppServiceLayer(useStore()));
-  use(startUpServices());
+  useStartUpServices();
   use(connectivityRead());
   return children;
 }

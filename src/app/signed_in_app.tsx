@@ -22,7 +22,6 @@ import type { PageStack } from './router/page_stack';
 import { appBackButton } from './router/native_back_button';
 import { router } from './router/router';
 import { RoutedApp } from './router/routed_app';
-import { firstScreenDrawn } from './start_up_services';
 
 const backButton = appBackButton();
 
@@ -39,10 +38,7 @@ export function SignedInApp() {
       if (address !== undefined) maybePushOverTopRoute(address, router);
     });
   }, [store]);
-  useEffect(() => {
-    firstScreenDrawn();
-    return prefetchWhenIdle(prefetchDashboard);
-  }, []);
+  useEffect(() => prefetchWhenIdle(prefetchDashboard), []);
   return (
     <AppLocalizationsScope localizations={localizations}>
       {/* Its sheets read the catalog, and go with the signed-in app when the learner signs out. */}

@@ -1,3 +1,5 @@
+import { use, useEffect } from 'react';
+
 // The start-up services that the landing screen does not use (monitoring, analytics, flags, the media
 // player, preferences, downloads) and what else waits for the first screen: they start once it works
 // and the page is idle, so that nothing else competes with it, or at once when the signed-in app needs
@@ -44,4 +46,13 @@ export function firstScreenIdle(): Promise<void> {
       }),
   );
   return idle;
+}
+
+/**
+ * For a first screen that draws with the start-up services (the signed-in app, the component page):
+ * suspends until they are there, and tells once the screen is drawn.
+ */
+export function useStartUpServices(): void {
+  use(startUpServices());
+  useEffect(firstScreenDrawn, []);
 }
