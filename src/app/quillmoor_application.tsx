@@ -87,8 +87,7 @@ function RootContent(): ReactNode {
     if (!firstScreenShown) return;
     endRestoredFirstScreen();
     if (!signedIn) firstScreenDrawn();
-    void firstScreenIdle().then(() => registerServiceWorker(store));
-  }, [firstScreenShown, signedIn, store]);
+  }, [firstScreenShown, signedIn]);
   if (maintenance.kind === 'data' && maintenance.value) {
     return (
       <Suspense fallback={<RootSpinner />}>
@@ -274,9 +273,9 @@ let rootStarted = false;
 let backgroundHandlerSet = false;
 
 // Connectivity, the foreground events, notification taps and the flag client's end follow the root's
-// life. Connectivity and push messages start once the first screen is idle: the landing screen uses
-// neither. The taps are watched from the start (watching loads nothing), so the tap that launched the
-// app, which a signed-in start hands over before that, is not lost.
+// life. Connectivity, push messages and the service worker start once the first screen is idle: the
+// landing screen uses none of them. The taps are watched from the start (watching loads nothing), so
+// the tap that launched the app, which a signed-in start hands over before that, is not lost.
 function useAppLifecycle(store: Store): void {
   useEffect(() => {
     clearTimeout(pendingClose);
@@ -288,6 +287,7 @@ function useAppLifecycle(store: Store): void {
     void firstScreenIdle().then(() => {
       if (ended) return;
       void connectivityRead();
+      registerServiceWorker(store);
       if (!backgroundHandlerSet) {
         backgroundHandlerSet = true;
         store.get(pushNotificationsProvider).setBackgroundHandler();
