@@ -1,3 +1,4 @@
+import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import type { AuthorizationRequest } from './oauth_agent';
 import { schoolEndpoint } from './school';
 
@@ -13,6 +14,12 @@ export interface AuthorizationSettings {
   readonly clientId: string;
   readonly redirectUrl: string;
 }
+
+/** The build's own client. */
+export const appAuthorizationSettings: AuthorizationSettings = {
+  clientId: BrandedBuildSettings.oauthClientId,
+  redirectUrl: BrandedBuildSettings.oauthRedirectUrl,
+};
 
 export const defaultScopes: readonly string[] = ['offline_access'];
 

@@ -2,9 +2,8 @@
 // sign-in starts at once, as the live screen's does on the web (to the school's page, then back to the
 // redirect address), rather than once the app is there. Small and standing alone: the build also writes
 // it into index.html's first script.
-import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import { schoolAddressAttribute } from '@/core/application/first_screen_snapshot';
-import { authorizationRequestFor } from './authorization_request';
+import { appAuthorizationSettings, authorizationRequestFor } from './authorization_request';
 import {
   browserEnvironment,
   WebRedirectOAuthAgent,
@@ -20,10 +19,7 @@ export function signInFromCopy(
   if (school === null || school === undefined || !/^https?:\/\//.test(school) || !URL.canParse(school)) {
     return false;
   }
-  const settings = {
-    clientId: BrandedBuildSettings.oauthClientId,
-    redirectUrl: BrandedBuildSettings.oauthRedirectUrl,
-  };
-  void new WebRedirectOAuthAgent(environment).authorize(authorizationRequestFor(school, settings), school);
+  const request = authorizationRequestFor(school, appAuthorizationSettings);
+  void new WebRedirectOAuthAgent(environment).authorize(request, school);
   return true;
 }

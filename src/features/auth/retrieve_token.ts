@@ -1,4 +1,3 @@
-import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
 import {
   httpClientProvider,
   requestTimeoutMsProvider,
@@ -14,7 +13,7 @@ import {
   type OAuthAgent,
 } from './oauth_agent';
 import {
-  authorizationEndpoint,
+  appAuthorizationSettings,
   authorizationRequestFor,
   defaultScopes,
   tokenEndpoint,
@@ -36,7 +35,7 @@ export const refreshRefusedProvider = settableProvider<() => Promise<void>>(
   'refreshRefusedProvider',
 );
 
-export { authorizationEndpoint, tokenEndpoint };
+export { tokenEndpoint };
 
 export function basicClientAuthorization(clientId: string): string {
   // The client id alone, with no colon and no secret.
@@ -76,16 +75,11 @@ async function isRefusal(answer: Response): Promise<boolean> {
   }
 }
 
-export type RetrieveTokenSettings = AuthorizationSettings;
-
 export class RetrieveToken {
   constructor(
     private readonly store: Store,
     readonly scopes: readonly string[] = defaultScopes,
-    private readonly settings: RetrieveTokenSettings = {
-      clientId: BrandedBuildSettings.oauthClientId,
-      redirectUrl: BrandedBuildSettings.oauthRedirectUrl,
-    },
+    private readonly settings: AuthorizationSettings = appAuthorizationSettings,
   ) {}
 
   authorizationRequest(schoolAddress: string): AuthorizationRequest {
