@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { preloadSignedInAppIfLikely, rememberSignedIn, signedInAtLastStartKey } from './signed_in_app_loader';
+import { signedInAtLastStartKey } from '@/core/application/first_screen_snapshot';
+import { preloadSignedInAppIfLikely, rememberSignedIn } from './signed_in_app_loader';
 
 const preloadFirstPages = vi.hoisted(() => vi.fn());
 vi.mock(import('./signed_in_app'), () => ({ preloadFirstPages }) as never);

@@ -2,8 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { signedInAtLastStartKey } from '@/core/application/first_screen_snapshot';
 import type * as SignedInApp from './signed_in_app';
 
-export { signedInAtLastStartKey };
-
 type SignedInAppModule = typeof SignedInApp;
 
 let loaded: SignedInAppModule | undefined;
