@@ -87,7 +87,7 @@ export function followScreenChanges({
       const heading = headingOf(layer);
       const late = performance.now() - started >= headingWaitMs;
       if (heading === undefined && !late) return false;
-      document.title = screenTitle(heading?.innerText ?? '', siteName());
+      document.title = screenTitle(heading === undefined ? '' : shownText(heading), siteName());
       if (!moveFocus || !mayTakeFocus(layer, heading)) return true;
       if (heading !== undefined) {
         if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
