@@ -8,35 +8,52 @@ import { graphemeBoundariesBetween } from './graphemes';
 export function longestFittingPrefix(
   text: string,
   fits: (prefix: string) => boolean,
-  // a prefix known to fit and one known to be the longest that can, in UTF-16 units; with `guess`, the
-  // likely answer, tried first: a right guess costs two questions
-  {
-    atLeast = 0,
-    atMost = text.length,
-    guess,
-  }: { readonly atLeast?: number; readonly atMost?: number; readonly guess?: number } = {},
+  window: PrefixWindow = {},
 ): number {
+  const steps = fittingPrefixSearch(text, window);
+  let step = steps.next();
+  while (step.done !== true) step = steps.next(fits(text.slice(0, step.value)));
+  return step.value;
+}
+
+// A prefix known to fit and one known to be the longest that can, in UTF-16 units; with `guess`, the
+// likely answer, tried first: a right guess costs two questions.
+export interface PrefixWindow {
+  readonly atLeast?: number;
+  readonly atMost?: number;
+  readonly guess?: number;
+}
+
+/**
+ * The search of `longestFittingPrefix` a question at a time, for a caller that answers many searches
+ * together: it yields the length of each prefix it asks about and is given whether that prefix fits.
+ */
+export function* fittingPrefixSearch(
+  text: string,
+  { atLeast = 0, atMost = text.length, guess }: PrefixWindow = {},
+): Generator<number, number, boolean> {
   // the first is the start of the character holding `atLeast`, the last the longest that can fit
   const boundaries = graphemeBoundariesBetween(text, atLeast, atMost);
+  const at = (index: number) => boundaries[index] ?? 0;
   let low = 0;
   let high = boundaries.length - 1;
   if (guess !== undefined && low < high) {
     const guessed = guessedIndex(boundaries, guess);
     if (guessed > low) {
-      if (fits(text.slice(0, boundaries[guessed]))) low = guessed;
+      if (yield at(guessed)) low = guessed;
       else high = guessed - 1;
     }
     if (low === guessed && low < high) {
-      if (fits(text.slice(0, boundaries[low + 1]))) low += 1;
+      if (yield at(low + 1)) low += 1;
       else high = low;
     }
   }
   while (low < high) {
     const middle = Math.ceil((low + high) / 2);
-    if (fits(text.slice(0, boundaries[middle]))) low = middle;
+    if (yield at(middle)) low = middle;
     else high = middle - 1;
   }
-  return boundaries[low] ?? 0;
+  return at(low);
 }
 
 // The index of the last boundary at or before the guess, the first boundary being the lowest.

@@ -1,10 +1,17 @@
-import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useInsertionEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
 import { useAppLocalizations } from '@/l10n';
 import { AppColors } from '../theme/app_theme';
 import { textStyleCss, type TextStyle } from '../theme/app_text_style';
 import { cssColor } from '../theme/color';
 import { HyperlinkTextWidget } from './hyperlink_text_widget';
-import { guessedLengths, longestFittingPrefix } from './read_more_cut';
+import { fittingPrefixSearch, guessedLengths, type PrefixWindow } from './read_more_cut';
 import './text.css';
 
 export interface ReadMoreTextProps {
@@ -39,35 +46,41 @@ interface LaidOut {
   readonly nodes: readonly Text[];
 }
 
+/** A change to a hidden copy, made before the next layout; the steps that read it run after that layout. */
+type Write = () => void;
+
 /**
  * Lays the text out in a hidden copy of the same width and style and finds where the collapsed text must
  * end so that it, the "… " and the link fit in `trimLines` lines. `shown` is the text's own layout when
- * the whole text is on show, which spares laying it out once more.
+ * the whole text is on show, which spares laying it out once more. It yields each change it makes to the
+ * copy and reads the copy once resumed, so that many measures can share each layout (`measureTogether`).
  */
-function measure(
+function* measure(
   copy: HTMLElement,
   probes: Probes,
   shown: LaidOut | undefined,
   data: string,
   trimLines: number,
   linkText: string,
-): Layout {
+): Generator<Write, Layout, void> {
   // One text node, its data changed from one prefix to the next: the lines before the change are kept.
   const prefixNode = document.createTextNode('');
   const trailer = document.createElement('span');
   trailer.className = 'read-more__toggle';
   trailer.textContent = linkText;
   const trailerParts = [document.createTextNode(delimiter), trailer];
-  const show = (text: string, withTrailer: boolean) => {
-    if (copy.firstChild !== prefixNode) copy.replaceChildren(prefixNode);
-    prefixNode.data = text;
-    const trailing = prefixNode.nextSibling !== null;
-    if (withTrailer && !trailing) copy.append(...trailerParts);
-    if (!withTrailer && trailing) for (const part of trailerParts) part.remove();
+  function* show(text: string, withTrailer: boolean): Generator<Write, number, void> {
+    yield () => {
+      if (copy.firstChild !== prefixNode) copy.replaceChildren(prefixNode);
+      prefixNode.data = text;
+      const trailing = prefixNode.nextSibling !== null;
+      if (withTrailer && !trailing) copy.append(...trailerParts);
+      if (!withTrailer && trailing) for (const part of trailerParts) part.remove();
+    };
     return copy.getBoundingClientRect().height;
-  };
+  }
   // The probes are laid out with the page: only a text that is not on show whole needs a layout here.
-  if (shown === undefined) copy.replaceChildren(data);
+  if (shown === undefined) yield () => copy.replaceChildren(data);
   const whole = shown ?? { box: copy, nodes: copy.firstChild instanceof Text ? [copy.firstChild] : [] };
   const height = whole.box.getBoundingClientRect().height;
   const lineHeight = probes.line.getBoundingClientRect().height;
@@ -88,59 +101,119 @@ function measure(
     guess !== undefined && afterBlank && /\S\s/.test(prefix.slice(bounds.lastLine));
   // Whether each of these prefixes ends a last line that fits with the "… " and link, each laid out as
   // a block of its own: one layout for all of them.
-  const lastLinesFit = (lengths: readonly number[]) => {
+  function* lastLinesFit(lengths: readonly number[]): Generator<Write, boolean[], void> {
     const blocks = lengths.map((length) => {
       const block = document.createElement('div');
       block.append(data.slice(bounds.lastLine, length), delimiter, trailer.cloneNode(true));
       return block;
     });
-    copy.replaceChildren(...blocks);
+    yield () => copy.replaceChildren(...blocks);
     return blocks.map((block) => block.getBoundingClientRect().height <= heightOf(1));
-  };
+  }
 
-  const search = (
-    layOut: (prefix: string) => boolean,
+  function* search(
+    layOut: (prefix: string) => Generator<Write, boolean, void>,
     window: { atLeast: number; atMost: number; guess?: number },
-  ) => {
+  ): Generator<Write, number, void> {
     // each answer costs a layout, and the check below asks one the search has often asked already
     const answers = new Map<number, boolean>();
     // the two questions a right guess costs, answered by one layout
     const first = window.guess === undefined ? [] : guessedLengths(data, { ...window, guess: window.guess });
     if (first.length > 1 && first.every((length) => lastLineAlone(data.slice(0, length)))) {
-      lastLinesFit(first).forEach((answer, index) => answers.set(first[index] ?? -1, answer));
+      const fit = yield* lastLinesFit(first);
+      fit.forEach((answer, index) => answers.set(first[index] ?? -1, answer));
     }
-    const fits = (prefix: string) => {
-      let answer = answers.get(prefix.length);
+    function* fits(length: number): Generator<Write, boolean, void> {
+      let answer = answers.get(length);
       if (answer === undefined) {
-        answer = layOut(prefix);
-        answers.set(prefix.length, answer);
+        answer = yield* layOut(data.slice(0, length));
+        answers.set(length, answer);
       }
       return answer;
-    };
-    const found = longestFittingPrefix(data, fits, window);
+    }
+    function* longest(within: PrefixWindow): Generator<Write, number, void> {
+      const steps = fittingPrefixSearch(data, within);
+      let step = steps.next();
+      while (step.done !== true) step = steps.next(yield* fits(step.value));
+      return step.value;
+    }
+    const found = yield* longest(window);
     // the bounds come from the layout's rectangles; should one be off, search the whole text
-    return fits(data.slice(0, found)) ? found : longestFittingPrefix(data, fits);
-  };
+    return (yield* fits(found)) ? found : yield* longest({});
+  }
   const end = ownLine
-    ? search((prefix) => show(prefix, false) <= heightOf(trimLines - 1), {
-        atLeast: 0,
-        atMost: bounds.lastLine,
-      })
-    : search(
-        (prefix) =>
-          lastLineAlone(prefix)
-            ? lastLinesFit([prefix.length])[0] === true
-            : show(prefix, true) <= heightOf(trimLines),
-        {
-          atLeast: bounds.lastLine,
-          atMost: bounds.beyond,
-          guess,
+    ? yield* search(
+        function* (prefix) {
+          return (yield* show(prefix, false)) <= heightOf(trimLines - 1);
         },
+        { atLeast: 0, atMost: bounds.lastLine },
+      )
+    : yield* search(
+        function* (prefix) {
+          if (lastLineAlone(prefix)) return (yield* lastLinesFit([prefix.length]))[0] === true;
+          return (yield* show(prefix, true)) <= heightOf(trimLines);
+        },
+        { atLeast: bounds.lastLine, atMost: bounds.beyond, guess },
       );
   // the copy keeps its last text: emptying it would cost the next read of any layout a layout of its own
   // blanks and line ends just before the "… " would only push it further away
   return { kind: 'cut', end: data.slice(0, end).trimEnd().length, ownLine };
 }
+
+/** A measure under way, and what to do with its layout. */
+interface Job {
+  readonly steps: Generator<Write, Layout, void>;
+  readonly done: (layout: Layout) => void;
+}
+
+/**
+ * Runs measures side by side: each round makes every measure's writes, then one layout of the page serves
+ * all their reads. A layout a measure forces alone costs about as much as one for many copies.
+ */
+function measureTogether(jobs: readonly Job[]): void {
+  let waiting = jobs;
+  while (waiting.length > 0) {
+    const writes: Write[] = [];
+    const next: Job[] = [];
+    for (const job of waiting) {
+      const step = job.steps.next();
+      if (step.done === true) {
+        job.done(step.value);
+      } else {
+        writes.push(step.value);
+        next.push(job);
+      }
+    }
+    for (const write of writes) write();
+    waiting = next;
+  }
+}
+
+/**
+ * The texts of one commit measure together. Insertion effects all run before the first layout effect, so
+ * each text says there that it will measure, and the last layout effect to come measures them all; a
+ * text that measures outside a commit (a resize, fonts) measures alone at once.
+ */
+const commit = {
+  expected: new Set<object>(),
+  jobs: [] as Job[],
+  expect(text: object): void {
+    if (this.expected.size === 0) queueMicrotask(() => this.measureAll());
+    this.expected.add(text);
+  },
+  arrive(text: object, job: Job | undefined): void {
+    const expected = this.expected.delete(text);
+    if (job !== undefined) this.jobs.push(job);
+    if (!expected || this.expected.size === 0) this.measureAll();
+  },
+  // should a text that said it would measure never come (its effect failed), the rest measure anyway
+  measureAll(): void {
+    const jobs = this.jobs;
+    this.expected.clear();
+    this.jobs = [];
+    measureTogether(jobs);
+  },
+};
 
 /**
  * With the whole text laid out: where, on the last line kept, the text must end for its right edge to
@@ -236,7 +309,8 @@ export function ReadMoreText({ data, trimLines, style }: ReadMoreTextProps) {
   // what the layout depends on beyond the width and the fonts
   const inputs = `${String(trimLines)}\u0000${texts.readMore}\u0000${data}`;
 
-  const run = useCallback(() => {
+  // the measure of the text as it is laid out now, or nothing while it has no width
+  const job = useCallback((): Job | undefined => {
     const [line, trailer, link] = [lineProbe.current, trailerProbe.current, linkProbe.current];
     if (
       copy.current === null ||
@@ -245,43 +319,50 @@ export function ReadMoreText({ data, trimLines, style }: ReadMoreTextProps) {
       trailer === null ||
       link === null
     ) {
-      return;
+      return undefined;
     }
     const width = root.current.clientWidth;
-    if (width === 0) return;
+    if (width === 0) return undefined;
     const shownText = shownWhole(root.current, data);
-    const layout = measure(copy.current, { line, trailer, link }, shownText, data, trimLines, texts.readMore);
-    setMeasured((current) =>
-      current !== null && current.key === inputs && sameLayout(current.layout, layout)
-        ? current
-        : { key: inputs, layout },
-    );
+    return {
+      steps: measure(copy.current, { line, trailer, link }, shownText, data, trimLines, texts.readMore),
+      done: (layout) =>
+        setMeasured((current) =>
+          current !== null && current.key === inputs && sameLayout(current.layout, layout)
+            ? current
+            : { key: inputs, layout },
+        ),
+    };
   }, [data, trimLines, texts.readMore, inputs]);
 
+  useInsertionEffect(() => commit.expect(root), [job]);
   useLayoutEffect(() => {
     const element = root.current;
     // read before the measuring, which leaves the layout to be done again
     let width = element?.clientWidth ?? 0;
-    run();
+    commit.arrive(root, job());
     if (element === null) return;
+    const alone = () => {
+      const measuring = job();
+      if (measuring !== undefined) measureTogether([measuring]);
+    };
     const observer = new ResizeObserver(() => {
       if (element.clientWidth === width) return;
       width = element.clientWidth;
-      run();
+      alone();
     });
     observer.observe(element);
     // a web font that arrives later changes every width
     const fonts = document.fonts as FontFaceSet | undefined;
     let current = true;
-    void fonts?.ready.then(() => current && run());
-    const onFonts = () => run();
-    fonts?.addEventListener('loadingdone', onFonts);
+    void fonts?.ready.then(() => current && alone());
+    fonts?.addEventListener('loadingdone', alone);
     return () => {
       current = false;
       observer.disconnect();
-      fonts?.removeEventListener('loadingdone', onFonts);
+      fonts?.removeEventListener('loadingdone', alone);
     };
-  }, [run]);
+  }, [job]);
 
   const layout = measured?.key === inputs ? measured.layout : undefined;
   const toggle = () => setCollapsed((value) => !value);
