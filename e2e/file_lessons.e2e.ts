@@ -6,6 +6,7 @@ import { handoutLessons, handoutsCourseSlug } from '../school/file_lessons_seed.
 import { mediaFixtureFolder } from '../school/media.ts';
 import { globalId } from '../school/seed.ts';
 import { expectAccessible } from './accessibility.ts';
+import { indexedDbDump } from './indexed_db_dump.ts';
 import { animationsFinished, chromiumForFile, openPhone } from './browser.ts';
 import { appUrl, failOnce, requestsOf, schoolControl, signInAs } from './school.ts';
 
@@ -94,12 +95,17 @@ async function viewedFileIs(page: Page, name: string, fixture: string) {
   expect(await readFile(await saved.path())).toEqual(await readFile(new URL(fixture, mediaFixtureFolder)));
 }
 
-const storedPages = (page: Page) =>
-  page.evaluate(`(async () => {
-    const { appStore } = await import('/src/app/provider_container.ts');
-    const { appPreferencesServiceProvider } = await import('/src/domain/services/preferences/app_preferences_service.ts');
-    return appStore.get(appPreferencesServiceProvider).getValue('String', 'pdfProgressCache') ?? null;
-  })()`);
+// The PDF pages as written to disk, which a new start reads back: the app's memory has them first.
+async function writtenPages(page: Page): Promise<Record<string, number>> {
+  const box = (await indexedDbDump(page))['learner-app/appPreferencesBox'] ?? '[]';
+  const kept = (JSON.parse(box) as { key: string; value: unknown }[]).find(
+    (record) => record.key === 'pdfProgressCache',
+  )?.value;
+  return typeof kept === 'string' ? (JSON.parse(kept) as Record<string, number>) : {};
+}
+
+const pageStored = (page: Page, lesson: string, pageNumber: number) =>
+  expect.poll(() => writtenPages(page)).toMatchObject({ [lesson]: pageNumber });
 
 describe('download lessons', () => {
   it('shows Practice sheets under Details and Downloads, offers Complete once read, and saves a file', async () => {
@@ -199,7 +205,7 @@ describe('PDF lessons', () => {
     const page = await openAsAda(watercolour.materialsList, { forget: [globalId('Lesson', 3)] });
     await turnedTo(page, 'Materials list');
     await pdfAt(page, 7);
-    await expect.poll(() => storedPages(page)).toMatch(/"TGVzc29uOjM=":7/);
+    await pageStored(page, globalId('Lesson', 3), 7);
     await page.reload();
     await expect.poll(() => counter(page).textContent(), { timeout: 15_000 }).toBe('7/12');
     await currentPage(page).locator('.page[data-page-number="7"] canvas').first().waitFor();
@@ -237,13 +243,17 @@ describe('PDF lessons', () => {
     const page = await openAsAda(handout('pdf', handoutLessons.colourCharts), { enrolled: true });
     await turnedTo(page, 'Colour charts');
     await pdfAt(page, 4);
+    await pageStored(page, handoutLessons.colourCharts, 4);
     await page.goto(`${appUrl()}${handout('pdf', handoutLessons.brushCare)}`);
     await turnedTo(page, 'Brush care');
     await pdfAt(page, 9);
+    await pageStored(page, handoutLessons.brushCare, 9);
     await page.goto(`${appUrl()}${handout('pdf', handoutLessons.colourCharts)}`);
     await turnedTo(page, 'Colour charts');
     await expect.poll(() => counter(page).textContent(), { timeout: 15_000 }).toBe('4/12');
-    const stored = JSON.parse(String(await storedPages(page))) as Record<string, number>;
-    expect(stored).toMatchObject({ [handoutLessons.colourCharts]: 4, [handoutLessons.brushCare]: 9 });
+    expect(await writtenPages(page)).toMatchObject({
+      [handoutLessons.colourCharts]: 4,
+      [handoutLessons.brushCare]: 9,
+    });
   });
 });
