@@ -48,7 +48,8 @@ describe('the signed-in session', () => {
       })
       .toBe(true);
     expect(await tokenGrants()).toEqual(['authorization_code', 'refresh_token']);
-    expect(issued).toHaveLength(2);
+    // the driver reads each token answer's body after the page has it
+    await expect.poll(() => issued.length).toBe(2);
     const bearers = new Set((await graphqlRequests()).map((request) => request.headers.authorization));
     expect([...bearers]).toEqual([maskedBearer(issued[1] ?? '')]);
   });
