@@ -30,7 +30,8 @@ type Layout =
 
 interface Measured {
   readonly key: string;
-  readonly layout: Layout;
+  // none: it has no width to be measured at, and shows whole
+  readonly layout: Layout | undefined;
 }
 
 /** Beside the copy, out of the flow: a line of its own, and the "… " with the link as the cut shows them. */
@@ -40,10 +41,25 @@ interface Probes {
   readonly link: HTMLElement;
 }
 
-/** A text laid out: the box that holds its lines alone, and its text nodes, which hold the text in order. */
+/**
+ * A text laid out: the box that holds its lines alone, and its text nodes, which hold the start of the
+ * text in order, `length` UTF-16 units of it.
+ */
 interface LaidOut {
   readonly box: HTMLElement;
   readonly nodes: readonly Text[];
+  readonly length: number;
+}
+
+/**
+ * While it is measured, a text shows no more than `trimLines` and two lines more can hold at up to this
+ * many characters a line: the lines after those cannot change the cut, and a long text costs a layout
+ * much longer than its start does.
+ */
+const charactersPerLineAtMost = 100;
+
+function measuredStart(data: string, trimLines: number): string {
+  return data.slice(0, (trimLines + 3) * charactersPerLineAtMost);
 }
 
 /** A change to a hidden copy, made before the next layout; the steps that read it run after that layout. */
@@ -51,8 +67,9 @@ type Write = () => void;
 
 /**
  * Lays the text out in a hidden copy of the same width and style and finds where the collapsed text must
- * end so that it, the "… " and the link fit in `trimLines` lines. `shown` is the text's own layout when
- * the whole text is on show, which spares laying it out once more. It yields each change it makes to the
+ * end so that it, the "… " and the link fit in `trimLines` lines. `shown` is the text's own layout while
+ * the text is measured (its start or all of it), which spares laying it out once more. Gives nothing
+ * while the text has no width. It yields each change it makes to the
  * copy and reads the copy once resumed, so that many measures can share each layout (`measureTogether`).
  */
 function* measure(
@@ -62,7 +79,9 @@ function* measure(
   data: string,
   trimLines: number,
   linkText: string,
-): Generator<Write, Layout, void> {
+): Generator<Write, Layout | undefined, void> {
+  // a text that is not laid out (no width) has nothing to measure yet
+  if (copy.clientWidth === 0) return undefined;
   // One text node, its data changed from one prefix to the next: the lines before the change are kept.
   const prefixNode = document.createTextNode('');
   const trailer = document.createElement('span');
@@ -79,18 +98,31 @@ function* measure(
     };
     return copy.getBoundingClientRect().height;
   }
-  // The probes are laid out with the page: only a text that is not on show whole needs a layout here.
-  if (shown === undefined) yield () => copy.replaceChildren(data);
-  const whole = shown ?? { box: copy, nodes: copy.firstChild instanceof Text ? [copy.firstChild] : [] };
-  const height = whole.box.getBoundingClientRect().height;
   const lineHeight = probes.line.getBoundingClientRect().height;
+  const heightOf = (lines: number) => lines * lineHeight + lineHeight / 2;
+  // Lines break first to last: where the start on show holds two lines beyond `trimLines`, its first
+  // `trimLines` lines and the line after them are those of the whole text.
+  let whole =
+    shown !== undefined &&
+    (shown.length === data.length || shown.box.getBoundingClientRect().height > heightOf(trimLines + 2))
+      ? shown
+      : undefined;
+  // The probes are laid out with the page: only a text that is not on show needs a layout here.
+  if (whole === undefined) {
+    yield () => copy.replaceChildren(data);
+    whole = {
+      box: copy,
+      nodes: copy.firstChild instanceof Text ? [copy.firstChild] : [],
+      length: data.length,
+    };
+  }
+  const height = whole.box.getBoundingClientRect().height;
   const ownLine = probes.link.getBoundingClientRect().width >= copy.clientWidth;
   const trailingWidth = probes.trailer.getBoundingClientRect().width;
 
-  const heightOf = (lines: number) => lines * lineHeight + lineHeight / 2;
   if (height <= heightOf(trimLines)) return { kind: 'fits' };
   // The whole text is laid out now: where its lines begin bounds the search, so few layouts are left.
-  const bounds = lineStarts(whole, data, lineHeight, trimLines);
+  const bounds = lineStarts(whole, lineHeight, trimLines);
   const guess = ownLine ? undefined : endBefore(whole, bounds, copy.clientWidth - trailingWidth);
 
   // Lines break first to last, so the lines before the last one kept stay as they are when that line
@@ -160,10 +192,10 @@ function* measure(
   return { kind: 'cut', end: data.slice(0, end).trimEnd().length, ownLine };
 }
 
-/** A measure under way, and what to do with its layout. */
+/** A measure under way, and what to do with its layout (none where the text has no width). */
 interface Job {
-  readonly steps: Generator<Write, Layout, void>;
-  readonly done: (layout: Layout) => void;
+  readonly steps: Generator<Write, Layout | undefined, void>;
+  readonly done: (layout: Layout | undefined) => void;
 }
 
 /**
@@ -237,17 +269,16 @@ function endBefore(
  * UTF-16 units, read off the characters' rectangles without another layout.
  */
 function lineStarts(
-  { box, nodes }: LaidOut,
-  data: string,
+  { box, nodes, length }: LaidOut,
   lineHeight: number,
   trimLines: number,
 ): { lastLine: number; beyond: number } {
-  if (nodes.length === 0) return { lastLine: 0, beyond: data.length };
+  if (nodes.length === 0) return { lastLine: 0, beyond: length };
   const top = box.getBoundingClientRect().top;
   const rectOf = characterRects(nodes);
   const lineOf = (offset: number) => Math.floor((rectOf(offset).top - top + lineHeight / 4) / lineHeight);
   // the first offset on line `line` or below (lines counted from 0)
-  const firstOn = (line: number) => firstOffset(0, data.length, (offset) => lineOf(offset) >= line);
+  const firstOn = (line: number) => firstOffset(0, length, (offset) => lineOf(offset) >= line);
   return { lastLine: firstOn(trimLines - 1), beyond: firstOn(trimLines) };
 }
 
@@ -269,10 +300,10 @@ function characterRects(nodes: readonly Text[]): (offset: number) => DOMRect {
   };
 }
 
-/** The text on show, when it is the whole of `data` and nothing else, as laid out. */
-function shownWhole(root: HTMLElement, data: string): LaidOut | undefined {
+/** The text on show while it is measured, when it is a start of `data` and nothing else, as laid out. */
+function shownStart(root: HTMLElement, data: string): LaidOut | undefined {
   const text = root.firstElementChild;
-  if (!(text instanceof HTMLElement)) return undefined;
+  if (root.dataset.layout !== 'measuring' || !(text instanceof HTMLElement)) return undefined;
   const nodes: Text[] = [];
   const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
   let joined = '';
@@ -281,7 +312,7 @@ function shownWhole(root: HTMLElement, data: string): LaidOut | undefined {
     nodes.push(node);
     joined += node.data;
   }
-  return joined === data ? { box: root, nodes } : undefined;
+  return data.startsWith(joined) ? { box: root, nodes, length: joined.length } : undefined;
 }
 
 // The first offset from `low` up to `high` that passes, or `high`: once one passes, all after it do.
@@ -309,7 +340,7 @@ export function ReadMoreText({ data, trimLines, style }: ReadMoreTextProps) {
   // what the layout depends on beyond the width and the fonts
   const inputs = `${String(trimLines)}\u0000${texts.readMore}\u0000${data}`;
 
-  // the measure of the text as it is laid out now, or nothing while it has no width
+  // the measure of the text as it is laid out now
   const job = useCallback((): Job | undefined => {
     const [line, trailer, link] = [lineProbe.current, trailerProbe.current, linkProbe.current];
     if (
@@ -321,14 +352,22 @@ export function ReadMoreText({ data, trimLines, style }: ReadMoreTextProps) {
     ) {
       return undefined;
     }
-    const width = root.current.clientWidth;
-    if (width === 0) return undefined;
-    const shownText = shownWhole(root.current, data);
+    const steps = measure(
+      copy.current,
+      { line, trailer, link },
+      shownStart(root.current, data),
+      data,
+      trimLines,
+      texts.readMore,
+    );
     return {
-      steps: measure(copy.current, { line, trailer, link }, shownText, data, trimLines, texts.readMore),
+      steps,
       done: (layout) =>
+        // without a width, a text keeps the layout it has
         setMeasured((current) =>
-          current !== null && current.key === inputs && sameLayout(current.layout, layout)
+          current !== null &&
+          current.key === inputs &&
+          (layout === undefined || sameLayout(current.layout, layout))
             ? current
             : { key: inputs, layout },
         ),
@@ -364,6 +403,7 @@ export function ReadMoreText({ data, trimLines, style }: ReadMoreTextProps) {
     };
   }, [job]);
 
+  const unmeasured = measured?.key === inputs && measured.layout === undefined;
   const layout = measured?.key === inputs ? measured.layout : undefined;
   const toggle = () => setCollapsed((value) => !value);
   const onKeyDown = (event: KeyboardEvent) => {
@@ -386,7 +426,7 @@ export function ReadMoreText({ data, trimLines, style }: ReadMoreTextProps) {
     </span>
   );
 
-  let shown = data;
+  let shown = layout === undefined && !unmeasured ? measuredStart(data, trimLines) : data;
   let trailing = null;
   if (layout?.kind === 'cut') {
     if (collapsed) {
@@ -432,7 +472,8 @@ export function ReadMoreText({ data, trimLines, style }: ReadMoreTextProps) {
   );
 }
 
-function sameLayout(a: Layout, b: Layout): boolean {
+function sameLayout(a: Layout | undefined, b: Layout | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
   if (a.kind === 'fits' || b.kind === 'fits') return a.kind === b.kind;
   return a.end === b.end && a.ownLine === b.ownLine;
 }
