@@ -5,15 +5,12 @@
 import { test } from 'vitest';
 import { startSchool } from '../school/server.ts';
 import { callTestControl } from '../school/test_controls.ts';
-import { getParsedObject } from '@/core/application/graphql/models_parser';
 import { courseChaptersDocument } from '@/features/courses/data/course_documents';
 import { lessonByIdDocument, lessonsForChapterDocument } from '@/features/courses/data/lesson_documents';
-import { Chapter, Course } from '@/features/courses/domain/course';
-import { Lesson } from '@/features/courses/domain/lesson';
-import { VideoContentStrategy } from '@/features/courses/domain/lesson_content';
-import * as UG from '@/unified_graph';
 import { globalId as id } from '../school/seed.ts';
-import { expectWithinParseGoal } from './parse_ratio.ts';
+import * as inRunner from './answer_readers.ts';
+import { importBuiltModule } from './built_module.ts';
+import { expectReadWithinParseGoal } from './parse_ratio.ts';
 
 async function answers(): Promise<{ chapterPages: string[]; lessonPage: string; video: string }> {
   const school = await startSchool({});
@@ -39,9 +36,8 @@ async function answers(): Promise<{ chapterPages: string[]; lessonPage: string; 
         endCursor,
       });
       chapterPages.push(text);
-      endCursor = readCourse(text).chaptersPageInfo.hasNextPage
-        ? (readCourse(text).chaptersPageInfo.endCursor ?? null)
-        : null;
+      const { chaptersPageInfo } = inRunner.readCourse(text);
+      endCursor = chaptersPageInfo.hasNextPage ? (chaptersPageInfo.endCursor ?? null) : null;
     } while (endCursor !== null);
     return {
       chapterPages,
@@ -57,55 +53,58 @@ async function answers(): Promise<{ chapterPages: string[]; lessonPage: string; 
   }
 }
 
-const dataOf = (text: string) => (JSON.parse(text) as { data: Record<string, unknown> }).data;
-const readCourse = (text: string) => Course.fromDTO(getParsedObject(UG.Course, dataOf(text)).value);
-const readChapter = (text: string) => Chapter.fromDTO(getParsedObject(UG.Chapter, dataOf(text)).value);
-const readLesson = (text: string) => Lesson.fromDTO(getParsedObject(UG.Lesson, dataOf(text)).value);
-
 const { chapterPages, lessonPage, video } = await answers();
-const chapters = chapterPages.flatMap((text) => readCourse(text).chapters).length;
-const lessons = readChapter(lessonPage).lessons.length;
-const content = readLesson(video).content;
-const files = content instanceof VideoContentStrategy ? (content.downloadFiles?.length ?? 0) : 0;
-const captions = content instanceof VideoContentStrategy ? (content.captions?.length ?? 0) : 0;
-if (chapters !== 60 || lessons !== 60 || files !== 3 || captions !== 2) {
-  throw new Error(`read ${chapters} chapters, ${lessons} lessons, ${files} files and ${captions} captions`);
+const built = await importBuiltModule<typeof inRunner>('bench/answer_readers.ts');
+
+// The built module has classes of its own, so the records are counted by their fields.
+function counts(readers: typeof inRunner): string {
+  const content = readers.readLesson(video).content as
+    { readonly downloadFiles?: readonly unknown[]; readonly captions?: readonly unknown[] } | undefined;
+  const chapters = chapterPages.flatMap((text) => readers.readCourse(text).chapters).length;
+  const lessons = readers.readChapter(lessonPage).lessons.length;
+  return `${chapters} chapters, ${lessons} lessons, ${content?.downloadFiles?.length ?? 0} files and ${content?.captions?.length ?? 0} captions`;
+}
+for (const readers of [built, inRunner]) {
+  const read = counts(readers);
+  if (read !== '60 chapters, 60 lessons, 3 files and 2 captions') throw new Error(`read ${read}`);
 }
 
 const kB = (texts: readonly string[]) => Math.round(texts.join('').length / 1024);
 
-test(`the long course's three chapter pages (${kB(chapterPages)} kB)`, async ({ bench }) => {
-  const results = await bench.compare(
-    bench('JSON.parse of the texts', () => {
-      for (const text of chapterPages) JSON.parse(text);
-    }),
-    bench('read into course records', () => {
-      for (const text of chapterPages) readCourse(text);
-    }),
+test(`the long course's three chapter pages (${kB(chapterPages)} kB)`, () => {
+  const readAll = (readers: typeof inRunner) => () => {
+    for (const text of chapterPages) readers.readCourse(text);
+  };
+  expectReadWithinParseGoal(
+    {
+      name: 'JSON.parse of the texts',
+      run: () => {
+        for (const text of chapterPages) JSON.parse(text);
+      },
+    },
+    { name: 'read into course records', run: readAll(built) },
+    { name: 'read into course records (module runner)', run: readAll(inRunner) },
   );
-  expectWithinParseGoal(results, 'JSON.parse of the texts', 'read into course records');
 });
 
-test(`a page of 60 lessons (${kB([lessonPage])} kB)`, async ({ bench }) => {
-  const results = await bench.compare(
-    bench('JSON.parse of the text', () => {
-      JSON.parse(lessonPage);
-    }),
-    bench('read into a chapter of lesson records', () => {
-      readChapter(lessonPage);
-    }),
+test(`a page of 60 lessons (${kB([lessonPage])} kB)`, () => {
+  expectReadWithinParseGoal(
+    { name: 'JSON.parse of the text', run: () => void JSON.parse(lessonPage) },
+    { name: 'read into a chapter of lesson records', run: () => void built.readChapter(lessonPage) },
+    {
+      name: 'read into a chapter of lesson records (module runner)',
+      run: () => void inRunner.readChapter(lessonPage),
+    },
   );
-  expectWithinParseGoal(results, 'JSON.parse of the text', 'read into a chapter of lesson records');
 });
 
-test(`a video lesson with captions and downloads (${kB([video])} kB)`, async ({ bench }) => {
-  const results = await bench.compare(
-    bench('JSON.parse of the text', () => {
-      JSON.parse(video);
-    }),
-    bench('read into a lesson record with its content', () => {
-      readLesson(video);
-    }),
+test(`a video lesson with captions and downloads (${kB([video])} kB)`, () => {
+  expectReadWithinParseGoal(
+    { name: 'JSON.parse of the text', run: () => void JSON.parse(video) },
+    { name: 'read into a lesson record with its content', run: () => void built.readLesson(video) },
+    {
+      name: 'read into a lesson record with its content (module runner)',
+      run: () => void inRunner.readLesson(video),
+    },
   );
-  expectWithinParseGoal(results, 'JSON.parse of the text', 'read into a lesson record with its content');
 });

@@ -4,12 +4,10 @@
 import { test } from 'vitest';
 import { startSchool } from '../school/server.ts';
 import { callTestControl } from '../school/test_controls.ts';
-import { getParsedObject } from '@/core/application/graphql/models_parser';
 import { dashBoardDocument } from '@/features/home/data/dashboard_repository';
-import { dashboardOf } from '@/features/home/data/dashboard_service';
-import { HomeScreenState } from '@/features/home/presentation/home_screen_state';
-import { User } from '@/unified_graph/models/user/user';
-import { expectWithinParseGoal } from './parse_ratio.ts';
+import * as inRunner from './answer_readers.ts';
+import { importBuiltModule } from './built_module.ts';
+import { expectReadWithinParseGoal } from './parse_ratio.ts';
 
 async function largestAnswer(): Promise<string> {
   const school = await startSchool({});
@@ -34,32 +32,29 @@ async function largestAnswer(): Promise<string> {
 }
 
 const text = await largestAnswer();
-const site = { products: { nodes: [{ id: 'product' }] } };
-const names = { firstName: 'Hedy', name: 'Orvanhall' };
+const built = await importBuiltModule<typeof inRunner>('bench/answer_readers.ts');
 
-function readAnswer(): HomeScreenState {
-  const { data } = JSON.parse(text) as { data: Record<string, unknown> };
-  return HomeScreenState.fromEntity(dashboardOf(getParsedObject(User, data).value, site), names);
-}
-
-const read = readAnswer();
 const posts = (
   JSON.parse(text) as {
     data: { me: { communityMemberships: { nodes: { community: { posts: { nodes: unknown[] } } }[] } } };
   }
 ).data.me.communityMemberships.nodes.flatMap((node) => node.community.posts.nodes);
-if (posts.length !== 75 || read.courses.length !== 4 || read.latestPosts.length !== 5) {
-  throw new Error(`the answer holds ${posts.length} posts and ${read.courses.length} courses, not 75 and 4`);
+for (const readers of [built, inRunner]) {
+  const read = readers.readDashboard(text);
+  if (posts.length !== 75 || read.courses.length !== 4 || read.latestPosts.length !== 5) {
+    throw new Error(
+      `the answer holds ${posts.length} posts and ${read.courses.length} courses, not 75 and 4`,
+    );
+  }
 }
 
-test(`the largest DashBoard answer (${Math.round(text.length / 1024)} kB)`, async ({ bench }) => {
-  const results = await bench.compare(
-    bench('JSON.parse of the text', () => {
-      JSON.parse(text);
-    }),
-    bench('read into records and view models', () => {
-      readAnswer();
-    }),
+test(`the largest DashBoard answer (${Math.round(text.length / 1024)} kB)`, () => {
+  expectReadWithinParseGoal(
+    { name: 'JSON.parse of the text', run: () => void JSON.parse(text) },
+    { name: 'read into records and view models', run: () => void built.readDashboard(text) },
+    {
+      name: 'read into records and view models (module runner)',
+      run: () => void inRunner.readDashboard(text),
+    },
   );
-  expectWithinParseGoal(results, 'JSON.parse of the text', 'read into records and view models');
 });
