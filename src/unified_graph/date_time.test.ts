@@ -154,6 +154,33 @@ describe.each(['UTC', 'Europe/Berlin', 'America/New_York'])('DateTime in %s', (z
 });
 
 describe('DateTime values', () => {
+  // The UTC form counts its days itself: the days around leap days, century years and the epoch.
+  it.each([
+    '0100-01-01',
+    '0100-02-28',
+    '0100-03-01',
+    '0400-02-29',
+    '1600-03-01',
+    '1700-02-28',
+    '1700-03-01',
+    '1900-02-28',
+    '1900-03-01',
+    '1969-12-31',
+    '1970-01-01',
+    '2000-02-29',
+    '2000-03-01',
+    '2024-02-29',
+    '2024-12-31',
+    '2100-02-28',
+    '2100-03-01',
+    '9999-12-31',
+  ])('reads %sT23:59:59.999Z as the instant Date.UTC gives', (date) => {
+    const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+    expect(DateTime.parse(`${date}T23:59:59.999Z`).millisecondsSinceEpoch).toBe(
+      Date.UTC(year, month - 1, day, 23, 59, 59, 999),
+    );
+  });
+
   it.each([
     [0.5, 0],
     [Number.NaN, 0],

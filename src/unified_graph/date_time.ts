@@ -113,7 +113,8 @@ export class DateTime {
     if (Number.isNaN(year + month + day + hour + minute + second) || year < 100) return undefined;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
     if (hour > 23 || minute > 59 || second > 59) return undefined;
-    return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), us, true);
+    const seconds = ((daysSinceEpoch(year, month, day) * 24 + hour) * 60 + minute) * 60 + second;
+    return new DateTime(seconds * 1000 + ms, us, true);
   }
 
   private static tryParsePattern(text: string): DateTime | undefined {
@@ -261,6 +262,20 @@ function wallToMilliseconds(isUtc: boolean, [year, month, day, hour, minute, sec
   }
   date.setFullYear(year, month - 1, day);
   return date.setHours(hour, minute, second, ms);
+}
+
+/**
+ * Days from 1970-01-01 to the date in the proleptic Gregorian calendar, as Date.UTC counts them, without
+ * its call into the engine (a date of every lesson and post of an answer).
+ */
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  // Years from March on, so that the leap day ends the year.
+  const marchYear = month <= 2 ? year - 1 : year;
+  const era = Math.floor(marchYear / 400);
+  const yearOfEra = marchYear - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 function daysInMonth(year: number, month: number): number {
