@@ -42,21 +42,26 @@ function interleaved(tasks: readonly Timed[], durationMs: number): number[][] {
  * 2.90x, 5000 calls each; goal: within 3x JSON.parse: met); through vitest's module runner: 3.10x".
  */
 export function expectReadWithinParseGoal(parse: Timed, read: Timed, inRunner: Timed): void {
-  interleaved([parse, read, inRunner], warmUpMs);
-  const [parses = [], reads = [], inRunnerReads = []] = interleaved([parse, read, inRunner], timedMs);
-  const ratioOf = (from: number, to: number, times: readonly number[]) =>
-    median(times.slice(from, to)) / median(parses.slice(from, to));
-  const length = Math.floor(parses.length / parts);
-  const partRatios = (times: readonly number[]) =>
-    Array.from({ length: parts }, (_, part) => ratioOf(part * length, (part + 1) * length, times));
-  const readRatios = partRatios(reads);
+  interleaved([parse, read], warmUpMs);
+  const [parses = [], reads = []] = interleaved([parse, read], timedMs);
+  interleaved([parse, inRunner], warmUpMs);
+  const [inRunnerParses = [], inRunnerReads = []] = interleaved([parse, inRunner], timedMs);
+  const ratioOf = (from: number, to: number, times: readonly number[], bases: readonly number[]) =>
+    median(times.slice(from, to)) / median(bases.slice(from, to));
+  const partRatios = (times: readonly number[], bases: readonly number[]) => {
+    const length = Math.floor(bases.length / parts);
+    return Array.from({ length: parts }, (_, part) =>
+      ratioOf(part * length, (part + 1) * length, times, bases),
+    );
+  };
+  const readRatios = partRatios(reads, parses);
   const ratio = median(readRatios);
   const verdict = ratio <= readGoal ? 'met' : 'missed';
   console.log(
     `${read.name}: median ${median(reads).toFixed(3)} ms, ${parse.name} ${median(parses).toFixed(3)} ms: ` +
       `${ratio.toFixed(2)}x (median of ${parts} parts of the run, ${Math.min(...readRatios).toFixed(2)}x to ` +
       `${Math.max(...readRatios).toFixed(2)}x, ${parses.length} calls each; goal: within ${readGoal}x ` +
-      `JSON.parse: ${verdict}); through vitest's module runner: ${median(partRatios(inRunnerReads)).toFixed(2)}x`,
+      `JSON.parse: ${verdict}); through vitest's module runner: ${median(partRatios(inRunnerReads, inRunnerParses)).toFixed(2)}x`,
   );
   expect(ratio, `${read.name} against ${parse.name}`).toBeLessThanOrEqual(readGoal);
 }
