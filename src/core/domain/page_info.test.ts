@@ -28,6 +28,10 @@ describe('PageInfo', () => {
     expect(PageInfo.fromDTO(source).equals(new PageInfo(expected))).toBe(true);
   });
 
+  it('of no page information is one value that cannot change', () => {
+    expect(Object.isFrozen(PageInfo.fromDTO(undefined))).toBe(true);
+  });
+
   it('the same four values are equal, so a repeated page is seen', () => {
     const a = PageInfo.fromLegacyObject(
       new LegacyPageInfo({ hasPreviousPage: false, hasNextPage: true, startCursor: 'a', endCursor: 'b' }),

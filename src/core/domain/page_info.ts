@@ -25,6 +25,7 @@ export class PageInfo extends valueClass<PageInfoFields>() {
 
   /** A missing flag, or a missing page information, says there is more to load either way. */
   static fromDTO(source: UnifiedPageInfo | undefined): PageInfo {
+    if (source === undefined) return unknownPage;
     return new PageInfo({
       hasPreviousPage: source?.hasPreviousPage ?? true,
       hasNextPage: source?.hasNextPage ?? true,
@@ -37,3 +38,7 @@ export class PageInfo extends valueClass<PageInfoFields>() {
     return source && new PageInfo(source);
   }
 }
+
+// The page information of a list that came without one, as every chapter of a curriculum page comes
+// without its lessons: one value for all, which cannot change.
+const unknownPage: PageInfo = Object.freeze(PageInfo.fromDTO({}));

@@ -242,6 +242,11 @@ export type LessonContentStrategy =
 interface ContentKind {
   readonly recordType: RecordType<LessonContent>;
   readonly fromDTO: (content: LessonContent | undefined) => LessonContentStrategy;
+  /**
+   * The defaults, read once: a curriculum page holds hundreds of lessons without their content, and the
+   * records cannot change.
+   */
+  unselected?: LessonContentStrategy;
 }
 
 function kind<T extends LessonContent>(
@@ -288,22 +293,9 @@ export function parseLessonContent(
 ): LessonContentStrategy | undefined {
   const contentKind = contentKinds.get(type);
   if (contentKind === undefined) return undefined;
-  if (content === undefined) return unselectedContent(type, contentKind);
+  if (content === undefined) return (contentKind.unselected ??= contentKind.fromDTO(undefined));
   if (contentRecordType(content.type) !== contentKind.recordType) {
     throw new LessonContentTypeError(type, content.type);
   }
   return contentKind.fromDTO(content);
-}
-
-// The defaults of each kind, read once: a curriculum page holds hundreds of lessons without their
-// content, and the records cannot change.
-const unselectedContents = new Map<LessonType, LessonContentStrategy>();
-
-function unselectedContent(type: LessonType, contentKind: ContentKind): LessonContentStrategy {
-  let content = unselectedContents.get(type);
-  if (content === undefined) {
-    content = contentKind.fromDTO(undefined);
-    unselectedContents.set(type, content);
-  }
-  return content;
 }
