@@ -79,3 +79,32 @@ export function guessedLengths(
   const guessed = guessedIndex(boundaries, guess);
   return boundaries.slice(guessed === 0 ? 1 : guessed, guessed + 2);
 }
+
+/**
+ * The first offset from `low` up to `high` that passes, or `high`: once one passes, all after it do.
+ * An answer may name the offset where the first that passes likely is: it is asked next, as long as
+ * what is left to search at least halves every other question.
+ */
+export function firstOffset(
+  low: number,
+  high: number,
+  ask: (offset: number) => { readonly passes: boolean; readonly next?: number },
+): number {
+  let from = low;
+  let to = high;
+  let next: number | undefined;
+  let halve = true;
+  while (from < to) {
+    const left = to - from;
+    const offset =
+      halve || next === undefined || !Number.isFinite(next)
+        ? Math.floor((from + to) / 2)
+        : Math.min(Math.max(Math.floor(next), from), to - 1);
+    const answer = ask(offset);
+    if (answer.passes) to = offset;
+    else from = offset + 1;
+    next = answer.next;
+    halve = !halve && (to - from) * 2 > left;
+  }
+  return from;
+}

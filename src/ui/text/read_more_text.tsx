@@ -11,7 +11,7 @@ import { AppColors } from '../theme/app_theme';
 import { textStyleCss, type TextStyle } from '../theme/app_text_style';
 import { cssColor } from '../theme/color';
 import { HyperlinkTextWidget } from './hyperlink_text_widget';
-import { fittingPrefixSearch, guessedLengths, type PrefixWindow } from './read_more_cut';
+import { firstOffset, fittingPrefixSearch, guessedLengths, type PrefixWindow } from './read_more_cut';
 import './text.css';
 
 export interface ReadMoreTextProps {
@@ -260,8 +260,15 @@ function endBefore(
   if (nodes.length === 0 || getComputedStyle(box).direction !== 'ltr') return undefined;
   const left = box.getBoundingClientRect().left;
   const rectOf = characterRects(nodes);
-  // the first offset on the line whose character would pass the room
-  return firstOffset(bounds.lastLine, bounds.beyond, (offset) => rectOf(offset).right - left > room);
+  // the first offset on the line whose character would pass the room; the characters' mean width so far
+  // on the line says how many more the room holds
+  return firstOffset(bounds.lastLine, bounds.beyond, (offset) => {
+    const right = rectOf(offset).right - left;
+    const width = right / (offset - bounds.lastLine + 1);
+    const passes = right > room;
+    const more = (room - right) / width;
+    return { passes, next: offset + (passes ? Math.floor(more) : Math.ceil(more)) };
+  });
 }
 
 /**
@@ -274,12 +281,27 @@ function lineStarts(
   trimLines: number,
 ): { lastLine: number; beyond: number } {
   if (nodes.length === 0) return { lastLine: 0, beyond: length };
-  const top = box.getBoundingClientRect().top;
+  const { top, left, width } = box.getBoundingClientRect();
+  const ltr = getComputedStyle(box).direction === 'ltr';
   const rectOf = characterRects(nodes);
-  const lineOf = (offset: number) => Math.floor((rectOf(offset).top - top + lineHeight / 4) / lineHeight);
-  // the first offset on line `line` or below (lines counted from 0)
-  const firstOn = (line: number) => firstOffset(0, length, (offset) => lineOf(offset) >= line);
-  return { lastLine: firstOn(trimLines - 1), beyond: firstOn(trimLines) };
+  // the first offset on line `line` or below (lines counted from 0), from `from`; left to right, where a
+  // character lies says how far its line's start is: the text so far gives the characters' mean width
+  const firstOn = (line: number, from: number) =>
+    firstOffset(from, length, (offset) => {
+      const rect = rectOf(offset);
+      const on = Math.floor((rect.top - top + lineHeight / 4) / lineHeight);
+      const passes = on >= line;
+      if (!ltr) return { passes };
+      const along = rect.left - left;
+      const mean = (on * width + along) / (offset + 1);
+      const start = offset - along / mean + ((line - on) * width) / mean;
+      return {
+        passes,
+        next: passes ? Math.min(offset - 1, Math.round(start) - (on > line ? 0 : 1)) : Math.round(start),
+      };
+    });
+  const lastLine = firstOn(trimLines - 1, 0);
+  return { lastLine, beyond: firstOn(trimLines, lastLine) };
 }
 
 // The rectangle of the character at an offset of the text the nodes hold in order, through one range.
@@ -313,18 +335,6 @@ function shownStart(root: HTMLElement, data: string): LaidOut | undefined {
     joined += node.data;
   }
   return data.startsWith(joined) ? { box: root, nodes, length: joined.length } : undefined;
-}
-
-// The first offset from `low` up to `high` that passes, or `high`: once one passes, all after it do.
-function firstOffset(low: number, high: number, passes: (offset: number) => boolean): number {
-  let from = low;
-  let to = high;
-  while (from < to) {
-    const middle = Math.floor((from + to) / 2);
-    if (passes(middle)) to = middle;
-    else from = middle + 1;
-  }
-  return from;
 }
 
 /** A long text cut after `trimLines` lines with "Read more", and "Read less" once opened. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppTextStyle } from '../theme/app_text_style';
 import { splitByAddress } from './address_pattern';
-import { guessedLengths, longestFittingPrefix } from './read_more_cut';
+import { firstOffset, guessedLengths, longestFittingPrefix } from './read_more_cut';
 import { ToRichText } from './to_rich_text';
 
 describe('the address pattern', () => {
@@ -122,5 +122,45 @@ describe('longestFittingPrefix', () => {
     };
     longestFittingPrefix(text, fits, { guess });
     expect(questions.slice(0, expected.length)).toEqual(expected);
+  });
+});
+
+describe('firstOffset', () => {
+  // where the answer lies, as an estimate may name it: right, a little off, far off, or of no use
+  const estimates: [string, (offset: number, answer: number) => number | undefined][] = [
+    ['no estimate', () => undefined],
+    ['the answer itself', (_offset, answer) => answer],
+    ['one before the answer', (_offset, answer) => answer - 1],
+    ['three after the answer', (_offset, answer) => answer + 3],
+    ['the offset asked again', (offset) => offset],
+    ['always the lowest', () => 0],
+    ['always beyond the end', () => 10_000],
+    ['not a number', () => Number.NaN],
+  ];
+
+  it.each(estimates)('finds the first offset that passes, from every start, with %s', (_case, estimate) => {
+    const [low, high] = [3, 700];
+    for (let answer = low; answer <= high; answer++) {
+      let questions = 0;
+      const found = firstOffset(low, high, (offset) => {
+        questions += 1;
+        expect(offset).toBeGreaterThanOrEqual(low);
+        expect(offset).toBeLessThan(high);
+        return { passes: offset >= answer, next: estimate(offset, answer) };
+      });
+      expect(found).toBe(answer);
+      // however bad the estimates, what is left at least halves every other question
+      expect(questions).toBeLessThanOrEqual(2 * Math.ceil(Math.log2(high - low + 1)) + 1);
+    }
+  });
+
+  it('after its first halving question, asks only where a right estimate points', () => {
+    const questions: number[] = [];
+    firstOffset(0, 1000, (offset) => {
+      questions.push(offset);
+      return { passes: offset >= 321, next: offset >= 321 ? 320 : 321 };
+    });
+    // the first halves, then the estimate and the one before it
+    expect(questions).toEqual([500, 320, 321]);
   });
 });
