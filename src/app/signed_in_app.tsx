@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
@@ -22,6 +23,7 @@ import type { PageStack } from './router/page_stack';
 import { appBackButton } from './router/native_back_button';
 import { router } from './router/router';
 import { RoutedApp } from './router/routed_app';
+import { startUpServices } from './start_up_services';
 
 const backButton = appBackButton();
 
@@ -57,9 +59,20 @@ function schoolName(store: Store): string {
   return store.get(currentSessionProvider)?.school?.name ?? BrandedBuildSettings.applicationTitle;
 }
 
-/** The chunks of the pages at the address, ahead of the first render. */
+/**
+ * A signed-in start is likely: while the stored session is read, the chunks of the pages at the
+ * address load and the start-up services that the signed-in root waits for start. (Asked for before
+ * start-up hands them over, the services start only when the root asks, as without this.)
+ */
 export function preloadFirstPages(): void {
   preloadPages(router.pages);
+  void startUpServices();
+  // In a browser the downloads step and the session's token go through web stores whose chunks would
+  // otherwise load only when they are first reached, one after the other.
+  if (Capacitor.getPlatform() === 'web') {
+    import('@/download_manager/download_manager_web').catch(() => {});
+    import('@/secure_storage/secure_storage_web').catch(() => {});
+  }
 }
 
 // Every page of the first stack at once: a shell's chunk would otherwise hold back its pages' chunks.

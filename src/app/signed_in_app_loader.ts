@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { signedInAtLastStartKey } from '@/core/application/first_screen_snapshot';
 import type * as SignedInApp from './signed_in_app';
 
@@ -39,12 +38,6 @@ export function preloadSignedInAppIfLikely(wireServiceLayer: () => Promise<void>
     .then((module) => module.preloadFirstPages())
     .catch(() => {});
   wireServiceLayer().catch(() => {});
-  // In a browser the downloads step and the session's token go through web stores whose chunks would
-  // otherwise load only when they are first reached, one after the other.
-  if (Capacitor.getPlatform() === 'web') {
-    import('@/download_manager/download_manager_web').catch(() => {});
-    import('@/secure_storage/secure_storage_web').catch(() => {});
-  }
 }
 
 function signedInAtLastStart(): boolean {

@@ -3,7 +3,7 @@ import { use, useEffect } from 'react';
 // The start-up services that the landing screen does not use (monitoring, analytics, flags, the media
 // player, preferences, downloads) and what else waits for the first screen: they start once it works
 // and the page is idle, so that nothing else competes with it, or at once when the signed-in app needs
-// them.
+// them (or is likely to: a learner signed in at the last start).
 
 const ready: Promise<void> = Promise.resolve();
 let startServices: () => Promise<void> = () => ready;
