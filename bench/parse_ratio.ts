@@ -37,7 +37,8 @@ function interleaved(tasks: readonly Timed[], durationMs: number): number[][] {
 /**
  * Times `read` (the reader as built for the app) and `inRunner` (the same reader as vitest's module runner
  * loads it: behind an export getter for every use of another module, which vitest counts in bench mode) in
- * turn with `parse`, and expects the ratio of the medians, read against parse, within the goal:
+ * turn with `parse`, each in a phase of its own (both at once slow each other through the engine's shared
+ * caches), and expects the median of the parts' ratios of medians, read against parse, within the goal:
  * "read into records: median 0.412 ms, JSON.parse 0.151 ms: 2.73x (median of 8 parts of the run, 2.61x to
  * 2.90x, 5000 calls each; goal: within 3x JSON.parse: met); through vitest's module runner: 3.10x".
  */
