@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, defaultClientConditions, defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
@@ -10,6 +12,7 @@ import {
   earlySignInGlobal,
   firstScreenRestoreScript,
   framingHeaders,
+  landingCopyTemplate,
   referrerPolicy,
   serviceOrigins,
   splashHtml,
@@ -112,8 +115,10 @@ const signedInStartModules = [
 ];
 
 // index.html as the build settings make it: the splash in the school colour, the title, the theme colour,
-// the Content-Security-Policy and the Referrer-Policy.
+// the Content-Security-Policy and the Referrer-Policy; in a build also the landing screen's copy.
 function appShell(settings: BrandedBuildSettingsValues): Plugin[] {
+  let landingCopy = '';
+  const landingCopyPlace = '<template data-landing-copy></template>';
   const page: Plugin = {
     name: 'app-shell',
     transformIndexHtml: {
@@ -122,7 +127,16 @@ function appShell(settings: BrandedBuildSettingsValues): Plugin[] {
         const address = context.server?.resolvedUrls?.local[0];
         const built = context.server === undefined;
         // only a build's page shows the last landing screen early: a dev server's entry never changes name
-        const inlineScripts = built ? [firstScreenRestoreScript(await earlySignInScript(settings))] : [];
+        // and the first visit's landing screen
+        let inlineScripts: string[] = [];
+        if (built) {
+          const [earlySignIn, copy] = await Promise.all([
+            earlySignInScript(settings),
+            landingCopyHtml(settings),
+          ]);
+          inlineScripts = [firstScreenRestoreScript(earlySignIn)];
+          landingCopy = copy;
+        }
         const policy = contentSecurityPolicy(settings, {
           serviceOrigins: serviceOrigins(settings),
           inlineScripts,
@@ -138,9 +152,11 @@ function appShell(settings: BrandedBuildSettingsValues): Plugin[] {
               `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}" />`,
             )
             .replace('<!-- app-splash -->', splashHtml(settings))
+            // the copy's place before the first script, which puts it in
             .replace(
               '<!-- first-screen -->',
-              inlineScripts.map((script) => `<script>${script}</script>`).join(''),
+              (built ? landingCopyPlace : '') +
+                inlineScripts.map((script) => `<script>${script}</script>`).join(''),
             )
             .replace(/<title>.*<\/title>/, `<title>${escapeHtml(settings.applicationTitle)}</title>`),
           tags: [
@@ -161,14 +177,18 @@ function appShell(settings: BrandedBuildSettingsValues): Plugin[] {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html, { bundle }) => {
+      handler: async (html, { bundle = {} }) => {
         const stylesheets = new Map<string, string>();
-        for (const file of Object.values(bundle ?? {})) {
+        for (const file of Object.values(bundle)) {
           if (file.type === 'asset' && file.fileName.endsWith('.css')) {
             stylesheets.set(`/${file.fileName}`, String(file.source));
           }
         }
-        return deferEntryScript(html, stylesheets, chunkFiles(bundle ?? {}, signedInStartModules));
+        const copy = landingCopyTemplate(landingCopy, bundle);
+        return deferEntryScript(html, stylesheets, chunkFiles(bundle, signedInStartModules)).replace(
+          landingCopyPlace,
+          copy,
+        );
       },
     },
   };
@@ -199,6 +219,47 @@ async function earlySignInScript(settings: BrandedBuildSettingsValues): Promise<
   const chunk = outputs.flatMap((each) => each.output).find((file) => file.type === 'chunk');
   if (chunk === undefined) throw new Error('the early sign-in built to nothing');
   return chunk.code.replace(/<\/script/gi, '<\\/script');
+}
+
+// The landing screen as a first visit draws it (src/app/landing_copy.tsx), rendered by the app's own
+// modules: built on their own with React into one module that runs here, so that the render never
+// meets another copy of React that this process has loaded (a test runner's, in another mode). Its
+// styles are left out: the page has the entry's.
+async function landingCopyHtml(settings: BrandedBuildSettingsValues): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
+    define: {
+      __BRANDED_BUILD_SETTINGS__: JSON.stringify(settings),
+      'process.env.NODE_ENV': JSON.stringify('production'),
+    },
+    ssr: { noExternal: true },
+    build: {
+      write: false,
+      target: 'es2023',
+      ssr: fileURLToPath(new URL('./src/app/landing_copy.tsx', import.meta.url)),
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunks = outputs.flatMap((each) => each.output).filter((file) => file.type === 'chunk');
+  const entry = chunks.find((file) => file.isEntry);
+  if (entry === undefined) throw new Error('the landing copy built to nothing');
+  // its chunks as files, for the imports between them (a lazy screen's, never run here)
+  const folder = mkdtempSync(join(tmpdir(), 'landing-copy-'));
+  try {
+    for (const file of chunks) {
+      mkdirSync(dirname(join(folder, file.fileName)), { recursive: true });
+      writeFileSync(join(folder, file.fileName), file.code);
+    }
+    const module = (await import(pathToFileURL(join(folder, entry.fileName)).href)) as {
+      landingCopyHtml(): string;
+    };
+    return module.landingCopyHtml();
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 // The manifest and a service worker that keeps the app shell and its chunks, so the installed app opens

@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startBuiltStack, type BuiltStack } from '../scripts/built_stack.ts';
 import { seed, textLessonTitles } from '../school/seed.ts';
+import { expectAccessible } from './accessibility.ts';
 import { chromiumForFile, openPhone } from './browser.ts';
 import { homeShown } from './school.ts';
 
@@ -198,8 +199,10 @@ describe('the installed web app', () => {
     expect(kept.filter((url) => !ownOrigins.includes(new URL(url).origin))).toEqual([]);
   });
 
-  it('shows the splash with the first paint, then the landing screen', async () => {
+  it('shows the splash with the first paint, then the landing screen, on a phone held sideways', async () => {
     const { page } = await phone();
+    // a portrait phone's first frame is the landing screen's copy (below)
+    await page.setViewportSize({ width: 844, height: 390 });
     // when the splash left the page, on the page's own clock
     await page.addInitScript(() => {
       new MutationObserver((_changes, observer) => {
@@ -256,7 +259,7 @@ describe('the installed web app', () => {
   });
 });
 
-describe('the landing screen of the last visit', () => {
+describe('the landing screen drawn before the app has started', () => {
   // A page whose entry script waits for each `hold()` to be released, so what shows meanwhile is what
   // index.html drew. No service worker, so the page's routes see the script's request.
   async function heldPhone(): Promise<{ page: Page; hold: () => () => void; refused: string[] }> {
@@ -283,6 +286,46 @@ describe('the landing screen of the last visit', () => {
       .locator('#root[data-first-screen-restored]')
       .count()
       .then((count) => count === 1);
+  // which copy index.html drew: '' the last visit's, 'built' the build's own
+  const restoredCopy = (page: Page) => page.locator('#root').getAttribute('data-first-screen-restored');
+  // the button's taps work: the page's script starts the sign-in from the copy, or React drew it
+  const signsIn = (page: Page) => page.locator('#root[data-first-screen-signs-in]').count();
+  const drawnByReact = (page: Page) =>
+    landing(page).evaluate((button) => Object.keys(button).some((key) => key.startsWith('__reactProps$')));
+
+  it('draws the landing screen on a first visit before the app has started, its tap signing in', async () => {
+    const { page, hold, refused } = await heldPhone();
+    const start = hold();
+    await page.goto(stack.appUrl, { waitUntil: 'commit' });
+    await landing(page).waitFor();
+    expect(await restoredCopy(page)).toBe('built');
+    expect(await page.locator('[data-splash]').count()).toBe(0);
+    expect(await signsIn(page)).toBe(1);
+    expect(await drawnByReact(page)).toBe(false);
+    await expectAccessible(page);
+    expect(refused).toEqual([]);
+
+    await landing(page).click();
+    await page.waitForURL(/\/oauth2\/authorize\?/, { timeout: 15_000 });
+    start();
+    await page.getByRole('button', { name: 'Ada Lovelace' }).click();
+    await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
+  });
+
+  it("hands a first visit's landing screen over to the live one with no visible change", async () => {
+    const { page, hold } = await heldPhone();
+    const start = hold();
+    await page.goto(stack.appUrl, { waitUntil: 'commit' });
+    await landing(page).waitFor();
+    await page.locator('.school-landing__splash').evaluate((picture: HTMLImageElement) => picture.decode());
+    const copy = await page.screenshot({ path: 'e2e/screenshots/installed_app_first_visit_copy.png' });
+    start();
+    await expect.poll(() => drawnByReact(page), { timeout: 15_000 }).toBe(true);
+    expect(await restored(page)).toBe(false);
+    const live = await page.screenshot({ path: 'e2e/screenshots/installed_app_first_visit_live.png' });
+    expect(live.equals(copy)).toBe(true);
+    await expectAccessible(page);
+  });
 
   it('draws before the app has started, and a tap on it signs in before the app is there', async () => {
     const { page, hold, refused } = await heldPhone();
@@ -293,9 +336,9 @@ describe('the landing screen of the last visit', () => {
     const start = hold();
     await page.reload({ waitUntil: 'commit' });
     await landing(page).waitFor();
-    // the page's own script drew it, under the page's policy
+    // the page's own script drew it, under the page's policy, in place of the build's copy
     expect(refused).toEqual([]);
-    expect(await restored(page)).toBe(true);
+    expect(await restoredCopy(page)).toBe('');
     expect(await page.locator('[data-splash]').count()).toBe(0);
     await landing(page).click();
     await page.waitForURL(/\/oauth2\/authorize\?/, { timeout: 15_000 });

@@ -6,6 +6,7 @@ import {
   chunkFiles,
   contentSecurityPolicy,
   deferEntryScript,
+  landingCopyTemplate,
   markColourOn,
   scriptHashSource,
   serviceOrigins,
@@ -218,5 +219,26 @@ describe('chunkFiles', () => {
       '/assets/signed_in.css',
     ]);
     expect(() => chunkFiles(bundle, ['src/app/renamed.tsx'])).toThrow('no chunk of src/app/renamed.tsx');
+  });
+});
+
+describe('landingCopyTemplate', () => {
+  const bundle = {
+    'assets/splash-Ab1.png': { type: 'asset' as const, fileName: 'assets/splash-Ab1.png' },
+    'assets/index.js': { type: 'chunk' as const, fileName: 'assets/index.js', isEntry: true },
+  };
+  const render = (picture: string) =>
+    `<link rel="preload" as="image" href="/assets/${picture}"/><img src="/assets/${picture}" alt=""/>`;
+
+  it('puts the render in the template that the page draws it from', () => {
+    expect(landingCopyTemplate(render('splash-Ab1.png'), bundle)).toBe(
+      `<template data-landing-copy>${render('splash-Ab1.png')}</template>`,
+    );
+  });
+
+  it('fails on a picture whose file the build has not made', () => {
+    expect(() => landingCopyTemplate(render('splash-Zz9.png'), bundle)).toThrow(
+      'no file assets/splash-Zz9.png',
+    );
   });
 });

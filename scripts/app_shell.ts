@@ -3,10 +3,13 @@
 import { createHash } from 'node:crypto';
 import type { BrandedBuildSettingsValues } from '../src/core/application/build_settings_reader.ts';
 import { videoEmbedOrigins } from '../src/domain/utils/video_preview_utils.ts';
+import { widestPhoneWidth } from '../src/ui/theme/presentation_extensions.ts';
 import {
+  builtCopyRestored,
   continueButtonSelector,
   entryLinkSelector,
   firstScreenSnapshotKey,
+  landingCopySelector,
   restoredAttribute,
   schoolAddressAttribute,
   signedInAtLastStartKey,
@@ -73,13 +76,17 @@ export function splashHtml({ defaultBrandColour }: ShellSettings): string {
  * Right after #root in a built page. A learner signed in at the last start gets the files of a
  * signed-in start preloaded at once, in one wave with the entry. Then the landing screen as this build
  * last drew it at this window size, in place of the splash, so a returning learner sees it in the first
- * frame. A tap on its "Continue" starts the sign-in at once through `earlySignIn`, the bundled
+ * frame; without one, on a portrait phone, the build's own copy of it (`landingCopyMedia`). A tap on its "Continue" starts the sign-in at once through `earlySignIn`, the bundled
  * `signInFromCopy` (src/features/auth/early_sign_in.ts) that defines `quillmoorEarlySignIn`; in the
  * Android app, or without it, the tap is marked for the live screen to carry out. Then the app's entry,
  * fetched ahead by the page, starts after that first frame: run at once, its start would hold the frame
  * back.
  */
 export const earlySignInGlobal = 'quillmoorEarlySignIn';
+
+// Where the build's copy of the landing screen is drawn as the live one would be: a portrait window
+// no wider than a phone (the screen's layout differs only between these and the rest).
+export const landingCopyMedia = `(orientation: portrait) and (max-width: ${widestPhoneWidth}px)`;
 
 export const firstScreenRestoreScript = (earlySignIn = ''): string => `${earlySignIn}
 (() => {
@@ -99,14 +106,25 @@ export const firstScreenRestoreScript = (earlySignIn = ''): string => `${earlySi
       }
     }
   } catch {}
+  // media queries, since reading the window's size would lay out the splash first
+  const lastVisit = () => {
+    try {
+      const snapshot = JSON.parse(localStorage.getItem(${JSON.stringify(firstScreenSnapshotKey)}) ?? 'null');
+      if (snapshot === null || typeof snapshot.html !== 'string') return null;
+      if (snapshot.page !== entry?.getAttribute('href')) return null;
+      if (!matchMedia(\`(width: \${+snapshot.width}px) and (height: \${+snapshot.height}px)\`).matches) return null;
+      return snapshot.html;
+    } catch {
+      return null;
+    }
+  };
   try {
-    const snapshot = JSON.parse(localStorage.getItem(${JSON.stringify(firstScreenSnapshotKey)}) ?? 'null');
-    if (root === null || entry === null || snapshot === null || typeof snapshot.html !== 'string') throw 0;
-    if (snapshot.page !== entry.getAttribute('href')) throw 0;
-    // a media query, since reading the window's size would lay out the splash first
-    if (!matchMedia(\`(width: \${+snapshot.width}px) and (height: \${+snapshot.height}px)\`).matches) throw 0;
-    root.innerHTML = snapshot.html;
-    root.setAttribute(${JSON.stringify(restoredAttribute)}, '');
+    const copy = document.querySelector(${JSON.stringify(landingCopySelector)});
+    const kept = lastVisit();
+    const html = kept ?? (copy !== null && matchMedia(${JSON.stringify(landingCopyMedia)}).matches ? copy.innerHTML : null);
+    if (root === null || entry === null || html === null) throw 0;
+    root.innerHTML = html;
+    root.setAttribute(${JSON.stringify(restoredAttribute)}, kept === null ? ${JSON.stringify(builtCopyRestored)} : '');
     const button = root.querySelector(${JSON.stringify(continueButtonSelector)});
     const early = typeof ${earlySignInGlobal} === 'object' && window.Capacitor?.isNativePlatform?.() !== true
       ? ${earlySignInGlobal}
@@ -162,6 +180,18 @@ export interface BuiltFile {
   readonly moduleIds?: readonly string[];
   readonly imports?: readonly string[];
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
+}
+
+/**
+ * The build's copy of the landing screen as the page's template. Its addresses of the built files come
+ * from a build of its own (the same names for the same files); one that this build has not made fails
+ * the build, rather than a copy with a broken picture.
+ */
+export function landingCopyTemplate(html: string, bundle: Readonly<Record<string, BuiltFile>>): string {
+  for (const [, address = ''] of html.matchAll(/(?:src|href)="\/([^"]+)"/g)) {
+    if (bundle[address] === undefined) throw new Error(`the build has no file ${address}`);
+  }
+  return `<template data-landing-copy>${html}</template>`;
 }
 
 /**

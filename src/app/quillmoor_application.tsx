@@ -19,7 +19,6 @@ import { BrandedBuildSettings } from '@/core/application/branded_build_settings'
 import {
   continueButtonSelector,
   endRestoredFirstScreen,
-  firstScreenAttribute,
   forgetFirstScreenSnapshot,
   markFirstScreenTap,
   restoredFirstScreen,
@@ -34,17 +33,14 @@ import { signInFromCopy } from '@/features/auth/early_sign_in';
 import { sessionServiceProvider } from '@/features/auth/session_service';
 import { quillmoorThemeProvider } from '@/features/theme/quillmoor_theme_provider';
 import { ModalHost } from '@/ui/components/modal_host';
-import { ScaffoldMessenger, useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
+import { useScaffoldMessenger } from '@/ui/components/scaffold_messenger';
 import { QuillmoorSnackBar, showQuillmoorErrorSnackBar } from '@/ui/components/quillmoor_snack_bar';
-import { AppThemeScope } from '@/ui/theme/app_theme_scope';
-import {
-  SchoolLandingScreen,
-  type SchoolLoginParams,
-} from '@/features/auth/presentation/school_landing_screen';
+import type { SchoolLoginParams } from '@/features/auth/presentation/school_landing_screen';
 import { registerServiceWorker, waitingAppUpdateProvider } from './app_update';
 import type * as ConnectivityChunk from '@/domain/services/connectivity/connectivity_manager';
 import { deepLinks } from './deep_links';
 import { wireAppServiceLayer } from './provider_container';
+import { LandingFrame, RootFrame } from './root_frame';
 import { loadedSignedInApp, loadSignedInApp, rememberSignedIn } from './signed_in_app_loader';
 import { firstScreenDrawn, firstScreenIdle, useStartUpServices } from './start_up_services';
 
@@ -63,14 +59,12 @@ export function QuillmoorApplication() {
   useAppLifecycle(useStore());
   const theme = useWatch(quillmoorThemeProvider);
   return (
-    <AppThemeScope extension={theme.extension} primaryColor={theme.primaryColor} className="app-root">
-      <ScaffoldMessenger fillsScreen>
-        <ModalHost>
-          <RootContent />
-        </ModalHost>
-        <AppUpdatePrompt />
-      </ScaffoldMessenger>
-    </AppThemeScope>
+    <RootFrame theme={theme}>
+      <ModalHost>
+        <RootContent />
+      </ModalHost>
+      <AppUpdatePrompt />
+    </RootFrame>
   );
 }
 
@@ -135,11 +129,7 @@ function LandingApp({ params }: { readonly params: SchoolLoginParams }) {
     rememberSignedIn(false);
     saveFirstScreenSnapshot();
   }, []);
-  return (
-    <div {...{ [firstScreenAttribute]: '' }} className="app-contents">
-      <SchoolLandingScreen params={params} />
-    </div>
-  );
+  return <LandingFrame params={params} />;
 }
 
 // While the stored session is read: the copy of the landing screen that the page started with, still

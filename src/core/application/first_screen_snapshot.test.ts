@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  builtCopyRestored,
   firstScreenSnapshotKey,
   markFirstScreenTap,
   readFirstScreenSnapshot,
@@ -59,6 +60,18 @@ describe('restoredFirstScreen', () => {
     expect(restoredFirstScreen()).toBeNull();
     document.getElementById('root')?.setAttribute(restoredAttribute, '');
     expect(restoredFirstScreen()).toBe(landing);
+  });
+
+  it("gives the build's copy when the page started with that, never a snapshot of another size", () => {
+    page(`<div class="app-root"><div data-first-screen="">${landing}</div></div>`);
+    saveFirstScreenSnapshot();
+    const built = '<div class="school-landing" data-built=""><button type="button">Continue</button></div>';
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<template data-landing-copy><div class="app-root"><div data-first-screen="">${built}</div></div></template>`,
+    );
+    document.getElementById('root')?.setAttribute(restoredAttribute, builtCopyRestored);
+    expect(restoredFirstScreen()).toBe(built);
   });
 
   it.each([

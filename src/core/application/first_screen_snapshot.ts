@@ -1,12 +1,17 @@
 // The landing screen as it was last drawn. The built index.html puts it in the page before any of the
 // app's code has run, and the root shows the same copy while it reads the stored session, so a
-// returning learner sees the landing screen in the first frame. A tap on the copy's button is kept
-// and carried out by the live screen.
+// returning learner sees the landing screen in the first frame. Without one, on a portrait phone, the
+// page puts in the build's own copy of the landing screen (a template in the page) the same way. A tap
+// on the copy's button is kept and carried out by the live screen.
 
 export const firstScreenSnapshotKey = 'firstScreenSnapshot';
 
-// Set on #root by index.html's script when it put a snapshot in, and when the copy's button was tapped.
+// Set on #root by index.html's script when it put a snapshot in (the build's copy: with this value), and
+// when the copy's button was tapped.
 export const restoredAttribute = 'data-first-screen-restored';
+export const builtCopyRestored = 'built';
+// The build's copy of the landing screen as a first visit draws it, in a template of the built page.
+export const landingCopySelector = 'template[data-landing-copy]';
 export const tappedAttribute = 'data-first-screen-tapped';
 // Set on #root by index.html's script when a tap on the copy's button starts the sign-in itself.
 export const signsInAttribute = 'data-first-screen-signs-in';
@@ -95,11 +100,15 @@ export function forgetFirstScreenSnapshot(): void {
 // The landing screen's own markup of the snapshot that index.html put in, for the root to show while
 // it first reads the session; null when the page started without one.
 export function restoredFirstScreen(): string | null {
-  if (appRoot()?.hasAttribute(restoredAttribute) !== true) return null;
-  const snapshot = readFirstScreenSnapshot();
-  if (snapshot === null) return null;
+  const restored = appRoot()?.getAttribute(restoredAttribute);
+  if (restored === null || restored === undefined) return null;
+  const html =
+    restored === builtCopyRestored
+      ? document.querySelector(landingCopySelector)?.innerHTML
+      : readFirstScreenSnapshot()?.html;
+  if (html === undefined) return null;
   const template = document.createElement('template');
-  template.innerHTML = snapshot.html;
+  template.innerHTML = html;
   return template.content.querySelector(`[${firstScreenAttribute}]`)?.innerHTML ?? null;
 }
 

@@ -93,7 +93,7 @@ export function ModalHost({
 }) {
   const [own] = useState(() => given ?? new ModalHostState());
   const host = given ?? own;
-  const entries = useSyncExternalStore(host.subscribe, host.getSnapshot);
+  const entries = useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);
   const shown = useRef(entries);
   useLayoutEffect(() => {
     const closed = shown.current.filter((entry) => !entries.includes(entry));

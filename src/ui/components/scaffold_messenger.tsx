@@ -42,7 +42,11 @@ export function ScaffoldMessenger({
 }) {
   const [own] = useState(() => given ?? new ScaffoldMessengerState());
   const messenger = given ?? own;
-  const { snackBars, banners } = useSyncExternalStore(messenger.subscribe, messenger.getSnapshot);
+  const { snackBars, banners } = useSyncExternalStore(
+    messenger.subscribe,
+    messenger.getSnapshot,
+    messenger.getSnapshot,
+  );
   const current = snackBars[0];
   return (
     <MessengerContext value={messenger}>

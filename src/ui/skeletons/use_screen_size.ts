@@ -15,7 +15,10 @@ function subscribe(listener: () => void): () => void {
   return () => window.removeEventListener('resize', listener);
 }
 
+// Rendered without a window (the build's copy of the landing screen): a portrait phone's.
+const portraitPhone: WindowSize = { width: 390, height: 844 };
+
 /** The window in logical pixels; views that use it rebuild when it changes (a rotation). */
 export function useScreenSize(): WindowSize {
-  return useSyncExternalStore(subscribe, read);
+  return useSyncExternalStore(subscribe, read, () => portraitPhone);
 }

@@ -6,8 +6,10 @@ export interface PaintBounds {
 }
 
 // logical pixels; exactly 730 is not a tablet
+export const widestPhoneWidth = 730;
+
 export function isTablet(screenWidth: number): boolean {
-  return screenWidth > 730;
+  return screenWidth > widestPhoneWidth;
 }
 
 export const ResponsiveMediaQueryBreaks = { isTablet };

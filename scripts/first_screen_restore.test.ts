@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  firstScreenSnapshotKey,
+  restoredAttribute,
+  signsInAttribute,
+} from '../src/core/application/first_screen_snapshot';
+import { earlySignInGlobal, firstScreenRestoreScript, landingCopyMedia } from './app_shell';
+
+// index.html's first script in a built page: the splash in #root, the build's copy in its template.
+const lastVisit = '<div data-first-screen="" data-last-visit=""><button>Continue</button></div>';
+const builtCopy =
+  '<div data-first-screen=""><div data-school-address="https://school.example/" data-testid="SchoolLandingButton"><button>Continue</button></div></div>';
+
+function runPage({
+  media,
+  snapshot,
+  signInFromCopy = () => true,
+}: {
+  media: readonly string[];
+  snapshot?: object;
+  signInFromCopy?: (copy: ParentNode) => boolean;
+}): HTMLElement {
+  document.head.innerHTML = '<link rel="modulepreload" href="/assets/index-abc.js" data-entry>';
+  document.body.innerHTML =
+    '<div id="root"><div data-splash></div></div>' + `<template data-landing-copy>${builtCopy}</template>`;
+  if (snapshot !== undefined) localStorage.setItem(firstScreenSnapshotKey, JSON.stringify(snapshot));
+  vi.stubGlobal('matchMedia', (query: string) => ({ matches: media.includes(query) }));
+  vi.stubGlobal(earlySignInGlobal, { signInFromCopy });
+  new Function(firstScreenRestoreScript())();
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('no root');
+  return root;
+}
+
+const portraitPhone = landingCopyMedia;
+const kept = { page: '/assets/index-abc.js', width: 390, height: 844, html: lastVisit };
+const keptSize = '(width: 390px) and (height: 844px)';
+
+beforeEach(() => {
+  vi.stubGlobal('requestAnimationFrame', () => 0);
+});
+afterEach(() => {
+  localStorage.clear();
+  document.head.innerHTML = '';
+  document.body.innerHTML = '';
+});
+
+describe("index.html's first script", () => {
+  it.each([
+    ['a first visit on a portrait phone: the build copy', { media: [portraitPhone] }, 'built', builtCopy],
+    ['a first visit held sideways or on a tablet: the splash', { media: [] }, null, null],
+    [
+      'a visit at the size of the last one: its snapshot, over the build copy',
+      { media: [portraitPhone, keptSize], snapshot: kept },
+      '',
+      lastVisit,
+    ],
+    [
+      'a visit at another size than the last one: the build copy',
+      { media: [portraitPhone], snapshot: kept },
+      'built',
+      builtCopy,
+    ],
+    [
+      'the last visit of another build: the build copy',
+      { media: [portraitPhone, keptSize], snapshot: { ...kept, page: '/assets/index-old.js' } },
+      'built',
+      builtCopy,
+    ],
+  ])('draws for %s', (_case, visit, restored, html) => {
+    const root = runPage(visit);
+    expect(root.getAttribute(restoredAttribute)).toBe(restored);
+    if (html === null) expect(root.querySelector('[data-splash]')).not.toBeNull();
+    else expect(root.innerHTML).toBe(html);
+  });
+
+  it("has the build copy's Continue sign in to the school it names, from the page itself", () => {
+    const signInFromCopy = vi.fn(() => true);
+    const root = runPage({ media: [portraitPhone], signInFromCopy });
+    expect(root.hasAttribute(signsInAttribute)).toBe(true);
+    root.querySelector('button')?.click();
+    expect(signInFromCopy).toHaveBeenCalledWith(root);
+  });
+});
