@@ -3,7 +3,15 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build, defaultClientConditions, defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
+import {
+  build,
+  defaultClientConditions,
+  defineConfig,
+  loadEnv,
+  type InlineConfig,
+  type Plugin,
+  type Rolldown,
+} from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
   chunkFiles,
@@ -195,18 +203,29 @@ function appShell(settings: BrandedBuildSettingsValues): Plugin[] {
   return [page, entry];
 }
 
-// The copy's sign-in (src/features/auth/early_sign_in.ts) as one script that defines its global, for
-// index.html's first script: built on its own, since the app's entry comes only after the first frame.
-async function earlySignInScript(settings: BrandedBuildSettingsValues): Promise<string> {
+// Modules of the app built on their own, with the build's settings, into chunks kept in memory.
+async function buildOnItsOwn(
+  settings: BrandedBuildSettingsValues,
+  { define, ...options }: Pick<InlineConfig, 'define' | 'ssr' | 'build'>,
+): Promise<Rolldown.OutputChunk[]> {
   const result = await build({
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
     resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
-    define: { __BRANDED_BUILD_SETTINGS__: JSON.stringify(settings) },
+    define: { __BRANDED_BUILD_SETTINGS__: JSON.stringify(settings), ...define },
+    ...options,
+    build: { write: false, target: 'es2023', ...options.build },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  return outputs.flatMap((each) => each.output).filter((file) => file.type === 'chunk');
+}
+
+// The copy's sign-in (src/features/auth/early_sign_in.ts) as one script that defines its global, for
+// index.html's first script: built on its own, since the app's entry comes only after the first frame.
+async function earlySignInScript(settings: BrandedBuildSettingsValues): Promise<string> {
+  const [chunk] = await buildOnItsOwn(settings, {
     build: {
-      write: false,
-      target: 'es2023',
       minify: true,
       lib: {
         entry: fileURLToPath(new URL('./src/features/auth/early_sign_in.ts', import.meta.url)),
@@ -215,35 +234,20 @@ async function earlySignInScript(settings: BrandedBuildSettingsValues): Promise<
       },
     },
   });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  const chunk = outputs.flatMap((each) => each.output).find((file) => file.type === 'chunk');
   if (chunk === undefined) throw new Error('the early sign-in built to nothing');
   return chunk.code.replace(/<\/script/gi, '<\\/script');
 }
 
 // The landing screen as a first visit draws it (src/app/landing_copy.tsx), rendered by the app's own
-// modules: built on their own with React into one module that runs here, so that the render never
-// meets another copy of React that this process has loaded (a test runner's, in another mode). Its
-// styles are left out: the page has the entry's.
+// modules: built on their own with React for Node, then run here, so that the render never meets
+// another copy of React that this process has loaded (a test runner's, in another mode). Its styles
+// are left out: the page has the entry's.
 async function landingCopyHtml(settings: BrandedBuildSettingsValues): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'warn',
-    publicDir: false,
-    resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
-    define: {
-      __BRANDED_BUILD_SETTINGS__: JSON.stringify(settings),
-      'process.env.NODE_ENV': JSON.stringify('production'),
-    },
+  const chunks = await buildOnItsOwn(settings, {
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     ssr: { noExternal: true },
-    build: {
-      write: false,
-      target: 'es2023',
-      ssr: fileURLToPath(new URL('./src/app/landing_copy.tsx', import.meta.url)),
-    },
+    build: { ssr: fileURLToPath(new URL('./src/app/landing_copy.tsx', import.meta.url)) },
   });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  const chunks = outputs.flatMap((each) => each.output).filter((file) => file.type === 'chunk');
   const entry = chunks.find((file) => file.isEntry);
   if (entry === undefined) throw new Error('the landing copy built to nothing');
   // its chunks as files, for the imports between them (a lazy screen's, never run here)

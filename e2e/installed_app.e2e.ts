@@ -290,6 +290,15 @@ describe('the landing screen drawn before the app has started', () => {
   const restoredCopy = (page: Page) => page.locator('#root').getAttribute('data-first-screen-restored');
   // the button's taps work: the page's script starts the sign-in from the copy, or React drew it
   const signsIn = (page: Page) => page.locator('#root[data-first-screen-signs-in]').count();
+  // A tap on the copy reaches the school's page while the entry is held; then the entry is let go, and
+  // the sign-in comes back from the school into the app, as one from the live screen.
+  async function signInFromCopy(page: Page, start: () => void): Promise<void> {
+    await landing(page).click();
+    await page.waitForURL(/\/oauth2\/authorize\?/, { timeout: 15_000 });
+    start();
+    await page.getByRole('button', { name: 'Ada Lovelace' }).click();
+    await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
+  }
   const drawnByReact = (page: Page) =>
     landing(page).evaluate((button) => Object.keys(button).some((key) => key.startsWith('__reactProps$')));
 
@@ -305,15 +314,19 @@ describe('the landing screen drawn before the app has started', () => {
     await expectAccessible(page);
     expect(refused).toEqual([]);
 
-    await landing(page).click();
-    await page.waitForURL(/\/oauth2\/authorize\?/, { timeout: 15_000 });
-    start();
-    await page.getByRole('button', { name: 'Ada Lovelace' }).click();
-    await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
+    await signInFromCopy(page, start);
   });
 
   it("hands a first visit's landing screen over to the live one with no visible change", async () => {
     const { page, hold } = await heldPhone();
+    // the root's own copy stands in while it reads the session: never a spinner in between
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[role="progressbar"]') !== null) {
+          (window as { spinnerShown?: boolean }).spinnerShown = true;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     const start = hold();
     await page.goto(stack.appUrl, { waitUntil: 'commit' });
     await landing(page).waitFor();
@@ -324,6 +337,7 @@ describe('the landing screen drawn before the app has started', () => {
     expect(await restored(page)).toBe(false);
     const live = await page.screenshot({ path: 'e2e/screenshots/installed_app_first_visit_live.png' });
     expect(live.equals(copy)).toBe(true);
+    expect(await page.evaluate(() => (window as { spinnerShown?: boolean }).spinnerShown)).toBeUndefined();
     await expectAccessible(page);
   });
 
@@ -340,12 +354,7 @@ describe('the landing screen drawn before the app has started', () => {
     expect(refused).toEqual([]);
     expect(await restoredCopy(page)).toBe('');
     expect(await page.locator('[data-splash]').count()).toBe(0);
-    await landing(page).click();
-    await page.waitForURL(/\/oauth2\/authorize\?/, { timeout: 15_000 });
-    start();
-    // and back from the school into the app, as a sign-in from the live screen
-    await page.getByRole('button', { name: 'Ada Lovelace' }).click();
-    await expect.poll(() => homeShown(page), { timeout: 15_000 }).toBe(true);
+    await signInFromCopy(page, start);
   });
 
   it('is not drawn at another window size, and forgotten once signed in', async () => {

@@ -122,8 +122,10 @@ export const firstScreenRestoreScript = (earlySignIn = ''): string => `${earlySi
     const copy = document.querySelector(${JSON.stringify(landingCopySelector)});
     const kept = lastVisit();
     const html = kept ?? (copy !== null && matchMedia(${JSON.stringify(landingCopyMedia)}).matches ? copy.innerHTML : null);
-    if (root === null || entry === null || html === null) throw 0;
+    if (root === null || entry === null || copy === null || html === null) throw 0;
     root.innerHTML = html;
+    // where the root's copy comes from while the session is read
+    if (kept !== null) copy.innerHTML = kept;
     root.setAttribute(${JSON.stringify(restoredAttribute)}, kept === null ? ${JSON.stringify(builtCopyRestored)} : '');
     const button = root.querySelector(${JSON.stringify(continueButtonSelector)});
     const early = typeof ${earlySignInGlobal} === 'object' && window.Capacitor?.isNativePlatform?.() !== true

@@ -70,8 +70,13 @@ describe("index.html's first script", () => {
   ])('draws for %s', (_case, visit, restored, html) => {
     const root = runPage(visit);
     expect(root.getAttribute(restoredAttribute)).toBe(restored);
-    if (html === null) expect(root.querySelector('[data-splash]')).not.toBeNull();
-    else expect(root.innerHTML).toBe(html);
+    if (html === null) {
+      expect(root.querySelector('[data-splash]')).not.toBeNull();
+      return;
+    }
+    expect(root.innerHTML).toBe(html);
+    // the root's copy while it reads the session is the same
+    expect(document.querySelector('template')?.innerHTML).toBe(html);
   });
 
   it("has the build copy's Continue sign in to the school it names, from the page itself", () => {

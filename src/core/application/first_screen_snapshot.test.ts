@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  builtCopyRestored,
   firstScreenSnapshotKey,
   markFirstScreenTap,
   readFirstScreenSnapshot,
@@ -54,24 +53,17 @@ describe('saveFirstScreenSnapshot', () => {
 });
 
 describe('restoredFirstScreen', () => {
-  it('gives the landing markup only when the page started with the snapshot', () => {
-    page(`<div class="app-root"><div data-first-screen="">${landing}</div></div>`);
-    saveFirstScreenSnapshot();
+  it("gives the landing markup of the page's copy only when the page started with it", () => {
+    page('<div data-splash></div>');
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<template data-landing-copy><div class="app-root"><div data-first-screen="">${landing}</div></div></template>`,
+    );
     expect(restoredFirstScreen()).toBeNull();
     document.getElementById('root')?.setAttribute(restoredAttribute, '');
     expect(restoredFirstScreen()).toBe(landing);
-  });
-
-  it("gives the build's copy when the page started with that, never a snapshot of another size", () => {
-    page(`<div class="app-root"><div data-first-screen="">${landing}</div></div>`);
-    saveFirstScreenSnapshot();
-    const built = '<div class="school-landing" data-built=""><button type="button">Continue</button></div>';
-    document.body.insertAdjacentHTML(
-      'beforeend',
-      `<template data-landing-copy><div class="app-root"><div data-first-screen="">${built}</div></div></template>`,
-    );
-    document.getElementById('root')?.setAttribute(restoredAttribute, builtCopyRestored);
-    expect(restoredFirstScreen()).toBe(built);
+    document.querySelector('template')?.remove();
+    expect(restoredFirstScreen()).toBeNull();
   });
 
   it.each([
@@ -79,10 +71,8 @@ describe('restoredFirstScreen', () => {
     ['no markup', JSON.stringify({ page: '/assets/index-abc.js', width: 390, height: 844 })],
     ['a number', '42'],
   ])('reads a stored value that is %s as none', (_case, stored) => {
-    page('').setAttribute(restoredAttribute, '');
     localStorage.setItem(firstScreenSnapshotKey, stored);
     expect(readFirstScreenSnapshot()).toBeNull();
-    expect(restoredFirstScreen()).toBeNull();
   });
 });
 

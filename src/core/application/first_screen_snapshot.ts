@@ -10,7 +10,8 @@ export const firstScreenSnapshotKey = 'firstScreenSnapshot';
 // when the copy's button was tapped.
 export const restoredAttribute = 'data-first-screen-restored';
 export const builtCopyRestored = 'built';
-// The build's copy of the landing screen as a first visit draws it, in a template of the built page.
+// The build's copy of the landing screen as a first visit draws it, in a template of the built page;
+// the page's script puts a snapshot it draws in there in its place.
 export const landingCopySelector = 'template[data-landing-copy]';
 export const tappedAttribute = 'data-first-screen-tapped';
 // Set on #root by index.html's script when a tap on the copy's button starts the sign-in itself.
@@ -97,19 +98,13 @@ export function forgetFirstScreenSnapshot(): void {
   }
 }
 
-// The landing screen's own markup of the snapshot that index.html put in, for the root to show while
-// it first reads the session; null when the page started without one.
+// The landing screen's own markup of the copy that index.html put in (left in its template by the
+// page's script, also a snapshot's), for the root to show while it first reads the session; null when
+// the page started without one.
 export function restoredFirstScreen(): string | null {
-  const restored = appRoot()?.getAttribute(restoredAttribute);
-  if (restored === null || restored === undefined) return null;
-  const html =
-    restored === builtCopyRestored
-      ? document.querySelector(landingCopySelector)?.innerHTML
-      : readFirstScreenSnapshot()?.html;
-  if (html === undefined) return null;
-  const template = document.createElement('template');
-  template.innerHTML = html;
-  return template.content.querySelector(`[${firstScreenAttribute}]`)?.innerHTML ?? null;
+  if (appRoot()?.hasAttribute(restoredAttribute) !== true) return null;
+  const template = document.querySelector<HTMLTemplateElement>(landingCopySelector);
+  return template?.content.querySelector(`[${firstScreenAttribute}]`)?.innerHTML ?? null;
 }
 
 // Once the root has drawn a screen of its own, a later wait shows the spinner, not the copy.
