@@ -5,11 +5,7 @@ import { StrictMode } from 'react';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
-import {
-  firstScreenSnapshotKey,
-  restoredAttribute,
-  takeFirstScreenTap,
-} from '@/core/application/first_screen_snapshot';
+import { restoredAttribute, takeFirstScreenTap } from '@/core/application/first_screen_snapshot';
 import { graphqlFetchProvider } from '@/core/application/graphql/request_client';
 import { httpClientProvider } from '@/core/application/providers/http_client_provider';
 import {
@@ -381,26 +377,20 @@ describe('QuillmoorApplication: maintenance', () => {
 describe('QuillmoorApplication: the landing screen the page started with', () => {
   afterEach(() => {
     document.getElementById('root')?.remove();
-    localStorage.clear();
+    document.querySelector('template')?.remove();
   });
 
   it('stays in place of the spinner while the session is read, and keeps a tap on its button', async () => {
-    // what index.html put in #root from the last visit
+    // what index.html put in #root, and left in its template for the root
     const pageRoot = document.createElement('div');
     pageRoot.id = 'root';
     pageRoot.setAttribute(restoredAttribute, '');
-    document.body.append(pageRoot);
     const landingCopy =
       '<div data-testid="SchoolLandingButton"><button type="button">Continue</button></div>';
-    localStorage.setItem(
-      firstScreenSnapshotKey,
-      JSON.stringify({
-        page: '/a.js',
-        width: 1,
-        height: 1,
-        html: `<div data-first-screen="">${landingCopy}</div>`,
-      }),
-    );
+    const template = document.createElement('template');
+    template.setAttribute('data-landing-copy', '');
+    template.innerHTML = `<div data-first-screen="">${landingCopy}</div>`;
+    document.body.append(pageRoot, template);
     const rig = await rootRig({ session: new Session(ada, undefined, northSchool), token: 'never read' });
     renderRoot(rig);
 
