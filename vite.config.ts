@@ -246,7 +246,15 @@ async function landingCopyHtml(settings: BrandedBuildSettingsValues): Promise<st
   const chunks = await buildOnItsOwn(settings, {
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     ssr: { noExternal: true },
-    build: { ssr: fileURLToPath(new URL('./src/app/landing_copy.tsx', import.meta.url)) },
+    build: {
+      ssr: fileURLToPath(new URL('./src/app/landing_copy.tsx', import.meta.url)),
+      // a library's 'use client' means nothing to a render in Node
+      rolldownOptions: {
+        onwarn: (warning, warn) => {
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+        },
+      },
+    },
   });
   const entry = chunks.find((file) => file.isEntry);
   if (entry === undefined) throw new Error('the landing copy built to nothing');
