@@ -67,7 +67,15 @@ function useFittedLabels(labels: string): RefObject<HTMLElement | null> {
     if (element === null) return;
     fitBarLabels(element);
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => fitBarLabels(element));
+    // Only a new width moves the labels. The observer's first report, and one after a label took a
+    // second line, are of the width just fitted to: each fit lays the page out twice.
+    let fitted = element.getBoundingClientRect().width;
+    const observer = new ResizeObserver(() => {
+      const width = element.getBoundingClientRect().width;
+      if (width === fitted) return;
+      fitted = width;
+      fitBarLabels(element);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [labels]);

@@ -352,3 +352,48 @@ describe('DashBoardShell: the bar on the school colour', () => {
     expect(bar()).toHaveStyle({ background: '#00183A' });
   });
 });
+
+describe('DashBoardShell: fitting the bar labels', () => {
+  // An observer the test reports through, and the bar's width as the test sets it.
+  let report: (() => void) | undefined;
+  let width = 390;
+  beforeEach(() => {
+    report = undefined;
+    width = 390;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () => ({ width, height: 56 }) as DOMRect,
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const fits = (sizes: MockInstance) =>
+    sizes.mock.calls.filter(([name]) => name === '--dashboard-bar-label-size').length;
+
+  it('fits them again for a new width only, not for a report of the width they were fitted to', async () => {
+    const { store } = renderDashboard({});
+    await settled(store, totalUserCommunitiesProvider);
+    expect(bar()).toBeTruthy();
+    const sizes = vi.spyOn(CSSStyleDeclaration.prototype, 'setProperty');
+
+    act(() => report?.());
+    expect(fits(sizes)).toBe(0);
+
+    width = 320;
+    act(() => report?.());
+    expect(fits(sizes)).toBeGreaterThan(0);
+    const afterNewWidth = fits(sizes);
+
+    act(() => report?.());
+    expect(fits(sizes)).toBe(afterNewWidth);
+  });
+});
