@@ -73,14 +73,15 @@ export function splashHtml({ defaultBrandColour }: ShellSettings): string {
 }
 
 /**
- * Right after #root in a built page. A learner signed in at the last start gets the files of a
- * signed-in start preloaded at once, in one wave with the entry. Then the landing screen as this build
- * last drew it at this window size, in place of the splash, so a returning learner sees it in the first
- * frame; without one, on a portrait phone, the build's own copy of it (`landingCopyMedia`). A tap on its "Continue" starts the sign-in at once through `earlySignIn`, the bundled
- * `signInFromCopy` (src/features/auth/early_sign_in.ts) that defines `quillmoorEarlySignIn`; in the
- * Android app, or without it, the tap is marked for the live screen to carry out. Then the app's entry,
- * fetched ahead by the page, starts after that first frame: run at once, its start would hold the frame
- * back.
+ * Right after #root in a built page. The landing screen as this build last drew it at this window
+ * size, in place of the splash, so a returning learner sees it in the first frame; without one, on a
+ * portrait phone, the build's own copy of it (`landingCopyMedia`). A tap on its "Continue" starts the
+ * sign-in at once through `earlySignIn`, the bundled `signInFromCopy`
+ * (src/features/auth/early_sign_in.ts) that defines `quillmoorEarlySignIn`; in the Android app, or
+ * without it, the tap is marked for the live screen to carry out. Then the app's entry, fetched ahead
+ * by the page, starts after that first frame: run at once, its start would hold the frame back. Right
+ * after it, a learner signed in at the last start gets the files of a signed-in start preloaded, in
+ * one wave: before it, on the parser's path, they held the entry back.
  */
 export const earlySignInGlobal = 'quillmoorEarlySignIn';
 
@@ -92,20 +93,6 @@ export const firstScreenRestoreScript = (earlySignIn = ''): string => `${earlySi
 (() => {
   const root = document.getElementById('root');
   const entry = document.querySelector(${JSON.stringify(entryLinkSelector)});
-  try {
-    if (entry !== null && localStorage.getItem(${JSON.stringify(signedInAtLastStartKey)}) === 'true') {
-      for (const file of (entry.getAttribute(${JSON.stringify(signedInFilesAttribute)}) ?? '').split(' ')) {
-        if (file === '') continue;
-        const link = document.createElement('link');
-        const css = file.endsWith('.css');
-        link.rel = css ? 'preload' : 'modulepreload';
-        if (css) link.as = 'style';
-        link.crossOrigin = '';
-        link.href = file;
-        document.head.append(link);
-      }
-    }
-  } catch {}
   // media queries, since reading the window's size would lay out the splash first
   const lastVisit = () => {
     try {
@@ -139,12 +126,29 @@ export const firstScreenRestoreScript = (earlySignIn = ''): string => `${earlySi
     });
   } catch {}
   if (entry === null) return;
+  const preloadSignedInStart = () => {
+    try {
+      if (localStorage.getItem(${JSON.stringify(signedInAtLastStartKey)}) === 'true') {
+        for (const file of (entry.getAttribute(${JSON.stringify(signedInFilesAttribute)}) ?? '').split(' ')) {
+          if (file === '') continue;
+          const link = document.createElement('link');
+          const css = file.endsWith('.css');
+          link.rel = css ? 'preload' : 'modulepreload';
+          if (css) link.as = 'style';
+          link.crossOrigin = '';
+          link.href = file;
+          document.head.append(link);
+        }
+      }
+    } catch {}
+  };
   const start = () => {
     const script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = entry.href;
     document.head.append(script);
+    preloadSignedInStart();
   };
   // a hidden page draws no frame
   if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(start, 0));
