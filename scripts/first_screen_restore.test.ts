@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   firstScreenSnapshotKey,
   restoredAttribute,
+  signedInAtLastStartKey,
   signsInAttribute,
 } from '../src/core/application/first_screen_snapshot';
 import { earlySignInGlobal, firstScreenRestoreScript, landingCopyMedia } from './app_shell';
@@ -15,12 +16,14 @@ function runPage({
   media,
   snapshot,
   signInFromCopy = () => true,
+  signedInFiles = '',
 }: {
   media: readonly string[];
   snapshot?: object;
   signInFromCopy?: (copy: ParentNode) => boolean;
+  signedInFiles?: string;
 }): HTMLElement {
-  document.head.innerHTML = '<link rel="modulepreload" href="/assets/index-abc.js" data-entry>';
+  document.head.innerHTML = `<link rel="modulepreload" href="/assets/index-abc.js" data-entry data-signed-in-files="${signedInFiles}">`;
   document.body.innerHTML =
     '<div id="root"><div data-splash></div></div>' + `<template data-landing-copy>${builtCopy}</template>`;
   if (snapshot !== undefined) localStorage.setItem(firstScreenSnapshotKey, JSON.stringify(snapshot));
@@ -85,5 +88,38 @@ describe("index.html's first script", () => {
     expect(root.hasAttribute(signsInAttribute)).toBe(true);
     root.querySelector('button')?.click();
     expect(signInFromCopy).toHaveBeenCalledWith(root);
+  });
+});
+
+describe('a page whose learner was signed in at the last start', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("preloads the signed-in start's files right after the entry's script, not before the first frame", () => {
+    let frame: FrameRequestCallback | undefined;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frame = callback;
+      return 1;
+    });
+    vi.useFakeTimers();
+    localStorage.setItem(signedInAtLastStartKey, 'true');
+    runPage({ media: [], signedInFiles: '/assets/home-a.js /assets/home-b.css' });
+    const head = () =>
+      [...document.head.children].map(
+        (element) =>
+          `${element.tagName.toLowerCase()} ${element.getAttribute('rel') ?? ''} ${
+            element.getAttribute('src') ?? element.getAttribute('href') ?? ''
+          }`,
+      );
+    expect(head()).toEqual(['link modulepreload /assets/index-abc.js']);
+    frame?.(0);
+    vi.runAllTimers();
+    expect(head()).toEqual([
+      'link modulepreload /assets/index-abc.js',
+      'script  http://localhost:3000/assets/index-abc.js',
+      'link modulepreload /assets/home-a.js',
+      'link preload /assets/home-b.css',
+    ]);
   });
 });
