@@ -19,14 +19,20 @@ function runPage({
   signedInFiles = '',
 }: {
   media: readonly string[];
-  snapshot?: object;
+  // an object is kept as JSON, a string as it stands
+  snapshot?: object | string;
   signInFromCopy?: (copy: ParentNode) => boolean;
   signedInFiles?: string;
 }): HTMLElement {
   document.head.innerHTML = `<link rel="modulepreload" href="/assets/index-abc.js" data-entry data-signed-in-files="${signedInFiles}">`;
   document.body.innerHTML =
     '<div id="root"><div data-splash></div></div>' + `<template data-landing-copy>${builtCopy}</template>`;
-  if (snapshot !== undefined) localStorage.setItem(firstScreenSnapshotKey, JSON.stringify(snapshot));
+  if (snapshot !== undefined) {
+    localStorage.setItem(
+      firstScreenSnapshotKey,
+      typeof snapshot === 'string' ? snapshot : JSON.stringify(snapshot),
+    );
+  }
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: media.includes(query) }));
   vi.stubGlobal(earlySignInGlobal, { signInFromCopy });
   new Function(firstScreenRestoreScript())();
@@ -70,6 +76,18 @@ describe("index.html's first script", () => {
       'built',
       builtCopy,
     ],
+    ...(
+      [
+        ['not JSON', '{"page":'],
+        ['without markup', JSON.stringify({ page: '/assets/index-abc.js', width: 390, height: 844 })],
+        ['a number', '42'],
+      ] as const
+    ).map(([kind, stored]) => [
+      `a kept value that is ${kind}: the build copy`,
+      { media: [portraitPhone, keptSize], snapshot: stored },
+      'built',
+      builtCopy,
+    ]),
   ])('draws for %s', (_case, visit, restored, html) => {
     const root = runPage(visit);
     expect(root.getAttribute(restoredAttribute)).toBe(restored);

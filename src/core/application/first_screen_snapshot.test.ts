@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   firstScreenSnapshotKey,
   markFirstScreenTap,
-  readFirstScreenSnapshot,
   restoredAttribute,
   restoredFirstScreen,
   saveFirstScreenSnapshot,
@@ -30,7 +29,7 @@ describe('saveFirstScreenSnapshot', () => {
   it('keeps the root markup with the page entry and the window size', () => {
     const root = page(`<div class="app-root"><div data-first-screen="">${landing}</div></div>`);
     saveFirstScreenSnapshot();
-    expect(readFirstScreenSnapshot()).toEqual({
+    expect(JSON.parse(localStorage.getItem(firstScreenSnapshotKey) ?? 'null')).toEqual({
       page: '/assets/index-abc.js',
       width: window.innerWidth,
       height: window.innerHeight,
@@ -64,15 +63,6 @@ describe('restoredFirstScreen', () => {
     expect(restoredFirstScreen()).toBe(landing);
     document.querySelector('template')?.remove();
     expect(restoredFirstScreen()).toBeNull();
-  });
-
-  it.each([
-    ['not JSON', '{"page":'],
-    ['no markup', JSON.stringify({ page: '/assets/index-abc.js', width: 390, height: 844 })],
-    ['a number', '42'],
-  ])('reads a stored value that is %s as none', (_case, stored) => {
-    localStorage.setItem(firstScreenSnapshotKey, stored);
-    expect(readFirstScreenSnapshot()).toBeNull();
   });
 });
 

@@ -56,19 +56,6 @@ function appRoot(): HTMLElement | null {
   return document.getElementById('root');
 }
 
-export function readFirstScreenSnapshot(): FirstScreenSnapshot | null {
-  try {
-    const value: unknown = JSON.parse(localStorage.getItem(firstScreenSnapshotKey) ?? 'null');
-    if (typeof value !== 'object' || value === null) return null;
-    const { page, width, height, html } = value as Record<string, unknown>;
-    if (typeof page !== 'string' || typeof html !== 'string') return null;
-    if (typeof width !== 'number' || typeof height !== 'number') return null;
-    return { page, width, height, html };
-  } catch {
-    return null;
-  }
-}
-
 // Called once the landing screen has drawn; markup with anything over the screen (a snack bar, a
 // dialog) is not kept.
 export function saveFirstScreenSnapshot(): void {
