@@ -1,6 +1,6 @@
 // A module of the app built as the app ships it (one minified production module, no module runner in
 // between), for the benches that time app code in Node.
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -30,9 +30,7 @@ export async function importBuiltModule<M>(entry: string): Promise<M> {
         rollupOptions: { output: { format: 'es', entryFileNames: 'module.mjs' } },
       },
     });
-    const [file] = (await readdir(outDir)).filter((name) => name === 'module.mjs');
-    if (file === undefined) throw new Error(`${entry} built to nothing`);
-    return (await import(/* @vite-ignore */ pathToFileURL(join(outDir, file)).href)) as M;
+    return (await import(/* @vite-ignore */ pathToFileURL(join(outDir, 'module.mjs')).href)) as M;
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }

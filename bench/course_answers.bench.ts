@@ -4,7 +4,7 @@
 // the course records beside a bare JSON.parse of the same text.
 import { test } from 'vitest';
 import { startSchool } from '../school/server.ts';
-import { callTestControl } from '../school/test_controls.ts';
+import { learnerGraphql } from '../school/test_controls.ts';
 import { courseChaptersDocument } from '@/features/courses/data/course_documents';
 import { lessonByIdDocument, lessonsForChapterDocument } from '@/features/courses/data/lesson_documents';
 import { globalId as id } from '../school/seed.ts';
@@ -15,18 +15,8 @@ import { expectReadWithinParseGoal } from './parse_ratio.ts';
 async function answers(): Promise<{ chapterPages: string[]; lessonPage: string; video: string }> {
   const school = await startSchool({});
   try {
-    const tokens = await callTestControl(school.directUrl, 'POST', 'test/tokens', {
-      learner: 'katherine@orvanhall.test',
-    });
-    const { accessToken } = (await tokens.json()) as { accessToken: string };
-    const ask = async (query: string, variables: object) =>
-      (
-        await fetch(`${school.directUrl}private/graphql`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${accessToken}` },
-          body: JSON.stringify({ query, variables }),
-        })
-      ).text();
+    const graphql = await learnerGraphql(school.directUrl, 'katherine@orvanhall.test');
+    const ask = (query: string, variables: object) => graphql(JSON.stringify({ query, variables }));
     const chapterPages: string[] = [];
     let endCursor: string | null = null;
     do {

@@ -4,7 +4,7 @@
 // its goal, met or missed.
 //   npx tsx bench/course_curriculum_scroll.ts
 import { startSchool } from '../school/server.ts';
-import { callTestControl } from '../school/test_controls.ts';
+import { learnerGraphql } from '../school/test_controls.ts';
 import { cpuSlowdown, frameSummary, scrollFrames } from './scroll_frames.ts';
 
 const chapterCount = 60;
@@ -12,24 +12,13 @@ const stepPx = 64;
 
 const school = await startSchool({});
 try {
-  const tokens = await callTestControl(school.directUrl, 'POST', 'test/tokens', {
-    learner: 'katherine@orvanhall.test',
-  });
-  const { accessToken } = (await tokens.json()) as { accessToken: string };
+  const graphql = await learnerGraphql(school.directUrl, 'katherine@orvanhall.test');
   const [times = []] = await scrollFrames(
     'src/features/course/testing/curriculum_scroll_bench.ts',
     'curriculumBench',
     [`curriculumBench.scrollThrough('pottery-from-scratch', ${String(chapterCount)}, ${String(stepPx)})`],
     async (page) => {
-      await page.exposeFunction('schoolFetch', async (body: string) =>
-        (
-          await fetch(`${school.directUrl}private/graphql`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json', authorization: `Bearer ${accessToken}` },
-            body,
-          })
-        ).text(),
-      );
+      await page.exposeFunction('schoolFetch', graphql);
     },
   );
   console.log(

@@ -3,7 +3,7 @@
 // as the school gives it, read into records and view models beside a bare JSON.parse of the same text.
 import { test } from 'vitest';
 import { startSchool } from '../school/server.ts';
-import { callTestControl } from '../school/test_controls.ts';
+import { callTestControl, learnerGraphql } from '../school/test_controls.ts';
 import { dashBoardDocument } from '@/features/home/data/dashboard_repository';
 import * as inRunner from './answer_readers.ts';
 import { importBuiltModule } from './built_module.ts';
@@ -18,14 +18,8 @@ async function largestAnswer(): Promise<string> {
       count: 15,
       posts: 5,
     });
-    const tokens = await callTestControl(school.directUrl, 'POST', 'test/tokens', { learner });
-    const { accessToken } = (await tokens.json()) as { accessToken: string };
-    const answer = await fetch(`${school.directUrl}private/graphql`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${accessToken}` },
-      body: JSON.stringify({ query: dashBoardDocument }),
-    });
-    return await answer.text();
+    const graphql = await learnerGraphql(school.directUrl, learner);
+    return await graphql(JSON.stringify({ query: dashBoardDocument }));
   } finally {
     await school.close();
   }

@@ -72,6 +72,23 @@ export function callTestControl(
   });
 }
 
+/** A learner's GraphQL requests, with a token the test controls issue: each body's answer as text. */
+export async function learnerGraphql(
+  directUrl: string,
+  learner: string,
+): Promise<(body: string) => Promise<string>> {
+  const issued = await callTestControl(directUrl, 'POST', 'test/tokens', { learner });
+  const { accessToken } = (await issued.json()) as { accessToken: string };
+  return async (body) =>
+    (
+      await fetch(`${directUrl}private/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${accessToken}` },
+        body,
+      })
+    ).text();
+}
+
 // The controls that tests use to set the school up and read what it received.
 export async function handleTestControl(
   state: SchoolState,
