@@ -1,8 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import {
   build,
   defaultClientConditions,
@@ -26,6 +24,7 @@ import {
   splashHtml,
   webManifest,
 } from './scripts/app_shell.ts';
+import { importBuiltForNode } from './scripts/built_for_node.ts';
 import {
   buildKindOfMode,
   readBuildSettings,
@@ -243,35 +242,11 @@ async function earlySignInScript(settings: BrandedBuildSettingsValues): Promise<
 // another copy of React that this process has loaded (a test runner's, in another mode). Its styles
 // are left out: the page has the entry's.
 async function landingCopyHtml(settings: BrandedBuildSettingsValues): Promise<string> {
-  const chunks = await buildOnItsOwn(settings, {
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    ssr: { noExternal: true },
-    build: {
-      ssr: fileURLToPath(new URL('./src/app/landing_copy.tsx', import.meta.url)),
-      // a library's 'use client' means nothing to a render in Node
-      rolldownOptions: {
-        onwarn: (warning, warn) => {
-          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
-        },
-      },
-    },
-  });
-  const entry = chunks.find((file) => file.isEntry);
-  if (entry === undefined) throw new Error('the landing copy built to nothing');
-  // its chunks as files, for the imports between them (a lazy screen's, never run here)
-  const folder = mkdtempSync(join(tmpdir(), 'landing-copy-'));
-  try {
-    for (const file of chunks) {
-      mkdirSync(dirname(join(folder, file.fileName)), { recursive: true });
-      writeFileSync(join(folder, file.fileName), file.code);
-    }
-    const module = (await import(pathToFileURL(join(folder, entry.fileName)).href)) as {
-      landingCopyHtml(): string;
-    };
-    return module.landingCopyHtml();
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+  const module = await importBuiltForNode<{ landingCopyHtml(): string }>(
+    'src/app/landing_copy.tsx',
+    settings,
+  );
+  return module.landingCopyHtml();
 }
 
 // The manifest and a service worker that keeps the app shell and its chunks, so the installed app opens
