@@ -298,6 +298,27 @@ describe('sign-out and restart', () => {
     expect([landing.user, landing.school?.subdomain]).toEqual([undefined, schoolAddress]);
   });
 
+  it('shows a restored session before its notifications are set up, and a sign-out waits for them', async () => {
+    await signInThroughSchool();
+    const again = signInRig(school, { secure: rig.secure });
+    const steps: string[] = [];
+    let setUp = () => {};
+    again.pushInit.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (setUp = () => resolve(void steps.push('push set up')))),
+    );
+    again.localCancel.mockImplementation(() => Promise.resolve(void steps.push('reminders cancelled')));
+    expect((await restored(again)).isSignedIn).toBe(true);
+    expect(again.pushInit).toHaveBeenCalledWith({ gid: 'gid-ada-0001' });
+
+    const signingOut = service(again).signOut();
+    await settle();
+    setUp();
+    await signingOut;
+    // the signed-out learner's reminders are cancelled after the set-up, never before it
+    expect(steps).toEqual(['push set up', 'reminders cancelled']);
+    expect((AsyncValue.valueOf(sessionOf(again)) as Session).isSignedIn).toBe(false);
+  });
+
   it('ends a sign-in from a stored school with the full session, whatever the token listener does', async () => {
     await signInThroughSchool();
     await service().signOut();

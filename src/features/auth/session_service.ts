@@ -50,6 +50,8 @@ export class SessionService extends StateNotifier<AsyncValue<Session>> {
   private listening = false;
   private markRestored: () => void = () => undefined;
   private readonly restored = new Promise<void>((resolve) => (this.markRestored = resolve));
+  // The notification set-ups of a restored session, which it is published without waiting for.
+  private settingUp: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly store: Store,
@@ -83,7 +85,10 @@ export class SessionService extends StateNotifier<AsyncValue<Session>> {
   // Runs once, after the store has attached the service.
   start(): void {
     this.store.set(refreshRefusedProvider, () => this.signOutAfterRefusal());
-    this.restore().finally(() => this.markRestored());
+    // A sign-in waits for the set-ups, so that its own come after them.
+    this.restore()
+      .then(() => this.settingUp)
+      .finally(() => this.markRestored());
   }
 
   private restore(): Promise<void> {
@@ -118,7 +123,8 @@ export class SessionService extends StateNotifier<AsyncValue<Session>> {
       await initMixpanelIfPossible(session.school, session.user);
       identifyUser(session.school, session.user);
     }
-    await this.saveSession(session);
+    await this.storeSession(session);
+    this.settingUp = this.setUpNotifications(session);
     return session.withToken(token);
   }
 
@@ -202,7 +208,15 @@ export class SessionService extends StateNotifier<AsyncValue<Session>> {
   // A failed write of the box rejects. Notifications are set up again on every save; their failure
   // is logged and never ends the session.
   private async saveSession(session: Session): Promise<void> {
+    await this.storeSession(session);
+    await this.setUpNotifications(session);
+  }
+
+  private async storeSession(session: Session): Promise<void> {
     await replaceSessionRecord(await this.store.get(schoolLocalStoreProvider), session);
+  }
+
+  private async setUpNotifications(session: Session): Promise<void> {
     const setUps: (() => Promise<void>)[] = [
       () => this.store.get(localNotificationsProvider).init(),
       () => this.store.get(pushNotificationsProvider).init({ gid: session.user?.gid }),
@@ -266,6 +280,8 @@ export class SessionService extends StateNotifier<AsyncValue<Session>> {
   // Reminders the learner scheduled go too: they would open their courses for whoever signs in next.
   private async leave(endSignIn: (schoolAddress: string) => Promise<void>): Promise<void> {
     this.setLoading();
+    // The restored session's set-ups finish first: none of them may start a signed-out learner's.
+    await this.settingUp;
     await this.store
       .get(localNotificationsProvider)
       .cancelScheduledNotifications()
