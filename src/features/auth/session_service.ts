@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 import { BrandedBuildSettings } from '@/core/application/branded_build_settings';
-import type { UserError } from '@/core/application/graphql/exceptions';
 import {
   localNotificationsProvider,
   pushNotificationsProvider,
@@ -28,12 +27,6 @@ import { School } from './school';
 import { replaceSessionRecord, schoolLocalStoreProvider, storedSessionRecord } from './school_local_store';
 import { Session } from './session';
 import { identifyUser, initMixpanelIfPossible } from './tracking_utils';
-
-export const deleteOwnUserDocument = `mutation DeleteOwnUser($userId: ID!) {
-  deleteOwnUser(input: {userId: $userId}) {
-    userErrors { code message }
-  }
-}`;
 
 const tag = 'SessionService';
 
@@ -319,35 +312,15 @@ export class SessionService extends StateNotifier<AsyncValue<Session>> {
   // A refused or failed deletion goes to onFailure (the caller's error snack bar); nothing else changes.
   async deleteAccount(userId: string, onFailure: (error: unknown) => void): Promise<void> {
     try {
-      const [{ requestClientProvider }, { rawMap }, { UserException }] = await Promise.all([
-        import('@/core/application/graphql/request_client'),
-        import('@/core/application/graphql/models_parser'),
-        import('@/core/application/graphql/exceptions'),
-      ]);
-      const data = await this.store
-        .get(requestClientProvider)
-        .query(rawMap, deleteOwnUserDocument, { userId });
-      const payload = data.deleteOwnUser as { userErrors?: unknown } | null | undefined;
-      if (typeof payload !== 'object' || payload === null) {
-        throw new TypeError(`deleteOwnUser answered ${String(payload)}`);
-      }
-      if (payload.userErrors !== undefined && payload.userErrors !== null) {
-        throw new UserException('', userErrorsOf(payload.userErrors));
-      }
+      // The request and its reader load with it: the first screen needs neither.
+      const { deleteOwnUser } = await import('./account_deletion');
+      await deleteOwnUser(this.store, userId);
       await this.signOut();
       this.accountDeleted = true;
     } catch (error) {
       onFailure(error);
     }
   }
-}
-
-function userErrorsOf(value: unknown): UserError[] {
-  if (!Array.isArray(value)) throw new TypeError('deleteOwnUser.userErrors must be a list');
-  return value.map((entry: unknown) => {
-    const { code, message } = (entry ?? {}) as { code?: unknown; message?: unknown };
-    return { code, message: String(message) };
-  });
 }
 
 export const sessionServiceProvider = stateNotifierProvider<AsyncValue<Session>, SessionService>(

@@ -6,7 +6,7 @@ import { tenantDocument } from '@/core/data/tenant_repository';
 import { userDocument } from '@/core/data/user_repository';
 import { documentErrors } from '@/graphql_client/validate_documents';
 import { appCustomizationDocument } from '@/features/theme';
-import { deleteOwnUserDocument } from './session_service';
+import { deleteOwnUserDocument } from './account_deletion';
 
 // These documents live with their features, outside the tables that `npm run validate:documents` reads.
 const schema = buildSchema(readFileSync(new URL('../../../school/schema.graphql', import.meta.url), 'utf8'));
