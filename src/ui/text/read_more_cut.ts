@@ -38,7 +38,9 @@ export function* fittingPrefixSearch(
   let low = 0;
   let high = boundaries.length - 1;
   if (guess !== undefined && low < high) {
-    const guessed = guessedIndex(boundaries, guess);
+    // the last boundary at or before the guess
+    let guessed = 0;
+    while (guessed < high && at(guessed + 1) <= guess) guessed += 1;
     if (guessed > low) {
       if (yield at(guessed)) low = guessed;
       else high = guessed - 1;
@@ -56,28 +58,16 @@ export function* fittingPrefixSearch(
   return at(low);
 }
 
-// The index of the last boundary at or before the guess, the first boundary being the lowest.
-function guessedIndex(boundaries: readonly number[], guess: number): number {
-  let guessed = 0;
-  while (guessed < boundaries.length - 1 && (boundaries[guessed + 1] ?? 0) <= guess) guessed += 1;
-  return guessed;
-}
-
 /**
- * The prefix lengths `longestFittingPrefix` asks `fits` about first for a guess, when the guess is right:
- * the guessed one and the one a character longer (either may be missing at the window's ends).
+ * The prefix lengths the search asks about first: its first question and the one it asks when that prefix
+ * fits. With a right guess, the guessed prefix and the one a character longer.
  */
-export function guessedLengths(
-  text: string,
-  {
-    atLeast = 0,
-    atMost = text.length,
-    guess,
-  }: { readonly atLeast?: number; readonly atMost?: number; readonly guess: number },
-): number[] {
-  const boundaries = graphemeBoundariesBetween(text, atLeast, atMost);
-  const guessed = guessedIndex(boundaries, guess);
-  return boundaries.slice(guessed === 0 ? 1 : guessed, guessed + 2);
+export function firstQuestions(text: string, window: PrefixWindow): number[] {
+  const steps = fittingPrefixSearch(text, window);
+  const first = steps.next();
+  if (first.done === true) return [];
+  const second = steps.next(true);
+  return second.done === true ? [first.value] : [first.value, second.value];
 }
 
 /**

@@ -11,7 +11,7 @@ import { AppColors } from '../theme/app_theme';
 import { textStyleCss, type TextStyle } from '../theme/app_text_style';
 import { cssColor } from '../theme/color';
 import { HyperlinkTextWidget } from './hyperlink_text_widget';
-import { firstOffset, fittingPrefixSearch, guessedLengths, type PrefixWindow } from './read_more_cut';
+import { firstOffset, firstQuestions, fittingPrefixSearch, type PrefixWindow } from './read_more_cut';
 import './text.css';
 
 export interface ReadMoreTextProps {
@@ -41,14 +41,25 @@ interface Probes {
   readonly link: HTMLElement;
 }
 
-/**
- * A text laid out: the box that holds its lines alone, and its text nodes, which hold the start of the
- * text in order, `length` UTF-16 units of it.
- */
-interface LaidOut {
-  readonly box: HTMLElement;
+/** The text nodes of an element that hold the start of a text in order, `length` UTF-16 units of it. */
+interface TextRun {
+  readonly element: HTMLElement;
   readonly nodes: readonly Text[];
   readonly length: number;
+}
+
+/** A text run laid out: where its element's box is, and which way its lines run. */
+interface LaidOut extends TextRun {
+  readonly rect: DOMRect;
+  readonly ltr: boolean;
+}
+
+function laidOut(run: TextRun): LaidOut {
+  return {
+    ...run,
+    rect: run.element.getBoundingClientRect(),
+    ltr: getComputedStyle(run.element).direction === 'ltr',
+  };
 }
 
 /**
@@ -75,13 +86,14 @@ type Write = () => void;
 function* measure(
   copy: HTMLElement,
   probes: Probes,
-  shown: LaidOut | undefined,
+  shown: TextRun | undefined,
   data: string,
   trimLines: number,
   linkText: string,
 ): Generator<Write, Layout | undefined, void> {
+  const width = copy.clientWidth;
   // a text that is not laid out (no width) has nothing to measure yet
-  if (copy.clientWidth === 0) return undefined;
+  if (width === 0) return undefined;
   // One text node, its data changed from one prefix to the next: the lines before the change are kept.
   const prefixNode = document.createTextNode('');
   const trailer = document.createElement('span');
@@ -98,32 +110,24 @@ function* measure(
     };
     return copy.getBoundingClientRect().height;
   }
+  // the probes are laid out with the page
   const lineHeight = probes.line.getBoundingClientRect().height;
   const heightOf = (lines: number) => lines * lineHeight + lineHeight / 2;
-  // Lines break first to last: where the start on show holds two lines beyond `trimLines`, its first
-  // `trimLines` lines and the line after them are those of the whole text.
-  let whole =
-    shown !== undefined &&
-    (shown.length === data.length || shown.box.getBoundingClientRect().height > heightOf(trimLines + 2))
-      ? shown
-      : undefined;
-  // The probes are laid out with the page: only a text that is not on show needs a layout here.
-  if (whole === undefined) {
-    yield () => copy.replaceChildren(data);
-    whole = {
-      box: copy,
-      nodes: copy.firstChild instanceof Text ? [copy.firstChild] : [],
-      length: data.length,
-    };
-  }
-  const height = whole.box.getBoundingClientRect().height;
-  const ownLine = probes.link.getBoundingClientRect().width >= copy.clientWidth;
+  const ownLine = probes.link.getBoundingClientRect().width >= width;
   const trailingWidth = probes.trailer.getBoundingClientRect().width;
+  // Lines break first to last: where the start on show holds two lines beyond `trimLines`, its first
+  // `trimLines` lines and the line after them are those of the whole text. Else the copy lays it out.
+  let whole = shown === undefined ? undefined : laidOut(shown);
+  if (whole === undefined || (whole.length < data.length && whole.rect.height <= heightOf(trimLines + 2))) {
+    yield () => copy.replaceChildren(data);
+    const nodes = copy.firstChild instanceof Text ? [copy.firstChild] : [];
+    whole = laidOut({ element: copy, nodes, length: data.length });
+  }
 
-  if (height <= heightOf(trimLines)) return { kind: 'fits' };
+  if (whole.rect.height <= heightOf(trimLines)) return { kind: 'fits' };
   // The whole text is laid out now: where its lines begin bounds the search, so few layouts are left.
   const bounds = lineStarts(whole, lineHeight, trimLines);
-  const guess = ownLine ? undefined : endBefore(whole, bounds, copy.clientWidth - trailingWidth);
+  const guess = ownLine ? undefined : endBefore(whole, bounds, width - trailingWidth);
 
   // Lines break first to last, so the lines before the last one kept stay as they are when that line
   // begins after a blank and its first word is whole in the prefix (a shorter one could move up a line):
@@ -150,7 +154,7 @@ function* measure(
     // each answer costs a layout, and the check below asks one the search has often asked already
     const answers = new Map<number, boolean>();
     // the two questions a right guess costs, answered by one layout
-    const first = window.guess === undefined ? [] : guessedLengths(data, { ...window, guess: window.guess });
+    const first = window.guess === undefined ? [] : firstQuestions(data, window);
     if (first.length > 1 && first.every((length) => lastLineAlone(data.slice(0, length)))) {
       const fit = yield* lastLinesFit(first);
       fit.forEach((answer, index) => answers.set(first[index] ?? -1, answer));
@@ -253,12 +257,11 @@ const commit = {
  * gives nothing and the search goes without a guess.
  */
 function endBefore(
-  { box, nodes }: LaidOut,
+  { nodes, rect: { left }, ltr }: LaidOut,
   bounds: { lastLine: number; beyond: number },
   room: number,
 ): number | undefined {
-  if (nodes.length === 0 || getComputedStyle(box).direction !== 'ltr') return undefined;
-  const left = box.getBoundingClientRect().left;
+  if (nodes.length === 0 || !ltr) return undefined;
   const rectOf = characterRects(nodes);
   // the first offset on the line whose character would pass the room; the characters' mean width so far
   // on the line says how many more the room holds
@@ -276,13 +279,11 @@ function endBefore(
  * UTF-16 units, read off the characters' rectangles without another layout.
  */
 function lineStarts(
-  { box, nodes, length }: LaidOut,
+  { nodes, length, rect: { top, left, width }, ltr }: LaidOut,
   lineHeight: number,
   trimLines: number,
 ): { lastLine: number; beyond: number } {
   if (nodes.length === 0) return { lastLine: 0, beyond: length };
-  const { top, left, width } = box.getBoundingClientRect();
-  const ltr = getComputedStyle(box).direction === 'ltr';
   const rectOf = characterRects(nodes);
   // the first offset on line `line` or below (lines counted from 0), from `from`; left to right, where a
   // character lies says how far its line's start is: the text so far gives the characters' mean width
@@ -322,8 +323,8 @@ function characterRects(nodes: readonly Text[]): (offset: number) => DOMRect {
   };
 }
 
-/** The text on show while it is measured, when it is a start of `data` and nothing else, as laid out. */
-function shownStart(root: HTMLElement, data: string): LaidOut | undefined {
+/** The text on show while it is measured, when it is a start of `data` and nothing else. */
+function shownStart(root: HTMLElement, data: string): TextRun | undefined {
   const text = root.firstElementChild;
   if (root.dataset.layout !== 'measuring' || !(text instanceof HTMLElement)) return undefined;
   const nodes: Text[] = [];
@@ -334,7 +335,7 @@ function shownStart(root: HTMLElement, data: string): LaidOut | undefined {
     nodes.push(node);
     joined += node.data;
   }
-  return data.startsWith(joined) ? { box: root, nodes, length: joined.length } : undefined;
+  return data.startsWith(joined) ? { element: root, nodes, length: joined.length } : undefined;
 }
 
 /** A long text cut after `trimLines` lines with "Read more", and "Read less" once opened. */
@@ -413,8 +414,9 @@ export function ReadMoreText({ data, trimLines, style }: ReadMoreTextProps) {
     };
   }, [job]);
 
-  const unmeasured = measured?.key === inputs && measured.layout === undefined;
-  const layout = measured?.key === inputs ? measured.layout : undefined;
+  // none while the text is measured: it shows its start
+  const current = measured?.key === inputs ? measured : undefined;
+  const layout = current?.layout;
   const toggle = () => setCollapsed((value) => !value);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -436,7 +438,7 @@ export function ReadMoreText({ data, trimLines, style }: ReadMoreTextProps) {
     </span>
   );
 
-  let shown = layout === undefined && !unmeasured ? measuredStart(data, trimLines) : data;
+  let shown = current === undefined ? measuredStart(data, trimLines) : data;
   let trailing = null;
   if (layout?.kind === 'cut') {
     if (collapsed) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppTextStyle } from '../theme/app_text_style';
 import { splitByAddress } from './address_pattern';
-import { firstOffset, guessedLengths, longestFittingPrefix } from './read_more_cut';
+import { firstOffset, firstQuestions, longestFittingPrefix } from './read_more_cut';
 import { ToRichText } from './to_rich_text';
 
 describe('the address pattern', () => {
@@ -105,20 +105,20 @@ describe('longestFittingPrefix', () => {
   );
 
   it.each([
-    ['inside the text', 5],
-    ['inside an emoji', 9],
-    ['at the lower bound', 0],
-    ['at the end of the text', 18],
-    ['beyond the text', 40],
-  ])('names the first questions of a search whose guess, %s, is right', (_case, guess) => {
+    // guess, the search's first question and the one after a yes
+    ['inside the text', 5, [5, 13]],
+    ['inside an emoji', 9, [5, 13]],
+    ['at the end of the text', 18, [18, 19]],
+    ['beyond the text', 40, [24]],
+    ['at the lower bound, which it does not ask about', 0, [1, 16]],
+  ])('names the first questions of a search whose guess is %s', (_case, guess, expected) => {
     const text = 'abcde👩‍👩‍👧fghijklmnop';
+    expect(firstQuestions(text, { guess })).toEqual(expected);
+    // the search asks them first when the first fits and the second does not
     const questions: number[] = [];
-    const expected = guessedLengths(text, { guess });
     const fits = (prefix: string) => {
       questions.push(prefix.length);
-      return (
-        prefix.length <= (expected[0] ?? 0) && (expected.length === 1 || prefix.length < (expected[1] ?? 0))
-      );
+      return prefix.length <= (expected[0] ?? 0);
     };
     longestFittingPrefix(text, fits, { guess });
     expect(questions.slice(0, expected.length)).toEqual(expected);
