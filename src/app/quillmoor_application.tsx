@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import {
   lazy,
   Suspense,
-  use,
   useCallback,
   useEffect,
   useRef,
@@ -42,7 +41,7 @@ import { deepLinks } from './deep_links';
 import { wireAppServiceLayer } from './provider_container';
 import { LandingFrame, RootFrame } from './root_frame';
 import { loadedSignedInApp, loadSignedInApp, rememberSignedIn } from './signed_in_app_loader';
-import { firstScreenDrawn, firstScreenIdle, useStartUpServices } from './start_up_services';
+import { firstScreenDrawn, firstScreenIdle, startUpServices } from './start_up_services';
 
 // Screens a start rarely shows come with chunks of their own, out of the first screen's script.
 const SystemMaintenanceScreen = lazy(() =>
@@ -147,30 +146,55 @@ function RootLoading() {
 
 // The routed app comes in its own chunk: the landing screen never waits for the router, the GraphQL
 // stack or the screens.
-const SignedInApp = lazy(() => loadSignedInApp().then((module) => ({ default: module.SignedInApp })));
-
 function SignedInRoot() {
   useEffect(() => {
     rememberSignedIn(true);
     forgetFirstScreenSnapshot();
   }, []);
+  const chunk = useSignedInAppReady(useStore());
+  if (chunk === undefined) return <RootSpinner />;
   return (
     <Suspense fallback={<RootSpinner />}>
-      <ServiceLayerWired>
-        <SignedInApp />
-      </ServiceLayerWired>
+      <SignedInScreens chunk={chunk} />
     </Suspense>
   );
 }
 
+type SignedInAppChunk = NonNullable<ReturnType<typeof loadedSignedInApp>>;
+
+const readyFor = new WeakMap<Store, SignedInAppChunk>();
+
 // The screens' data stores need the service layer, wired once its chunk is in, the start-up
 // services (preferences, downloads, the media player) and the connectivity watcher's first reading,
-// without which they answer as if offline. Once they are drawn, the first screen is up.
-function ServiceLayerWired({ children }: { readonly children: ReactNode }) {
-  use(wireAppServiceLayer(useStore()));
-  useStartUpServices();
-  use(connectivityRead());
-  return children;
+// without which they answer as if offline. Waited for in state, not by suspending: React reveals what
+// a retry after a fallback brings no sooner than 300 ms after that fallback appeared.
+function useSignedInAppReady(store: Store): SignedInAppChunk | undefined {
+  const [chunk, setChunk] = useState(() => readyFor.get(store));
+  useEffect(() => {
+    let mounted = true;
+    Promise.all([loadSignedInApp(), wireAppServiceLayer(store), startUpServices(), connectivityRead()]).then(
+      ([loaded]) => {
+        readyFor.set(store, loaded);
+        if (mounted) setChunk(loaded);
+      },
+      (error: unknown) => {
+        if (mounted)
+          setChunk(() => {
+            throw error;
+          });
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [store]);
+  return chunk;
+}
+
+// Once they are drawn, the first screen is up.
+function SignedInScreens({ chunk }: { readonly chunk: SignedInAppChunk }) {
+  useEffect(firstScreenDrawn, []);
+  return <chunk.SignedInApp />;
 }
 
 function RootSpinner() {
