@@ -72,18 +72,19 @@ export function firstQuestions(text: string, window: PrefixWindow): number[] {
 
 /**
  * The first offset from `low` up to `high` that passes, or `high`: once one passes, all after it do.
- * An answer may name the offset where the first that passes likely is: it is asked next, as long as
- * what is left to search at least halves every other question.
+ * `first`, and what an answer may name, is where the first that passes likely is: it is asked next, as
+ * long as what is left to search at least halves every other question.
  */
 export function firstOffset(
   low: number,
   high: number,
   ask: (offset: number) => { readonly passes: boolean; readonly next?: number },
+  first?: number,
 ): number {
   let from = low;
   let to = high;
-  let next: number | undefined;
-  let halve = true;
+  let next = first;
+  let halve = first === undefined;
   while (from < to) {
     const left = to - from;
     const offset =

@@ -257,21 +257,28 @@ const commit = {
  * gives nothing and the search goes without a guess.
  */
 function endBefore(
-  { nodes, rect: { left }, ltr }: LaidOut,
+  { nodes, rect: { left, width }, ltr }: LaidOut,
   bounds: { lastLine: number; beyond: number },
   room: number,
 ): number | undefined {
   if (nodes.length === 0 || !ltr) return undefined;
   const rectOf = characterRects(nodes);
   // the first offset on the line whose character would pass the room; the characters' mean width so far
-  // on the line says how many more the room holds
-  return firstOffset(bounds.lastLine, bounds.beyond, (offset) => {
-    const right = rectOf(offset).right - left;
-    const width = right / (offset - bounds.lastLine + 1);
-    const passes = right > room;
-    const more = (room - right) / width;
-    return { passes, next: offset + (passes ? Math.floor(more) : Math.ceil(more)) };
-  });
+  // on the line says how many more the room holds, and at first, the line's as if it were full
+  const { lastLine, beyond } = bounds;
+  const first = lastLine + ((beyond - lastLine) * room) / width;
+  return firstOffset(
+    lastLine,
+    beyond,
+    (offset) => {
+      const right = rectOf(offset).right - left;
+      const mean = right / (offset - lastLine + 1);
+      const passes = right > room;
+      const more = (room - right) / mean;
+      return { passes, next: offset + (passes ? Math.floor(more) : Math.ceil(more)) };
+    },
+    first,
+  );
 }
 
 /**
@@ -279,30 +286,37 @@ function endBefore(
  * UTF-16 units, read off the characters' rectangles without another layout.
  */
 function lineStarts(
-  { nodes, length, rect: { top, left, width }, ltr }: LaidOut,
+  { nodes, length, rect: { top, left, width, height }, ltr }: LaidOut,
   lineHeight: number,
   trimLines: number,
 ): { lastLine: number; beyond: number } {
   if (nodes.length === 0) return { lastLine: 0, beyond: length };
   const rectOf = characterRects(nodes);
+  // what a line holds on average: where to ask first
+  const perLine = length / Math.max(1, Math.round(height / lineHeight));
   // the first offset on line `line` or below (lines counted from 0), from `from`; left to right, where a
   // character lies says how far its line's start is: the text so far gives the characters' mean width
-  const firstOn = (line: number, from: number) =>
-    firstOffset(from, length, (offset) => {
-      const rect = rectOf(offset);
-      const on = Math.floor((rect.top - top + lineHeight / 4) / lineHeight);
-      const passes = on >= line;
-      if (!ltr) return { passes };
-      const along = rect.left - left;
-      const mean = (on * width + along) / (offset + 1);
-      const start = offset - along / mean + ((line - on) * width) / mean;
-      return {
-        passes,
-        next: passes ? Math.min(offset - 1, Math.round(start) - (on > line ? 0 : 1)) : Math.round(start),
-      };
-    });
-  const lastLine = firstOn(trimLines - 1, 0);
-  return { lastLine, beyond: firstOn(trimLines, lastLine) };
+  const firstOn = (line: number, from: number, first: number) =>
+    firstOffset(
+      from,
+      length,
+      (offset) => {
+        const rect = rectOf(offset);
+        const on = Math.floor((rect.top - top + lineHeight / 4) / lineHeight);
+        const passes = on >= line;
+        if (!ltr) return { passes };
+        const along = rect.left - left;
+        const mean = (on * width + along) / (offset + 1);
+        const start = offset - along / mean + ((line - on) * width) / mean;
+        return {
+          passes,
+          next: passes ? Math.min(offset - 1, Math.round(start) - (on > line ? 0 : 1)) : Math.round(start),
+        };
+      },
+      first,
+    );
+  const lastLine = firstOn(trimLines - 1, 0, (trimLines - 1) * perLine);
+  return { lastLine, beyond: firstOn(trimLines, lastLine, lastLine + perLine) };
 }
 
 // The rectangle of the character at an offset of the text the nodes hold in order, through one range.

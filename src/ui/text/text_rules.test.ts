@@ -138,21 +138,41 @@ describe('firstOffset', () => {
     ['not a number', () => Number.NaN],
   ];
 
-  it.each(estimates)('finds the first offset that passes, from every start, with %s', (_case, estimate) => {
-    const [low, high] = [3, 700];
-    for (let answer = low; answer <= high; answer++) {
-      let questions = 0;
-      const found = firstOffset(low, high, (offset) => {
-        questions += 1;
-        expect(offset).toBeGreaterThanOrEqual(low);
-        expect(offset).toBeLessThan(high);
-        return { passes: offset >= answer, next: estimate(offset, answer) };
-      });
-      expect(found).toBe(answer);
-      // however bad the estimates, what is left at least halves every other question
-      expect(questions).toBeLessThanOrEqual(2 * Math.ceil(Math.log2(high - low + 1)) + 1);
-    }
-  });
+  // where to ask first: nowhere in particular (the middle), near the answer, or of no use
+  const firsts: [string, (answer: number) => number | undefined][] = [
+    ['no first estimate', () => undefined],
+    ['a first estimate two after the answer', (answer) => answer + 2],
+    ['a first estimate below the lowest', () => -50],
+    ['a first estimate that is not a number', () => Number.NaN],
+  ];
+
+  it.each(
+    estimates.flatMap(([name, estimate]) =>
+      firsts.map(([start, first]) => [name, start, estimate, first] as const),
+    ),
+  )(
+    'finds the first offset that passes, from every start, with %s and %s',
+    (_case, _start, estimate, first) => {
+      const [low, high] = [3, 700];
+      for (let answer = low; answer <= high; answer++) {
+        let questions = 0;
+        const found = firstOffset(
+          low,
+          high,
+          (offset) => {
+            questions += 1;
+            expect(offset).toBeGreaterThanOrEqual(low);
+            expect(offset).toBeLessThan(high);
+            return { passes: offset >= answer, next: estimate(offset, answer) };
+          },
+          first(answer),
+        );
+        expect(found).toBe(answer);
+        // however bad the estimates, what is left at least halves every other question
+        expect(questions).toBeLessThanOrEqual(2 * Math.ceil(Math.log2(high - low + 1)) + 1);
+      }
+    },
+  );
 
   it('after its first halving question, asks only where a right estimate points', () => {
     const questions: number[] = [];
@@ -162,5 +182,19 @@ describe('firstOffset', () => {
     });
     // the first halves, then the estimate and the one before it
     expect(questions).toEqual([500, 320, 321]);
+  });
+
+  it('asks first where a first estimate points', () => {
+    const questions: number[] = [];
+    firstOffset(
+      0,
+      1000,
+      (offset) => {
+        questions.push(offset);
+        return { passes: offset >= 321, next: offset >= 321 ? 320 : 321 };
+      },
+      321,
+    );
+    expect(questions).toEqual([321, 320]);
   });
 });
