@@ -126,7 +126,7 @@ function* measure(
 
   if (whole.rect.height <= heightOf(trimLines)) return { kind: 'fits' };
   // The whole text is laid out now: where its lines begin bounds the search, so few layouts are left.
-  const bounds = lineStarts(whole, lineHeight, trimLines);
+  const bounds = lineStarts(whole, data, lineHeight, trimLines);
   const guess = ownLine ? undefined : endBefore(whole, bounds, width - trailingWidth);
 
   // Lines break first to last, so the lines before the last one kept stay as they are when that line
@@ -287,6 +287,7 @@ function endBefore(
  */
 function lineStarts(
   { nodes, length, rect: { top, left, width, height }, ltr }: LaidOut,
+  data: string,
   lineHeight: number,
   trimLines: number,
 ): { lastLine: number; beyond: number } {
@@ -294,6 +295,16 @@ function lineStarts(
   const rectOf = characterRects(nodes);
   // what a line holds on average: where to ask first
   const perLine = length / Math.max(1, Math.round(height / lineHeight));
+  // lines mostly begin after a blank: the start of the word nearest an estimate
+  const wordStart = (estimate: number) => {
+    const at = Math.round(estimate);
+    for (let distance = 0; distance <= maxWordDistance; distance++) {
+      for (const offset of [at - distance, at + distance]) {
+        if (/\s/.test(data.charAt(offset - 1)) && /\S/.test(data.charAt(offset))) return offset;
+      }
+    }
+    return at;
+  };
   // the first offset on line `line` or below (lines counted from 0), from `from`; left to right, where a
   // character lies says how far its line's start is: the text so far gives the characters' mean width
   const firstOn = (line: number, from: number, first: number) =>
@@ -307,17 +318,17 @@ function lineStarts(
         if (!ltr) return { passes };
         const along = rect.left - left;
         const mean = (on * width + along) / (offset + 1);
-        const start = offset - along / mean + ((line - on) * width) / mean;
-        return {
-          passes,
-          next: passes ? Math.min(offset - 1, Math.round(start) - (on > line ? 0 : 1)) : Math.round(start),
-        };
+        const start = wordStart(offset - along / mean + ((line - on) * width) / mean);
+        return { passes, next: passes ? Math.min(offset - 1, start - (on > line ? 0 : 1)) : start };
       },
       first,
     );
-  const lastLine = firstOn(trimLines - 1, 0, (trimLines - 1) * perLine);
-  return { lastLine, beyond: firstOn(trimLines, lastLine, lastLine + perLine) };
+  const lastLine = firstOn(trimLines - 1, 0, wordStart((trimLines - 1) * perLine));
+  return { lastLine, beyond: firstOn(trimLines, lastLine, wordStart(lastLine + perLine)) };
 }
+
+// how far from an estimate of a line's start `lineStarts` looks for a word's start
+const maxWordDistance = 8;
 
 // The rectangle of the character at an offset of the text the nodes hold in order, through one range.
 function characterRects(nodes: readonly Text[]): (offset: number) => DOMRect {
