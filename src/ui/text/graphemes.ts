@@ -63,7 +63,11 @@ export function graphemeBoundaries(text: string): number[] {
  * `to`, found without going through the text before them.
  */
 export function graphemeBoundariesBetween(text: string, from: number, to: number): number[] {
-  const segments = graphemesIn(text);
+  return boundariesBetweenIn(graphemesIn(text), text, from, to);
+}
+
+/** The search of `graphemeBoundariesBetween` over the given segments of the text. */
+export function boundariesBetweenIn(segments: Graphemes, text: string, from: number, to: number): number[] {
   const offsets: number[] = [];
   let at = from < text.length ? (segments.containing(from)?.index ?? text.length) : text.length;
   while (at < text.length && at <= to) {
