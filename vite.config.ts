@@ -73,6 +73,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2023',
       sourcemap: settings.buildKind !== 'release',
       modulePreload: { polyfill: false },
+      rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups() } } },
     },
     test: {
       environment: 'jsdom',
@@ -104,9 +105,9 @@ function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
 
 // What a signed-in start at the dashboard's home tab loads: the signed-in app, its service layer, the
 // start-up services it waits for, the session's analytics set-up, the notifications' services (the
-// unread count), the dashboard shell and the home tab with its latest posts. A page
+// unread count), then the dashboard shell and the home tab with its latest posts. A page
 // whose learner was signed in at the last start preloads their files in one wave with the entry.
-const signedInStartModules = [
+const signedInAppModules = [
   'src/app/signed_in_app.tsx',
   'src/domain/datastore/data_stores.ts',
   'src/media_player/media_handler/media_handler.ts',
@@ -116,10 +117,67 @@ const signedInStartModules = [
   'src/secure_storage/secure_storage_web.ts',
   'src/domain/services/analytics/analytics_set_up.ts',
   'src/features/notifications/notification_services.ts',
+];
+const homeTabModules = [
   'src/app/routes/shells/dashboard/dashboard.tsx',
   'src/features/home/presentation/home_screen.tsx',
   'src/features/community/presentation/post_card_views.ts',
 ];
+const signedInStartModules = [...signedInAppModules, ...homeTabModules];
+
+// What signing in loads before the signed-in app: the request client and the learner's and the
+// school's queries.
+const signInModules = ['src/core/data/user_repository.ts', 'src/core/data/tenant_repository.ts'];
+
+// A start's code in layers of one file each, rather than in the hundred small chunks that the routes'
+// sharing cuts it into: the entry (what every start runs before the first screen, rolldown's
+// `$initial`), what signing in loads, the signed-in app, the dashboard with its home tab. A layer holds
+// what its modules import statically, however deep, less the layers before it, so it imports only from
+// those; a route's own code stays in the route's chunk. Any group at all stops rolldown from folding
+// the entry's shared modules back into the entry, so the entry is a group too; rolldown's helpers
+// (under 1 kB) are then a file of their own, which the entry imports.
+function startChunkGroups(): Rolldown.CodeSplittingGroup[] {
+  const root = fileURLToPath(new URL('./', import.meta.url));
+  const layer = (name: string, modules: readonly string[], priority: number): Rolldown.CodeSplittingGroup => {
+    const ids = modules.map((module) => root + module);
+    const reached = new WeakMap<Rolldown.ChunkingContext, Set<string>>();
+    const reachedIn = (context: Rolldown.ChunkingContext) => {
+      let found = reached.get(context);
+      if (found === undefined) {
+        const missing = modules.find((module) => context.getModuleInfo(root + module) === null);
+        // a renamed module would leave its layer empty, and the start in small chunks again
+        if (missing !== undefined) throw new Error(`the build has no module ${missing}`);
+        found = staticImportsOf(ids, context);
+        reached.set(context, found);
+      }
+      return found;
+    };
+    return {
+      name: (id, context) => (reachedIn(context).has(id) ? name : null),
+      debugName: name,
+      priority,
+      includeDependenciesRecursively: false,
+    };
+  };
+  return [
+    { name: 'index', tags: ['$initial'], priority: 4 },
+    layer('sign_in', signInModules, 3),
+    layer('signed_in_app', signedInAppModules, 2),
+    layer('home_screen', homeTabModules, 1),
+  ];
+}
+
+// The modules with every module that they import statically, however deep.
+function staticImportsOf(modules: readonly string[], context: Rolldown.ChunkingContext): Set<string> {
+  const found = new Set<string>();
+  const next = [...modules];
+  for (let id = next.pop(); id !== undefined; id = next.pop()) {
+    if (found.has(id)) continue;
+    found.add(id);
+    next.push(...(context.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return found;
+}
 
 // index.html as the build settings make it: the splash in the school colour, the title, the theme colour,
 // the Content-Security-Policy and the Referrer-Policy; in a build also the landing screen's copy.
