@@ -78,10 +78,10 @@ type Write = () => void;
 
 /**
  * Lays the text out in a hidden copy of the same width and style and finds where the collapsed text must
- * end so that it, the "… " and the link fit in `trimLines` lines. `shown` is the text's own layout while
- * the text is measured (its start or all of it), which spares laying it out once more. Gives nothing
- * while the text has no width. It yields each change it makes to the
- * copy and reads the copy once resumed, so that many measures can share each layout (`measureTogether`).
+ * end so that it, the "… " and the link fit in `trimLines` lines. `shown` is the text on show while it is
+ * measured (its start or all of it), whose layout spares laying it out once more. Gives nothing while the
+ * text has no width. It yields each change it makes to the copy and reads the copy once resumed, so that
+ * many measures can share each layout (`measureTogether`).
  */
 function* measure(
   copy: HTMLElement,
@@ -157,7 +157,7 @@ function* measure(
     const first = window.guess === undefined ? [] : firstQuestions(data, window);
     if (first.length > 1 && first.every((length) => lastLineAlone(data.slice(0, length)))) {
       const fit = yield* lastLinesFit(first);
-      fit.forEach((answer, index) => answers.set(first[index] ?? -1, answer));
+      first.forEach((length, index) => answers.set(length, fit[index] === true));
     }
     function* fits(length: number): Generator<Write, boolean, void> {
       let answer = answers.get(length);
