@@ -76,18 +76,24 @@ describe("index.html's first script", () => {
       'built',
       builtCopy,
     ],
-    ...(
-      [
-        ['not JSON', '{"page":'],
-        ['without markup', JSON.stringify({ page: '/assets/index-abc.js', width: 390, height: 844 })],
-        ['a number', '42'],
-      ] as const
-    ).map(([kind, stored]) => [
-      `a kept value that is ${kind}: the build copy`,
-      { media: [portraitPhone, keptSize], snapshot: stored },
+    [
+      'a kept value that is not JSON: the build copy',
+      { media: [portraitPhone, keptSize], snapshot: '{"page":' },
       'built',
       builtCopy,
-    ]),
+    ],
+    [
+      'a kept value without markup: the build copy',
+      { media: [portraitPhone, keptSize], snapshot: { page: kept.page, width: 390, height: 844 } },
+      'built',
+      builtCopy,
+    ],
+    [
+      'a kept value that is a number: the build copy',
+      { media: [portraitPhone, keptSize], snapshot: '42' },
+      'built',
+      builtCopy,
+    ],
   ])('draws for %s', (_case, visit, restored, html) => {
     const root = runPage(visit);
     expect(root.getAttribute(restoredAttribute)).toBe(restored);

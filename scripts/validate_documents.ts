@@ -32,7 +32,7 @@ const [
 ] = await Promise.all([
   import('../src/core/data/tenant_repository.ts'),
   import('../src/core/data/user_repository.ts'),
-  import('../src/features/auth/session_service.ts'),
+  import('../src/features/auth/account_deletion.ts'),
   import('../src/features/theme/theme_repo.ts'),
   import('../src/features/notifications/data/notification_documents.ts'),
   import('../src/features/courses/data/course_documents.ts'),
