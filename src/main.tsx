@@ -12,7 +12,7 @@ import { installAppNavigator } from '@/core/application/navigation/app_navigator
 import { loggerProvider } from '@/core/application/services/logger/logger_service';
 import { FeatureFlag } from '@/domain/services/feature_flag/feature_flag';
 import { configureLocalStore } from '@/domain/services/local_store/local_store';
-import { continueSignIn, sessionServiceProvider, takeSignInReturn } from '@/features/auth/session_service';
+import { continueSignIn, takeSignInReturn } from '@/features/auth/session_service';
 import { createErrorGuard, startUp } from './start_up';
 
 // Before anything: inside another site's frame the app stops and draws nothing. The host's headers keep
@@ -46,8 +46,7 @@ function start(): void {
       setUpNewRelic: async () => (await analyticsSetUp()).setUpNewRelic(undefined),
       setUpFireBase: async () => (await analyticsSetUp()).setUpFirebaseAnalytics(undefined),
       setUpAppCues: async () => (await analyticsSetUp()).setUpAppCues(),
-      // The stored session is read as soon as its box can open, not once the root first draws.
-      configureLocalStore: () => configureLocalStore().then(() => void appStore.get(sessionServiceProvider)),
+      configureLocalStore: () => configureLocalStore(),
       configureFeatureFlag: () => FeatureFlag.configure(),
       initMediaPlayerHandler: async () =>
         (await import('@/media_player/media_handler/media_handler')).MediaPlayerHandler.init(),
