@@ -51,8 +51,9 @@ describe('graphemes', () => {
       const character = String.fromCharCode(code);
       if (!mayJoinNeighbour.test(character)) characters.push(character);
     }
+    // one text per character, with it before and after every other: a segment of two is a pair that joins
     const joined = characters.flatMap((first) =>
-      characters.filter((second) => segmentsOf(first + second).length !== 2).map((second) => first + second),
+      segmentsOf(characters.map((second) => first + second).join('')).filter((part) => part.length > 1),
     );
     expect(joined).toEqual([]);
   });
