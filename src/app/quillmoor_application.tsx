@@ -167,7 +167,8 @@ const readyFor = new WeakMap<Store, SignedInAppChunk>();
 // The screens' data stores need the service layer, wired once its chunk is in, the start-up
 // services (preferences, downloads, the media player) and the connectivity watcher's first reading,
 // without which they answer as if offline. Waited for in state, not by suspending: React reveals what
-// a retry after a fallback brings no sooner than 300 ms after that fallback appeared.
+// a retry after a fallback brings no sooner than 300 ms after that fallback appeared. Once they are
+// there, the first page's data is asked for before the app's first render, which takes a while.
 function useSignedInAppReady(store: Store): SignedInAppChunk | undefined {
   const [chunk, setChunk] = useState(() => readyFor.get(store));
   useEffect(() => {
@@ -175,7 +176,9 @@ function useSignedInAppReady(store: Store): SignedInAppChunk | undefined {
     Promise.all([loadSignedInApp(), wireAppServiceLayer(store), startUpServices(), connectivityRead()]).then(
       ([loaded]) => {
         readyFor.set(store, loaded);
-        if (mounted) setChunk(loaded);
+        if (!mounted) return;
+        loaded.loadFirstPageData(store);
+        setChunk(loaded);
       },
       (error: unknown) => {
         if (mounted)

@@ -1,4 +1,14 @@
+import { atom, createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Each read of the home tab's data is a load of its dashboard.
+const homeLoads = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@/features/home/presentation/home_screen_controller', () => ({
+  homeScreenControllerProvider: atom(() => {
+    homeLoads.count += 1;
+    return { kind: 'loading' };
+  }),
+}));
 
 // Start-up's hand-over of the services is module state: each case starts from a fresh copy.
 beforeEach(() => {
@@ -29,5 +39,19 @@ describe('preloadFirstPages: the start-up services of a likely signed-in start',
     expect(start).not.toHaveBeenCalled();
     await startUpServices();
     expect(start).toHaveBeenCalledOnce();
+  });
+}, 60_000);
+
+describe('loadFirstPageData: the data of the page on top, before the first render', () => {
+  it.each([
+    { address: '/', loads: 1 },
+    { address: '/notifications', loads: 0 },
+    { address: '/courses/take/watercolour-foundations', loads: 0 },
+  ])('at $address: the home tab’s dashboard loads $loads time(s)', async ({ address, loads }) => {
+    window.history.replaceState(null, '', address);
+    homeLoads.count = 0;
+    const { loadFirstPageData } = await import('./signed_in_app');
+    loadFirstPageData(createStore());
+    expect(homeLoads.count).toBe(loads);
   });
 }, 60_000);

@@ -16,10 +16,11 @@ import { unreadNotificationsCountProvider } from '@/features/notifications/provi
 import { AppLocalizationsScope } from '@/l10n';
 import { ModalHost } from '@/ui/components/modal_host';
 import { deepLinks } from './deep_links';
+import { Routes } from './routes/routes';
 import { prefetchDashboard } from './routes/screens';
 import { appCommunityLinks } from './routes/typed_routes/community_links';
 import { appCourseLinks } from './routes/typed_routes/course_links';
-import type { PageStack } from './router/page_stack';
+import { leavesOf, type PageStack } from './router/page_stack';
 import { appBackButton } from './router/native_back_button';
 import { router } from './router/router';
 import { RoutedApp } from './router/routed_app';
@@ -73,6 +74,15 @@ export function preloadFirstPages(): void {
     import('@/download_manager/download_manager_web').catch(() => {});
     import('@/secure_storage/secure_storage_web').catch(() => {});
   }
+}
+
+/**
+ * Before the first render of the signed-in app: the data of the page on top, where that page asks for it
+ * at its first render. The home tab's first request then goes out while the app draws, not after.
+ */
+export function loadFirstPageData(store: Store): void {
+  const top = leavesOf(router.pages).at(-1)?.route.handle;
+  if (top?.kind === 'page' && top.name === Routes.home.routeName) store.get(homeScreenControllerProvider);
 }
 
 // Every page of the first stack at once: a shell's chunk would otherwise hold back its pages' chunks.
