@@ -30,13 +30,15 @@ class SingleCharacters implements Graphemes {
   containing(codeUnitIndex = 0): Intl.SegmentData | undefined {
     const index = Math.trunc(codeUnitIndex) || 0;
     if (index < 0 || index >= this.text.length) return undefined;
-    return { segment: this.text[index] ?? '', index, input: this.text };
+    return this.at(index);
   }
 
   *[Symbol.iterator](): IterableIterator<Intl.SegmentData> {
-    for (let index = 0; index < this.text.length; index += 1) {
-      yield { segment: this.text[index] ?? '', index, input: this.text };
-    }
+    for (let index = 0; index < this.text.length; index += 1) yield this.at(index);
+  }
+
+  private at(index: number): Intl.SegmentData {
+    return { segment: this.text[index] ?? '', index, input: this.text };
   }
 }
 
