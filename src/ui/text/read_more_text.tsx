@@ -296,12 +296,16 @@ function lineStarts(
   // what a line holds on average: where to ask first
   const perLine = length / Math.max(1, Math.round(height / lineHeight));
   // lines mostly begin after a blank: the start of the word nearest an estimate
+  const startsWord = (offset: number) => {
+    if (offset < 1) return false;
+    blankThenWord.lastIndex = offset - 1;
+    return blankThenWord.test(data);
+  };
   const wordStart = (estimate: number) => {
     const at = Math.round(estimate);
     for (let distance = 0; distance <= maxWordDistance; distance++) {
-      for (const offset of [at - distance, at + distance]) {
-        if (/\s/.test(data.charAt(offset - 1)) && /\S/.test(data.charAt(offset))) return offset;
-      }
+      if (startsWord(at - distance)) return at - distance;
+      if (startsWord(at + distance)) return at + distance;
     }
     return at;
   };
@@ -329,6 +333,8 @@ function lineStarts(
 
 // how far from an estimate of a line's start `lineStarts` looks for a word's start
 const maxWordDistance = 8;
+// a blank, then a character that is not one, just where `lastIndex` says
+const blankThenWord = /\s\S/y;
 
 // The rectangle of the character at an offset of the text the nodes hold in order, through one range.
 function characterRects(nodes: readonly Text[]): (offset: number) => DOMRect {
