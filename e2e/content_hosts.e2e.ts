@@ -15,7 +15,13 @@ import { appUrl, contentUrl, schoolDirectUrl, schoolUrl, signInAs, videoDirectUr
 // The school's pictures, media and files come from its content host and a post's video from a video
 // host's player, as a platform serves them: in the built app under its release policy, and in the
 // development build.
-const browser = chromiumForFile();
+// A cross-site frame in a process of its own now and then sends its first request past the context's
+// routes, to the real host, which this machine cannot reach: with every frame in the page's process,
+// the video host's route answers each one.
+const browser = chromiumForFile([
+  '--disable-site-isolation-trials',
+  '--disable-features=IsolateOrigins,site-per-process',
+]);
 let built: BuiltStack | undefined;
 beforeAll(async () => {
   mkdirSync('e2e/screenshots', { recursive: true });
