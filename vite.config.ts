@@ -179,6 +179,9 @@ function staticImportsOf(modules: readonly string[], context: Rolldown.ChunkingC
   return found;
 }
 
+// The page's first script, which draws the first screen: no frame is drawn before it has run.
+const firstScriptId = 'first-screen-script';
+
 // index.html as the build settings make it: the splash in the school colour, the title, the theme colour,
 // the Content-Security-Policy and the Referrer-Policy; in a build also the landing screen's copy.
 function appShell(settings: BrandedBuildSettingsValues): Plugin[] {
@@ -221,10 +224,21 @@ function appShell(settings: BrandedBuildSettingsValues): Plugin[] {
             .replace(
               '<!-- first-screen -->',
               (built ? landingCopyPlace : '') +
-                inlineScripts.map((script) => `<script>${script}</script>`).join(''),
+                inlineScripts.map((script) => `<script id="${firstScriptId}">${script}</script>`).join(''),
             )
             .replace(/<title>.*<\/title>/, `<title>${escapeHtml(settings.applicationTitle)}</title>`),
           tags: [
+            // No frame before the first script has drawn the screen: without this, chromium draws the
+            // bare head's page at the body's start, a frame that the restored copy then waits behind.
+            ...(built
+              ? [
+                  {
+                    tag: 'link',
+                    attrs: { rel: 'expect', href: `#${firstScriptId}`, blocking: 'render' },
+                    injectTo: 'head' as const,
+                  },
+                ]
+              : []),
             { tag: 'meta', attrs: { name: 'referrer', content: referrerPolicy }, injectTo: 'head' },
             {
               tag: 'meta',

@@ -176,6 +176,10 @@ describe('deferEntryScript', () => {
     const head =
       '<script type="module" crossorigin src="/assets/index-Ab1.js"></script>\n' +
       '<link rel="stylesheet" crossorigin href="/assets/index-Cd2.css">';
+    const withImports =
+      '<script type="module" crossorigin src="/assets/index-Ab1.js"></script>\n' +
+      '<link rel="modulepreload" crossorigin href="/assets/runtime-Ef3.js">\n' +
+      '<link rel="modulepreload" crossorigin href="/assets/vendor-Gh4.js">';
     const css = new Map([['/assets/index-Cd2.css', 'a::after{content:"</style>"}']]);
     expect(deferEntryScript(head, css)).toBe(
       '<link rel="modulepreload" crossorigin href="/assets/index-Ab1.js" data-entry>\n' +
@@ -189,6 +193,11 @@ describe('deferEntryScript', () => {
     // the files of a signed-in start ride on the entry's link
     expect(deferEntryScript(head, css, ['/assets/a.js', '/assets/a.css'])).toContain(
       'href="/assets/index-Ab1.js" data-entry data-signed-in-files="/assets/a.js /assets/a.css">',
+    );
+    // and so do the entry's imports, which the head no longer preloads
+    expect(deferEntryScript(withImports)).toBe(
+      '<link rel="modulepreload" crossorigin href="/assets/index-Ab1.js" data-entry ' +
+        'data-entry-imports="/assets/runtime-Ef3.js /assets/vendor-Gh4.js">',
     );
   });
 });

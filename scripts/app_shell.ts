@@ -79,11 +79,16 @@ export function splashHtml({ defaultBrandColour }: ShellSettings): string {
  * sign-in at once through `earlySignIn`, the bundled `signInFromCopy`
  * (src/features/auth/early_sign_in.ts) that defines `quillmoorEarlySignIn`; in the Android app, or
  * without it, the tap is marked for the live screen to carry out. Then the app's entry, fetched ahead
- * by the page, starts after that first frame: run at once, its start would hold the frame back. Right
- * after it, a learner signed in at the last start gets the files of a signed-in start preloaded, in
- * one wave: before it, on the parser's path, they held the entry back.
+ * by the page, starts after that first frame: run at once, its start would hold the frame back. The
+ * files that the entry imports are preloaded as that frame begins: preloaded by the page's head, their
+ * answers came in before it and held it back. Right after the entry, a learner signed in at the last
+ * start gets the files of a signed-in start preloaded, in one wave: before it, on the parser's path,
+ * they held the entry back.
  */
 export const earlySignInGlobal = 'quillmoorEarlySignIn';
+
+// On the entry's link: the files that the entry imports, which the page's script preloads.
+const entryImportsAttribute = 'data-entry-imports';
 
 // Where the build's copy of the landing screen is drawn as the live one would be: a portrait window
 // no wider than a phone (the screen's layout differs only between these and the rest).
@@ -126,21 +131,18 @@ export const firstScreenRestoreScript = (earlySignIn = ''): string => `${earlySi
     });
   } catch {}
   if (entry === null) return;
-  const preloadSignedInStart = () => {
-    try {
-      if (localStorage.getItem(${JSON.stringify(signedInAtLastStartKey)}) === 'true') {
-        for (const file of (entry.getAttribute(${JSON.stringify(signedInFilesAttribute)}) ?? '').split(' ')) {
-          if (file === '') continue;
-          const link = document.createElement('link');
-          const css = file.endsWith('.css');
-          link.rel = css ? 'preload' : 'modulepreload';
-          if (css) link.as = 'style';
-          link.crossOrigin = '';
-          link.href = file;
-          document.head.append(link);
-        }
-      }
-    } catch {}
+  // the files that an attribute of the entry's link names
+  const preload = (attribute) => {
+    for (const file of (entry.getAttribute(attribute) ?? '').split(' ')) {
+      if (file === '') continue;
+      const link = document.createElement('link');
+      const css = file.endsWith('.css');
+      link.rel = css ? 'preload' : 'modulepreload';
+      if (css) link.as = 'style';
+      link.crossOrigin = '';
+      link.href = file;
+      document.head.append(link);
+    }
   };
   const start = () => {
     const script = document.createElement('script');
@@ -148,17 +150,30 @@ export const firstScreenRestoreScript = (earlySignIn = ''): string => `${earlySi
     script.crossOrigin = '';
     script.src = entry.href;
     document.head.append(script);
-    preloadSignedInStart();
+    try {
+      if (localStorage.getItem(${JSON.stringify(signedInAtLastStartKey)}) === 'true') {
+        preload(${JSON.stringify(signedInFilesAttribute)});
+      }
+    } catch {}
   };
-  // a hidden page draws no frame
-  if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(start, 0));
-  else start();
+  // The entry's own imports are fetched once the first frame has begun: handling their answers before
+  // it held the frame back. A hidden page draws no frame.
+  if (document.visibilityState === 'visible') {
+    requestAnimationFrame(() => {
+      preload(${JSON.stringify(entryImportsAttribute)});
+      setTimeout(start, 0);
+    });
+  } else {
+    preload(${JSON.stringify(entryImportsAttribute)});
+    start();
+  }
 })();`;
 
 /**
- * The built page's entry script as a module preload, started by the script above, and the entry's
- * stylesheet written into the page: a stylesheet to fetch holds back the script that draws the first
- * frame. (A plain prefetch is not taken up by the module script, which then loads the entry again.)
+ * The built page's entry script as a module preload, started by the script above, with the preloads of
+ * the files it imports moved onto its link for that script, and the entry's stylesheet written into the
+ * page: a stylesheet to fetch holds back the script that draws the first frame. (A plain prefetch is
+ * not taken up by the module script, which then loads the entry again.)
  */
 export function deferEntryScript(
   html: string,
@@ -169,8 +184,15 @@ export function deferEntryScript(
   const match = entry.exec(html);
   if (match === null) throw new Error('the built index.html has no entry script');
   const files = signedInFiles.length === 0 ? '' : ` ${signedInFilesAttribute}="${signedInFiles.join(' ')}"`;
+  const importLink = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+  const imports = [...html.matchAll(importLink)].map(([, href]) => href);
+  const importsAttribute = imports.length === 0 ? '' : ` ${entryImportsAttribute}="${imports.join(' ')}"`;
   return html
-    .replace(entry, `<link rel="modulepreload" crossorigin href="${match[1]}" data-entry${files}>`)
+    .replace(importLink, '')
+    .replace(
+      entry,
+      `<link rel="modulepreload" crossorigin href="${match[1]}" data-entry${importsAttribute}${files}>`,
+    )
     .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (link, href: string) => {
       const css = stylesheets.get(href);
       return css === undefined ? link : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;

@@ -17,14 +17,16 @@ function runPage({
   snapshot,
   signInFromCopy = () => true,
   signedInFiles = '',
+  entryImports = '',
 }: {
   media: readonly string[];
   // an object is kept as JSON, a string as it stands
   snapshot?: object | string;
   signInFromCopy?: (copy: ParentNode) => boolean;
   signedInFiles?: string;
+  entryImports?: string;
 }): HTMLElement {
-  document.head.innerHTML = `<link rel="modulepreload" href="/assets/index-abc.js" data-entry data-signed-in-files="${signedInFiles}">`;
+  document.head.innerHTML = `<link rel="modulepreload" href="/assets/index-abc.js" data-entry data-entry-imports="${entryImports}" data-signed-in-files="${signedInFiles}">`;
   document.body.innerHTML =
     '<div id="root"><div data-splash></div></div>' + `<template data-landing-copy>${builtCopy}</template>`;
   if (snapshot !== undefined) {
@@ -120,15 +122,14 @@ describe('a page whose learner was signed in at the last start', () => {
     vi.useRealTimers();
   });
 
-  it("preloads the signed-in start's files right after the entry's script, not before the first frame", () => {
-    let frame: FrameRequestCallback | undefined;
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-      frame = callback;
-      return 1;
-    });
+  it("preloads the entry's imports as the first frame begins and the signed-in start's files right after the entry's script", () => {
     vi.useFakeTimers();
     localStorage.setItem(signedInAtLastStartKey, 'true');
-    runPage({ media: [], signedInFiles: '/assets/home-a.js /assets/home-b.css' });
+    runPage({
+      media: [],
+      signedInFiles: '/assets/home-a.js /assets/home-b.css',
+      entryImports: '/assets/runtime-c.js',
+    });
     const head = () =>
       [...document.head.children].map(
         (element) =>
@@ -137,10 +138,16 @@ describe('a page whose learner was signed in at the last start', () => {
           }`,
       );
     expect(head()).toEqual(['link modulepreload /assets/index-abc.js']);
-    frame?.(0);
+    // the entry's imports as the first frame begins, the entry's script after it
+    vi.advanceTimersToNextFrame();
+    expect(head()).toEqual([
+      'link modulepreload /assets/index-abc.js',
+      'link modulepreload /assets/runtime-c.js',
+    ]);
     vi.runAllTimers();
     expect(head()).toEqual([
       'link modulepreload /assets/index-abc.js',
+      'link modulepreload /assets/runtime-c.js',
       'script  http://localhost:3000/assets/index-abc.js',
       'link modulepreload /assets/home-a.js',
       'link preload /assets/home-b.css',
