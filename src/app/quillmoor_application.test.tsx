@@ -39,6 +39,7 @@ import { router } from './router/router';
 import { waitingAppUpdateProvider } from './app_update';
 import { Screens } from './routes/screens';
 import { loadSignedInApp } from './signed_in_app_loader';
+import { provideStartUpServices } from './start_up_services';
 
 // The signed-in app and its screens come in chunks of their own; a busy machine can take longer to
 // bring one in than a find waits, so they are all here before the first render.
@@ -458,6 +459,25 @@ describe('QuillmoorApplication: back in the foreground', () => {
 
     expect(appOpens()).toBe(row.opens);
     expect(countOf(rig.operations, 'unreadNotificationCount') - before).toBe(row.countQueries);
+  });
+});
+
+describe('QuillmoorApplication: the home tab of a signed-in start', () => {
+  it('asks for its data while the root still waits for the start-up services', async () => {
+    const rig = await rootRig({ session: new Session(ada, undefined, ownSchool), token: 'valid' });
+    let release = () => {};
+    provideStartUpServices(() => new Promise<void>((resolve) => (release = resolve)));
+    try {
+      renderRoot(rig);
+      await waitFor(() => expect(rig.operations).toContain('Site'), drawn);
+      expect(rig.operations.indexOf('DashBoard')).toBeLessThan(rig.operations.indexOf('Site'));
+      expect(spinner()).not.toBeNull();
+      release();
+      await homeScreen();
+      expect(countOf(rig.operations, 'DashBoard')).toBe(1);
+    } finally {
+      provideStartUpServices(() => Promise.resolve());
+    }
   });
 });
 

@@ -167,18 +167,19 @@ const readyFor = new WeakMap<Store, SignedInAppChunk>();
 // The screens' data stores need the service layer, wired once its chunk is in, the start-up
 // services (preferences, downloads, the media player) and the connectivity watcher's first reading,
 // without which they answer as if offline. Waited for in state, not by suspending: React reveals what
-// a retry after a fallback brings no sooner than 300 ms after that fallback appeared. Once they are
-// there, the first page's data is asked for before the app's first render, which takes a while.
+// a retry after a fallback brings no sooner than 300 ms after that fallback appeared. The first page's
+// data needs only the service layer: it is asked for once that is wired, so that its requests run while
+// the root waits for the rest and the app draws.
 function useSignedInAppReady(store: Store): SignedInAppChunk | undefined {
   const [chunk, setChunk] = useState(() => readyFor.get(store));
   useEffect(() => {
     let mounted = true;
-    Promise.all([loadSignedInApp(), wireAppServiceLayer(store), startUpServices(), connectivityRead()]).then(
-      ([loaded]) => {
+    const wired = Promise.all([loadSignedInApp(), wireAppServiceLayer(store)]);
+    wired.then(([loaded]) => mounted && loaded.loadFirstPageData(store)).catch(() => {});
+    Promise.all([wired, startUpServices(), connectivityRead()]).then(
+      ([[loaded]]) => {
         readyFor.set(store, loaded);
-        if (!mounted) return;
-        loaded.loadFirstPageData(store);
-        setChunk(loaded);
+        if (mounted) setChunk(loaded);
       },
       (error: unknown) => {
         if (mounted)

@@ -77,8 +77,9 @@ export function preloadFirstPages(): void {
 }
 
 /**
- * Before the first render of the signed-in app: the data of the page on top, where that page asks for it
- * at its first render. The home tab's first request then goes out while the app draws, not after.
+ * Once the service layer is wired, before the signed-in app's first render: the data of the page on top,
+ * where that page would ask for it only at its first render. The home tab's requests then run while the
+ * root waits for the start-up services and connectivity, and while the app draws.
  */
 export function loadFirstPageData(store: Store): void {
   const top = leavesOf(router.pages).at(-1)?.route.handle;
