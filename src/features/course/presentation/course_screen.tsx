@@ -37,7 +37,7 @@ export function CourseScreen({ courseSlug, disableSpace, lessonId }: CourseScree
   const [selectedLessonId, setSelectedLessonId] = useState(lessonId);
 
   const dripScheduler = useDripScheduler(courseSlug);
-  useDripsOnArrival(value, dripScheduler);
+  useDripsOnArrival(value, useWatch(provider.notifier), dripScheduler);
 
   const course: Course | undefined = AsyncValue.valueOf(value);
   if (course === undefined) {

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { AsyncValue, Store } from '@/core/application/providers/provider_kit';
 import type { Course } from '@/features/courses';
 
@@ -7,15 +7,21 @@ export interface DripLoader {
   loadDrips(store: Store, course: Course): Promise<void>;
 }
 
+// The loads whose course has asked for its release reminders, by the holder each load has of its own.
+// Kept outside the screen: a first render that suspends is thrown away with its refs, and the screen
+// drawn after it may already hold the loaded course.
+const loadsWithDrips = new WeakSet<object>();
+
 /**
- * A course that arrives after loading (the first load, a refresh) schedules its release reminders; one
- * still held from before does not pass through loading.
+ * Each load of the course (the first load, a refresh) schedules its release reminders once, when its
+ * course is there; a course held from a load that did so before (another visit to the screen, a page
+ * of chapters merged into it) does not.
  */
-export function useDripsOnArrival(value: AsyncValue<Course>, scheduler: DripLoader): void {
+export function useDripsOnArrival(value: AsyncValue<Course>, load: object, scheduler: DripLoader): void {
   const store = useStore();
-  const lastKind = useRef(value.kind);
   useEffect(() => {
-    if (lastKind.current === 'loading' && value.kind === 'data') void scheduler.loadDrips(store, value.value);
-    lastKind.current = value.kind;
-  }, [scheduler, store, value]);
+    if (value.kind !== 'data' || loadsWithDrips.has(load)) return;
+    loadsWithDrips.add(load);
+    void scheduler.loadDrips(store, value.value);
+  }, [scheduler, store, value, load]);
 }
