@@ -20,7 +20,7 @@ import { Routes } from './routes/routes';
 import { prefetchDashboard } from './routes/screens';
 import { appCommunityLinks } from './routes/typed_routes/community_links';
 import { appCourseLinks } from './routes/typed_routes/course_links';
-import { leavesOf, type PageStack } from './router/page_stack';
+import { topLeaf, type PageStack } from './router/page_stack';
 import { appBackButton } from './router/native_back_button';
 import { router } from './router/router';
 import { RoutedApp } from './router/routed_app';
@@ -82,7 +82,7 @@ export function preloadFirstPages(): void {
  * root waits for the start-up services and connectivity, and while the app draws.
  */
 export function loadFirstPageData(store: Store): void {
-  const top = leavesOf(router.pages).at(-1)?.route.handle;
+  const top = topLeaf(router.pages)?.route.handle;
   if (top?.kind === 'page' && top.name === Routes.home.routeName) store.get(homeScreenControllerProvider);
 }
 
